@@ -1,0 +1,91 @@
+// `npm run bench`: figures side by side with a baseline measured in the same run. Prints a table
+// and writes bench/results.json; never fails on timing.
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { loadServerConfig } from '../server/src/config';
+import { startServer } from '../server/src/main';
+import { findChromium, noChromiumMessage } from '../e2e/support/chromium';
+import { chromiumArgs } from '../e2e/support/phone';
+import { buildAndServe } from './serve';
+import { measureFirstScreen, median } from './firstScreen';
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const cpuThrottling = 4;
+const ports = { backend: 28787, app: 24173, baseline: 24174 };
+
+const chromePath = findChromium();
+if (!chromePath) {
+  console.error(noChromiumMessage);
+  process.exit(1);
+}
+
+const appUrl = `http://127.0.0.1:${ports.app}`;
+const backend = await startServer(
+  loadServerConfig({
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: String(ports.backend),
+    APP_ORIGINS: appUrl,
+    DATABASE_PATH: resolve('bench/.data/backend.db'),
+    LOG_LEVEL: 'warn',
+  }),
+);
+const app = await buildAndServe({
+  outDir: resolve('bench/.dist/app'),
+  port: ports.app,
+  env: { VITE_BACKEND_BASE_URL: backend.url },
+});
+const baseline = await buildAndServe({
+  root: 'bench/baseline',
+  outDir: resolve('bench/.dist/baseline'),
+  port: ports.baseline,
+});
+const browser = await chromium.launch({ executablePath: chromePath, args: chromiumArgs });
+
+interface Row {
+  name: string;
+  value: number;
+  baseline: number;
+  unit: string;
+}
+const rows: Row[] = [];
+
+try {
+  const appSamples = [];
+  const baselineSamples = [];
+  // Interleaved, so that a slower moment of the machine hits both sides alike.
+  for (let i = 0; i < runs; i++) {
+    appSamples.push(await measureFirstScreen(browser, app.url, { cpuThrottling }));
+    baselineSamples.push(await measureFirstScreen(browser, baseline.url, { cpuThrottling }));
+  }
+  rows.push({
+    name: 'first screen JS+CSS (gzip)',
+    value: median(appSamples.map((s) => s.gzipBytes)) / 1024,
+    baseline: median(baselineSamples.map((s) => s.gzipBytes)) / 1024,
+    unit: 'KiB',
+  });
+  rows.push({
+    name: `first screen content, CPU ${cpuThrottling}× slower`,
+    value: median(appSamples.map((s) => s.ms)),
+    baseline: median(baselineSamples.map((s) => s.ms)),
+    unit: 'ms',
+  });
+} finally {
+  await browser.close();
+  await Promise.all([app.close(), baseline.close(), backend.close()]);
+}
+
+console.table(
+  rows.map((r) => ({
+    benchmark: r.name,
+    app: `${r.value.toFixed(1)} ${r.unit}`,
+    baseline: `${r.baseline.toFixed(1)} ${r.unit}`,
+    ratio: (r.value / r.baseline).toFixed(2),
+  })),
+);
+writeFileSync(
+  'bench/results.json',
+  JSON.stringify({ date: new Date().toISOString(), runs, results: rows }, null, 2) + '\n',
+);
+console.log('written bench/results.json');

@@ -1,0 +1,21 @@
+import type { TestProject } from 'vitest/node';
+import { findChromium, noChromiumMessage } from './support/chromium';
+import { startTestStack } from './support/stack';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    backendUrl: string;
+    chromePath: string;
+  }
+}
+
+export default async function setup(project: TestProject) {
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error(noChromiumMessage);
+  const stack = await startTestStack();
+  project.provide('appUrl', stack.appUrl);
+  project.provide('backendUrl', stack.backendUrl);
+  project.provide('chromePath', chromePath);
+  return () => stack.close();
+}

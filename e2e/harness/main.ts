@@ -1,0 +1,48 @@
+// The platform layer, exposed to the browser tests; only the e2e build contains this page.
+import { appLifecycle } from '../../src/platform/appLifecycle';
+import { backgroundWorker } from '../../src/platform/backgroundWorker';
+import { debugConsole } from '../../src/platform/console';
+import { credentialStore } from '../../src/platform/credentials';
+import { deviceInfo } from '../../src/platform/device';
+import { documents } from '../../src/platform/documents';
+import { homeWidget } from '../../src/platform/homeWidget';
+import { methodChannel, registerWebHandler } from '../../src/platform/methodChannel';
+import { screenOrientation } from '../../src/platform/orientation';
+import { packageInfo } from '../../src/platform/packageInfo';
+import { preferenceStore } from '../../src/platform/preferences';
+import { sqlite } from '../../src/platform/sqlite';
+import { statusBar } from '../../src/platform/statusBar';
+import { storagePermission } from '../../src/platform/storagePermission';
+import { toast } from '../../src/platform/toast';
+import { urlOpener } from '../../src/platform/urlOpener';
+
+const platform = {
+  appLifecycle,
+  backgroundWorker,
+  credentialStore,
+  debugConsole,
+  deviceInfo,
+  documents,
+  homeWidget,
+  methodChannel,
+  packageInfo,
+  preferenceStore,
+  registerWebHandler,
+  screenOrientation,
+  sqlite,
+  statusBar,
+  storagePermission,
+  toast,
+  urlOpener,
+};
+
+export type HarnessPlatform = typeof platform;
+
+declare global {
+  interface Window {
+    platform: HarnessPlatform;
+  }
+}
+
+window.platform = platform;
+document.documentElement.dataset.harnessReady = 'true';

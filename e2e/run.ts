@@ -1,0 +1,23 @@
+// Builds the app against the test stack's backend and runs the browser tests (or, with --shots,
+// saves a screenshot of every route). Without Chromium it fails at once with one clear line.
+import { spawnSync } from 'node:child_process';
+import { findChromium, noChromiumMessage } from './support/chromium';
+import { testBackendUrl } from './support/stack';
+
+if (!findChromium()) {
+  console.error(noChromiumMessage);
+  process.exit(1);
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
+  ...process.env,
+  VITE_BACKEND_BASE_URL: testBackendUrl,
+});
+
+const shots = process.argv.includes('--shots');
+run('npx', shots ? ['tsx', 'e2e/shots.ts'] : ['vitest', 'run', '-c', 'e2e/vitest.config.ts']);

@@ -1,0 +1,64 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** The phone that every page is designed for: 1080 × 2400 physical pixels at 3×. */
+export const phoneViewport = { width: 360, height: 800 } as const;
+
+// The machine's network is closed; Chromium's background services would only fail noisily.
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+let browser: Promise<Browser> | undefined;
+
+export function launchBrowser(executablePath: string): Promise<Browser> {
+  browser ??= chromium.launch({ executablePath, args: chromiumArgs });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  const running = browser;
+  browser = undefined;
+  if (running) await (await running).close();
+}
+
+export async function newPhoneContext(
+  executablePath: string,
+  baseURL: string,
+): Promise<BrowserContext> {
+  return (await launchBrowser(executablePath)).newContext({
+    baseURL,
+    viewport: phoneViewport,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}
+
+export interface Phone {
+  page: Page;
+  context: BrowserContext;
+  /** Every console line the page wrote, in order. */
+  logs: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenPhoneOptions {
+  /** Runs before the first navigation, e.g. to install Playwright's clock or seed storage. */
+  before?: (page: Page, context: BrowserContext) => Promise<void>;
+}
+
+/** A fresh phone (empty storage) with the app opened at `path`. */
+export async function openPhone(path = '/', options: OpenPhoneOptions = {}): Promise<Phone> {
+  const context = await newPhoneContext(inject('chromePath'), inject('appUrl'));
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await options.before?.(page, context);
+  await page.goto(path);
+  return { page, context, logs, close: () => context.close() };
+}

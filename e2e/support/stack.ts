@@ -1,0 +1,47 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { preview } from 'vite';
+import { loadServerConfig } from '../../server/src/config';
+import { startServer } from '../../server/src/main';
+
+/** Fixed loopback ports of the test stack; the e2e build is made against the backend's one. */
+export const testPorts = { app: 14173, backend: 18787 } as const;
+export const testAppUrl = `http://127.0.0.1:${testPorts.app}`;
+export const testBackendUrl = `http://127.0.0.1:${testPorts.backend}`;
+
+export interface RunningStack {
+  appUrl: string;
+  backendUrl: string;
+  close(): Promise<void>;
+}
+
+/** Serves the e2e production build together with a real backend on a throw-away data folder. */
+export async function startTestStack(): Promise<RunningStack> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'hezhan-e2e-'));
+  const backend = await startServer(
+    loadServerConfig({
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(testPorts.backend),
+      APP_ORIGINS: testAppUrl,
+      DATABASE_PATH: join(dataDir, 'backend.db'),
+      LOG_LEVEL: 'warn',
+    }),
+  );
+  const app = await preview({
+    mode: 'e2e',
+    logLevel: 'warn',
+    build: { outDir: 'dist-e2e' },
+    preview: { host: '127.0.0.1', port: testPorts.app, strictPort: true },
+  });
+  return {
+    appUrl: testAppUrl,
+    backendUrl: backend.url,
+    async close() {
+      await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
+      await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

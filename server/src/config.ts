@@ -1,0 +1,110 @@
+import { fileURLToPath } from 'node:url';
+import type { LogLevel } from 'fastify';
+import { parseIsoDate } from './term/calendarDate';
+
+/** Everything the backend can be told from outside; defaults fit the local stack. */
+export interface ServerConfig {
+  readonly host: string;
+  readonly port: number;
+  /** Origins whose pages may call the API from a browser, e.g. "http://127.0.0.1:5173". */
+  readonly appOrigins: readonly string[];
+  /** The backend's own SQLite file, or ":memory:". */
+  readonly databasePath: string;
+  /** First day of the term as "YYYY-MM-DD"; without it the term is derived from today's date. */
+  readonly termStart: string | undefined;
+  /** IANA zone whose calendar decides which day "today" is. */
+  readonly timeZone: string;
+  readonly latestRelease: string;
+  readonly updateUrl: string;
+  readonly logLevel: LogLevel;
+}
+
+const LOCAL_APP_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/backend.db', import.meta.url));
+const LOG_LEVELS: readonly LogLevel[] = [
+  'fatal',
+  'error',
+  'warn',
+  'info',
+  'debug',
+  'trace',
+  'silent',
+];
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function setting(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function invalid(name: string, value: string, expected: string): Error {
+  return new Error(`${name}="${value}" is not valid: expected ${expected}`);
+}
+
+function readPort(env: Env): number {
+  const text = setting(env, 'PORT');
+  if (text === undefined) return 8787;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw invalid('PORT', text, 'an integer 0..65535');
+  return port;
+}
+
+function readAppOrigins(env: Env): string[] {
+  const extra = (setting(env, 'APP_ORIGINS') ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+  return [...new Set([...LOCAL_APP_ORIGINS, ...extra])];
+}
+
+function readTermStart(env: Env): string | undefined {
+  const text = setting(env, 'TERM_START');
+  if (text === undefined) return undefined;
+  try {
+    parseIsoDate(text);
+  } catch {
+    throw invalid('TERM_START', text, 'a date YYYY-MM-DD');
+  }
+  return text;
+}
+
+function readTimeZone(env: Env): string {
+  const zone = setting(env, 'TIME_ZONE') ?? 'Asia/Shanghai';
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch {
+    throw invalid('TIME_ZONE', zone, 'an IANA time zone such as Asia/Shanghai');
+  }
+  return zone;
+}
+
+function readLogLevel(env: Env): LogLevel {
+  const level = setting(env, 'LOG_LEVEL') ?? 'info';
+  const known = LOG_LEVELS.find((candidate) => candidate === level);
+  if (!known) throw invalid('LOG_LEVEL', level, LOG_LEVELS.join(', '));
+  return known;
+}
+
+/** The address a phone on this machine uses to reach a server bound to `host`. */
+function reachableBaseUrl(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+}
+
+/** Reads the settings, failing at start-up with the variable's name when one is malformed. */
+export function loadServerConfig(env: Env = process.env): ServerConfig {
+  const host = setting(env, 'HOST') ?? '127.0.0.1';
+  const port = readPort(env);
+  return {
+    host,
+    port,
+    appOrigins: readAppOrigins(env),
+    databasePath: setting(env, 'DATABASE_PATH') ?? DEFAULT_DATABASE_PATH,
+    termStart: readTermStart(env),
+    timeZone: readTimeZone(env),
+    latestRelease: setting(env, 'UPDATE_LATEST_RELEASE') ?? '1.0.0',
+    updateUrl: setting(env, 'UPDATE_URL') ?? `${reachableBaseUrl(host, port)}/download`,
+    logLevel: readLogLevel(env),
+  };
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { loadServerConfig } from '../src/config';
+
+describe('loadServerConfig', () => {
+  it('defaults to the local stack', () => {
+    const config = loadServerConfig({});
+    expect(config).toMatchObject({
+      host: '127.0.0.1',
+      port: 8787,
+      appOrigins: ['http://127.0.0.1:5173', 'http://localhost:5173'],
+      termStart: undefined,
+      timeZone: 'Asia/Shanghai',
+      latestRelease: '1.0.0',
+      updateUrl: 'http://127.0.0.1:8787/download',
+      logLevel: 'info',
+    });
+    expect(config.databasePath).toMatch(/server[/\\]data[/\\]backend\.db$/);
+  });
+
+  it('reads every variable', () => {
+    const config = loadServerConfig({
+      HOST: '0.0.0.0',
+      PORT: '9000',
+      APP_ORIGINS: ' https://localhost, http://localhost:5173 ,,https://app.example/ ',
+      DATABASE_PATH: ':memory:',
+      TERM_START: '2027-02-22',
+      TIME_ZONE: 'UTC',
+      UPDATE_LATEST_RELEASE: '1.3.0',
+      LOG_LEVEL: 'silent',
+    });
+    expect(config).toEqual({
+      host: '0.0.0.0',
+      port: 9000,
+      appOrigins: [
+        'http://127.0.0.1:5173',
+        'http://localhost:5173',
+        'https://localhost',
+        'https://app.example',
+      ],
+      databasePath: ':memory:',
+      termStart: '2027-02-22',
+      timeZone: 'UTC',
+      latestRelease: '1.3.0',
+      updateUrl: 'http://127.0.0.1:9000/download',
+      logLevel: 'silent',
+    });
+    expect(loadServerConfig({ UPDATE_URL: 'https://x.example/a.apk' }).updateUrl).toBe(
+      'https://x.example/a.apk',
+    );
+  });
+
+  it.each([
+    ['PORT', '80a'],
+    ['PORT', '70000'],
+    ['TERM_START', '2027-02-30'],
+    ['TIME_ZONE', 'Mars/Olympus'],
+    ['LOG_LEVEL', 'loud'],
+  ])('names %s when its value %j is malformed', (name, value) => {
+    expect(() => loadServerConfig({ [name]: value })).toThrow(name);
+  });
+});

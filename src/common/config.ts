@@ -1,0 +1,41 @@
+/**
+ * The addresses the app cannot know by itself. Defaults point at the local stack that
+ * `npm start` brings up; a build for real use overrides them through VITE_* variables
+ * (see the README).
+ */
+export interface AppConfig {
+  /** The backend's scheme and host, without a trailing slash. */
+  readonly backendBaseUrl: string;
+  readonly privacyPolicyUrl: string;
+  readonly identityPortalBase: string;
+  readonly certificationBase: string;
+  readonly courseSystemBase: string;
+  readonly graduateSystemBase: string;
+  readonly pushCallbackPhone: string;
+  readonly pushCallbackIdentityId: string;
+  readonly pushCallbackAppId: string;
+}
+
+const env = import.meta.env;
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+const backendBaseUrl = withoutTrailingSlash(env.VITE_BACKEND_BASE_URL ?? 'http://127.0.0.1:8787');
+
+export const appConfig: AppConfig = Object.freeze({
+  backendBaseUrl,
+  privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? `${backendBaseUrl}/privacy`,
+  identityPortalBase: withoutTrailingSlash(
+    env.VITE_IDENTITY_PORTAL_BASE ?? 'http://127.0.0.1:8791',
+  ),
+  certificationBase: withoutTrailingSlash(env.VITE_CERTIFICATION_BASE ?? 'http://127.0.0.1:8792'),
+  courseSystemBase: withoutTrailingSlash(env.VITE_COURSE_SYSTEM_BASE ?? 'http://127.0.0.1:8793'),
+  graduateSystemBase: withoutTrailingSlash(
+    env.VITE_GRADUATE_SYSTEM_BASE ?? 'http://127.0.0.1:8794',
+  ),
+  pushCallbackPhone: env.VITE_PUSH_CALLBACK_PHONE ?? '13800000000',
+  pushCallbackIdentityId: env.VITE_PUSH_CALLBACK_IDENTITY_ID ?? '12345',
+  pushCallbackAppId: env.VITE_PUSH_CALLBACK_APP_ID ?? 'QUIL',
+});

@@ -1,0 +1,9 @@
+import { pickImplementation } from '../runtime';
+import type { AppLifecyclePlugin } from './definitions';
+import { AppLifecycleWeb } from './web';
+
+export type { AppLifecyclePlugin } from './definitions';
+
+export const appLifecycle = pickImplementation<AppLifecyclePlugin>({
+  web: () => new AppLifecycleWeb(),
+});

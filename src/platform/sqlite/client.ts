@@ -1,0 +1,37 @@
+import { errorMessage } from '../workerRpc';
+import { SqliteError, type SqliteConnection, type SqlitePlugin } from './definitions';
+import type { SqlReplies, SqlRequest } from './engine';
+
+/**
+ * The connection objects over a way of reaching the engine (a worker, or the engine itself in
+ * Node). Each request is handed on at the moment of the call, so the engine sees statements in
+ * call order even when callers do not await them.
+ */
+export function createSqliteClient(send: (request: SqlRequest) => Promise<unknown>): SqlitePlugin {
+  async function call<R extends SqlRequest>(request: R): Promise<SqlReplies[R['op']]> {
+    try {
+      return (await send(request)) as SqlReplies[R['op']];
+    } catch (error) {
+      throw new SqliteError(errorMessage(error));
+    }
+  }
+
+  return {
+    async openDatabase(name: string): Promise<SqliteConnection> {
+      const db = await call({ op: 'open', name });
+      return {
+        execute: (sql, params = []) => call({ op: 'execute', db, sql, params }),
+        async batch(statements) {
+          await call({
+            op: 'batch',
+            db,
+            statements: statements.map(({ sql, params = [] }) => ({ sql, params })),
+          });
+        },
+        async close() {
+          await call({ op: 'close', db });
+        },
+      };
+    },
+  };
+}

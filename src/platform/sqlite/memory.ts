@@ -1,0 +1,22 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { createSqliteClient } from './client';
+import type { SqlitePlugin } from './definitions';
+import { SqlEngine } from './engine';
+
+let sqlite3: Promise<Sqlite3Static> | undefined;
+
+/**
+ * The same SQLite build and engine as in the browser, in-process and in memory, for unit tests
+ * under Node. Every openDatabase() gives a new empty database, whatever the name.
+ */
+export function createMemorySqlite(): SqlitePlugin {
+  let engine: SqlEngine | undefined;
+  sqlite3 ??= sqlite3InitModule();
+  const ready = sqlite3.then((module) => {
+    engine = new SqlEngine(module, () => new module.oo1.DB(':memory:', 'c'));
+    return engine;
+  });
+  // Once the module is loaded, each request runs at the moment of the call: call order is
+  // execution order, as on the worker.
+  return createSqliteClient(async (request) => (engine ?? (await ready)).handle(request));
+}

@@ -1,0 +1,17 @@
+import { connectWorker } from '../workerRpc';
+import { createSqliteClient } from './client';
+import type { SqliteConnection, SqlitePlugin } from './definitions';
+import type { SqlRequest } from './engine';
+
+/** SQLite's WASM build on its own worker, the files persisted in OPFS. */
+export class SqliteWeb implements SqlitePlugin {
+  private readonly client = createSqliteClient(
+    connectWorker<SqlRequest>(
+      () => new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }),
+    ),
+  );
+
+  openDatabase(name: string): Promise<SqliteConnection> {
+    return this.client.openDatabase(name);
+  }
+}

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_BACKEND_BASE_URL?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
+  readonly VITE_IDENTITY_PORTAL_BASE?: string;
+  readonly VITE_CERTIFICATION_BASE?: string;
+  readonly VITE_COURSE_SYSTEM_BASE?: string;
+  readonly VITE_GRADUATE_SYSTEM_BASE?: string;
+  readonly VITE_PUSH_CALLBACK_PHONE?: string;
+  readonly VITE_PUSH_CALLBACK_IDENTITY_ID?: string;
+  readonly VITE_PUSH_CALLBACK_APP_ID?: string;
+}
