@@ -1,9 +1,11 @@
-// `npm run shots`: one screenshot of every route into shots/ (git-ignored), at the phone size.
+// `npm run shots`: one screenshot of every route into shots/ (git-ignored), at the phone size,
+// in the light and the dark theme.
 import { mkdirSync } from 'node:fs';
+import { routeNames } from '../src/app/routeNames';
 import { findChromium, noChromiumMessage } from './support/chromium';
 import { closeBrowser, newPhoneContext } from './support/phone';
+import { seedStorage } from './support/seed';
 import { startTestStack } from './support/stack';
-import { routeNames } from '../src/app/routeNames';
 
 const chromePath = findChromium();
 if (!chromePath) throw new Error(noChromiumMessage);
@@ -11,15 +13,26 @@ if (!chromePath) throw new Error(noChromiumMessage);
 mkdirSync('shots', { recursive: true });
 const stack = await startTestStack();
 try {
-  for (const route of Object.values<string>(routeNames)) {
-    const context = await newPhoneContext(chromePath, stack.appUrl);
-    const page = await context.newPage();
-    await page.goto(route);
-    await page.waitForLoadState('networkidle');
-    const file = `shots/${route === '/' ? 'start' : route.slice(1)}.png`;
-    await page.screenshot({ path: file });
-    console.log(`saved ${file}`);
-    await context.close();
+  for (const [name, route] of Object.entries<string>(routeNames)) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const context = await newPhoneContext(chromePath, stack.appUrl);
+      const page = await context.newPage();
+      await page.emulateMedia({ colorScheme });
+      // Every page but the start page needs an app that has been set up before.
+      if (route !== routeNames.start) {
+        await seedStorage(page, {
+          preferences: { termStart: '2026-09-07 00:00:00.000', versionId: '1.0.0' },
+          storagePermissionGranted: true,
+        });
+      }
+      await page.goto(route);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(600);
+      const file = `shots/${name}-${colorScheme}.png`;
+      await page.screenshot({ path: file });
+      console.log(`saved ${file}`);
+      await context.close();
+    }
   }
 } finally {
   await closeBrowser();

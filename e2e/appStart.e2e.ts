@@ -1,0 +1,173 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openPhone, type Phone } from './support/phone';
+import { seedStorage, type Seed } from './support/seed';
+
+const prompt = '[data-testid=storage-permission-prompt]';
+const badge = '[data-testid=more-badge]';
+const weekTitle = '[data-testid=week-title]';
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+async function isShown(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).isVisible();
+}
+
+/** Fake timers that stand still until the test moves them, set before the app is loaded. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  await page.clock.pauseAt(now + 1000);
+}
+
+/** A phone on which the app has run before with this version and a known term. */
+const returning: Seed = {
+  preferences: { termStart: '2026-09-07 00:00:00.000', versionId: '1.0.0' },
+  storagePermissionGranted: true,
+};
+
+async function openWith(
+  seed: Seed,
+  options: { colorScheme?: 'light' | 'dark'; blockNotices?: boolean } = {},
+) {
+  const requests: string[] = [];
+  phone = await openPhone('/e2e/harness/index.html', {
+    before: async (page) => {
+      if (options.colorScheme) await page.emulateMedia({ colorScheme: options.colorScheme });
+      page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+      if (options.blockNotices) {
+        await page.route(/\/v1\/(general\/updateInfo|push)$/, (route) => route.abort());
+      }
+    },
+  });
+  await seedStorage(phone.page, seed);
+  await phone.page.goto('/');
+  return { page: phone.page, logs: phone.logs, requests };
+}
+
+describe('the very first start', () => {
+  it('waits, asks for the storage permission, fetches the term and opens the timetable', async () => {
+    phone = await openPhone('/', { before: pauseClock });
+    const { page, logs } = phone;
+    await page.locator('.start-page__picture').waitFor();
+    expect(logs).toContain('INFO     null didPush =====> /');
+
+    // 0.5 s, then 2 s, the two dialogs with 0.8 s between them, then 1 s before the request.
+    await page.clock.runFor(4250);
+    expect(await isShown(page, prompt)).toBe(false);
+    await page.clock.runFor(100);
+    expect(await isShown(page, prompt)).toBe(true);
+
+    await page.clock.resume();
+    await page.getByTestId('storage-permission-allow').click();
+    await page.locator(weekTitle).waitFor();
+    expect(await page.locator(weekTitle).textContent()).toMatch(/^第\d+周/);
+    expect(logs).toContain('INFO     / didPush =====> /schedule');
+    expect(
+      logs.some(
+        (line) =>
+          line.startsWith('INFO     onRequest : ## ') && line.endsWith('/v1/course/timeInfo'),
+      ),
+    ).toBe(true);
+    expect(await isShown(page, badge)).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('hezhan.pref.termStart'))).toMatch(
+      /^"\d{4}-\d\d-\d\d 00:00:00\.000"$/,
+    );
+  });
+
+  it('closes the app when the permission is refused, and asks again at once next time', async () => {
+    phone = await openPhone('/', { before: pauseClock });
+    const { page } = phone;
+    await page.locator('.start-page__picture').waitFor();
+    await page.clock.runFor(4400);
+    await page.getByTestId('storage-permission-deny').click();
+    await page.locator('[data-testid=app-closed]').waitFor({ state: 'attached' });
+
+    // The version is already recorded: no dialogs, so the request comes 3.5 s after the start.
+    await pauseClock(page);
+    await page.reload();
+    await page.locator('.start-page__picture').waitFor();
+    await page.clock.runFor(3450);
+    expect(await isShown(page, prompt)).toBe(false);
+    await page.clock.runFor(100);
+    expect(await isShown(page, prompt)).toBe(true);
+  });
+
+  it('stays on the start page with a toast when the term cannot be fetched', async () => {
+    phone = await openPhone('/e2e/harness/index.html', {
+      before: async (page) => {
+        await page.route(/\/v1\/course\/timeInfo$/, (route) =>
+          route.fulfill({ json: { code: 1, data: null, message: '学期信息暂不可用' } }),
+        );
+      },
+    });
+    await seedStorage(phone.page, { storagePermissionGranted: true });
+    await phone.page.goto('/');
+    const toast = phone.page.getByTestId('toast');
+    await toast.waitFor();
+    expect(await toast.textContent()).toBe('学期信息暂不可用');
+    expect(await isShown(phone.page, '.start-page__picture')).toBe(true);
+  });
+});
+
+describe('later starts', () => {
+  it('open straight on the timetable and ask for updates and announcements', async () => {
+    const { page, logs, requests } = await openWith(returning);
+    await page.locator(weekTitle).waitFor();
+    expect(logs).toContain('INFO     null didPush =====> /schedule');
+    expect(await isShown(page, '.start-page__picture')).toBe(false);
+    await expect
+      .poll(() => requests)
+      .toEqual(expect.arrayContaining(['/v1/general/updateInfo', '/v1/push']));
+    // The backend's seeded announcement is due, so the badge shows.
+    await page.locator(badge).waitFor();
+  });
+
+  it.each([
+    ['the same version', '1.0.0', false],
+    ['an upgrade', '0.9.0', true],
+  ])(
+    'after %s show the badge only for a new version when no notice arrives',
+    async (_, versionId, shown) => {
+      const { page } = await openWith(
+        { ...returning, preferences: { ...returning.preferences, versionId } },
+        { blockNotices: true },
+      );
+      await page.locator(weekTitle).waitFor();
+      expect(await isShown(page, badge)).toBe(shown);
+    },
+  );
+
+  it('fetch the term again when the stored one cannot be read', async () => {
+    const { page, logs } = await openWith({
+      ...returning,
+      preferences: { ...returning.preferences, termStart: 'yesterday' },
+    });
+    await page.locator(weekTitle).waitFor();
+    expect(logs.some((line) => line.startsWith('ERROR    unreadable termStart'))).toBe(true);
+  });
+});
+
+describe('theme', () => {
+  it.each([
+    ['1 (dark) under a light phone', 1, 'light', 'dark'],
+    ['0 (bright) under a dark phone', 0, 'dark', 'light'],
+    ['2 (system) under a dark phone', 2, 'dark', 'dark'],
+    ['5 (unknown) under a light phone', 5, 'light', 'light'],
+  ] as const)('stored %s shows the matching theme', async (_, themeConfig, colorScheme, shown) => {
+    const { page } = await openWith(
+      { ...returning, preferences: { ...returning.preferences, themeConfig } },
+      { colorScheme, blockNotices: true },
+    );
+    await page.locator(weekTitle).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(shown);
+    const bar = await page
+      .locator('.timetable-page__bar')
+      .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
+    expect(bar).toMatch(shown === 'dark' ? /^#212121$/ : /^#f{3}(f{3})?$/);
+  });
+});

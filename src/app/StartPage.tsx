@@ -1,0 +1,83 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { showToast } from '../common/showToast';
+import { preferences } from '../common/Preferences';
+import { screenMetrics } from '../common/screen';
+import { fetchTermInfo } from '../importer/CourseApi';
+import { appLifecycle } from '../platform/appLifecycle';
+import { documents } from '../platform/documents';
+import { storagePermission } from '../platform/storagePermission';
+import { termCalendar } from '../store/TermCalendar';
+import { reloadCourses } from '../timetable/courseLoading';
+import { ensureLayoutConfigs } from '../timetable/layoutConfigs';
+import { AppGlobals } from './AppGlobals';
+import { firstStartDialogs } from './firstStartDialogs';
+import { useModels } from './models/AppModels';
+import { useNavigation } from './navigation';
+import { runStartFlow } from './startFlow';
+import { readStoredTermStart } from './storedTermStart';
+import './StartPage.css';
+
+/** Puts the timetable's background picture into the image cache before the timetable opens. */
+function preloadBackground(): void {
+  const path = preferences.getImagePath();
+  if (preferences.getTermStart() === undefined || path === undefined) return;
+  documents
+    .displayUrl(path)
+    .then((url) => {
+      new Image().src = url;
+    })
+    .catch(() => undefined);
+}
+
+export function StartPage() {
+  const models = useModels();
+  const navigation = useNavigation();
+  const started = useRef(false);
+
+  ensureLayoutConfigs(screenMetrics(), AppGlobals, preferences);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    preloadBackground();
+
+    const goToTimetable = async (reload: boolean) => {
+      if (reload) await reloadCourses(models.timetable);
+      navigation.toTimetable();
+    };
+    const enterTimetable = async (reload: boolean) => {
+      const termStart = readStoredTermStart();
+      if (termStart) {
+        termCalendar.init(termStart);
+        await goToTimetable(reload);
+        return;
+      }
+      await fetchTermInfo(
+        (info) => {
+          termCalendar.init(info.termStart);
+          void goToTimetable(reload);
+        },
+        (message) => showToast(message ?? '请求网络数据异常'),
+      );
+    };
+
+    void runStartFlow({
+      isNewVersion: AppGlobals.isNewVersion,
+      notices: models.notices,
+      isPermissionGranted: () => storagePermission.check(),
+      requestPermission: () => storagePermission.request(),
+      ...firstStartDialogs,
+      enterTimetable,
+      closeApp: () => appLifecycle.exitApp(),
+    });
+  }, [models, navigation]);
+
+  return (
+    <IonPage>
+      <IonContent scrollY={false}>
+        <img className="start-page__picture" src="/assets/images/start.png" alt="" />
+      </IonContent>
+    </IonPage>
+  );
+}

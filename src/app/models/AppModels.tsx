@@ -1,0 +1,54 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { Course } from '../../store/Course';
+import { DayFadeModel } from './DayFadeModel';
+import { NoticeModel } from './NoticeModel';
+import { useObservable } from './Observable';
+import { ThemeModel } from './ThemeModel';
+import { TimetableModel } from './TimetableModel';
+
+/**
+ * The four app-wide models. Each is made the first time a page asks for it: the timetable model
+ * reads the term calendar, which the start page initialises only after the term start is known.
+ */
+export class AppModels {
+  private themeModel?: ThemeModel;
+  private timetableModel?: TimetableModel;
+  private dayFadeModel?: DayFadeModel;
+  private noticeModel?: NoticeModel;
+
+  constructor(private readonly initialCourses: Course[]) {}
+
+  get theme(): ThemeModel {
+    return (this.themeModel ??= new ThemeModel());
+  }
+
+  get timetable(): TimetableModel {
+    return (this.timetableModel ??= new TimetableModel(this.initialCourses));
+  }
+
+  get dayFade(): DayFadeModel {
+    return (this.dayFadeModel ??= new DayFadeModel());
+  }
+
+  get notices(): NoticeModel {
+    return (this.noticeModel ??= new NoticeModel());
+  }
+}
+
+const ModelsContext = createContext<AppModels | undefined>(undefined);
+
+export function ModelsProvider({ models, children }: { models: AppModels; children: ReactNode }) {
+  return <ModelsContext.Provider value={models}>{children}</ModelsContext.Provider>;
+}
+
+/** The models without watching any of them, e.g. for a flow that only writes. */
+export function useModels(): AppModels {
+  const models = useContext(ModelsContext);
+  if (!models) throw new Error('no AppModels above this component');
+  return models;
+}
+
+export const useThemeModel = () => useObservable(useModels().theme);
+export const useTimetableModel = () => useObservable(useModels().timetable);
+export const useDayFadeModel = () => useObservable(useModels().dayFade);
+export const useNoticeModel = () => useObservable(useModels().notices);

@@ -1,0 +1,32 @@
+import { AppLog } from '../common/AppLog';
+
+/**
+ * The navigation log: every page and named dialog that opens is written as
+ * "<previous> didPush =====> <new>[:<arguments>]", "null" when nothing was open before.
+ */
+export class RouteLog {
+  private stack: string[] = [];
+
+  didPush(name: string, argumentsText?: string): void {
+    const previous = this.stack.at(-1) ?? 'null';
+    this.stack.push(name);
+    AppLog.info(
+      `${previous} didPush =====> ${name}${argumentsText === undefined ? '' : `:${argumentsText}`}`,
+    );
+  }
+
+  /** A page or dialog closed: the one below it is current again. */
+  didPop(): void {
+    this.stack.pop();
+  }
+
+  /** The stack is cleared and the route is all that is open; logged as a push. */
+  replaceAll(name: string): void {
+    const previous = this.stack.at(-1);
+    this.stack = previous === undefined ? [] : [previous];
+    this.didPush(name);
+    this.stack = [name];
+  }
+}
+
+export const routeLog = new RouteLog();

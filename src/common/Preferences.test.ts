@@ -1,0 +1,93 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PreferenceValue } from '../platform/preferences';
+import { Preferences } from './Preferences';
+
+function fakes(initial: Record<string, PreferenceValue> = {}) {
+  const plain = new Map(Object.entries(initial));
+  const secrets = new Map<string, string>();
+  const deleted: string[] = [];
+  const prefs = new Preferences({
+    store: {
+      load: async () => Object.fromEntries(plain),
+      set: async (key, value) => void plain.set(key, value),
+      remove: async (key) => void plain.delete(key),
+    },
+    credentials: {
+      get: async (key) => secrets.get(key) ?? null,
+      set: async (key, value) => void secrets.set(key, value),
+      remove: async (key) => void secrets.delete(key),
+    },
+    documents: {
+      delete: vi.fn(async (path: string) => {
+        deleted.push(path);
+        throw new Error('gone already');
+      }),
+    } as never,
+  });
+  return { prefs, plain, secrets, deleted };
+}
+
+describe('Preferences', () => {
+  it('answers none for everything on a first start, and the default theme', async () => {
+    const { prefs } = fakes();
+    await prefs.init();
+    expect([
+      prefs.getTermStart(),
+      prefs.getVersionId(),
+      prefs.getCardId(),
+      prefs.getImagePath(),
+    ]).toEqual([undefined, undefined, undefined, undefined]);
+    expect(await prefs.getCardPassword()).toBeUndefined();
+    expect(prefs.getThemeIndex(2)).toBe(2);
+    expect(prefs.getJsonMap('courseTwoConfig')).toBeUndefined();
+  });
+
+  it('sees a write at once, before it is persisted', async () => {
+    const { prefs, plain } = fakes();
+    await prefs.init();
+    const written = prefs.setTermStart('2021-08-30 00:00:00.000');
+    expect(prefs.getTermStart()).toBe('2021-08-30 00:00:00.000');
+    await written;
+    expect(plain.get('termStart')).toBe('2021-08-30 00:00:00.000');
+    await prefs.setThemeIndex(1);
+    expect(plain.get('themeConfig')).toBe(1);
+  });
+
+  it('keeps the password only in protected storage, moving a plain one over', async () => {
+    const { prefs, plain, secrets } = fakes({ cardPwd: 'old-secret', cardID: '2020001' });
+    await prefs.init();
+    expect(plain.has('cardPwd')).toBe(false);
+    expect(await prefs.getCardPassword()).toBe('old-secret');
+    await prefs.setCardPassword('new-secret');
+    expect([...plain.values()]).not.toContain('new-secret');
+    expect(secrets.get('cardPwd')).toBe('new-secret');
+  });
+
+  it('removes the picture path and starts deleting its file, ignoring a failed delete', async () => {
+    const { prefs, deleted } = fakes({ imagePath: '/background_1.jpg' });
+    await prefs.init();
+    await prefs.removeImagePath();
+    expect(prefs.getImagePath()).toBeUndefined();
+    expect(deleted).toEqual(['/background_1.jpg']);
+    await prefs.removeImagePath();
+    expect(deleted).toHaveLength(1);
+  });
+
+  it('decodes JSON records, and fails on values of the wrong form', async () => {
+    const { prefs } = fakes({
+      courseTwoConfig: '{}',
+      courseThreeConfig: 'not json',
+      themeConfig: 'x',
+      termStart: 5,
+    });
+    await prefs.init();
+    expect(prefs.getJsonMap('courseTwoConfig')).toEqual({});
+    expect(() => prefs.getJsonMap('courseThreeConfig')).toThrow();
+    expect(() => prefs.getThemeIndex(2)).toThrow();
+    expect(() => prefs.getTermStart()).toThrow();
+  });
+
+  it('refuses to be used before init', () => {
+    expect(() => fakes().prefs.getTermStart()).toThrow(/before init/);
+  });
+});

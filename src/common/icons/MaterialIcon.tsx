@@ -1,0 +1,43 @@
+import type { CSSProperties } from 'react';
+import 'material-icons/iconfont/filled.css';
+
+/**
+ * The Material icons the pages name by code point, mapped to the icon font's glyph names. The
+ * code points are those of the design; the font draws each glyph through its ligature name.
+ */
+const glyphNames: Record<number, string> = {
+  0xe093: 'arrow_back_ios',
+  0xe404: 'more_vert',
+  0xf63b: 'chevron_right',
+};
+
+export interface MaterialIconProps {
+  codePoint: number;
+  size?: number;
+  color?: string;
+  /** Mirrors the glyph in right-to-left layouts (arrows that point to the end side). */
+  matchTextDirection?: boolean;
+  style?: CSSProperties;
+  className?: string;
+}
+
+export function MaterialIcon({
+  codePoint,
+  size = 24,
+  color,
+  matchTextDirection,
+  style,
+  className,
+}: MaterialIconProps) {
+  const name = glyphNames[codePoint];
+  if (!name) throw new Error(`no glyph for code point ${codePoint.toString(16)}`);
+  return (
+    <span
+      aria-hidden="true"
+      className={`material-icons${matchTextDirection ? ' material-icon--directional' : ''}${className ? ` ${className}` : ''}`}
+      style={{ fontSize: size, width: size, height: size, color, ...style }}
+    >
+      {name}
+    </span>
+  );
+}

@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMemorySqlite } from '../platform/sqlite/memory';
+import { AppDatabase } from './AppDatabase';
+import { Course } from './Course';
+import type { CourseDao } from './CourseDao';
+
+const math = () =>
+  new Course({
+    name: '高等数学',
+    teacher: '王老师',
+    room: 'A101',
+    weekStart: 1,
+    weekEnd: 16,
+    sectionStart: 1,
+    sectionEnd: 2,
+    weekDay: 1,
+    boxColor: 3,
+    priority: 0,
+  });
+
+let dao: CourseDao;
+beforeEach(async () => {
+  dao = await new AppDatabase(createMemorySqlite()).courseDao();
+});
+
+describe('CourseDao on real SQLite', () => {
+  it('starts empty and numbers rows 1, 2, then 1 again after deleteAll', async () => {
+    expect(await dao.findAll()).toEqual([]);
+    await dao.insert(math());
+    await dao.insert(new Course({ name: '英语' }));
+    expect((await dao.findAll()).map((c) => c.id)).toEqual([1, 2]);
+    await dao.deleteAll();
+    await dao.insert(new Course({ name: '物理' }));
+    expect((await dao.findAll()).map((c) => [c.id, c.name])).toEqual([[1, '物理']]);
+  });
+
+  it('round-trips every field, absent ones as NULL', async () => {
+    await dao.insert(math());
+    await dao.insert(new Course({ name: '体育', weekDay: 2 }));
+    const [full, sparse] = await dao.findAll();
+    expect(full.toMap()).toEqual({ ...math().toMap(), id: 1 });
+    expect(sparse.boxColor).toBeUndefined();
+    expect(sparse.priority).toBeUndefined();
+    expect(sparse.toMap()).toMatchObject({ id: 2, name: '体育', boxColor: null, priority: null });
+  });
+
+  it('refuses a colliding id, and a colliding batch stores nothing of itself', async () => {
+    await dao.insert(new Course({ id: 5, name: '原有' }));
+    await expect(dao.insert(new Course({ id: 5, name: '重复' }))).rejects.toThrow(
+      /UNIQUE|constraint/i,
+    );
+    await expect(
+      dao.insertList([
+        new Course({ name: '新一' }),
+        new Course({ id: 5, name: '重复' }),
+        new Course({ name: '新二' }),
+      ]),
+    ).rejects.toThrow();
+    expect((await dao.findAll()).map((c) => c.name)).toEqual(['原有']);
+  });
+
+  it('finds one of two courses of the same name, and none of an unknown name', async () => {
+    await dao.insertList([
+      new Course({ name: '线代', room: 'B1' }),
+      new Course({ name: '线代', room: 'B2' }),
+    ]);
+    expect((await dao.findByName('线代'))?.room).toBe('B1');
+    expect(await dao.findByName('没有')).toBeUndefined();
+  });
+
+  it('updates every column by id, and leaves id-less courses alone', async () => {
+    await dao.insertList([math(), new Course({ name: '英语' })]);
+    const [a, b] = await dao.findAll();
+    a.room = 'C303';
+    a.teacher = undefined;
+    await dao.update(a);
+    b.priority = 9;
+    await dao.updateList([b]);
+    await dao.update(new Course({ name: '无编号' }));
+    await dao.delete(new Course({ name: '无编号' }));
+    const [storedA, storedB] = await dao.findAll();
+    expect([storedA.room, storedA.teacher, storedB.priority]).toEqual(['C303', undefined, 9]);
+    expect((await dao.findAll()).length).toBe(2);
+  });
+
+  it('deletes one course by id', async () => {
+    await dao.insertList([math(), new Course({ name: '英语' })]);
+    const [first] = await dao.findAll();
+    await dao.delete(first);
+    expect((await dao.findAll()).map((c) => c.name)).toEqual(['英语']);
+  });
+});

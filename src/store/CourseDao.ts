@@ -1,0 +1,86 @@
+import type { SqlStatement, SqliteConnection, SqlValue } from '../platform/sqlite';
+import { Course, type CourseMap } from './Course';
+
+const quote = (column: string) => `\`${column}\``;
+
+/**
+ * Columns from the map form in table order: an absent value is written as the literal NULL,
+ * every other one as a bound placeholder.
+ */
+function insertStatement(course: Course): SqlStatement {
+  const map = course.toMap();
+  const columns = Object.keys(map) as (keyof CourseMap)[];
+  const params: SqlValue[] = [];
+  const values = columns.map((column) => {
+    const value = map[column];
+    if (value === null) return 'NULL';
+    params.push(value);
+    return '?';
+  });
+  return {
+    sql: `INSERT OR ABORT INTO \`Course\` (${columns.map(quote).join(', ')}) VALUES (${values.join(', ')})`,
+    params,
+  };
+}
+
+function updateStatement(course: Course): SqlStatement {
+  const map = course.toMap();
+  const columns = Object.keys(map) as (keyof CourseMap)[];
+  if (columns.length === 0) throw new Error('update with no columns');
+  const params: SqlValue[] = [];
+  const assignments = columns.map((column) => {
+    const value = map[column];
+    if (value === null) return `${quote(column)} = NULL`;
+    params.push(value);
+    return `${quote(column)} = ?`;
+  });
+  params.push(course.id ?? null);
+  return {
+    sql: `UPDATE OR ABORT \`Course\` SET ${assignments.join(', ')} WHERE \`id\` = ?`,
+    params,
+  };
+}
+
+/** Every read and change of stored courses goes through here. */
+export class CourseDao {
+  constructor(private readonly db: SqliteConnection) {}
+
+  async findAll(): Promise<Course[]> {
+    const { rows } = await this.db.execute('SELECT * FROM Course');
+    return rows.map((row) => Course.fromRow(row));
+  }
+
+  async findByName(name: string): Promise<Course | undefined> {
+    const { rows } = await this.db.execute('SELECT * FROM Course WHERE name=?1 LIMIT 1', [name]);
+    return rows.length > 0 ? Course.fromRow(rows[0]) : undefined;
+  }
+
+  async insert(course: Course): Promise<void> {
+    const { sql, params } = insertStatement(course);
+    await this.db.execute(sql, params);
+  }
+
+  /** One transaction: a failing course leaves none of the list stored. */
+  async insertList(courses: readonly Course[]): Promise<void> {
+    if (courses.length === 0) return;
+    await this.db.batch(courses.map(insertStatement));
+  }
+
+  async update(course: Course): Promise<void> {
+    const { sql, params } = updateStatement(course);
+    await this.db.execute(sql, params);
+  }
+
+  async updateList(courses: readonly Course[]): Promise<void> {
+    if (courses.length === 0) return;
+    await this.db.batch(courses.map(updateStatement));
+  }
+
+  async delete(course: Course): Promise<void> {
+    await this.db.execute('DELETE FROM `Course` WHERE `id` = ?', [course.id ?? null]);
+  }
+
+  async deleteAll(): Promise<void> {
+    await this.db.execute('Delete from Course where 1=1');
+  }
+}
