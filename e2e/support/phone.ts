@@ -49,7 +49,7 @@ export interface Phone {
 
 export interface OpenPhoneOptions {
   /** Runs before the first navigation, e.g. to install Playwright's clock or seed storage. */
-  before?: (page: Page, context: BrowserContext) => Promise<void>;
+  before?: (page: Page, context: BrowserContext) => Promise<unknown>;
 }
 
 /** A fresh phone (empty storage) with the app opened at `path`. */

@@ -17,3 +17,9 @@ export async function seedStorage(page: Page, seed: Seed): Promise<void> {
     if (data.storagePermissionGranted) localStorage.setItem('hezhan.storagePermission', 'granted');
   }, seed);
 }
+
+/** A phone on which the app has run before with this version and a known term. */
+export const returningStudent: Seed = {
+  preferences: { termStart: '2026-09-07 00:00:00.000', versionId: '1.0.0' },
+  storagePermissionGranted: true,
+};

@@ -1,5 +1,6 @@
 import type { CourseThreeConfig, CourseTwoConfig } from '../timetable/layoutConfigs';
 import { AppTheme } from './AppTheme';
+import type { RouteTable } from './routeTable';
 
 /** Process-wide values written during start-up and readable from anywhere. */
 export const AppGlobals: {
@@ -9,6 +10,8 @@ export const AppGlobals: {
   savedTheme: AppTheme;
   courseTwoConfig?: CourseTwoConfig;
   courseThreeConfig?: CourseThreeConfig;
+  /** Made once when AppRoot is constructed. */
+  router?: RouteTable;
 } = {
   appVersion: '',
   isNewVersion: false,

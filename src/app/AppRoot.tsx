@@ -4,13 +4,13 @@ import { useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import type { Course } from '../store/Course';
 import { termCalendar } from '../store/TermCalendar';
-import { TimetablePage } from '../timetable/TimetablePage';
+import { AppGlobals } from './AppGlobals';
 import { AppModels, ModelsProvider, useModels, useThemeModel } from './models/AppModels';
 import { runNoticeChecks } from './noticeChecks';
-import { NotFoundPage } from './NotFoundPage';
 import { RouteLogObserver } from './RouteLogObserver';
 import { routeNames } from './routeNames';
-import { StartPage } from './StartPage';
+import { RoutedPage } from './RoutedPage';
+import { createRouteTable } from './routeTable';
 import { readStoredTermStart } from './storedTermStart';
 import { useAppliedTheme } from './theme';
 
@@ -42,9 +42,10 @@ function ThemedApp({ firstPage }: { firstPage: string }) {
       <IonReactRouter>
         <RouteLogObserver />
         <IonRouterOutlet>
-          <Route path={routeNames.start} element={<StartPage />} />
-          <Route path={routeNames.timetable} element={<TimetablePage />} />
-          <Route path="*" element={<NotFoundPage />} />
+          {AppGlobals.router?.routes.map(([name]) => (
+            <Route key={name} path={name} element={<RoutedPage name={name} />} />
+          ))}
+          <Route path="*" element={<RoutedPage />} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>
@@ -52,6 +53,9 @@ function ThemedApp({ firstPage }: { firstPage: string }) {
 }
 
 export function AppRoot({ initialCourses }: { initialCourses: Course[] }) {
+  useState(() => {
+    AppGlobals.router = createRouteTable();
+  });
   const [models] = useState(() => new AppModels(initialCourses));
   const [firstPage] = useState(chooseFirstPage);
   return (

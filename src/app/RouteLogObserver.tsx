@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigationType } from 'react-router-dom';
 import { routeLog } from './routeLog';
+import { readRouteState } from './routeState';
 
 /** Writes the navigation log from the page stack's own changes, whoever made them. */
 export function RouteLogObserver() {
@@ -12,8 +13,9 @@ export function RouteLogObserver() {
     if (seen.current === location.key) return;
     const first = seen.current === undefined;
     seen.current = location.key;
-    if (first || action === 'PUSH') routeLog.didPush(location.pathname);
-    else if (action === 'REPLACE') routeLog.replaceAll(location.pathname);
+    if (first || action === 'PUSH') {
+      routeLog.didPush(location.pathname, readRouteState(location.state).argsText);
+    } else if (action === 'REPLACE') routeLog.replaceAll(location.pathname);
     else routeLog.didPop();
   }, [location, action]);
 

@@ -1,13 +1,50 @@
 import { useIonRouter } from '@ionic/react';
-import { routeNames } from './routeNames';
+import { useMemo } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { routeNames, type RouteName } from './routeNames';
+import type { RouteState } from './routeState';
+import { webViewArgsText, type WebViewArgs } from './WebViewArgs';
 
-/** The app's ways of moving between pages; every navigation goes through here. */
-export function useNavigation() {
+export interface Navigation {
+  /** Replaces every open page by the timetable, without animation: Back then leaves the app. */
+  toTimetable(): void;
+  toWebView(url: string): void;
+  toMore(): void;
+  toStudyRoom(): void;
+  toCampusNetwork(): void;
+  toNewsContent(postId: string | undefined): void;
+  toUndergraduateImport(): void;
+  toGraduateImport(): void;
+  /** Pushes a page by its name; one that the table does not know shows "not Found". */
+  pushNamed(name: string, args?: unknown, argsText?: string): void;
+  goBack(): void;
+}
+
+/** The app's ways of moving between pages: pushes slide in from the right and can be swiped back. */
+export function useNavigation(): Navigation {
   const router = useIonRouter();
-  return {
-    /** Replaces every open page by the timetable, without animation: Back then leaves the app. */
-    toTimetable: () => router.push(routeNames.timetable, 'root', 'replace'),
-    toMore: () => router.push(routeNames.more, 'forward', 'push'),
-    goBack: () => router.goBack(),
-  };
+  const navigate = useNavigate();
+  return useMemo(() => {
+    const pushNamed = (name: string, args?: unknown, argsText?: string) => {
+      const state: RouteState = { direction: 'forward', args, argsText };
+      navigate(name, { state });
+    };
+    const push = (name: RouteName) => () => pushNamed(name);
+    return {
+      toTimetable: () => router.push(routeNames.timetable, 'root', 'replace'),
+      toWebView: (url: string) => {
+        const args: WebViewArgs = { url, title: '' };
+        pushNamed(routeNames.webView, args, webViewArgsText(args));
+      },
+      toMore: push(routeNames.more),
+      toStudyRoom: push(routeNames.studyRoom),
+      toCampusNetwork: push(routeNames.campusNetwork),
+      toNewsContent: (postId: string | undefined) =>
+        pushNamed(routeNames.newsContent, postId, postId),
+      toUndergraduateImport: push(routeNames.undergraduateImport),
+      toGraduateImport: push(routeNames.graduateImport),
+      pushNamed,
+      goBack: () => router.goBack(),
+    };
+  }, [router, navigate]);
 }

@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { swipe } from './support/gestures';
+import { openPhone, type Phone } from './support/phone';
+import { returningStudent, seedStorage } from './support/seed';
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+async function openTimetable() {
+  phone = await openPhone('/e2e/harness/index.html', {
+    before: (page) => page.route(/\/v1\/(general\/updateInfo|push)$/, (route) => route.abort()),
+  });
+  await seedStorage(phone.page, returningStudent);
+  await phone.page.goto('/');
+  await phone.page.getByTestId('week-title').waitFor();
+  return phone;
+}
+
+/** The pages Ionic keeps in its stack, and which of them is showing. */
+async function stack(phone: Phone) {
+  return phone.page.$$eval('ion-router-outlet > .ion-page', (pages) =>
+    pages.map((page) => ({
+      text: (page.textContent ?? '').trim().slice(0, 12),
+      hidden: page.classList.contains('ion-page-hidden'),
+    })),
+  );
+}
+
+describe('navigation', () => {
+  it('slides a pushed page in, logs it, and swipes back from the left edge', async () => {
+    const { page, logs } = await openTimetable();
+    // Watch where the entering page is drawn, frame by frame, while it comes in.
+    const offsets = page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          const frame = () => {
+            const pages = document.querySelectorAll('ion-router-outlet > .ion-page');
+            // The iOS transition moves the page's content, not the page element itself.
+            const content = pages[pages.length - 1]?.querySelector(':scope > ion-content');
+            if (pages.length > 1 && content) seen.push(content.getBoundingClientRect().left);
+            if (seen.length < 40) requestAnimationFrame(frame);
+            else resolve(seen);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    await page.getByRole('button', { name: '更多' }).click();
+    const notFound = page.getByText('not Found');
+    await notFound.waitFor();
+    expect(logs).toContain('INFO     /schedule didPush =====> /more');
+    const lefts = await offsets;
+    expect(Math.max(...lefts)).toBeGreaterThan(100);
+    expect(lefts.at(-1)).toBe(0);
+    expect(await stack(phone!)).toHaveLength(2);
+
+    await swipe(page, { x: 4, y: 400 }, { x: 330, y: 400 });
+    await expect.poll(() => notFound.isVisible()).toBe(false);
+    await expect.poll(async () => (await stack(phone!)).length).toBe(1);
+    expect(await page.getByTestId('week-title').isVisible()).toBe(true);
+  });
+
+  it('leaves only the timetable on the stack after the start page', async () => {
+    phone = await openPhone('/e2e/harness/index.html');
+    await seedStorage(phone.page, { storagePermissionGranted: true });
+    await phone.page.goto('/');
+    await phone.page.getByTestId('week-title').waitFor();
+    await expect.poll(async () => (await stack(phone!)).length).toBe(1);
+    expect(phone.logs).toEqual(
+      expect.arrayContaining([
+        'INFO     null didPush =====> /',
+        'INFO     / didPush =====> /schedule',
+      ]),
+    );
+  });
+});
