@@ -31,7 +31,8 @@ async function stack(phone: Phone) {
 
 describe('navigation', () => {
   it('slides a pushed page in, logs it, and swipes back from the left edge', async () => {
-    const { page, logs } = await openTimetable();
+    const current = await openTimetable();
+    const { page, logs } = current;
     // Watch where the entering page is drawn, frame by frame, while it comes in.
     const offsets = page.evaluate(
       () =>
@@ -55,21 +56,22 @@ describe('navigation', () => {
     const lefts = await offsets;
     expect(Math.max(...lefts)).toBeGreaterThan(100);
     expect(lefts.at(-1)).toBe(0);
-    expect(await stack(phone!)).toHaveLength(2);
+    expect(await stack(current)).toHaveLength(2);
 
     await swipe(page, { x: 4, y: 400 }, { x: 330, y: 400 });
     await expect.poll(() => notFound.isVisible()).toBe(false);
-    await expect.poll(async () => (await stack(phone!)).length).toBe(1);
+    await expect.poll(async () => (await stack(current)).length).toBe(1);
     expect(await page.getByTestId('week-title').isVisible()).toBe(true);
   });
 
   it('leaves only the timetable on the stack after the start page', async () => {
-    phone = await openPhone('/e2e/harness/index.html');
-    await seedStorage(phone.page, { storagePermissionGranted: true });
-    await phone.page.goto('/');
-    await phone.page.getByTestId('week-title').waitFor();
-    await expect.poll(async () => (await stack(phone!)).length).toBe(1);
-    expect(phone.logs).toEqual(
+    const current = await openPhone('/e2e/harness/index.html');
+    phone = current;
+    await seedStorage(current.page, { storagePermissionGranted: true });
+    await current.page.goto('/');
+    await current.page.getByTestId('week-title').waitFor();
+    await expect.poll(async () => (await stack(current)).length).toBe(1);
+    expect(current.logs).toEqual(
       expect.arrayContaining([
         'INFO     null didPush =====> /',
         'INFO     / didPush =====> /schedule',
