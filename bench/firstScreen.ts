@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { phoneViewport } from '../e2e/support/phone';
 
 /** The visible page of an Ionic app once its entering transition has settled. */
@@ -19,7 +19,13 @@ const markerScript = `(() => {
   const check = () => {
     if (window.__firstScreenAt !== undefined) return;
     const el = document.querySelector(selector);
-    if (el && el.getBoundingClientRect().height > 0 && el.textContent.trim() !== '') {
+    if (!el || el.getBoundingClientRect().height === 0) return;
+    // Content is its text, or its pictures once they are decoded.
+    const pictures = [...el.querySelectorAll('img')];
+    const shown = pictures.length > 0
+      ? pictures.every((img) => img.complete && img.naturalWidth > 0)
+      : el.textContent.trim() !== '';
+    if (shown) {
       window.__firstScreenAt = performance.now();
     }
   };
@@ -30,8 +36,8 @@ const markerScript = `(() => {
 
 export interface FirstScreenOptions {
   cpuThrottling: number;
-  /** Scripts run in the fresh context before the page's own, e.g. to seed stored data. */
-  initScripts?: string[];
+  /** Runs in the fresh context before the measured load, e.g. to store data of an earlier run. */
+  prepare?: (page: Page) => Promise<void>;
 }
 
 /** One cold load of `url` in a fresh phone context with the CPU slowed down. */
@@ -41,6 +47,7 @@ export async function measureFirstScreen(
   options: FirstScreenOptions,
 ): Promise<FirstScreenSample> {
   const context = await browser.newContext({
+    baseURL: new URL(url).origin,
     viewport: phoneViewport,
     deviceScaleFactor: 3,
     isMobile: true,
@@ -48,9 +55,9 @@ export async function measureFirstScreen(
     locale: 'zh-CN',
   });
   try {
-    for (const script of options.initScripts ?? []) await context.addInitScript(script);
-    await context.addInitScript(markerScript);
     const page = await context.newPage();
+    await options.prepare?.(page);
+    await context.addInitScript(markerScript);
     const bodies: Promise<number>[] = [];
     let loadingFirstScreen = true;
     page.on('response', (response) => {

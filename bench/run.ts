@@ -8,7 +8,10 @@ import { startServer } from '../server/src/main';
 import { findChromium, noChromiumMessage } from '../e2e/support/chromium';
 import { chromiumArgs } from '../e2e/support/phone';
 import { buildAndServe } from './serve';
-import { measureFirstScreen, median } from './firstScreen';
+import { measureCourseDao } from './courseDao';
+import { measureFirstScreen, median, type FirstScreenSample } from './firstScreen';
+import { seedReturningStudent } from './seedPhone';
+import { createMemorySqlite } from '../src/platform/sqlite/memory';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
@@ -32,6 +35,7 @@ const backend = await startServer(
   }),
 );
 const app = await buildAndServe({
+  mode: 'e2e',
   outDir: resolve('bench/.dist/app'),
   port: ports.app,
   env: { VITE_BACKEND_BASE_URL: backend.url },
@@ -51,7 +55,18 @@ interface Row {
 }
 const rows: Row[] = [];
 
+const medianOf = (samples: FirstScreenSample[], key: keyof FirstScreenSample) =>
+  median(samples.map((sample) => sample[key]));
+
 try {
+  const dao = await measureCourseDao(createMemorySqlite, 1000, runs);
+  rows.push({
+    name: 'insertList + findAll of 1,000 courses',
+    value: dao.daoMs,
+    baseline: dao.driverMs,
+    unit: 'ms',
+  });
+
   const appSamples = [];
   const baselineSamples = [];
   // Interleaved, so that a slower moment of the machine hits both sides alike.
@@ -61,14 +76,36 @@ try {
   }
   rows.push({
     name: 'first screen JS+CSS (gzip)',
-    value: median(appSamples.map((s) => s.gzipBytes)) / 1024,
-    baseline: median(baselineSamples.map((s) => s.gzipBytes)) / 1024,
+    value: medianOf(appSamples, 'gzipBytes') / 1024,
+    baseline: medianOf(baselineSamples, 'gzipBytes') / 1024,
     unit: 'KiB',
   });
   rows.push({
     name: `first screen content, CPU ${cpuThrottling}× slower`,
-    value: median(appSamples.map((s) => s.ms)),
-    baseline: median(baselineSamples.map((s) => s.ms)),
+    value: medianOf(appSamples, 'ms'),
+    baseline: medianOf(baselineSamples, 'ms'),
+    unit: 'ms',
+  });
+
+  const withCourses: FirstScreenSample[] = [];
+  const withoutCourses: FirstScreenSample[] = [];
+  for (let i = 0; i < runs; i++) {
+    for (const [count, samples] of [
+      [200, withCourses],
+      [0, withoutCourses],
+    ] as const) {
+      samples.push(
+        await measureFirstScreen(browser, app.url, {
+          cpuThrottling,
+          prepare: (page) => seedReturningStudent(page, count),
+        }),
+      );
+    }
+  }
+  rows.push({
+    name: `timetable first screen, 200 courses vs none, CPU ${cpuThrottling}× slower`,
+    value: medianOf(withCourses, 'ms'),
+    baseline: medianOf(withoutCourses, 'ms'),
     unit: 'ms',
   });
 } finally {

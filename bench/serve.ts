@@ -9,12 +9,19 @@ export interface ServedBuild {
 /** Builds a page with the app's own Vite config and serves it on loopback, like production. */
 export async function buildAndServe(options: {
   root?: string;
+  /** "e2e" adds the harness page that seeds stored data. */
+  mode?: string;
   outDir: string;
   port: number;
   env?: Record<string, string>;
 }): Promise<ServedBuild> {
   Object.assign(process.env, options.env);
-  const shared = { configFile: 'vite.config.ts', root: options.root, logLevel: 'warn' as const };
+  const shared = {
+    configFile: 'vite.config.ts',
+    root: options.root,
+    mode: options.mode,
+    logLevel: 'warn' as const,
+  };
   await build({ ...shared, build: { outDir: options.outDir, emptyOutDir: true } });
   const server: PreviewServer = await preview({
     ...shared,
