@@ -152,6 +152,17 @@ describe('later starts', () => {
   });
 });
 
+describe('a failed start', () => {
+  it('says why instead of a blank screen when another tab holds the stored data', async () => {
+    const { page } = await openWith(returning, { blockNotices: true });
+    await page.locator(weekTitle).waitFor();
+    const second = await page.context().newPage();
+    await second.goto('/');
+    await second.getByRole('alert').waitFor();
+    expect(await second.getByRole('alert').textContent()).toContain('禾栈暂时无法打开本地数据');
+  });
+});
+
 describe('theme', () => {
   it.each([
     ['1 (dark) under a light phone', 1, 'light', 'dark'],

@@ -8,11 +8,19 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './app/global.css';
 import { AppRoot } from './app/AppRoot';
 import { startUp } from './app/startup';
+import { StartFailure } from './app/StartFailure';
+import { AppLog, errorText } from './common/AppLog';
 
 setupIonicReact({ mode: 'ios' });
 
 const root = document.getElementById('root');
 if (root) {
-  const initialCourses = await startUp();
-  createRoot(root).render(<AppRoot initialCourses={initialCourses} />);
+  startUp().then(
+    (initialCourses) => createRoot(root).render(<AppRoot initialCourses={initialCourses} />),
+    // Without the stored data nothing can be shown; say so instead of leaving a blank screen.
+    (error: unknown) => {
+      AppLog.error(`start-up failed: ${errorText(error)}`);
+      createRoot(root).render(<StartFailure />);
+    },
+  );
 }

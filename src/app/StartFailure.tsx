@@ -1,0 +1,8 @@
+/** Shown when the app could not read its stored data at start, e.g. while another tab holds it. */
+export function StartFailure() {
+  return (
+    <div role="alert" style={{ padding: 24, fontSize: 16, lineHeight: 1.5 }}>
+      <p>禾栈暂时无法打开本地数据，请关闭其他已打开的禾栈页面后重试。</p>
+    </div>
+  );
+}
