@@ -4,7 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-e2e', 'shots', 'public'] },
+  {
+    ignores: ['node_modules', 'dist', 'dist-e2e', 'shots', 'public', 'bench/.dist', 'bench/.data'],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

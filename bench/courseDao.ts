@@ -29,6 +29,39 @@ export interface DaoFigures {
   driverMs: number;
 }
 
+async function timeDao(driver: () => SqlitePlugin, count: number): Promise<number> {
+  const courses = sampleCourses(count);
+  const dao = await new AppDatabase(driver()).courseDao();
+  const started = performance.now();
+  await dao.insertList(courses);
+  const found = await dao.findAll();
+  const ms = performance.now() - started;
+  if (found.length !== count) throw new Error(`findAll gave ${found.length} of ${count}`);
+  return ms;
+}
+
+async function timeDriver(driver: () => SqlitePlugin, count: number): Promise<number> {
+  const courses = sampleCourses(count);
+  const db = await driver().openDatabase('idune.db');
+  await db.execute(courseSchema);
+  const columns = courseColumns.map((c) => `\`${c}\``).join(', ');
+  const placeholders = courseColumns
+    .slice(1)
+    .map(() => '?')
+    .join(', ');
+  const started = performance.now();
+  await db.batch(
+    courses.map((c) => ({
+      sql: `INSERT OR ABORT INTO \`Course\` (${columns}) VALUES (NULL, ${placeholders})`,
+      params: courseColumns.slice(1).map((column) => c[column] ?? null),
+    })),
+  );
+  const { rows } = await db.execute('SELECT * FROM Course');
+  const ms = performance.now() - started;
+  if (rows.length !== count) throw new Error(`the driver gave ${rows.length} of ${count}`);
+  return ms;
+}
+
 /**
  * insertList of `count` courses and findAll of them through CourseDao, against the same statements
  * sent straight to the SQLite driver, each on a fresh database, interleaved over `runs`.
@@ -40,33 +73,15 @@ export async function measureCourseDao(
 ): Promise<DaoFigures> {
   const dao: number[] = [];
   const direct: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    const courses = sampleCourses(count);
-
-    const viaDao = await new AppDatabase(driver()).courseDao();
-    let started = performance.now();
-    await viaDao.insertList(courses);
-    const found = await viaDao.findAll();
-    dao.push(performance.now() - started);
-    if (found.length !== count) throw new Error(`findAll gave ${found.length} of ${count}`);
-
-    const db = await driver().openDatabase('idune.db');
-    await db.execute(courseSchema);
-    const columns = courseColumns.map((c) => `\`${c}\``).join(', ');
-    const placeholders = courseColumns
-      .slice(1)
-      .map(() => '?')
-      .join(', ');
-    started = performance.now();
-    await db.batch(
-      courses.map((c) => ({
-        sql: `INSERT OR ABORT INTO \`Course\` (${columns}) VALUES (NULL, ${placeholders})`,
-        params: courseColumns.slice(1).map((column) => c[column] ?? null),
-      })),
-    );
-    const { rows } = await db.execute('SELECT * FROM Course');
-    direct.push(performance.now() - started);
-    if (rows.length !== count) throw new Error(`the driver gave ${rows.length} of ${count}`);
+  // Alternate which side goes first, so that warming up favours neither.
+  for (let run = 0; run < runs * 2; run++) {
+    if (run % 2 === 0) {
+      dao.push(await timeDao(driver, count));
+      direct.push(await timeDriver(driver, count));
+    } else {
+      direct.push(await timeDriver(driver, count));
+      dao.push(await timeDao(driver, count));
+    }
   }
   return { daoMs: median(dao), driverMs: median(direct) };
 }
