@@ -5,8 +5,14 @@ import { preview } from 'vite';
 import { loadServerConfig } from '../../server/src/config';
 import { startServer } from '../../server/src/main';
 
-/** Fixed loopback ports of the test stack; the e2e build is made against the backend's one. */
-export const testPorts = { app: 14173, backend: 18787 } as const;
+/**
+ * Loopback ports of the test stack; the e2e build is made against the backend's one. Two runs
+ * on one machine need other ports: E2E_APP_PORT and E2E_BACKEND_PORT.
+ */
+export const testPorts = {
+  app: Number(process.env.E2E_APP_PORT ?? 14173),
+  backend: Number(process.env.E2E_BACKEND_PORT ?? 18787),
+} as const;
 export const testAppUrl = `http://127.0.0.1:${testPorts.app}`;
 export const testBackendUrl = `http://127.0.0.1:${testPorts.backend}`;
 
