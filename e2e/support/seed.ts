@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { PreferenceValue } from '../../src/platform/preferences';
+import { courseSchema } from '../../src/store/AppDatabase';
+import { Course, courseColumns, type CourseFields } from '../../src/store/Course';
 
 /** Stored data of an earlier run, written on the app's origin before the app is opened. */
 export interface Seed {
@@ -23,3 +25,29 @@ export const returningStudent: Seed = {
   preferences: { termStart: '2026-09-07 00:00:00.000', versionId: '1.0.0' },
   storagePermissionGranted: true,
 };
+
+/**
+ * Stores courses in the app's database as an earlier run would have, through the harness page
+ * (which it leaves open, the app unopened). Fields a course lacks are stored as NULL.
+ */
+export async function seedCourses(page: Page, courses: readonly CourseFields[]): Promise<void> {
+  await page.goto('/e2e/harness/index.html');
+  await page.locator('html[data-harness-ready=true]').waitFor({ state: 'attached' });
+  const rows = courses.map((fields) => Object.values(new Course(fields).toMap()));
+  await page.evaluate(
+    async ({ schema, columns, rows }) => {
+      const db = await window.platform.sqlite.openDatabase('idune.db');
+      await db.execute(schema);
+      await db.execute('PRAGMA user_version = 1');
+      const marks = columns.map(() => '?').join(', ');
+      await db.batch(
+        rows.map((params) => ({
+          sql: `INSERT INTO Course (${columns.join(', ')}) VALUES (${marks})`,
+          params,
+        })),
+      );
+      await db.close();
+    },
+    { schema: courseSchema, columns: [...courseColumns], rows },
+  );
+}

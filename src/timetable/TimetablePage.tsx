@@ -1,37 +1,62 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { AppGlobals } from '../app/AppGlobals';
-import { useNoticeModel, useTimetableModel } from '../app/models/AppModels';
-import { useNavigation } from '../app/navigation';
-import { MaterialIcon } from '../common/icons/MaterialIcon';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useEffect, useMemo } from 'react';
+import { useTimetableModel } from '../app/models/AppModels';
+import { AppLog, errorText } from '../common/AppLog';
+import { ImportButton } from '../importer/ImportButton';
+import { BackgroundPicture } from './BackgroundPicture';
+import { courseColorCss } from './courseColorCss';
+import { loadTimetable } from './courseLoading';
+import { groupByWeekday, type Weekday } from './CourseUtils';
+import { DayColumn } from './DayColumn';
+import { DayColumnsRow } from './DayColumnsRow';
+import { FadingDay } from './FadingDay';
+import { weekdays } from './grouping';
+import { MoreButton } from './MoreButton';
+import { SectionLabelColumn } from './SectionLabelColumn';
+import { storedImagePath } from './storedImagePath';
+import { WeekTitle } from './WeekTitle';
 import './TimetablePage.css';
+import './SlotCells.css';
 
-function WeekTitle() {
-  const timetable = useTimetableModel();
-  return (
-    <div className="week-title" data-testid="week-title">
-      <span>第{timetable.viewedWeek}周</span>
-      <MaterialIcon codePoint={0xf63b} matchTextDirection className="week-title__arrow" />
-    </div>
-  );
-}
+const fadingDays: Partial<Record<Weekday, 'first' | 'second'>> = { 1: 'first', 2: 'second' };
 
-function MoreButton() {
-  const notices = useNoticeModel();
-  const navigation = useNavigation();
-  const badge = notices.count >= 1 || AppGlobals.isNewVersion;
-  return (
-    <IonButton className="more-button" aria-label="更多" onClick={navigation.toMore}>
-      <span className="more-button__icon">
-        <MaterialIcon codePoint={0xe404} />
-        {badge && <span className="more-button__badge" data-testid="more-badge" />}
-      </span>
-    </IonButton>
-  );
-}
-
+/** The home page: the viewed week as a grid of five slots a day beside a pinned label column. */
 export function TimetablePage() {
+  const timetable = useTimetableModel();
+  const { courses, hasBackground, viewedWeek, weekDates } = timetable;
+  const days = useMemo(() => groupByWeekday(courses), [courses]);
+
+  useEffect(() => {
+    loadTimetable(timetable, storedImagePath()).catch((error: unknown) =>
+      AppLog.error(errorText(error)),
+    );
+  }, [timetable]);
+
+  const columns = weekdays.map((weekday) => {
+    const column = (
+      <DayColumn
+        key={weekday}
+        weekday={weekday}
+        date={weekDates[weekday - 1]}
+        courses={days.get(weekday)}
+        viewedWeek={viewedWeek}
+        hasBackground={hasBackground}
+      />
+    );
+    const fading = fadingDays[weekday];
+    return fading ? (
+      <FadingDay key={weekday} which={fading}>
+        {column}
+      </FadingDay>
+    ) : (
+      column
+    );
+  });
+
   return (
-    <IonPage className="timetable-page">
+    <IonPage className={`timetable-page${hasBackground ? ' timetable-page--picture' : ''}`}>
+      <style>{courseColorCss}</style>
+      <BackgroundPicture path={timetable.backgroundPath} />
       <IonHeader className="ion-no-border">
         <IonToolbar className="timetable-page__bar">
           <IonButtons slot="start">
@@ -42,7 +67,13 @@ export function TimetablePage() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent className="timetable-page__content" scrollX={false} scrollY={false}>
+        <div className="timetable-body">
+          <DayColumnsRow>{columns}</DayColumnsRow>
+          <SectionLabelColumn />
+        </div>
+        {courses.length === 0 && <ImportButton />}
+      </IonContent>
     </IonPage>
   );
 }

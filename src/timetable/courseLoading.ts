@@ -1,13 +1,25 @@
 import type { TimetableModel } from '../app/models/TimetableModel';
-import { appDatabase } from '../store/AppDatabase';
+import { appDatabase, type AppDatabase } from '../store/AppDatabase';
 import type { Course } from '../store/Course';
 
 /** Every stored course, opening the database on first use. */
-export async function loadCourses(): Promise<Course[]> {
-  return (await appDatabase.courseDao()).findAll();
+export async function loadCourses(database: AppDatabase = appDatabase): Promise<Course[]> {
+  return (await database.courseDao()).findAll();
 }
 
 /** Reads the stored courses back into the timetable after they changed. */
-export async function reloadCourses(model: TimetableModel): Promise<void> {
-  model.setCourses(await loadCourses());
+export async function reloadCourses(
+  model: Pick<TimetableModel, 'setCourses'>,
+  database: AppDatabase = appDatabase,
+): Promise<void> {
+  model.setCourses(await loadCourses(database));
+}
+
+/** What a newly opened timetable shows: the stored courses and, when one is set, the picture. */
+export async function loadTimetable(
+  model: Pick<TimetableModel, 'setCoursesAndBackground'>,
+  imagePath: string | undefined,
+  database: AppDatabase = appDatabase,
+): Promise<void> {
+  model.setCoursesAndBackground(await loadCourses(database), imagePath);
 }

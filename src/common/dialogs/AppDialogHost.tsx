@@ -1,0 +1,45 @@
+import type { BackButtonEvent } from '@ionic/react';
+import { useEffect, useSyncExternalStore, type MouseEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { appDialogs, type OpenDialog } from './AppDialogs';
+import { DialogCloseContext } from './dialogContext';
+import './AppDialogHost.css';
+
+/** Above the page's own content, below Ionic's overlays and the system's back handling. */
+const backButtonPriority = 50;
+
+function DialogLayer({ dialog }: { dialog: OpenDialog }) {
+  const closeOnBarrier = (event: MouseEvent) => {
+    if (event.target === event.currentTarget) dialog.close();
+  };
+  return (
+    <DialogCloseContext.Provider value={dialog.close}>
+      <div className="app-dialog" data-testid="app-dialog" onClick={closeOnBarrier}>
+        {dialog.content}
+      </div>
+    </DialogCloseContext.Provider>
+  );
+}
+
+/**
+ * Draws the open dialogs. Each one is put into the page it was opened over, so a page pushed
+ * later slides over it and Back uncovers it again. Mounted once inside the router, which gives
+ * dialog content the app's navigation.
+ */
+export function AppDialogHost() {
+  useSyncExternalStore(appDialogs.subscribe, appDialogs.getRevision);
+
+  useEffect(() => {
+    const onBackButton = (event: Event) => {
+      (event as BackButtonEvent).detail.register(backButtonPriority, (processNextHandler) => {
+        if (!appDialogs.closeTopmost()) processNextHandler();
+      });
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  }, []);
+
+  return appDialogs.open.map((dialog) =>
+    createPortal(<DialogLayer dialog={dialog} />, dialog.page ?? document.body, String(dialog.id)),
+  );
+}

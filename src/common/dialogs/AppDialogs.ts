@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { Observable } from '../../app/models/Observable';
+import { routeLog } from '../../app/routeLog';
+
+export interface OpenDialog {
+  readonly id: number;
+  readonly content: ReactNode;
+  /** The page the dialog was opened over; it belongs to that page and hides with it. */
+  readonly page: Element | undefined;
+  close(): void;
+}
+
+/**
+ * The dialogs open above the pages, in the order they were opened. A dialog is a route of its
+ * own for the navigation log: opening one logs its name ("null" for an unnamed one) as a push,
+ * closing it logs a pop.
+ */
+export class AppDialogs extends Observable {
+  private entries: readonly OpenDialog[] = [];
+  private lastId = 0;
+
+  /** `currentPage` tells which page is on top of the page stack at the moment. */
+  constructor(private readonly currentPage: () => Element | undefined) {
+    super();
+  }
+
+  get open(): readonly OpenDialog[] {
+    return this.entries;
+  }
+
+  /** Opens a dialog over the current page; resolves when it has closed, however that happened. */
+  show(name: string | undefined, render: () => ReactNode): Promise<void> {
+    return new Promise((resolve) => {
+      const id = ++this.lastId;
+      const close = () => {
+        if (!this.entries.some((entry) => entry.id === id)) return;
+        this.entries = this.entries.filter((entry) => entry.id !== id);
+        routeLog.didPop();
+        this.notify();
+        resolve();
+      };
+      routeLog.didPush(name ?? 'null');
+      this.entries = [...this.entries, { id, content: render(), page: this.currentPage(), close }];
+      this.notify();
+    });
+  }
+
+  /**
+   * Closes the last dialog when nothing has been pushed over it since it opened, as Back does;
+   * tells whether it did. A dialog under a later page is left for when that page has gone.
+   */
+  closeTopmost(): boolean {
+    const top = this.entries.at(-1);
+    if (!top || top.page !== this.currentPage()) return false;
+    top.close();
+    return true;
+  }
+}
+
+/** The page that is on top of the app's page stack: the last one Ionic's outlet shows. */
+function shownPage(): Element | undefined {
+  const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return pages[pages.length - 1];
+}
+
+export const appDialogs = new AppDialogs(shownPage);
+
+/**
+ * Shows a modal dialog above the current page; a tap outside it closes it. `name` is the
+ * dialog's route name in the navigation log. Resolves when the dialog has closed. Callable from
+ * anywhere: the dialog host inside the router draws it, so its content can navigate.
+ */
+export function showAppDialog(name: string | undefined, render: () => ReactNode): Promise<void> {
+  return appDialogs.show(name, render);
+}

@@ -1,0 +1,39 @@
+import { useCallback, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useModels } from '../app/models/AppModels';
+import type { DayFadeModel } from '../app/models/DayFadeModel';
+import { todayWeekday } from '../store/TermCalendar';
+import { dayOpacities } from './dayFade';
+import { fadeRange, initialScrollOffset } from './gridGeometry';
+import { useInitialScroll } from './useInitialScroll';
+
+function applyFade(model: DayFadeModel, offset: number): void {
+  const { first, second } = dayOpacities(offset, fadeRange());
+  if (model.firstDayOpacity !== first) model.setFirstDayOpacity(first);
+  if (model.secondDayOpacity !== second) model.setSecondDayOpacity(second);
+}
+
+/**
+ * The sideways-scrolling row of day columns behind the label column. It opens on the days of
+ * today's half of the week, and the fading always matches where the row stands.
+ */
+export function DayColumnsRow({ children }: { children: ReactNode }) {
+  const { dayFade } = useModels();
+  const row = useRef<HTMLDivElement>(null);
+
+  const [initialOffset] = useState(() => initialScrollOffset(todayWeekday()));
+  const fadeAt = useCallback((offset: number) => applyFade(dayFade, offset), [dayFade]);
+  useInitialScroll(row, initialOffset, fadeAt);
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    fadeAt(event.currentTarget.scrollLeft);
+  };
+
+  return (
+    <div className="day-row" ref={row} onScroll={onScroll} data-testid="day-row">
+      <div className="day-row__lead" />
+      {children}
+      <div className="day-row__strip" />
+    </div>
+  );
+}

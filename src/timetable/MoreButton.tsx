@@ -1,0 +1,18 @@
+import { IonButton } from '@ionic/react';
+import { useNoticeModel } from '../app/models/AppModels';
+import { useNavigation } from '../app/navigation';
+import { MaterialIcon } from '../common/icons/MaterialIcon';
+
+/** Opens the More page; the dot tells of pending notices or a version not looked at yet. */
+export function MoreButton() {
+  const notices = useNoticeModel();
+  const navigation = useNavigation();
+  return (
+    <IonButton className="more-button" aria-label="更多" onClick={navigation.toMore}>
+      <span className="more-button__icon">
+        <MaterialIcon codePoint={0xe404} />
+        {notices.showsBadge && <span className="more-button__badge" data-testid="more-badge" />}
+      </span>
+    </IonButton>
+  );
+}

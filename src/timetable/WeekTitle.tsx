@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import { useTimetableModel } from '../app/models/AppModels';
+import { MaterialIcon } from '../common/icons/MaterialIcon';
+import { SingleWeekSelector } from './sheets/SingleWeekSelector';
+import { useBottomSheet } from './sheets/useBottomSheet';
+
+/** The viewed week; a tap opens the week selector, its arrow pointing down while it is open. */
+export function WeekTitle() {
+  const timetable = useTimetableModel();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const openSheet = useBottomSheet('SingleWeekSelector', SingleWeekSelector, {
+    viewedWeek: timetable.viewedWeek,
+    currentWeek: timetable.currentWeek,
+    onConfirm: (week: number) => timetable.setViewedWeek(week),
+  });
+
+  const open = async () => {
+    setSheetOpen(true);
+    await openSheet();
+    setSheetOpen(false);
+  };
+
+  return (
+    <button type="button" className="week-title" data-testid="week-title" onClick={open}>
+      <span>第{timetable.viewedWeek}周</span>
+      <MaterialIcon
+        codePoint={0xf63b}
+        matchTextDirection
+        className={`week-title__arrow${sheetOpen ? ' week-title__arrow--open' : ''}`}
+      />
+    </button>
+  );
+}

@@ -1,0 +1,22 @@
+import type { CSSProperties, ReactNode } from 'react';
+import './courseCards.css';
+
+export interface CourseCardProps {
+  /** Total height in design height units: 1000 for the cards and the edit form, 1005 for the add form. */
+  height: 1000 | 1005;
+  bandStyle?: CSSProperties;
+  band: ReactNode;
+  children: ReactNode;
+}
+
+/** The frame of the course cards and forms: a coloured band on top of a lower part. */
+export function CourseCard({ height, bandStyle, band, children }: CourseCardProps) {
+  return (
+    <div className="course-card" style={{ height: `calc(${height} * var(--h))` }}>
+      <div className="course-card__band" style={bandStyle}>
+        {band}
+      </div>
+      <div className="course-card__body">{children}</div>
+    </div>
+  );
+}
