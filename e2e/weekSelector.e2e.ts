@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openPhone, type Phone } from './support/phone';
+import { returningStudent, seedStorage } from './support/seed';
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+/** A returning student on 2026-12-19, in week 15 of the term that began on 2026-09-07. */
+async function openTimetable() {
+  const current = await openPhone('/e2e/harness/index.html', {
+    before: async (page) => {
+      await page.clock.setFixedTime(new Date(2026, 11, 19, 10));
+      await page.route(/\/v1\/(general\/updateInfo|push)$/, (route) => route.abort());
+    },
+  });
+  phone = current;
+  await seedStorage(current.page, returningStudent);
+  await current.page.goto('/');
+  await current.page.getByTestId('week-title').waitFor();
+  return current;
+}
+
+describe('week selector', () => {
+  it('opens on the viewed week, marks the current one, and shows the chosen week', async () => {
+    const { page, logs } = await openTimetable();
+    const title = page.getByTestId('week-title');
+    expect(await title.textContent()).toContain('第15周');
+
+    await title.click();
+    const sheet = page.locator('ion-modal.timetable-sheet');
+    await sheet.getByText('确定').waitFor();
+    expect(logs).toContain('INFO     /schedule didPush =====> SingleWeekSelector');
+    const wheelValue = () =>
+      sheet.locator('ion-picker-column').evaluate((el) => (el as HTMLIonPickerColumnElement).value);
+    expect(await wheelValue()).toBe(15);
+    expect(
+      await sheet.locator('ion-picker-column-option', { hasText: '本周' }).allTextContents(),
+    ).toEqual(['第15周(本周)']);
+
+    await sheet.locator('ion-picker-column-option', { hasText: /^第8周$/ }).click();
+    await expect.poll(wheelValue).toBe(8);
+    await page.screenshot({ path: 'shots/week-selector.png' });
+    await sheet.getByText('确定').click();
+    await expect.poll(() => title.textContent()).toContain('第8周');
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('changes nothing on cancel', async () => {
+    const { page } = await openTimetable();
+    const title = page.getByTestId('week-title');
+    await title.click();
+    const sheet = page.locator('ion-modal.timetable-sheet');
+    await sheet.locator('ion-picker-column-option', { hasText: /^第3周$/ }).click();
+    await sheet.getByText('取消').click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await title.textContent()).toContain('第15周');
+  });
+});
