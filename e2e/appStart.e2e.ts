@@ -1,9 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { pauseClock } from './support/clock';
 import { openPhone, type Phone } from './support/phone';
 import { seedStorage, type Seed } from './support/seed';
 
 const prompt = '[data-testid=storage-permission-prompt]';
+const consent = '[role=dialog]:has-text("欢迎您使用禾栈")';
+const explanation = '[role=dialog]:has-text("禾栈APP权限说明")';
 const badge = '[data-testid=more-badge]';
 const weekTitle = '[data-testid=week-title]';
 
@@ -15,13 +18,6 @@ afterEach(async () => {
 
 async function isShown(page: Page, selector: string): Promise<boolean> {
   return page.locator(selector).isVisible();
-}
-
-/** Fake timers that stand still until the test moves them, set before the app is loaded. */
-async function pauseClock(page: Page): Promise<void> {
-  const now = Date.now();
-  await page.clock.install({ time: now });
-  await page.clock.pauseAt(now + 1000);
 }
 
 /** A phone on which the app has run before with this version and a known term. */
@@ -50,14 +46,28 @@ async function openWith(
 }
 
 describe('the very first start', () => {
-  it('waits, asks for the storage permission, fetches the term and opens the timetable', async () => {
+  it('shows the consent and the explanation, asks for the permission, fetches the term and opens the timetable', async () => {
     phone = await openPhone('/', { before: pauseClock });
     const { page, logs } = phone;
     await page.locator('.start-page__picture').waitFor();
     expect(logs).toContain('INFO     null didPush =====> /');
 
-    // 0.5 s, then 2 s, the two dialogs with 0.8 s between them, then 1 s before the request.
-    await page.clock.runFor(4250);
+    // 0.5 s, then 2 s: the consent.
+    await page.clock.runFor(2450);
+    expect(await isShown(page, consent)).toBe(false);
+    await page.clock.runFor(100);
+    await page.locator(consent).waitFor();
+    await page.getByRole('button', { name: '好的' }).tap();
+
+    // 0.8 s after it has closed: the explanation.
+    await page.clock.runFor(750);
+    expect(await isShown(page, explanation)).toBe(false);
+    await page.clock.runFor(100);
+    await page.locator(explanation).waitFor();
+    await page.getByRole('button', { name: '好的' }).tap();
+
+    // 1 s after that: the platform's request.
+    await page.clock.runFor(950);
     expect(await isShown(page, prompt)).toBe(false);
     await page.clock.runFor(100);
     expect(await isShown(page, prompt)).toBe(true);
@@ -83,7 +93,11 @@ describe('the very first start', () => {
     phone = await openPhone('/', { before: pauseClock });
     const { page } = phone;
     await page.locator('.start-page__picture').waitFor();
-    await page.clock.runFor(4400);
+    for (const dialog of [consent, explanation]) {
+      await page.clock.runFor(2500);
+      await page.locator(dialog).getByRole('button', { name: '好的' }).tap();
+    }
+    await page.clock.runFor(1000);
     await page.getByTestId('storage-permission-deny').click();
     await page.locator('[data-testid=app-closed]').waitFor({ state: 'attached' });
 

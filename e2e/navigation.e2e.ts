@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { swipe } from './support/gestures';
+import { swipe } from './support/touch';
 import { openPhone, type Phone } from './support/phone';
 import { returningStudent, seedStorage } from './support/seed';
 
@@ -58,7 +58,7 @@ describe('navigation', () => {
     expect(lefts.at(-1)).toBe(0);
     expect(await stack(current)).toHaveLength(2);
 
-    await swipe(page, { x: 4, y: 400 }, { x: 330, y: 400 });
+    await swipe(page, 4, 400, 326, 0);
     await expect.poll(() => notFound.isVisible()).toBe(false);
     await expect.poll(async () => (await stack(current)).length).toBe(1);
     expect(await page.getByTestId('week-title').isVisible()).toBe(true);

@@ -1,7 +1,9 @@
-// Renders the app's drawn pictures (art/*.svg) into the PNG assets the app ships, at the design
-// frame's size. Run after changing a picture: npx tsx scripts/render-art.ts
-import { readdirSync } from 'node:fs';
-import { basename, resolve } from 'node:path';
+// Renders the app's drawn pictures (art/**/*.svg) into the PNG assets the app ships, at each
+// picture's own size, into the same subfolder of public/assets/images (art/loading/loading-1.svg
+// becomes public/assets/images/loading/loading-1.png). Run after changing a picture:
+// npx tsx scripts/render-art.ts
+import { mkdirSync, readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium, noChromiumMessage } from '../e2e/support/chromium';
 import { chromiumArgs } from '../e2e/support/phone';
@@ -11,7 +13,10 @@ if (!chromePath) throw new Error(noChromiumMessage);
 
 const browser = await chromium.launch({ executablePath: chromePath, args: chromiumArgs });
 try {
-  for (const file of readdirSync('art').filter((name) => name.endsWith('.svg'))) {
+  const pictures = readdirSync('art', { recursive: true, encoding: 'utf8' }).filter((name) =>
+    name.endsWith('.svg'),
+  );
+  for (const file of pictures) {
     const page = await browser.newPage();
     await page.goto(`file://${resolve('art', file)}`);
     const size = await page.evaluate(() => {
@@ -22,7 +27,8 @@ try {
       };
     });
     await page.setViewportSize(size);
-    const out = `public/assets/images/${basename(file, '.svg')}.png`;
+    const out = join('public/assets/images', file.replace(/\.svg$/, '.png'));
+    mkdirSync(dirname(out), { recursive: true });
     await page.screenshot({ path: out, omitBackground: true });
     console.log(`rendered ${out}`);
     await page.close();

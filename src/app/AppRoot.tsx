@@ -2,6 +2,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
+import { AppDialogHost } from '../common/dialogs/AppDialogHost';
 import type { Course } from '../store/Course';
 import { termCalendar } from '../store/TermCalendar';
 import { AppGlobals } from './AppGlobals';
@@ -41,6 +42,7 @@ function ThemedApp({ firstPage }: { firstPage: string }) {
     <IonApp>
       <IonReactRouter>
         <RouteLogObserver />
+        <AppDialogHost />
         <IonRouterOutlet>
           {AppGlobals.router?.routes.map(([name]) => (
             <Route key={name} path={name} element={<RoutedPage name={name} />} />

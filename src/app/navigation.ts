@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { appDialogs } from '../common/dialogs/AppDialogs';
 import { routeNames, type RouteName } from './routeNames';
 import type { RouteState } from './routeState';
 import { webViewArgsText, type WebViewArgs } from './WebViewArgs';
@@ -17,6 +18,7 @@ export interface Navigation {
   toGraduateImport(): void;
   /** Pushes a page by its name; one that the table does not know shows "not Found". */
   pushNamed(name: string, args?: unknown, argsText?: string): void;
+  /** Closes the dialog on top of the current page, or else pops the page. */
   goBack(): void;
 }
 
@@ -44,7 +46,9 @@ export function useNavigation(): Navigation {
       toUndergraduateImport: push(routeNames.undergraduateImport),
       toGraduateImport: push(routeNames.graduateImport),
       pushNamed,
-      goBack: () => router.goBack(),
+      goBack: () => {
+        if (!appDialogs.closeTopmost()) router.goBack();
+      },
     };
   }, [router, navigate]);
 }

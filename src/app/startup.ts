@@ -1,5 +1,6 @@
 import { AppLog, errorText } from '../common/AppLog';
 import { preferences } from '../common/Preferences';
+import { installPalette } from '../common/palette/AppPalette';
 import { initScreenUnits } from '../common/screen';
 import { screenOrientation } from '../platform/orientation';
 import { packageInfo } from '../platform/packageInfo';
@@ -29,6 +30,7 @@ export async function startUp(): Promise<Course[]> {
   // Failures that nobody awaits (background writes) must not surface as errors.
   window.addEventListener('unhandledrejection', (event) => event.preventDefault());
   initScreenUnits();
+  installPalette(document);
   await statusBar.setTransparent();
   await screenOrientation.lockPortrait();
   await preferences.init();

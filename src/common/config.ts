@@ -14,6 +14,11 @@ export interface AppConfig {
   readonly pushCallbackPhone: string;
   readonly pushCallbackIdentityId: string;
   readonly pushCallbackAppId: string;
+  /**
+   * The browser build's web view gateway (the backend's second server), which shows the
+   * university's pages to the web view frame; unused on Android, whose web view is native.
+   */
+  readonly webViewGatewayBase: string;
 }
 
 const env = import.meta.env;
@@ -38,4 +43,7 @@ export const appConfig: AppConfig = Object.freeze({
   pushCallbackPhone: env.VITE_PUSH_CALLBACK_PHONE ?? '13800000000',
   pushCallbackIdentityId: env.VITE_PUSH_CALLBACK_IDENTITY_ID ?? '12345',
   pushCallbackAppId: env.VITE_PUSH_CALLBACK_APP_ID ?? 'QUIL',
+  webViewGatewayBase: withoutTrailingSlash(
+    env.VITE_WEBVIEW_GATEWAY_BASE ?? 'http://webview.localhost:8790',
+  ),
 });

@@ -1,11 +1,12 @@
 import type { BackButtonEvent } from '@ionic/react';
-import { useEffect, useSyncExternalStore, type MouseEvent } from 'react';
+import { useEffect, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { useObservable } from '../../app/models/Observable';
 import { appDialogs, type OpenDialog } from './AppDialogs';
 import { DialogCloseContext } from './dialogContext';
 import './AppDialogHost.css';
 
-/** Above the page's own content, below Ionic's overlays and the system's back handling. */
+/** Back closes a dialog after Ionic's overlays and menus (99, 100) and before the outlet pops (0). */
 const backButtonPriority = 50;
 
 function DialogLayer({ dialog }: { dialog: OpenDialog }) {
@@ -27,7 +28,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
  * dialog content the app's navigation.
  */
 export function AppDialogHost() {
-  useSyncExternalStore(appDialogs.subscribe, appDialogs.getRevision);
+  useObservable(appDialogs);
 
   useEffect(() => {
     const onBackButton = (event: Event) => {

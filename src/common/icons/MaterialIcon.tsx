@@ -6,8 +6,17 @@ import 'material-icons/iconfont/filled.css';
  * code points are those of the design; the font draws each glyph through its ligature name.
  */
 const glyphNames: Record<number, string> = {
+  0xe03a: 'access_time',
+  0xe047: 'add',
   0xe093: 'arrow_back_ios',
+  0xe156: 'check',
+  0xe16a: 'close',
+  0xe1b6: 'calendar_today',
   0xe404: 'more_vert',
+  0xe491: 'person',
+  0xe4c9: 'location_on',
+  0xe566: 'sd_storage',
+  0xe5d2: 'subject',
   0xf63b: 'chevron_right',
 };
 
