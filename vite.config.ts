@@ -8,12 +8,16 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 function buildInputs(mode: string): Record<string, string> {
   const inputs: Record<string, string> = { main: 'index.html' };
-  if (mode === 'e2e') inputs.harness = 'e2e/harness/index.html';
+  if (mode === 'e2e') {
+    inputs.harness = 'e2e/harness/index.html';
+    inputs.pieces = 'e2e/harness/pieces.html';
+    inputs.webView = 'e2e/harness/webView.html';
+  }
   return inputs;
 }
 
-// The e2e build adds a harness page that exposes the platform layer to the browser tests;
-// the production build never contains it.
+// The e2e build adds the harness pages of e2e/harness (the platform layer, the shared page
+// pieces, the web view) for the browser tests; the production build contains none of them.
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   define: {

@@ -4,18 +4,22 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { loadServerConfig } from '../server/src/config';
+import { startGateway } from '../server/src/gateway/gateway';
+import { loadGatewayConfig } from '../server/src/gateway/gatewayConfig';
 import { startServer } from '../server/src/main';
 import { findChromium, noChromiumMessage } from '../e2e/support/chromium';
 import { chromiumArgs } from '../e2e/support/phone';
+import { allowedTestSiteOrigins, startTestSite } from '../e2e/support/testSite';
 import { buildAndServe } from './serve';
 import { measureCourseDao } from './courseDao';
 import { measureFirstScreen, median, type FirstScreenSample } from './firstScreen';
 import { seedReturningStudent } from './seedPhone';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
+import { measureWebViewGateway } from './webViewGateway';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
-const ports = { backend: 28787, app: 24173, baseline: 24174 };
+const ports = { backend: 28787, app: 24173, baseline: 24174, gateway: 28790, site: 28800 };
 
 const chromePath = findChromium();
 if (!chromePath) {
@@ -24,21 +28,27 @@ if (!chromePath) {
 }
 
 const appUrl = `http://127.0.0.1:${ports.app}`;
-const backend = await startServer(
-  loadServerConfig({
-    ...process.env,
-    HOST: '127.0.0.1',
-    PORT: String(ports.backend),
-    APP_ORIGINS: appUrl,
-    DATABASE_PATH: resolve('bench/.data/backend.db'),
-    LOG_LEVEL: 'warn',
+const backendConfig = loadServerConfig({
+  ...process.env,
+  HOST: '127.0.0.1',
+  PORT: String(ports.backend),
+  APP_ORIGINS: appUrl,
+  DATABASE_PATH: resolve('bench/.data/backend.db'),
+  LOG_LEVEL: 'warn',
+});
+const backend = await startServer(backendConfig);
+const site = await startTestSite(ports.site);
+const gateway = await startGateway(
+  loadGatewayConfig(backendConfig, {
+    WEBVIEW_GATEWAY_PORT: String(ports.gateway),
+    WEBVIEW_TARGETS: allowedTestSiteOrigins(site.origins).join(','),
   }),
 );
 const app = await buildAndServe({
   mode: 'e2e',
   outDir: resolve('bench/.dist/app'),
   port: ports.app,
-  env: { VITE_BACKEND_BASE_URL: backend.url },
+  env: { VITE_BACKEND_BASE_URL: backend.url, VITE_WEBVIEW_GATEWAY_BASE: gateway.url },
 });
 const baseline = await buildAndServe({
   root: 'bench/baseline',
@@ -108,9 +118,28 @@ try {
     baseline: medianOf(withoutCourses, 'ms'),
     unit: 'ms',
   });
+
+  const webView = await measureWebViewGateway(
+    browser,
+    appUrl,
+    { warmUrl: `${site.origins.a}/page`, pageUrl: `${site.origins.a}/big` },
+    runs,
+  );
+  rows.push({
+    name: 'web view page finished, 200 KB page: through the gateway vs a plain frame',
+    value: webView.gatewayMs,
+    baseline: webView.directMs,
+    unit: 'ms',
+  });
 } finally {
   await browser.close();
-  await Promise.all([app.close(), baseline.close(), backend.close()]);
+  await Promise.all([
+    app.close(),
+    baseline.close(),
+    backend.close(),
+    gateway.close(),
+    site.close(),
+  ]);
 }
 
 console.table(

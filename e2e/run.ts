@@ -2,7 +2,7 @@
 // saves a screenshot of every route). Without Chromium it fails at once with one clear line.
 import { spawnSync } from 'node:child_process';
 import { findChromium, noChromiumMessage } from './support/chromium';
-import { testBackendUrl } from './support/stack';
+import { testBackendUrl, testGatewayUrl } from './support/stack';
 
 if (!findChromium()) {
   console.error(noChromiumMessage);
@@ -17,6 +17,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
 run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
   ...process.env,
   VITE_BACKEND_BASE_URL: testBackendUrl,
+  VITE_WEBVIEW_GATEWAY_BASE: testGatewayUrl,
 });
 
 const shots = process.argv.includes('--shots');

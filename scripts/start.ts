@@ -2,33 +2,38 @@
 // so that Ctrl-C stops everything it started.
 import { createServer } from 'vite';
 import { loadServerConfig } from '../server/src/config';
+import { startGateway } from '../server/src/gateway/gateway';
+import { loadGatewayConfig } from '../server/src/gateway/gatewayConfig';
 import { startServer } from '../server/src/main';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const appOrigins = [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
 
-const backend = await startServer(
-  loadServerConfig({
-    ...process.env,
-    APP_ORIGINS: [process.env.APP_ORIGINS, ...appOrigins].filter(Boolean).join(','),
-  }),
-);
+const backendConfig = loadServerConfig({
+  ...process.env,
+  APP_ORIGINS: [process.env.APP_ORIGINS, ...appOrigins].filter(Boolean).join(','),
+});
+const backend = await startServer(backendConfig);
+const gateway = await startGateway(loadGatewayConfig(backendConfig));
 
 // Vite reads VITE_* from the environment before any .env file.
 process.env.VITE_BACKEND_BASE_URL ??= backend.url;
+process.env.VITE_WEBVIEW_GATEWAY_BASE ??= gateway.url;
 const app = await createServer({
   server: { host: '127.0.0.1', port: appPort, strictPort: true },
 });
 await app.listen();
 
 console.log(`\n  禾栈 is running.\n  Open   ${appOrigins[0]}/ (a phone-sized window works best)`);
-console.log(`  Backend ${backend.url}\n  Ctrl-C stops both.\n`);
+console.log(
+  `  Backend ${backend.url}\n  Web view gateway ${gateway.url}\n  Ctrl-C stops them all.\n`,
+);
 
 let stopping = false;
 async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
-  await Promise.allSettled([app.close(), backend.close()]);
+  await Promise.allSettled([app.close(), backend.close(), gateway.close()]);
   process.exit(0);
 }
 process.on('SIGINT', stop);

@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_CALLBACK_PHONE?: string;
   readonly VITE_PUSH_CALLBACK_IDENTITY_ID?: string;
   readonly VITE_PUSH_CALLBACK_APP_ID?: string;
+  readonly VITE_WEBVIEW_GATEWAY_BASE?: string;
 }

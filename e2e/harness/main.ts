@@ -15,6 +15,7 @@ import { statusBar } from '../../src/platform/statusBar';
 import { storagePermission } from '../../src/platform/storagePermission';
 import { toast } from '../../src/platform/toast';
 import { urlOpener } from '../../src/platform/urlOpener';
+import { webView } from '../../src/platform/webview';
 
 const platform = {
   appLifecycle,
@@ -34,6 +35,7 @@ const platform = {
   storagePermission,
   toast,
   urlOpener,
+  webView,
 };
 
 export type HarnessPlatform = typeof platform;

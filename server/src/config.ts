@@ -87,7 +87,7 @@ function readLogLevel(env: Env): LogLevel {
 }
 
 /** The address a phone on this machine uses to reach a server bound to `host`. */
-function reachableBaseUrl(host: string, port: number): string {
+export function reachableBaseUrl(host: string, port: number): string {
   const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
 }

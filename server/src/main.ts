@@ -1,6 +1,8 @@
 import { pathToFileURL } from 'node:url';
 import { buildServer, type BuildOptions } from './app';
 import { loadServerConfig, type ServerConfig } from './config';
+import { startGateway } from './gateway/gateway';
+import { loadGatewayConfig } from './gateway/gatewayConfig';
 
 export interface RunningServer {
   /** Base address of the listening server, e.g. "http://127.0.0.1:8787". */
@@ -24,10 +26,13 @@ export async function startServer(
 }
 
 async function main(): Promise<void> {
-  const server = await startServer(loadServerConfig());
-  console.log(`禾栈 backend listening on ${server.url}`);
+  const config = loadServerConfig();
+  const server = await startServer(config);
+  const gateway = await startGateway(loadGatewayConfig(config));
+  console.log(`禾栈 backend listening on ${server.url}, web view gateway on ${gateway.url}`);
   const stop = () => {
     void server.close();
+    void gateway.close();
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

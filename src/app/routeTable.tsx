@@ -1,8 +1,10 @@
 import type { ReactElement } from 'react';
+import { WebViewPage } from '../importer/WebViewPage';
 import { TimetablePage } from '../timetable/TimetablePage';
 import { NotFoundPage } from './NotFoundPage';
 import { routeNames } from './routeNames';
 import { StartPage } from './StartPage';
+import { isWebViewArgs } from './WebViewArgs';
 
 /** Builds a route's page from the argument object it was pushed with (possibly none). */
 export type PageFactory = (args: unknown) => ReactElement;
@@ -17,6 +19,17 @@ export function createRouteTable(): RouteTable {
   const routes: ReadonlyArray<readonly [string, PageFactory]> = [
     [routeNames.start, () => <StartPage />],
     [routeNames.timetable, () => <TimetablePage />],
+    // Every caller builds the argument through toWebView; anything else is a fault, shown as an
+    // unknown page rather than a broken one. The title stays empty whatever the argument says.
+    [
+      routeNames.webView,
+      (args) =>
+        isWebViewArgs(args) ? (
+          <WebViewPage url={args.url} title="" interceptLinks={false} />
+        ) : (
+          <NotFoundPage />
+        ),
+    ],
   ];
   const byName = new Map(routes);
   return {

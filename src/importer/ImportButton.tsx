@@ -1,5 +1,5 @@
 import { IonFab, IonFabButton } from '@ionic/react';
-import 'material-icons/iconfont/filled.css';
+import { MaterialIcon } from '../common/icons/MaterialIcon';
 import './ImportButton.css';
 
 /** The floating button of an empty timetable that leads to the automatic import. */
@@ -7,9 +7,7 @@ export function ImportButton() {
   return (
     <IonFab slot="fixed" className="import-button" data-testid="import-button">
       <IonFabButton className="import-button__fab" aria-label="课表自动导入">
-        <span className="material-icons" aria-hidden="true">
-          add
-        </span>
+        <MaterialIcon codePoint={0xe047} />
       </IonFabButton>
     </IonFab>
   );

@@ -1,0 +1,177 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+
+/**
+ * A small web site of our own on several loopback origins, for the web view's browser tests:
+ * two allowed sites that link and redirect to each other, one outside the gateway's targets,
+ * and an allowed origin where nothing listens.
+ */
+export function testSiteOrigins(basePort: number) {
+  const origin = (offset: number) => `http://127.0.0.1:${basePort + offset}`;
+  return { a: origin(1), b: origin(2), outside: origin(9), closed: origin(8) } as const;
+}
+
+export type TestSiteOrigins = ReturnType<typeof testSiteOrigins>;
+
+/** The origins the gateway of a test stack lets the web view visit. */
+export const allowedTestSiteOrigins = (origins: TestSiteOrigins) => [
+  origins.a,
+  origins.b,
+  origins.closed,
+];
+
+const escape = (text: string) => text.replace(/[&<>"]/g, (char) => `&#${char.charCodeAt(0)};`);
+
+function page(title: string, body: string, head = ''): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>${escape(title)}</title>${head}</head><body><h1>${escape(title)}</h1>${body}</body></html>`;
+}
+
+/** About 200 KB of ordinary page text, for the gateway's benchmark. */
+function bigPage(): string {
+  const row = (i: number) =>
+    `<tr><td>${i}</td><td>第${i}节 高等数学（上）</td><td>张老师</td><td>教学楼A-${100 + (i % 400)}</td><td>1-16周</td></tr>`;
+  const rows = Array.from({ length: 2000 }, (_, i) => row(i)).join('');
+  return page('big', `<table id="weekTable">${rows}</table>`);
+}
+
+type Handler = (request: IncomingMessage, response: ServerResponse, url: URL) => void;
+
+/** Answers of "/held" wait until the test lets them go, so a test can look at a page still loading. */
+class Held {
+  private waiting: (() => void)[] = [];
+  hold(answer: () => void): void {
+    this.waiting.push(answer);
+  }
+  release(): void {
+    for (const answer of this.waiting.splice(0)) answer();
+  }
+}
+
+function html(response: ServerResponse, body: string, status = 200, headers = {}): void {
+  response.writeHead(status, { 'content-type': 'text/html; charset=utf-8', ...headers });
+  response.end(body);
+}
+
+function redirect(response: ServerResponse, location: string): void {
+  response.writeHead(302, { location });
+  response.end();
+}
+
+function siteHandler(origins: TestSiteOrigins, self: string, held: Held): Handler {
+  const big = bigPage();
+  return (request, response, url) => {
+    switch (url.pathname) {
+      case '/held':
+        return held.hold(() =>
+          html(response, page('held', '<a id="to-b" href="/page?name=next">next</a>')),
+        );
+      case '/page':
+        return html(response, page(url.searchParams.get('name') ?? 'page', '<p>正文</p>'));
+      case '/links':
+        return html(
+          response,
+          page(
+            'links',
+            `<a id="to-b" href="${origins.b}/page?name=b">b</a>
+             <a id="to-outside" href="${origins.outside}/page?name=outside">outside</a>
+             <a id="root-relative" href="/page?name=same">same</a>`,
+          ),
+        );
+      case '/values':
+        return html(
+          response,
+          page(
+            'values',
+            '<p id="text">课表</p>',
+            '<script>window.answer = { n: 42, list: [1, "二"] };</script>',
+          ),
+        );
+      case '/chain':
+        return redirect(response, `${origins.b}/hop`);
+      case '/hop':
+        return redirect(response, `${origins.a}/page?name=end`);
+      case '/to-outside':
+        return redirect(response, `${origins.outside}/page?name=outside`);
+      case '/set-cookie':
+        return html(response, page('set', '<p>set</p>'), 200, {
+          'set-cookie': `visit=${url.searchParams.get('value') ?? 'yes'}; Path=/; HttpOnly`,
+        });
+      case '/echo-cookie':
+        return html(
+          response,
+          page('echo', `<pre id="cookie">${escape(request.headers.cookie ?? '')}</pre>`),
+        );
+      case '/status/500':
+        return html(response, page('broken', '<p>server error</p>'), 500);
+      case '/big':
+        return html(response, big);
+      case '/foreign':
+        // Pretends to be the bridge: to the app from a window that is not its web view, and to
+        // the web view frame from a window that is not the app.
+        return html(
+          response,
+          page(
+            'foreign',
+            '',
+            `<script>
+              const channel = 'hezhan-webview';
+              // A window of another origin can be counted and indexed, not iterated.
+              for (let i = 0; i < parent.frames.length; i++) {
+                const frame = parent.frames[i];
+                if (frame !== window) frame.postMessage({ channel, type: 'evaluate', doc: 'x', id: 1, source: 'document.title = "forged"' }, '*');
+              }
+              parent.postMessage({ channel, type: 'started', doc: 'x', url: 'http://forged.example/' }, '*');
+              parent.postMessage({ channel, type: 'finished', doc: 'x', url: 'http://forged.example/' }, '*');
+              parent.postMessage({ channel, type: 'navigate', doc: 'x', url: 'http://forged.example/' }, '*');
+            </script>`,
+          ),
+        );
+      default:
+        response.writeHead(404, { 'content-type': 'text/plain' });
+        return response.end(`no ${url.pathname} on ${self}`);
+    }
+  };
+}
+
+export interface RunningTestSite {
+  origins: TestSiteOrigins;
+  /** Lets every "/held" request waiting so far have its page. */
+  release(): void;
+  close(): Promise<void>;
+}
+
+function listen(origin: string, handler: Handler): Promise<Server> {
+  const server = createServer((request, response) =>
+    handler(request, response, new URL(request.url ?? '/', origin)),
+  );
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(Number(port), hostname, () => resolve(server));
+  });
+}
+
+/** Starts the allowed sites and the outside one; the "closed" origin is left without a server. */
+export async function startTestSite(basePort: number): Promise<RunningTestSite> {
+  const origins = testSiteOrigins(basePort);
+  const held = new Held();
+  const servers = await Promise.all(
+    [origins.a, origins.b, origins.outside].map((origin) =>
+      listen(origin, siteHandler(origins, origin, held)),
+    ),
+  );
+  return {
+    origins,
+    release: () => held.release(),
+    close: () =>
+      Promise.all(
+        servers.map(
+          (server) =>
+            new Promise<void>((resolve) => {
+              held.release();
+              server.closeAllConnections();
+              server.close(() => resolve());
+            }),
+        ),
+      ).then(() => undefined),
+  };
+}

@@ -1,0 +1,457 @@
+import { mkdirSync } from 'node:fs';
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { WebView } from '../src/platform/webview';
+import type { HarnessPageProps } from './harness/webView';
+import { pauseClock } from './support/clock';
+import { openPhone, type Phone } from './support/phone';
+import { testAppUrl, testBackendUrl, testPorts, testSite } from './support/stack';
+import { startTestSite, type RunningTestSite } from './support/testSite';
+
+const { a, b, outside, closed } = testSite;
+const errorPage = `${testAppUrl}/assets/html/404.html`;
+
+let site: RunningTestSite;
+let phone: Phone | undefined;
+beforeAll(async () => {
+  mkdirSync('shots', { recursive: true });
+  site = await startTestSite(testPorts.testSite);
+});
+afterAll(() => site.close());
+afterEach(async () => {
+  site.release();
+  await phone?.close();
+  phone = undefined;
+});
+
+type Event =
+  | { type: 'finished'; url: string | undefined }
+  | { type: 'loadError'; url: string; message: string }
+  | { type: 'httpError'; url: string; status: number }
+  | { type: 'navigate'; url: string };
+
+declare global {
+  interface Window {
+    /** The browser under test on the platform harness page, and what it reported. */
+    webViewUnderTest: WebView;
+    webViewEvents: Event[];
+  }
+}
+
+/** The web view alone, made on the platform harness page, its events recorded. */
+async function openBrowser(options: { intercept?: boolean; deviceOrigins?: string[] } = {}) {
+  const current = await openPhone('/e2e/harness/index.html');
+  phone = current;
+  const { page } = current;
+  await page.waitForFunction(() => document.documentElement.dataset.harnessReady === 'true');
+  await page.evaluate(
+    ({ intercept, deviceOrigins }) => {
+      const events: Event[] = [];
+      const container = document.createElement('div');
+      container.style.cssText = 'position: fixed; inset: 0';
+      document.body.append(container);
+      const view = window.platform.webView.create(
+        container,
+        { interceptNavigation: intercept, deviceResourceOrigins: deviceOrigins },
+        {
+          onPageFinished: (url) => events.push({ type: 'finished', url }),
+          onLoadError: (e) => events.push({ type: 'loadError', url: e.url, message: e.message }),
+          onHttpError: (e) => events.push({ type: 'httpError', url: e.url, status: e.status }),
+          shouldNavigate(url) {
+            events.push({ type: 'navigate', url });
+            return url === 'about:blank';
+          },
+        },
+      );
+      window.webViewUnderTest = view;
+      window.webViewEvents = events;
+    },
+    { intercept: options.intercept === true, deviceOrigins: options.deviceOrigins ?? [] },
+  );
+
+  return {
+    page,
+    load: (url: string) =>
+      page.evaluate((address) => window.webViewUnderTest.controller.loadUrl(address), url),
+    loadHtml: (html: string) =>
+      page.evaluate(
+        (text) => window.webViewUnderTest.controller.loadHtml(text, 'about:blank'),
+        html,
+      ),
+    evaluate: (source: string) =>
+      page.evaluate(
+        (script) => window.webViewUnderTest.controller.evaluateJavascript(script),
+        source,
+      ),
+    /** The events so far, once there are at least `count`. */
+    async events(count: number): Promise<Event[]> {
+      await page.waitForFunction((n) => window.webViewEvents.length >= n, count);
+      return page.evaluate(() => window.webViewEvents);
+    },
+    frame: () => page.frameLocator('iframe'),
+  };
+}
+
+describe('web view through the gateway', () => {
+  it('reports each finished page in order, by its real address', async () => {
+    const browser = await openBrowser();
+    await browser.load(`${a}/links`);
+    await browser.events(1);
+    await browser.frame().locator('#root-relative').click();
+    await browser.events(2);
+    await browser.load(`${a}/links`);
+    await browser.events(3);
+    await browser.frame().locator('#to-b').click();
+    expect(await browser.events(4)).toEqual([
+      { type: 'finished', url: `${a}/links` },
+      { type: 'finished', url: `${a}/page?name=same` },
+      { type: 'finished', url: `${a}/links` },
+      { type: 'finished', url: `${b}/page?name=b` },
+    ]);
+    await browser.frame().getByRole('heading', { name: 'b' }).waitFor();
+  });
+
+  it('gives the values of evaluated scripts as a phone does', async () => {
+    const browser = await openBrowser();
+    await browser.load(`${a}/values`);
+    await browser.events(1);
+    const cases: [string, unknown][] = [
+      ["document.querySelector('#text').textContent", '课表'],
+      ['answer.n', 42],
+      ['flag=1', 1],
+      ['answer', { n: 42, list: [1, '二'] }],
+      ['var x = 2; x * 3', 6],
+      ['void 0', null],
+      ["document.querySelector('#weekTable')", null],
+      ['(() => {})', null],
+      ["throw new Error('boom')", null],
+      ['this is not a script', null],
+    ];
+    for (const [source, value] of cases) {
+      expect(await browser.evaluate(source), source).toEqual(value);
+    }
+  });
+
+  it('follows a redirect chain across two allowed origins to the last page only', async () => {
+    const browser = await openBrowser();
+    await browser.load(`${a}/chain`);
+    expect(await browser.events(1)).toEqual([{ type: 'finished', url: `${a}/page?name=end` }]);
+    await browser.frame().getByRole('heading', { name: 'end' }).waitFor();
+  });
+
+  it('sends a cookie set by one page with the next, until all cookies are deleted', async () => {
+    const browser = await openBrowser();
+    const cookieShown = async (count: number) => {
+      await browser.load(`${a}/echo-cookie`);
+      await browser.events(count);
+      return browser.evaluate("document.querySelector('#cookie').textContent");
+    };
+    await browser.load(`${a}/set-cookie`);
+    await browser.events(1);
+    expect(await cookieShown(2)).toBe('visit=yes');
+
+    // Another installation has a jar of its own.
+    const other = await openPhone('/e2e/harness/index.html');
+    try {
+      const otherPage = other.page;
+      await otherPage.waitForFunction(
+        () => document.documentElement.dataset.harnessReady === 'true',
+      );
+      expect(
+        await otherPage.evaluate(async (url) => {
+          const container = document.body.appendChild(document.createElement('div'));
+          return new Promise<unknown>((resolve) => {
+            const view = window.platform.webView.create(
+              container,
+              { interceptNavigation: false, deviceResourceOrigins: [] },
+              {
+                onPageFinished: () =>
+                  resolve(
+                    view.controller.evaluateJavascript(
+                      "document.querySelector('#cookie').textContent",
+                    ),
+                  ),
+                onLoadError: () => resolve('load error'),
+                onHttpError: () => resolve('http error'),
+                shouldNavigate: () => true,
+              },
+            );
+            view.controller.loadUrl(url);
+          });
+        }, `${a}/echo-cookie`),
+      ).toBe('');
+    } finally {
+      await other.close();
+    }
+
+    await browser.page.evaluate(() => window.platform.webView.deleteAllCookies());
+    expect(await cookieShown(3)).toBe('');
+  });
+
+  it.each([
+    [
+      'an address outside the list',
+      () => `${outside}/page?name=outside`,
+      () => `${outside}/page?name=outside`,
+    ],
+    ['a redirect out of the list', () => `${a}/to-outside`, () => `${outside}/page?name=outside`],
+  ])('refuses %s', async (_name, address, refused) => {
+    const browser = await openBrowser();
+    await browser.load(address());
+    expect(await browser.events(1)).toEqual([
+      { type: 'loadError', url: refused(), message: 'net::ERR_BLOCKED_BY_ADMINISTRATOR' },
+    ]);
+  });
+
+  it('refuses a link out of the list, as any other address', async () => {
+    const browser = await openBrowser();
+    await browser.load(`${a}/links`);
+    await browser.events(1);
+    await browser.frame().locator('#to-outside').click();
+    expect((await browser.events(2))[1]).toEqual({
+      type: 'loadError',
+      url: `${outside}/page?name=outside`,
+      message: 'net::ERR_BLOCKED_BY_ADMINISTRATOR',
+    });
+  });
+
+  it.each([
+    [
+      'a refused connection',
+      () => `${closed}/page`,
+      { type: 'loadError', message: 'net::ERR_CONNECTION_REFUSED' },
+    ],
+    ['an HTTP 500', () => `${a}/status/500`, { type: 'httpError', status: 500 }],
+    ['an invalid address', () => 'http://', { type: 'loadError', message: 'net::ERR_INVALID_URL' }],
+  ])('reports %s', async (_name, address, event) => {
+    const browser = await openBrowser();
+    await browser.load(address());
+    expect(await browser.events(1)).toEqual([{ ...event, url: address() }]);
+  });
+
+  it('lets only the pages of the given origins use the camera and the microphone', async () => {
+    const browser = await openBrowser({ deviceOrigins: [a] });
+    const allowed = `['camera', 'microphone', 'autoplay'].map((f) => document.featurePolicy.allowsFeature(f))`;
+    await browser.load(`${a}/page`);
+    await browser.events(1);
+    expect(await browser.evaluate(allowed)).toEqual([true, true, true]);
+    await browser.load(`${b}/page`);
+    await browser.events(2);
+    expect(await browser.evaluate(allowed)).toEqual([false, false, true]);
+  });
+
+  it('ignores messages from a window other than its frame, and the frame ignores them too', async () => {
+    const browser = await openBrowser();
+    await browser.load(`${a}/page?name=mine`);
+    await browser.events(1);
+    const foreignMessages = await browser.page.evaluate(
+      async ({ gateway, origin }) => {
+        const targets = (await (await fetch(`${gateway}/targets`)).json()) as Record<
+          string,
+          string
+        >;
+        const foreign = document.createElement('iframe');
+        document.body.append(foreign);
+        // The forger posts three messages of its own, and its own bridge reports its page.
+        return new Promise<number>((resolve) => {
+          let seen = 0;
+          window.addEventListener('message', (event) => {
+            if (event.source === foreign.contentWindow && ++seen === 5) resolve(seen);
+          });
+          foreign.src = `${targets[origin]}/foreign`;
+        });
+      },
+      { gateway: `http://webview.localhost:${testPorts.gateway}`, origin: a },
+    );
+    expect(foreignMessages).toBe(5);
+    expect(await browser.evaluate('document.title')).toBe('mine');
+    expect(await browser.page.evaluate(() => window.webViewEvents)).toEqual([
+      { type: 'finished', url: `${a}/page?name=mine` },
+    ]);
+  });
+});
+
+describe('web view with HTML text', () => {
+  it('hands every link but "about:blank" to the app, and the article stays', async () => {
+    const browser = await openBrowser({ intercept: true });
+    await browser.loadHtml(
+      `<p>文章</p><a id="away" href="${a}/page?name=x">外链</a><a id="mail" href="mailto:office@example.edu">信</a><a id="blank" href="about:blank">空</a>`,
+    );
+    expect(await browser.events(1)).toEqual([{ type: 'finished', url: 'about:blank' }]);
+    await browser.frame().locator('#away').click();
+    await browser.frame().locator('#mail').click();
+    expect((await browser.events(3)).slice(1)).toEqual([
+      { type: 'navigate', url: `${a}/page?name=x` },
+      { type: 'navigate', url: 'mailto:office@example.edu' },
+    ]);
+    expect(await browser.evaluate("document.querySelector('#away').textContent")).toBe('外链');
+    await browser.frame().locator('#blank').click();
+    expect((await browser.events(5)).slice(3)).toEqual([
+      { type: 'navigate', url: 'about:blank' },
+      { type: 'finished', url: 'about:blank' },
+    ]);
+    expect(await browser.evaluate("document.querySelector('#away')")).toBeNull();
+  });
+
+  it("keeps an article's scripts away from the app's storage and page", async () => {
+    const browser = await openBrowser();
+    await browser.page.evaluate(() => localStorage.setItem('hezhan.pref.secret', '"app"'));
+    await browser.loadHtml(`<script>
+      const tries = {};
+      const attempt = (name, read) => { try { tries[name] = String(read()); } catch (e) { tries[name] = 'blocked'; } };
+      attempt('own', () => localStorage.getItem('hezhan.pref.secret'));
+      attempt('parent', () => parent.localStorage.getItem('hezhan.pref.secret'));
+      attempt('document', () => parent.document.title);
+      attempt('cookie', () => document.cookie);
+      window.tries = tries;
+    </script>`);
+    await browser.events(1);
+    expect(await browser.evaluate('window.tries')).toEqual({
+      own: 'blocked',
+      parent: 'blocked',
+      document: 'blocked',
+      cookie: 'blocked',
+    });
+    expect(await browser.evaluate('window.origin')).toBe('null');
+  });
+});
+
+/** The WebViewPage harness: pages pushed as the app's creators push them. */
+async function openPageHarness(): Promise<Page> {
+  const current = await openPhone('/e2e/harness/webView.html');
+  phone = current;
+  await current.page.waitForFunction(
+    () => document.documentElement.dataset.harnessReady === 'true',
+  );
+  return current.page;
+}
+
+const pushPage = (page: Page, props: HarnessPageProps) =>
+  page.evaluate((args) => window.webViewPageHarness.open(args), props);
+
+const loadedAddresses = (page: Page, count: number) =>
+  page
+    .waitForFunction((n) => window.webViewPageHarness.loaded.length >= n, count)
+    .then(() => page.evaluate(() => window.webViewPageHarness.loaded));
+
+const browserFrame = (page: Page): Frame | undefined =>
+  page.frames().find((frame) => frame !== page.mainFrame());
+
+describe('WebViewPage', () => {
+  it('shows only the loading animation until the first page has finished, then the page', async () => {
+    const page = await openPageHarness();
+    await pushPage(page, {
+      url: `${a}/held`,
+      title: '保存课表文件',
+      interceptLinks: false,
+      record: true,
+    });
+    const animation = page.getByTestId('loading-animation');
+    await animation.waitFor();
+    await page.getByTestId('web-view').locator('iframe').waitFor({ state: 'attached' });
+    expect(await page.getByTestId('web-view').evaluate((el) => getComputedStyle(el).opacity)).toBe(
+      '0',
+    );
+    expect(await page.getByRole('heading', { name: '保存课表文件' }).isVisible()).toBe(true);
+
+    site.release();
+    expect(await loadedAddresses(page, 1)).toEqual([`${a}/held`]);
+    await animation.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('web-view').evaluate((el) => getComputedStyle(el).opacity)).toBe(
+      '1',
+    );
+
+    await page.frameLocator('iframe').locator('#to-b').tap();
+    expect(await loadedAddresses(page, 2)).toEqual([`${a}/held`, `${a}/page?name=next`]);
+    expect(await animation.count()).toBe(0);
+    expect(phone?.logs).toEqual(
+      expect.arrayContaining([
+        `DEBUG    webView ==> ${a}/held`,
+        `DEBUG    webView ==> ${a}/page?name=next`,
+      ]),
+    );
+  });
+
+  it('leaves the page when the loading animation is tapped', async () => {
+    const page = await openPageHarness();
+    await pushPage(page, { url: `${a}/held`, title: '保存课表文件', interceptLinks: false });
+    await page.getByTestId('loading-animation').tap();
+    await page.getByText('web view harness').waitFor();
+    await expect.poll(() => page.getByTestId('web-view').count()).toBe(0);
+  });
+
+  it.each([
+    [
+      'a refused connection',
+      () => `${closed}/page`,
+      () => `ERROR    onWebViewLoadError : ${closed}/page, message : net::ERR_CONNECTION_REFUSED`,
+    ],
+    [
+      'an HTTP 500',
+      () => `${a}/status/500`,
+      () => `ERROR    onWebViewLoadHttpError : ${a}/status/500`,
+    ],
+  ])(
+    'shows the error page after %s, and onPageLoaded sees its address',
+    async (name, url, line) => {
+      const page = await openPageHarness();
+      await pushPage(page, {
+        url: url(),
+        title: '保存课表文件',
+        interceptLinks: false,
+        record: true,
+      });
+      expect(await loadedAddresses(page, 1)).toEqual([errorPage]);
+      expect(phone?.logs).toContain(line());
+      await page.frameLocator('iframe').getByRole('heading', { name: '页面加载失败' }).waitFor();
+      await page.getByTestId('loading-animation').waitFor({ state: 'detached' });
+      if (name === 'a refused connection') await page.screenshot({ path: 'shots/webView-404.png' });
+    },
+  );
+
+  it('opens a tapped link of an article in the system browser and keeps the article', async () => {
+    const page = await openPageHarness();
+    await pushPage(page, {
+      data: `<h2>校园新闻</h2><a id="more" href="${a}/page?name=more">阅读原文</a>`,
+      title: '资讯信息',
+      interceptLinks: true,
+      record: true,
+    });
+    expect(await loadedAddresses(page, 1)).toEqual(['about:blank']);
+    const opened = page.context().waitForEvent('page');
+    await page.frameLocator('iframe').locator('#more').tap();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(`${a}/page?name=more`);
+    expect(
+      await browserFrame(page)?.evaluate(() => document.querySelector('h2')?.textContent),
+    ).toBe('校园新闻');
+    expect(await page.evaluate(() => window.webViewPageHarness.loaded)).toEqual(['about:blank']);
+  });
+});
+
+describe('the "/webView" route', () => {
+  it('shows the privacy policy from the consent dialog without a title; Back returns to the dialog', async () => {
+    const current = await openPhone('/', { before: (page) => pauseClock(page) });
+    phone = current;
+    const { page } = current;
+    await page.locator('.start-page__picture').waitFor();
+    await page.clock.runFor(2500);
+    const consent = page.getByRole('dialog', { name: '欢迎您使用禾栈' });
+    await consent.waitFor();
+    await page.clock.resume();
+
+    await consent.getByRole('link', { name: '《隐私政策》' }).first().tap();
+    const policy = page.frameLocator('iframe').getByRole('heading').first();
+    await policy.waitFor();
+    expect(current.logs).toContain(`DEBUG    webView ==> ${testBackendUrl}/privacy`);
+    await page.getByTestId('loading-animation').waitFor({ state: 'detached' });
+    const title = page.locator('.title-bar__title').last();
+    expect(await title.textContent()).toBe('');
+    await page.screenshot({ path: 'shots/webView-privacy.png' });
+
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await consent.waitFor();
+    await expect.poll(() => page.getByTestId('web-view').count()).toBe(0);
+  });
+});

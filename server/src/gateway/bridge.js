@@ -1,0 +1,114 @@
+/* global window, document, location, Element */
+// The web view's bridge, run first in every page that the app shows in its web view frame. It
+// tells the app about the page (started, finished, failed, navigation requests) and evaluates
+// the app's scripts. It talks to the app's origin only and listens to the app's window only;
+// the app in turn checks that messages come from its frame. The page's own scripts share this
+// window, so nothing here is secret from them.
+(() => {
+  const CHANNEL = 'hezhan-webview';
+  const script = document.currentScript;
+  const config = JSON.parse(script.getAttribute('data-webview-bridge'));
+  script.remove();
+
+  const app = window.parent;
+  // Names this document in every message, so that the app can tell it from the next one.
+  const doc = Math.random().toString(36).slice(2);
+  // Only the app's own frame reports; nested frames of a page and top-level tabs stay silent.
+  if (app === window || app !== window.top) return;
+
+  const ancestor = location.ancestorOrigins ? location.ancestorOrigins[0] : undefined;
+  const appOrigins = config.appOrigins.includes(ancestor) ? [ancestor] : config.appOrigins;
+  const post = (message) => {
+    // A target origin that is not the app's drops the message, so only the app receives it.
+    for (const origin of appOrigins) app.postMessage({ channel: CHANNEL, doc, ...message }, origin);
+  };
+
+  const isGatewayOrigin = (origin) => Object.hasOwn(config.origins, origin);
+  /** The address as the app knows it: a gateway address becomes the target's real one. */
+  const realAddress = (href) => {
+    const url = new URL(href, document.baseURI);
+    if (!isGatewayOrigin(url.origin)) return url.href;
+    return config.origins[url.origin] + url.pathname + url.search + url.hash;
+  };
+  const pageAddress = () => config.url ?? realAddress(location.href);
+
+  // A page that stands for a failure reports only that.
+  if (config.loadError) {
+    post({ type: 'loadError', url: pageAddress(), ...config.loadError });
+    return;
+  }
+  if (config.httpError) {
+    post({ type: 'httpError', url: pageAddress(), ...config.httpError });
+    return;
+  }
+  // Early, so that the app can take its frame's load event for this page's end: a message
+  // posted from a page's load event reaches the app only after the page's first rendering.
+  post({ type: 'started', url: pageAddress() });
+
+  let intercept = config.intercept === true;
+
+  /** A script's completion value as JSON text; no value, no JSON form or a failure give null. */
+  const evaluate = (source) => {
+    try {
+      const json = JSON.stringify((0, eval)(source));
+      return json === undefined ? null : json;
+    } catch {
+      return null;
+    }
+  };
+
+  window.addEventListener('message', (event) => {
+    const message = event.data;
+    if (event.source !== app || !config.appOrigins.includes(event.origin)) return;
+    if (typeof message !== 'object' || message === null || message.channel !== CHANNEL) return;
+    if (message.type === 'evaluate') {
+      post({ type: 'result', id: message.id, json: evaluate(String(message.source)) });
+    } else if (message.type === 'intercept') {
+      intercept = message.on === true;
+    }
+  });
+  window.addEventListener('load', () => post({ type: 'finished' }));
+  window.addEventListener('pagehide', () => post({ type: 'left' }));
+
+  /** Where the frame goes for an address: targets through the gateway, anything else refused by it. */
+  const gatewayAddress = (url) =>
+    isGatewayOrigin(url.origin) || !/^https?:$/.test(url.protocol)
+      ? url.href
+      : `${config.gatewayBase}/open?url=${encodeURIComponent(url.href)}`;
+
+  /**
+   * Decides a navigation that the page is about to make; true when the bridge took it over. The
+   * app is asked about every address except scripts and jumps within the page; without that,
+   * addresses outside the gateway are sent through it, and every window target stays in the
+   * frame, since a web view has one window.
+   */
+  const takeOver = (href, target) => {
+    const url = new URL(href, document.baseURI);
+    if (url.protocol === 'javascript:') return false;
+    const withinPage = url.hash !== '' && url.href.split('#')[0] === location.href.split('#')[0];
+    if (withinPage) return false;
+    if (intercept) {
+      post({ type: 'navigate', url: realAddress(url.href) });
+      return true;
+    }
+    const destination = gatewayAddress(url);
+    if (destination === url.href && (target === '' || target === '_self')) return false;
+    location.assign(destination);
+    return true;
+  };
+
+  window.addEventListener('click', (event) => {
+    if (event.defaultPrevented || event.button !== 0) return;
+    const link =
+      event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
+    if (link && takeOver(link.href, link.target)) event.preventDefault();
+  });
+  window.addEventListener('submit', (event) => {
+    const form = event.target;
+    if (!event.defaultPrevented && intercept && takeOver(form.action, '')) event.preventDefault();
+  });
+  window.open = (href) => {
+    takeOver(href === undefined ? 'about:blank' : String(href), '_blank');
+    return null;
+  };
+})();

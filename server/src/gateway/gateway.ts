@@ -1,0 +1,72 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createGatewayContext } from './context';
+import { control } from './control';
+import type { GatewayConfig } from './gatewayConfig';
+import { relay } from './relay';
+
+const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
+
+/** What a log line says about a request: addresses carry login tickets in their queries and
+ * requests carry cookies, so neither is written. */
+export function requestLogFields(request: { method: string; host: string; url?: string }) {
+  return { method: request.method, host: request.host, path: (request.url ?? '').split('?')[0] };
+}
+
+/**
+ * The web view's gateway: a server of its own, on an origin apart from the app's, that shows the
+ * configured targets to the app's web view frame with the bridge in every page and one cookie jar
+ * per installation. It fetches from nothing but its targets.
+ */
+export function buildGateway(config: GatewayConfig): FastifyInstance {
+  const context = createGatewayContext(config);
+  const app = Fastify({
+    bodyLimit: config.limits.requestBodyBytes,
+    exposeHeadRoutes: false,
+    logger: {
+      level: config.logLevel,
+      serializers: { req: requestLogFields },
+    },
+  });
+
+  // Bodies are relayed as they came, whatever their type.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error({ err: error }, 'gateway request failed');
+    return reply
+      .code(status)
+      .type('text/plain')
+      .send(status === 413 ? 'body too large' : 'error');
+  });
+
+  app.route({
+    method: METHODS,
+    url: '*',
+    handler: async (request, reply) => {
+      if (request.hostname === context.baseHostname) return control(context, request, reply);
+      const target = context.targets.targetForHost(request.hostname);
+      if (target === undefined) return reply.code(404).type('text/plain').send('unknown host');
+      return relay(context, target, request, reply);
+    },
+  });
+  return app;
+}
+
+export interface RunningGateway {
+  /** The gateway's public address, e.g. "http://webview.localhost:8790". */
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startGateway(config: GatewayConfig): Promise<RunningGateway> {
+  const app = buildGateway(config);
+  try {
+    await app.listen({ host: config.host, port: config.port });
+    return { url: config.publicBase, close: () => app.close() };
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+}

@@ -1,0 +1,136 @@
+import type { LogLevel } from 'fastify';
+import { reachableBaseUrl, type ServerConfig } from '../config';
+
+/** How much the gateway accepts and keeps; fixed, so that a page cannot make it grow unbounded. */
+export interface GatewayLimits {
+  /** Largest request body relayed upstream (forms, uploads). */
+  readonly requestBodyBytes: number;
+  /** Largest upstream response body; a larger one fails like a broken connection. */
+  readonly responseBodyBytes: number;
+  /** Time allowed for an upstream answer, body included. */
+  readonly upstreamTimeoutMs: number;
+  /** Cookie jars kept at once; the least recently used one goes first. */
+  readonly maxJars: number;
+  /** A jar unused for this long is dropped, and with it the installation's cookies. */
+  readonly jarIdleMs: number;
+}
+
+export interface GatewayConfig {
+  /** Interface to listen on, e.g. "127.0.0.1". */
+  readonly host: string;
+  readonly port: number;
+  /**
+   * The gateway's public address without a path, e.g. "http://webview.localhost:8790". Each
+   * target is served on a subdomain of its host, so the host must have wildcard names: any
+   * "*.localhost" name reaches loopback in Chromium.
+   */
+  readonly publicBase: string;
+  /** The only origins the gateway fetches from, e.g. "http://127.0.0.1:8791". */
+  readonly targets: readonly string[];
+  /** Origins of the app, the only pages that may frame the gateway and talk to its bridge. */
+  readonly appOrigins: readonly string[];
+  readonly limits: GatewayLimits;
+  readonly logLevel: LogLevel;
+}
+
+export const DEFAULT_LIMITS: GatewayLimits = {
+  requestBodyBytes: 1024 * 1024,
+  responseBodyBytes: 16 * 1024 * 1024,
+  upstreamTimeoutMs: 30_000,
+  maxJars: 1000,
+  jarIdleMs: 7 * 24 * 60 * 60 * 1000,
+};
+
+/** The local stand-ins of the university's systems, as the app's defaults name them. */
+const LOCAL_UNIVERSITY_ORIGINS = [
+  'http://127.0.0.1:8791',
+  'http://127.0.0.1:8792',
+  'http://127.0.0.1:8793',
+  'http://127.0.0.1:8794',
+];
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function setting(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function invalid(name: string, value: string, expected: string): Error {
+  return new Error(`${name}="${value}" is not valid: expected ${expected}`);
+}
+
+/** The origin of an http(s) address given exactly as an origin, or undefined. */
+function exactOrigin(text: string): string | undefined {
+  try {
+    const url = new URL(text);
+    const isWeb = url.protocol === 'http:' || url.protocol === 'https:';
+    return isWeb && url.origin === text.replace(/\/$/, '').toLowerCase() ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function readPort(env: Env): number {
+  const text = setting(env, 'WEBVIEW_GATEWAY_PORT');
+  if (text === undefined) return 8790;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    throw invalid('WEBVIEW_GATEWAY_PORT', text, 'an integer 0..65535');
+  }
+  return port;
+}
+
+const isLocalhostName = (hostname: string) =>
+  hostname === 'localhost' || hostname.endsWith('.localhost');
+
+function readPublicBase(env: Env, port: number): string {
+  const text = setting(env, 'WEBVIEW_GATEWAY_BASE');
+  if (text === undefined) return `http://webview.localhost:${port}`;
+  const origin = exactOrigin(text);
+  const hostname = origin === undefined ? '' : new URL(origin).hostname;
+  // Targets live on subdomains, which an IP address cannot have. The session cookie must be
+  // Secure to reach a cross-site frame, and browsers take Secure cookies over plain HTTP only
+  // from localhost names.
+  const acceptable =
+    origin !== undefined &&
+    !/^[\d.]+$|^\[/.test(hostname) &&
+    (origin.startsWith('https:') || isLocalhostName(hostname));
+  if (!acceptable) {
+    throw invalid('WEBVIEW_GATEWAY_BASE', text, 'an https origin, or http on a *.localhost name');
+  }
+  return origin;
+}
+
+function readTargets(env: Env, backendBaseUrl: string): string[] {
+  const text = setting(env, 'WEBVIEW_TARGETS');
+  const listed =
+    text === undefined ? [backendBaseUrl, ...LOCAL_UNIVERSITY_ORIGINS] : text.split(',');
+  const origins = listed
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const origin = exactOrigin(entry);
+      if (!origin) throw invalid('WEBVIEW_TARGETS', entry, 'a comma list of http(s) origins');
+      return origin;
+    });
+  return [...new Set(origins)];
+}
+
+/**
+ * Reads the gateway's settings. It serves the same app origins as the backend, and by default
+ * lets the web view visit the backend (privacy page, push pages) and the local university
+ * stand-ins that the app's default settings point at.
+ */
+export function loadGatewayConfig(backend: ServerConfig, env: Env = process.env): GatewayConfig {
+  const port = readPort(env);
+  return {
+    host: backend.host,
+    port,
+    publicBase: readPublicBase(env, port),
+    targets: readTargets(env, reachableBaseUrl(backend.host, backend.port)),
+    appOrigins: backend.appOrigins,
+    limits: DEFAULT_LIMITS,
+    logLevel: backend.logLevel,
+  };
+}

@@ -1,0 +1,62 @@
+import { LoadFailureError, loadFailures } from './loadFailure';
+
+export interface UpstreamRequest {
+  url: URL;
+  method: string;
+  headers: Record<string, string>;
+  body: Buffer | undefined;
+}
+
+export interface UpstreamResponse {
+  status: number;
+  statusText: string;
+  headers: Headers;
+  body: Buffer;
+}
+
+async function readLimited(response: Response, limit: number): Promise<Buffer> {
+  if (!response.body) return Buffer.alloc(0);
+  const tooLarge = () => new LoadFailureError(loadFailures.tooLarge);
+  const reader = response.body.getReader();
+  if (Number(response.headers.get('content-length')) > limit) {
+    await reader.cancel();
+    throw tooLarge();
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return Buffer.concat(chunks);
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel();
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+}
+
+/**
+ * One request to a target, redirects not followed (each hop comes back through the gateway and
+ * its checks). Rejects on a network failure, a time-out or a body over the limit.
+ */
+export async function fetchUpstream(
+  request: UpstreamRequest,
+  limits: { responseBodyBytes: number; upstreamTimeoutMs: number },
+): Promise<UpstreamResponse> {
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    // A copy typed as the fetch API wants it; request bodies are small (see the limits).
+    body: request.body && new Uint8Array(request.body),
+    redirect: 'manual',
+    signal: AbortSignal.timeout(limits.upstreamTimeoutMs),
+  });
+  const body = await readLimited(response, limits.responseBodyBytes);
+  return {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+    body,
+  };
+}

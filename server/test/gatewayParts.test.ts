@@ -1,0 +1,217 @@
+import { describe, expect, it } from 'vitest';
+import { loadServerConfig } from '../src/config';
+import { bridgeTag } from '../src/gateway/bridgeScript';
+import { createCookieJars, newSessionId } from '../src/gateway/cookieJars';
+import { loadGatewayConfig } from '../src/gateway/gatewayConfig';
+import { declaredCharset, injectFirst } from '../src/gateway/htmlInjection';
+import { readSessionId, sessionCookie } from '../src/gateway/sessionCookie';
+import { createTargetMap, hostLabel } from '../src/gateway/targetMap';
+
+describe('loadGatewayConfig', () => {
+  const backend = loadServerConfig({ PORT: '9000', APP_ORIGINS: 'https://app.example' });
+
+  it('serves the backend and the local university stand-ins on webview.localhost by default', () => {
+    expect(loadGatewayConfig(backend, {})).toMatchObject({
+      host: '127.0.0.1',
+      port: 8790,
+      publicBase: 'http://webview.localhost:8790',
+      targets: [
+        'http://127.0.0.1:9000',
+        'http://127.0.0.1:8791',
+        'http://127.0.0.1:8792',
+        'http://127.0.0.1:8793',
+        'http://127.0.0.1:8794',
+      ],
+      appOrigins: backend.appOrigins,
+    });
+  });
+
+  it('reads its variables', () => {
+    const config = loadGatewayConfig(backend, {
+      WEBVIEW_GATEWAY_PORT: '9100',
+      WEBVIEW_GATEWAY_BASE: 'https://gw.example.edu/',
+      WEBVIEW_TARGETS: ' http://jwc.example.edu , https://sso.example.edu:8443/,,',
+    });
+    expect(config).toMatchObject({
+      port: 9100,
+      publicBase: 'https://gw.example.edu',
+      targets: ['http://jwc.example.edu', 'https://sso.example.edu:8443'],
+    });
+  });
+
+  it.each([
+    ['WEBVIEW_GATEWAY_PORT', '87a'],
+    ['WEBVIEW_GATEWAY_BASE', 'http://gw.example.edu'],
+    ['WEBVIEW_GATEWAY_BASE', 'https://127.0.0.1:8790'],
+    ['WEBVIEW_GATEWAY_BASE', 'http://webview.localhost:8790/path'],
+    ['WEBVIEW_TARGETS', 'http://127.0.0.1:8791/Course'],
+    ['WEBVIEW_TARGETS', 'ftp://127.0.0.1'],
+    ['WEBVIEW_TARGETS', '127.0.0.1:8791'],
+  ])('names %s when its value %j is not acceptable', (name, value) => {
+    expect(() => loadGatewayConfig(backend, { [name]: value })).toThrow(name);
+  });
+});
+
+describe('target map', () => {
+  const targets = createTargetMap('http://webview.localhost:8790', [
+    'http://127.0.0.1:8791',
+    'http://jwc.example.edu',
+    'https://sso.example.edu',
+  ]);
+
+  it.each([
+    ['http://127.0.0.1:8791', 'http-127-0-0-1-8791'],
+    ['http://jwc.example.edu', 'http-jwc-example-edu-80'],
+    ['https://sso.example.edu', 'https-sso-example-edu-443'],
+  ])('names the host of %s %s', (origin, label) => {
+    expect(hostLabel(origin)).toBe(label);
+    expect(targets.origins.get(origin)).toBe(`http://${label}.webview.localhost:8790`);
+  });
+
+  it('translates addresses both ways and only for targets', () => {
+    const real = new URL('http://127.0.0.1:8791/tpass/login?service=x#top');
+    const inside = targets.toGatewayUrl(real);
+    expect(inside?.href).toBe(
+      'http://http-127-0-0-1-8791.webview.localhost:8790/tpass/login?service=x#top',
+    );
+    expect(inside && targets.toRealUrl(inside)?.href).toBe(real.href);
+    expect(targets.toGatewayUrl(new URL('http://127.0.0.1:8795/'))).toBeUndefined();
+    expect(targets.toGatewayUrl(new URL('https://jwc.example.edu/'))).toBeUndefined();
+    expect(targets.toRealUrl(new URL('http://evil.example/'))).toBeUndefined();
+    expect(targets.targetForHost('HTTP-JWC-EXAMPLE-EDU-80.webview.localhost')).toBe(
+      'http://jwc.example.edu',
+    );
+  });
+
+  it.each([
+    [
+      '<a href="http://jwc.example.edu/x">',
+      '<a href="http://http-jwc-example-edu-80.webview.localhost:8790/x">',
+    ],
+    ['url(http://127.0.0.1:8791)', 'url(http://http-127-0-0-1-8791.webview.localhost:8790)'],
+    ['"HTTP://JWC.EXAMPLE.EDU"', '"http://http-jwc-example-edu-80.webview.localhost:8790"'],
+    ['http://jwc.example.edu.cn/', 'http://jwc.example.edu.cn/'],
+    ['http://jwc.example.edu:8080/', 'http://jwc.example.edu:8080/'],
+    ['http://127.0.0.1:87912/', 'http://127.0.0.1:87912/'],
+    ['http://jwc-example-edu/', 'http://jwc-example-edu/'],
+    ['service=http%3A%2F%2F127.0.0.1%3A8791', 'service=http%3A%2F%2F127.0.0.1%3A8791'],
+  ])('rewrites %j as %j', (text, rewritten) => {
+    expect(targets.rewriteText(text)).toBe(rewritten);
+  });
+
+  it('refuses two targets that would share a host', () => {
+    expect(() =>
+      createTargetMap('http://webview.localhost:8790', ['http://a-b.edu', 'http://a.b-edu']),
+    ).toThrow('share');
+  });
+});
+
+describe('cookie jars', () => {
+  it('keeps at most the configured number, dropping the least recently used', () => {
+    const jars = createCookieJars({ maxJars: 2, jarIdleMs: 1000 });
+    const [a, b, c] = [newSessionId(), newSessionId(), newSessionId()];
+    jars.jar(a, true);
+    jars.jar(b, true);
+    jars.jar(a, false);
+    jars.jar(c, true);
+    expect(jars.size).toBe(2);
+    expect(jars.jar(b, false)).toBeUndefined();
+    expect(jars.jar(a, false)).toBeDefined();
+  });
+
+  it('drops a jar unused for longer than its lifetime, and makes none unasked', () => {
+    let now = 0;
+    const jars = createCookieJars({ maxJars: 10, jarIdleMs: 1000 }, () => now);
+    const id = newSessionId();
+    expect(jars.jar(id, false)).toBeUndefined();
+    expect(jars.size).toBe(0);
+    jars.jar(id, true);
+    now = 1000;
+    expect(jars.jar(id, false)).toBeDefined();
+    now = 2001;
+    expect(jars.jar(id, false)).toBeUndefined();
+  });
+});
+
+describe('session cookie', () => {
+  it('is opaque, HttpOnly, Secure, SameSite=None and partitioned, for every subdomain', () => {
+    const id = newSessionId();
+    expect(id).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(newSessionId()).not.toBe(id);
+    const cookie = sessionCookie(id, 'webview.localhost', 60);
+    expect(cookie.split('; ').slice(1)).toEqual([
+      'Domain=webview.localhost',
+      'Path=/',
+      'Max-Age=60',
+      'HttpOnly',
+      'Secure',
+      'SameSite=None',
+      'Partitioned',
+    ]);
+    expect(readSessionId(`a=1; ${cookie.split(';')[0]}; b=2`)).toBe(id);
+  });
+
+  it.each(['', 'hezhan_webview_session=short', 'other=1'])('reads no session from %j', (header) => {
+    expect(readSessionId(header)).toBeUndefined();
+  });
+});
+
+describe('bridge injection', () => {
+  const tag = '<script>B</script>';
+  it.each([
+    [
+      '<!doctype html><html><head><title>t</title></head>',
+      '<!doctype html><html><head><script>B</script><title>t</title></head>',
+    ],
+    [
+      '<HTML lang="zh"><HEAD lang="x"><title>t',
+      '<HTML lang="zh"><HEAD lang="x"><script>B</script><title>t',
+    ],
+    ['<html><header>h</header>', '<html><script>B</script><header>h</header>'],
+    ['<!DOCTYPE html>\n<p>fragment', '<!DOCTYPE html><script>B</script>\n<p>fragment'],
+    ['<p>fragment', '<script>B</script><p>fragment'],
+  ])('puts the bridge first in %j', (page, injected) => {
+    expect(injectFirst(Buffer.from(page), tag).toString()).toBe(injected);
+  });
+
+  it('leaves the bytes of a page in another charset as they were', () => {
+    const gbk = Buffer.from([0x3c, 0x68, 0x65, 0x61, 0x64, 0x3e, 0xbf, 0xce, 0xb1, 0xed]);
+    expect([...injectFirst(gbk, tag)]).toEqual([
+      ...gbk.subarray(0, 6),
+      ...Buffer.from(tag),
+      0xbf,
+      0xce,
+      0xb1,
+      0xed,
+    ]);
+  });
+
+  it.each([
+    ['<head><meta charset="GBK">', 'gbk'],
+    ['<meta http-equiv="Content-Type" content="text/html; charset=gb2312">', 'gb2312'],
+    ['<head><title>no charset</title>', undefined],
+  ])('reads the charset declared in %j', (page, charset) => {
+    expect(declaredCharset(Buffer.from(page))).toBe(charset);
+  });
+
+  it('writes the configuration as an escaped ASCII attribute', () => {
+    const script = bridgeTag({
+      appOrigins: ['http://127.0.0.1:5173'],
+      origins: {},
+      gatewayBase: 'http://webview.localhost:8790',
+      url: 'http://127.0.0.1:8791/"><script>alert(1)</script>课表',
+    });
+    const attribute = /data-webview-bridge="([^"]*)"/.exec(script)?.[1] ?? '';
+    expect(attribute).toMatch(/^[\x20-\x7e]*$/);
+    expect(attribute).not.toMatch(/[<>]/);
+    const config = JSON.parse(
+      attribute
+        .replace(/&quot;/g, '"')
+        .replace(/&lt;/g, '<')
+        .replace(/&gt;/g, '>')
+        .replace(/&#39;/g, "'")
+        .replace(/&amp;/g, '&'),
+    );
+    expect(config.url).toBe('http://127.0.0.1:8791/"><script>alert(1)</script>课表');
+  });
+});
