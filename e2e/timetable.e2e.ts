@@ -286,7 +286,7 @@ describe('a shared slot', () => {
     await block(page, '程序设计').click();
     const entries = page.getByTestId('overlap-entry');
     await expect
-      .poll(() => entries.allInnerTexts())
+      .poll(() => entries.locator('ion-label').allInnerTexts())
       .toEqual([
         expect.stringMatching(/^程序设计\s+机房 {2}第1-16周 {2}14:00-16:25$/),
         expect.stringMatching(/^大学物理\s+D101 {2}第1-16周 {2}14:00-16:25$/),
@@ -301,7 +301,7 @@ describe('a shared slot', () => {
     await page.mouse.move(handle.x + handle.width / 2, top.y + 2, { steps: 12 });
     await page.mouse.up();
     await expect
-      .poll(() => entries.allInnerTexts())
+      .poll(() => entries.locator('ion-label').allInnerTexts())
       .toEqual([expect.stringMatching(/^大学物理/), expect.stringMatching(/^程序设计/)]);
     await expect
       .poll(() => day(page, 4).getByTestId('course-block').innerText())

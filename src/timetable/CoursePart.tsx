@@ -1,11 +1,10 @@
 import type { Course } from '../store/Course';
-import { hasPaletteColor } from './coursePalette';
+import { blockTextKind, type BlockText } from './blockColors';
 import { courseNameText, courseRoomText } from './courseTexts';
 import { FoldedCorner } from './FoldedCorner';
 import { lineLimitsFor } from './lineLimits';
 import { spansTwoSections, startsMidSlot } from './slots';
-
-export type BlockText = 'taught' | 'untaught';
+import { usePressGestures } from './usePressGestures';
 
 export interface CoursePartProps {
   course: Course;
@@ -15,7 +14,8 @@ export interface CoursePartProps {
   /** The cell's flex weight: 259 for two-section slots, 346 for three-section slots. */
   weight: number;
   folded?: boolean;
-  onTap?: () => void;
+  onTap: () => void;
+  onLongPress: () => void;
 }
 
 const clamp = (lines: number | undefined) =>
@@ -33,9 +33,10 @@ export function CoursePart({
   weight,
   folded = false,
   onTap,
+  onLongPress,
 }: CoursePartProps) {
-  // A taught course without a colour yet is drawn in grey; white text would not show on it.
-  const textKind = text === 'taught' && !hasPaletteColor(course.boxColor) ? 'untaught' : text;
+  const gestures = usePressGestures({ onTap, onLongPress });
+  const textKind = blockTextKind(text, course);
   const lines = lineLimitsFor(course);
   const room = courseRoomText(course);
   const band = weight === 346 && spansTwoSections(course);
@@ -48,7 +49,7 @@ export function CoursePart({
         className={`course-part course-part--${textKind}${folded ? ' course-part--folded' : ''}`}
         style={{ backgroundColor: color }}
         data-testid="course-block"
-        onClick={onTap}
+        {...gestures}
       >
         {folded && <FoldedCorner />}
         <div className="course-part__name">

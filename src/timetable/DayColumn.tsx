@@ -23,6 +23,7 @@ export function DayColumn({ weekday, date, courses, viewedWeek, hasBackground }:
         <SlotCell
           key={slot}
           content={slots.get(slotStarts[slot - 1])}
+          weekday={weekday}
           slot={slot}
           viewedWeek={viewedWeek}
           hasBackground={hasBackground}

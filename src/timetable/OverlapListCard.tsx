@@ -7,8 +7,10 @@ import {
   type ReorderEndCustomEvent,
 } from '@ionic/react';
 import { useState } from 'react';
-import { useModels } from '../app/models/AppModels';
+import { useTimetableModel } from '../app/models/AppModels';
+import { MaterialIcon } from '../common/icons/MaterialIcon';
 import type { Course } from '../store/Course';
+import { showCourseDetail } from './course/courseDialogs';
 import { courseNameText } from './courseTexts';
 import { saveOrder } from './CourseUtils';
 import { byPriority, entrySubtitle, moveEntry } from './overlapList';
@@ -23,10 +25,12 @@ export interface OverlapListCardProps {
 
 /**
  * The courses of a shared slot, reorderable by dragging. Every drop stores the new order, so
- * that the one on top of the list is the one on top in the grid.
+ * that the one on top of the list is the one on top in the grid. A tap on an entry shows that
+ * course; its edit form changes the listed copy, and the list shows the change once the
+ * timetable has reloaded.
  */
 export function OverlapListCard({ color, textColor, courses }: OverlapListCardProps) {
-  const { timetable } = useModels();
+  const timetable = useTimetableModel();
   const [list, setList] = useState(() => byPriority(courses));
 
   const onReorderEnd = (event: ReorderEndCustomEvent) => {
@@ -47,12 +51,23 @@ export function OverlapListCard({ color, textColor, courses }: OverlapListCardPr
       <IonList className="overlap-card__list" lines="none">
         <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
           {list.map((course) => (
-            <IonItem key={course.id} className="overlap-card__entry" data-testid="overlap-entry">
+            <IonItem
+              key={course.id}
+              className="overlap-card__entry"
+              data-testid="overlap-entry"
+              onClick={(event) => {
+                // The drag handle only reorders.
+                if ((event.target as Element).closest('ion-reorder')) return;
+                void showCourseDetail({ color, course, textColor });
+              }}
+            >
               <IonLabel>
                 <h2>{courseNameText(course)}</h2>
                 <p>{entrySubtitle(course)}</p>
               </IonLabel>
-              <IonReorder slot="end" />
+              <IonReorder slot="end">
+                <MaterialIcon codePoint={0xe5d2} matchTextDirection />
+              </IonReorder>
             </IonItem>
           ))}
         </IonReorderGroup>

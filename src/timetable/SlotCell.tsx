@@ -1,4 +1,5 @@
-import type { SlotContent, SlotNumber } from './CourseUtils';
+import { untaughtGrey } from './blockColors';
+import type { SlotContent, SlotNumber, Weekday } from './CourseUtils';
 import { courseColorVar } from './courseColorCss';
 import { CourseBlock } from './CourseBlock';
 import { EmptySlotCell } from './EmptySlotCell';
@@ -8,20 +9,20 @@ import { StackedCourseBlock } from './StackedCourseBlock';
 
 export interface SlotCellProps {
   content: SlotContent | undefined;
+  weekday: Weekday;
   slot: SlotNumber;
   viewedWeek: number;
   hasBackground: boolean;
 }
 
-const untaughtGrey = 'var(--untaught-block)';
-
 /** One big-section slot of a day column, sized by how many sections the slot has. */
-export function SlotCell({ content, slot, viewedWeek, hasBackground }: SlotCellProps) {
+export function SlotCell({ content, weekday, slot, viewedWeek, hasBackground }: SlotCellProps) {
   const weight = slotWeight(slot);
   const shown = cellContent(content, viewedWeek);
+  const place = { weekday, slot };
   return (
     <div className="slot-cell" style={{ flexGrow: weight }}>
-      {shown.kind === 'empty' && <EmptySlotCell hasBackground={hasBackground} />}
+      {shown.kind === 'empty' && <EmptySlotCell place={place} hasBackground={hasBackground} />}
       {shown.kind === 'single' && (
         <CourseBlock
           course={shown.course}
@@ -29,6 +30,7 @@ export function SlotCell({ content, slot, viewedWeek, hasBackground }: SlotCellP
           text={shown.taught ? 'taught' : 'untaught'}
           weight={weight}
           hasBackground={hasBackground}
+          place={place}
         />
       )}
       {shown.kind === 'stack' && (
@@ -39,6 +41,7 @@ export function SlotCell({ content, slot, viewedWeek, hasBackground }: SlotCellP
           text={shown.taught ? 'taught' : 'untaught'}
           hasBackground={hasBackground}
           taught={shown.taught}
+          place={place}
         />
       )}
     </div>

@@ -8,11 +8,11 @@ import { AddCourseForm } from './AddCourseForm';
 import { CourseCard } from './CourseCard';
 
 export interface AddCourseCardProps {
-  /** The blank course of the tapped slot. */
+  /** The blank course of the tapped slot's day and sections. */
   course: Course;
 }
 
-/** Offered for an empty slot: leads to the add form. */
+/** Leads to the add form: the dialog showing the card closes, and the form opens in its place. */
 export function AddCourseCard({ course }: AddCourseCardProps) {
   const close = useCloseDialog();
   const add = () => {
@@ -20,7 +20,12 @@ export function AddCourseCard({ course }: AddCourseCardProps) {
     void showAppDialog('AddCourseDialog', () => <AddCourseForm course={course} />);
   };
   return (
-    <CourseCard height={1000} bandStyle={{ background: AppPalette.accentDeep }} band={null}>
+    <CourseCard
+      testId="add-course-card"
+      height={1000}
+      bandStyle={{ background: AppPalette.accentDeep }}
+      band={null}
+    >
       <button type="button" className="course-card__link add-course-card__body" onClick={add}>
         新增课程
         <AppIcon codePoint={0xe601} size={sp(40)} />

@@ -7,12 +7,17 @@ export interface CourseCardProps {
   bandStyle?: CSSProperties;
   band: ReactNode;
   children: ReactNode;
+  testId: string;
 }
 
 /** The frame of the course cards and forms: a coloured band on top of a lower part. */
-export function CourseCard({ height, bandStyle, band, children }: CourseCardProps) {
+export function CourseCard({ height, bandStyle, band, children, testId }: CourseCardProps) {
   return (
-    <div className="course-card" style={{ height: `calc(${height} * var(--h))` }}>
+    <div
+      className="course-card"
+      style={{ height: `calc(${height} * var(--h))` }}
+      data-testid={testId}
+    >
       <div className="course-card__band" style={bandStyle}>
         {band}
       </div>

@@ -1,25 +1,30 @@
-import { AppIcon } from '../../common/icons/AppIcon';
 import { showAppDialog } from '../../common/dialogs/AppDialogs';
 import { useCloseDialog } from '../../common/dialogs/dialogContext';
+import { AppIcon } from '../../common/icons/AppIcon';
 import { sp } from '../../common/screen';
 import type { Course } from '../../store/Course';
-import { sectionTimeText } from '../sectionTimes';
+import { courseNameText } from '../courseTexts';
 import { CourseCard } from './CourseCard';
-import { courseFields, missingText } from './courseFields';
+import { courseFields } from './courseFields';
+import { detailTexts } from './detailTexts';
 import { EditCourseForm } from './EditCourseForm';
 import { InfoRow } from './InfoRow';
 
 export interface CourseDetailCardProps {
+  /** CSS colours of the band and of its text, those of the tapped block. */
   color: string;
   course: Course;
   textColor: string;
 }
 
-const orMissing = (text: string | undefined) => (text ? text : missingText);
-
-/** What a tapped course is: teacher, weeks, room and time, with a link to change it. */
+/**
+ * What a tapped course is: teacher, weeks, room and time, with a link to change it. The dialog
+ * showing the card closes once the edit form has closed, saved or not, so that no stale details
+ * stay on screen.
+ */
 export function CourseDetailCard({ color, course, textColor }: CourseDetailCardProps) {
   const close = useCloseDialog();
+  const texts = detailTexts(course);
   const edit = async () => {
     await showAppDialog('editCourseDialog', () => (
       <EditCourseForm color={color} course={course} textColor={textColor} />
@@ -29,24 +34,19 @@ export function CourseDetailCard({ color, course, textColor }: CourseDetailCardP
   return (
     <CourseCard
       height={1000}
+      testId="course-detail-card"
       bandStyle={{ background: color }}
       band={
         <span className="course-card__title" style={{ color: textColor }}>
-          {course.name}
+          {courseNameText(course)}
         </span>
       }
     >
       <div className="course-detail__rows">
-        <InfoRow field={courseFields.teacher} text={orMissing(course.teacher)} />
-        <InfoRow
-          field={courseFields.weeks}
-          text={`第${course.weekStart ?? ''}-${course.weekEnd ?? ''}周`}
-        />
-        <InfoRow field={courseFields.room} text={orMissing(course.room)} />
-        <InfoRow
-          field={courseFields.time}
-          text={sectionTimeText(course.sectionStart ?? 0, course.sectionEnd ?? 0)}
-        />
+        <InfoRow field={courseFields.teacher} text={texts.teacher} />
+        <InfoRow field={courseFields.weeks} text={texts.weeks} />
+        <InfoRow field={courseFields.room} text={texts.room} />
+        <InfoRow field={courseFields.time} text={texts.time} />
       </div>
       <button type="button" className="course-card__link course-detail__edit" onClick={edit}>
         修改课程

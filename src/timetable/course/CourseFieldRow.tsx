@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { MaterialIcon } from '../../common/icons/MaterialIcon';
 import type { CourseField } from './courseFields';
 
@@ -12,7 +13,7 @@ export interface CourseFieldRowProps {
   label: string;
 }
 
-/** One input line of a course form. */
+/** One input line of a course form; a tap anywhere on the line counts as a tap on its field. */
 export function CourseFieldRow({
   field,
   value,
@@ -22,10 +23,12 @@ export function CourseFieldRow({
   onChange,
   label,
 }: CourseFieldRowProps) {
+  const input = useRef<HTMLInputElement>(null);
   return (
-    <label className="course-field" onClick={readOnly ? onTap : undefined}>
-      <MaterialIcon codePoint={field.icon} color={field.color} size={24} />
+    <div className="course-field" onClick={() => (readOnly ? onTap?.() : input.current?.focus())}>
+      <MaterialIcon codePoint={field.icon} color={field.color} />
       <input
+        ref={input}
         className="course-field__input"
         aria-label={label}
         value={value}
@@ -33,6 +36,6 @@ export function CourseFieldRow({
         readOnly={readOnly}
         onChange={(event) => onChange?.(event.target.value)}
       />
-    </label>
+    </div>
   );
 }

@@ -10,6 +10,7 @@ import { WeekRangePicker } from '../sheets/WeekRangePicker';
 import { CourseCard } from './CourseCard';
 import { CourseFieldRow } from './CourseFieldRow';
 import { courseFields } from './courseFields';
+import { SaveGuard } from './SaveGuard';
 
 export interface CourseFormProps {
   title: string;
@@ -43,16 +44,18 @@ export function CourseForm({ title, course, height, bandStyle, inkColor, save }:
     onConfirm: set('sections'),
   });
 
-  const onSave = async () => {
-    try {
-      if (await save(texts)) close();
-    } catch {
+  const [guard] = useState(() => new SaveGuard());
+  const onSave = () =>
+    guard
+      .run(async () => {
+        if (await save(texts)) close();
+      })
       // A failed save leaves the form open with its input.
-    }
-  };
+      .catch(() => undefined);
 
   return (
     <CourseCard
+      testId="course-form"
       height={height}
       bandStyle={bandStyle}
       band={

@@ -10,7 +10,7 @@ export interface InfoRowProps {
 export function InfoRow({ field, text }: InfoRowProps) {
   return (
     <div className="info-row">
-      <MaterialIcon codePoint={field.icon} color={field.color} size={24} />
+      <MaterialIcon codePoint={field.icon} color={field.color} />
       <span className="info-row__text">{text}</span>
     </div>
   );

@@ -12,6 +12,3 @@ export const courseFields = {
   room: { icon: 0xe4c9, color: '#ff5252' },
   time: { icon: 0xe03a, color: '#ffab40' },
 } as const satisfies Record<string, CourseField>;
-
-/** Shown in a row whose course has no such text, as imported courses may lack a teacher or room. */
-export const missingText = '未填写';

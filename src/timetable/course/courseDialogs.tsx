@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { showAppDialog } from '../../common/dialogs/AppDialogs';
+import type { Course } from '../../store/Course';
+import { AddCourseCard } from './AddCourseCard';
+import { CourseDetailCard, type CourseDetailCardProps } from './CourseDetailCard';
+import { CoursePager } from './CoursePager';
+
+/**
+ * "courseDialog" of a tapped course cell: the cell's own card, and a swipe away the card that
+ * adds a course to the same place. Resolves when the dialog has closed.
+ */
+export function showCoursePager(cellCard: ReactNode, newCourse: Course): Promise<void> {
+  return showAppDialog('courseDialog', () => (
+    <CoursePager pages={[cellCard, <AddCourseCard course={newCourse} />]} />
+  ));
+}
+
+/** "courseDialog" with one course's details alone, as opened from the list of a shared slot. */
+export function showCourseDetail(card: CourseDetailCardProps): Promise<void> {
+  return showAppDialog('courseDialog', () => <CourseDetailCard {...card} />);
+}
+
+/** "AddCourseDialog" of an empty slot: the card that leads to the add form. */
+export function showAddCourseCard(newCourse: Course): Promise<void> {
+  return showAppDialog('AddCourseDialog', () => <AddCourseCard course={newCourse} />);
+}
