@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { LogLevel } from 'fastify';
 import { parseIsoDate } from './term/calendarDate';
+import { invalid, readPort, setting, type Env } from './envSettings';
 
 /** Everything the backend can be told from outside; defaults fit the local stack. */
 export interface ServerConfig {
@@ -30,25 +31,6 @@ const LOG_LEVELS: readonly LogLevel[] = [
   'trace',
   'silent',
 ];
-
-type Env = Readonly<Record<string, string | undefined>>;
-
-function setting(env: Env, name: string): string | undefined {
-  const value = env[name]?.trim();
-  return value ? value : undefined;
-}
-
-function invalid(name: string, value: string, expected: string): Error {
-  return new Error(`${name}="${value}" is not valid: expected ${expected}`);
-}
-
-function readPort(env: Env): number {
-  const text = setting(env, 'PORT');
-  if (text === undefined) return 8787;
-  const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535) throw invalid('PORT', text, 'an integer 0..65535');
-  return port;
-}
 
 function readAppOrigins(env: Env): string[] {
   const extra = (setting(env, 'APP_ORIGINS') ?? '')
@@ -95,7 +77,7 @@ export function reachableBaseUrl(host: string, port: number): string {
 /** Reads the settings, failing at start-up with the variable's name when one is malformed. */
 export function loadServerConfig(env: Env = process.env): ServerConfig {
   const host = setting(env, 'HOST') ?? '127.0.0.1';
-  const port = readPort(env);
+  const port = readPort(env, 'PORT', 8787);
   return {
     host,
     port,

@@ -1,5 +1,6 @@
 import type { LogLevel } from 'fastify';
 import { reachableBaseUrl, type ServerConfig } from '../config';
+import { invalid, readPort, setting, type Env } from '../envSettings';
 
 /** How much the gateway accepts and keeps; fixed, so that a page cannot make it grow unbounded. */
 export interface GatewayLimits {
@@ -49,17 +50,6 @@ const LOCAL_UNIVERSITY_ORIGINS = [
   'http://127.0.0.1:8794',
 ];
 
-type Env = Readonly<Record<string, string | undefined>>;
-
-function setting(env: Env, name: string): string | undefined {
-  const value = env[name]?.trim();
-  return value ? value : undefined;
-}
-
-function invalid(name: string, value: string, expected: string): Error {
-  return new Error(`${name}="${value}" is not valid: expected ${expected}`);
-}
-
 /** The origin of an http(s) address given exactly as an origin, or undefined. */
 function exactOrigin(text: string): string | undefined {
   try {
@@ -69,16 +59,6 @@ function exactOrigin(text: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-function readPort(env: Env): number {
-  const text = setting(env, 'WEBVIEW_GATEWAY_PORT');
-  if (text === undefined) return 8790;
-  const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535) {
-    throw invalid('WEBVIEW_GATEWAY_PORT', text, 'an integer 0..65535');
-  }
-  return port;
 }
 
 const isLocalhostName = (hostname: string) =>
@@ -123,7 +103,7 @@ function readTargets(env: Env, backendBaseUrl: string): string[] {
  * stand-ins that the app's default settings point at.
  */
 export function loadGatewayConfig(backend: ServerConfig, env: Env = process.env): GatewayConfig {
-  const port = readPort(env);
+  const port = readPort(env, 'WEBVIEW_GATEWAY_PORT', 8790);
   return {
     host: backend.host,
     port,

@@ -1,0 +1,22 @@
+/** The process environment as the settings modules read it. */
+export type Env = Readonly<Record<string, string | undefined>>;
+
+/** A variable's trimmed value; empty counts as unset. */
+export function setting(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+/** The start-up failure for a malformed variable, naming it and what it should hold. */
+export function invalid(name: string, value: string, expected: string): Error {
+  return new Error(`${name}="${value}" is not valid: expected ${expected}`);
+}
+
+/** A port number variable, or the fallback when it is unset. */
+export function readPort(env: Env, name: string, fallback: number): number {
+  const text = setting(env, name);
+  if (text === undefined) return fallback;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw invalid(name, text, 'an integer 0..65535');
+  return port;
+}
