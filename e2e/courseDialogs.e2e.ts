@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { CourseFields, CourseMap } from '../src/store/Course';
 import { openPhone, phoneViewport, type Phone } from './support/phone';
-import { returningStudent, seedCourses, seedStorage } from './support/seed';
+import { mathCourse, returningStudent, seedCourses, seedStorage } from './support/seed';
 import { swipe, touchDown } from './support/touch';
 
 // The term starts on Monday 7 September 2026: 9 September is the Wednesday of week 1, so the
@@ -11,24 +11,11 @@ import { swipe, touchDown } from './support/touch';
 const wednesdayOfWeek1 = new Date(2026, 8, 9, 10, 0);
 type Scheme = 'light' | 'dark';
 
-const math: CourseFields = {
-  name: '高等数学',
-  teacher: '王老师',
-  room: 'A101',
-  weekStart: 1,
-  weekEnd: 16,
-  sectionStart: 1,
-  sectionEnd: 2,
-  weekDay: 1,
-  boxColor: 0,
-  priority: 0,
-};
-
 /** Stored as ids 1 to 5: Thursday's slot 3 is shared, 程序设计 on top. */
 const week: CourseFields[] = [
-  math,
+  mathCourse,
   {
-    ...math,
+    ...mathCourse,
     name: '大学英语',
     teacher: '李老师',
     room: 'B203',
@@ -38,7 +25,7 @@ const week: CourseFields[] = [
     boxColor: 1,
   },
   {
-    ...math,
+    ...mathCourse,
     name: '大学物理',
     teacher: '张老师',
     room: 'D101',
@@ -48,7 +35,7 @@ const week: CourseFields[] = [
     boxColor: 2,
   },
   {
-    ...math,
+    ...mathCourse,
     name: '程序设计',
     teacher: '赵老师',
     room: '机房',
@@ -59,7 +46,7 @@ const week: CourseFields[] = [
     priority: 1,
   },
   {
-    ...math,
+    ...mathCourse,
     name: '线性代数',
     teacher: '陈老师',
     room: 'C305',
@@ -212,7 +199,7 @@ describe('the dialog of a course block', () => {
 
   it('cuts a long name in the band short with an ellipsis', async () => {
     const name = '马克思主义基本原理概论与当代中国社会发展研究专题讨论课';
-    const { page } = await openTimetable([{ ...math, name }]);
+    const { page } = await openTimetable([{ ...mathCourse, name }]);
     await block(page, name).tap();
     const title = detailCard(page).locator('.course-card__title');
     await title.waitFor();

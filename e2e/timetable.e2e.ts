@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CourseFields } from '../src/store/Course';
 import { openPhone, phoneViewport, type Phone } from './support/phone';
-import { seedCourses, seedStorage } from './support/seed';
+import { mathCourse, seedCourses, seedStorage } from './support/seed';
 
 // The term starts on Monday 7 September 2026: 16 September is the Wednesday of week 2.
 const termStart = '2026-09-07 00:00:00.000';
@@ -14,24 +14,11 @@ const wednesdayOfWeek5 = new Date(2026, 9, 7, 10, 0);
 /** One design width unit of the phone, in CSS pixels. */
 const unit = phoneViewport.width / 1080;
 
-const math: CourseFields = {
-  name: '高等数学',
-  teacher: '王老师',
-  room: 'A101',
-  weekStart: 1,
-  weekEnd: 16,
-  sectionStart: 1,
-  sectionEnd: 2,
-  weekDay: 1,
-  boxColor: 0,
-  priority: 0,
-};
-
 /** A week's worth of cases: a shared slot, a course outside the week, a two-section course. */
 const week: CourseFields[] = [
-  math,
+  mathCourse,
   {
-    ...math,
+    ...mathCourse,
     name: '大学英语',
     room: 'B203',
     weekDay: 3,
@@ -40,7 +27,7 @@ const week: CourseFields[] = [
     boxColor: 3,
   },
   {
-    ...math,
+    ...mathCourse,
     name: '线性代数',
     room: 'C305',
     weekDay: 2,
@@ -48,9 +35,17 @@ const week: CourseFields[] = [
     sectionEnd: 5,
     boxColor: 1,
   },
-  { ...math, name: '体育', room: '操场', weekDay: 2, sectionStart: 6, sectionEnd: 7, boxColor: 5 },
   {
-    ...math,
+    ...mathCourse,
+    name: '体育',
+    room: '操场',
+    weekDay: 2,
+    sectionStart: 6,
+    sectionEnd: 7,
+    boxColor: 5,
+  },
+  {
+    ...mathCourse,
     name: '大学物理',
     room: 'D101',
     weekDay: 4,
@@ -59,7 +54,7 @@ const week: CourseFields[] = [
     boxColor: 2,
   },
   {
-    ...math,
+    ...mathCourse,
     name: '程序设计',
     room: '机房',
     weekDay: 4,
@@ -69,7 +64,7 @@ const week: CourseFields[] = [
     priority: 1,
   },
   {
-    ...math,
+    ...mathCourse,
     name: '近代史',
     room: 'E202',
     weekDay: 5,
@@ -78,7 +73,7 @@ const week: CourseFields[] = [
     weekStart: 9,
   },
   {
-    ...math,
+    ...mathCourse,
     name: '选修课',
     room: 'F101',
     weekDay: 7,
@@ -320,8 +315,8 @@ describe('course texts', () => {
     const page = await openTimetable({
       now: wednesdayOfWeek2,
       courses: [
-        { ...math, name: longName, room: '第一教学楼东区二层大阶梯教室甲二零三' },
-        { ...math, name: '', room: undefined, weekDay: 2 },
+        { ...mathCourse, name: longName, room: '第一教学楼东区二层大阶梯教室甲二零三' },
+        { ...mathCourse, name: '', room: undefined, weekDay: 2 },
       ],
       preferences: {
         courseTwoConfig: '{"sectionTwoName":2,"sectionTwoPosition":1}',

@@ -51,3 +51,17 @@ export async function seedCourses(page: Page, courses: readonly CourseFields[]):
     { schema: courseSchema, columns: [...courseColumns], rows },
   );
 }
+
+/** A Monday-morning course of weeks 1 to 16, every field set: the base of the tests' timetables. */
+export const mathCourse: CourseFields = {
+  name: '高等数学',
+  teacher: '王老师',
+  room: 'A101',
+  weekStart: 1,
+  weekEnd: 16,
+  sectionStart: 1,
+  sectionEnd: 2,
+  weekDay: 1,
+  boxColor: 0,
+  priority: 0,
+};
