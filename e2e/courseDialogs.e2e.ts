@@ -5,6 +5,7 @@ import type { CourseFields, CourseMap } from '../src/store/Course';
 import { openPhone, phoneViewport, type Phone } from './support/phone';
 import { mathCourse, returningStudent, seedCourses, seedStorage } from './support/seed';
 import { swipe, touchDown } from './support/touch';
+import { saveScreenshot } from './support/screenshot';
 
 // The term starts on Monday 7 September 2026: 9 September is the Wednesday of week 1, so the
 // new courses of weeks 1 to 1 are drawn in their colours.
@@ -153,14 +154,7 @@ async function addCourseNamed(page: Page, name: string): Promise<void> {
   await form(page).getByRole('button', { name: '保存' }).tap();
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
-    )
-    .toBe(0);
-  await page.screenshot({ path: `shots/course-${name}.png` });
-}
+const shoot = (page: Page, name: string) => saveScreenshot(page, `course-${name}`);
 
 describe('the dialog of a course block', () => {
   it.each<Scheme>(['light', 'dark'])(

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CourseFields } from '../src/store/Course';
 import { openPhone, phoneViewport, type Phone } from './support/phone';
 import { mathCourse, seedCourses, seedStorage } from './support/seed';
+import { saveScreenshot } from './support/screenshot';
 
 // The term starts on Monday 7 September 2026: 16 September is the Wednesday of week 2.
 const termStart = '2026-09-07 00:00:00.000';
@@ -150,15 +151,7 @@ async function style(locator: Locator, property: string): Promise<string> {
   );
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  // Ionic's page transition and the dialog's fade-in have settled once nothing animates.
-  await expect
-    .poll(() =>
-      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
-    )
-    .toBe(0);
-  await page.screenshot({ path: `shots/timetable-${name}.png` });
-}
+const shoot = (page: Page, name: string) => saveScreenshot(page, `timetable-${name}`);
 
 describe('the empty timetable', () => {
   it.each(['light', 'dark'] as const)(
