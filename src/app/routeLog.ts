@@ -8,11 +8,8 @@ export class RouteLog {
   private stack: string[] = [];
 
   didPush(name: string, argumentsText?: string): void {
-    const previous = this.stack.at(-1) ?? 'null';
+    this.logPush(name, argumentsText);
     this.stack.push(name);
-    AppLog.info(
-      `${previous} didPush =====> ${name}${argumentsText === undefined ? '' : `:${argumentsText}`}`,
-    );
   }
 
   /** A page or dialog closed: the one below it is current again. */
@@ -22,10 +19,14 @@ export class RouteLog {
 
   /** The stack is cleared and the route is all that is open; logged as a push. */
   replaceAll(name: string): void {
-    const previous = this.stack.at(-1);
-    this.stack = previous === undefined ? [] : [previous];
-    this.didPush(name);
+    this.logPush(name);
     this.stack = [name];
+  }
+
+  private logPush(name: string, argumentsText?: string): void {
+    const previous = this.stack.at(-1) ?? 'null';
+    const suffix = argumentsText === undefined ? '' : `:${argumentsText}`;
+    AppLog.info(`${previous} didPush =====> ${name}${suffix}`);
   }
 }
 
