@@ -11,7 +11,7 @@ import { runNoticeChecks } from './noticeChecks';
 import { RouteLogObserver } from './RouteLogObserver';
 import { routeNames } from './routeNames';
 import { RoutedPage } from './RoutedPage';
-import { createRouteTable } from './routeTable';
+import { createRouteTable, type RouteTable } from './routeTable';
 import { readStoredTermStart } from './storedTermStart';
 import { useAppliedTheme } from './theme';
 
@@ -28,7 +28,7 @@ function chooseFirstPage(): string {
 }
 
 /** Rebuilt on every theme change; when the app opened on the timetable, the notices are asked again. */
-function ThemedApp({ firstPage }: { firstPage: string }) {
+function ThemedApp({ firstPage, router }: { firstPage: string; router: RouteTable }) {
   const themeModel = useThemeModel();
   const { notices } = useModels();
   useAppliedTheme(themeModel.theme);
@@ -44,7 +44,7 @@ function ThemedApp({ firstPage }: { firstPage: string }) {
         <RouteLogObserver />
         <AppDialogHost />
         <IonRouterOutlet>
-          {AppGlobals.router?.routes.map(([name]) => (
+          {router.routes.map(([name]) => (
             <Route key={name} path={name} element={<RoutedPage name={name} />} />
           ))}
           <Route path="*" element={<RoutedPage />} />
@@ -55,14 +55,12 @@ function ThemedApp({ firstPage }: { firstPage: string }) {
 }
 
 export function AppRoot({ initialCourses }: { initialCourses: Course[] }) {
-  useState(() => {
-    AppGlobals.router = createRouteTable();
-  });
+  const [router] = useState(() => (AppGlobals.router = createRouteTable()));
   const [models] = useState(() => new AppModels(initialCourses));
   const [firstPage] = useState(chooseFirstPage);
   return (
     <ModelsProvider models={models}>
-      <ThemedApp firstPage={firstPage} />
+      <ThemedApp firstPage={firstPage} router={router} />
     </ModelsProvider>
   );
 }
