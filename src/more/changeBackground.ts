@@ -1,4 +1,4 @@
-import type { TimetableModel } from '../app/models/TimetableModel';
+import type { TimetableModel } from '../state/TimetableModel';
 import { AppLog, errorText } from '../common/AppLog';
 import type { Preferences } from '../common/Preferences';
 import type { DocumentsPlugin } from '../platform/documents';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from '../app/AppTheme';
-import { isDarkTheme } from '../app/theme';
+import { AppTheme } from '../state/AppTheme';
+import { isDarkTheme } from '../state/theme';
 import { followSystemSwitched, themeButton } from './themeSwitch';
 
 const { Bright, Dark, System } = AppTheme;

@@ -1,4 +1,4 @@
-import { AppTheme } from '../app/AppTheme';
+import { AppTheme } from '../state/AppTheme';
 
 const darkGlyph = 0xe821;
 const lightGlyph = 0xe6df;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppGlobals } from '../app/AppGlobals';
-import { NoticeModel } from '../app/models/NoticeModel';
+import { AppGlobals } from '../state/AppGlobals';
+import { NoticeModel } from '../state/NoticeModel';
 import { showsVersionBadge, tapVersionRow, versionLabel } from './versionRow';
 
 beforeEach(() => {

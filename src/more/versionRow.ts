@@ -1,5 +1,5 @@
-import { AppGlobals } from '../app/AppGlobals';
-import type { NoticeModel } from '../app/models/NoticeModel';
+import { AppGlobals } from '../state/AppGlobals';
+import type { NoticeModel } from '../state/NoticeModel';
 
 export const upToDateLabel = '当前已是最新版本～';
 export const updatableLabel = '可更新至最新版本';
