@@ -65,7 +65,10 @@ export function MorePage() {
 
   const confirmClear = () =>
     showAppDialog('deleteAllCoursesDialog', () => (
-      <ConfirmDialog message="确定要删除课表数据吗？" onConfirm={() => void clearTimetable(models)} />
+      <ConfirmDialog
+        message="确定要删除课表数据吗？"
+        onConfirm={() => void clearTimetable(models)}
+      />
     ));
 
   const message = notices.message;

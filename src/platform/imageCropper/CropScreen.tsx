@@ -50,6 +50,7 @@ export function CropScreen({ settings, picture, busy, onCancel, onConfirm }: Cro
     '--crop-bar': settings.toolbarColor,
     '--crop-bar-ink': settings.toolbarWidgetColor,
     '--crop-active': settings.activeControlsColor,
+    '--crop-aspect': settings.aspectRatio.width / settings.aspectRatio.height,
   } as CSSProperties;
   const { width, height } = settings.aspectRatio;
   return (
@@ -85,19 +86,25 @@ export function CropScreen({ settings, picture, busy, onCancel, onConfirm }: Cro
       </header>
       <div className="crop-screen__stage">
         {picture ? (
-          <Cropper
-            image={picture.url}
-            crop={crop}
-            zoom={zoom}
-            maxZoom={maxZoom}
-            aspect={width / height}
-            cropShape="rect"
-            onCropChange={setCrop}
-            onZoomChange={setZoom}
-            onCropComplete={(_, pixels) => setArea(pixels)}
-            classes={{ cropAreaClassName: 'crop-screen__frame' }}
-            mediaProps={{ decoding: 'async' }}
-          />
+          <div className="crop-screen__frame-room">
+            <Cropper
+              image={picture.url}
+              crop={crop}
+              zoom={zoom}
+              maxZoom={maxZoom}
+              aspect={width / height}
+              cropShape="rect"
+              objectFit="cover"
+              onCropChange={setCrop}
+              onZoomChange={setZoom}
+              onCropComplete={(_, pixels) => setArea(pixels)}
+              classes={{
+                containerClassName: 'crop-screen__cropper',
+                cropAreaClassName: 'crop-screen__frame',
+              }}
+              mediaProps={{ decoding: 'async' }}
+            />
+          </div>
         ) : (
           <div className="crop-screen__spinner" role="progressbar" aria-label="正在读取图片" />
         )}
