@@ -19,6 +19,8 @@ interface Opening {
   update?: { latestRelease: string; updateUrl: string };
   /** Leaves the push message of the real backend out. */
   noMessage?: boolean;
+  /** What Math.random answers, every time. */
+  random?: number;
 }
 
 let phone: Phone | undefined;
@@ -38,6 +40,9 @@ async function openTimetable(opening: Opening = {}) {
   phone = await openPhone('/e2e/harness/index.html', {
     before: async (page) => {
       await page.emulateMedia({ colorScheme: opening.colorScheme ?? 'light' });
+      if (opening.random !== undefined) {
+        await page.addInitScript((value) => (Math.random = () => value), opening.random);
+      }
       await page.route(/\/v1\/general\/updateInfo$/, async (route: Route) => {
         checks.update++;
         if (opening.update) await route.fulfill(envelope(opening.update));
@@ -443,6 +448,18 @@ describe('the background picture', () => {
     await page.getByTestId('background-picture').waitFor({ state: 'detached' });
     await expect.poll(() => storedImagePath(page)).toBeNull();
     await expect.poll(() => pictureFiles(page)).toEqual(first === second ? [] : [first.slice(1)]);
+  });
+
+  it('shows the new picture when it was written under the name of the current one', async () => {
+    const { page } = await openMore({ noMessage: true, random: 0.042 });
+    await choosePhoto(page, await photo(page, 900, 1600));
+    await page.getByRole('button', { name: '返回' }).click();
+    expect((await shownPicture(page)).width).toBe(900);
+    await page.getByRole('button', { name: '更多' }).click();
+    await choosePhoto(page, await photo(page, 4000, 3000));
+    expect(await pictureFiles(page)).toEqual(['background_42.jpg']);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(async () => (await shownPicture(page)).width).toBeGreaterThan(1000);
   });
 
   it('keeps the current picture when the student backs out of the crop screen', async () => {
