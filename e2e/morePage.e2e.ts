@@ -371,8 +371,16 @@ const storedImagePath = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('hezhan.pref.imagePath') ?? 'null'));
 
 /** Opens the background sheet and chooses a file in the picker that follows. */
-async function pickPicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+async function pickPicture(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+  screenshot?: string,
+) {
   await row(page, '更换背景').click();
+  if (screenshot) {
+    await page.getByRole('button', { name: '恢复默认背景' }).waitFor();
+    await saveScreenshot(page, screenshot);
+  }
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '更换背景' }).last().click();
   await (await chooser).setFiles(file);
@@ -380,7 +388,11 @@ async function pickPicture(page: Page, file: { name: string; mimeType: string; b
 
 /** Picks a photo, moves it under the frame with a finger and confirms the crop. */
 async function choosePhoto(page: Page, buffer: Buffer, screenshot?: string) {
-  await pickPicture(page, { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer });
+  await pickPicture(
+    page,
+    { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer },
+    screenshot && `${screenshot}-sheet`,
+  );
   const screen = page.getByTestId('crop-screen');
   await screen.locator('img').waitFor();
   expect(await screen.getByRole('heading').textContent()).toBe('图片裁剪');

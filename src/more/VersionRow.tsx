@@ -1,4 +1,3 @@
-import { useReducer } from 'react';
 import { sp } from '../common/screen';
 import { AppIcon } from '../common/icons/AppIcon';
 import { showToast } from '../common/showToast';
@@ -10,8 +9,6 @@ import { showsVersionBadge, tapVersionRow, versionLabel } from './versionRow';
 /** The installed version: offers an announced update, or says the app is up to date. */
 export function VersionRow() {
   const notices = useNoticeModel();
-  // The version mark lives in AppGlobals, which tells nobody; the tap redraws the row itself.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const icon = (
     <span className="more-row__badged">
       <AppIcon codePoint={0xe648} size={sp(70)} />
@@ -25,13 +22,13 @@ export function VersionRow() {
       icon={icon}
       label={versionLabel(notices.hasUpdate)}
       testId="version-row"
-      onTap={() => {
+      // Without an update the tap counts a notice as read, and that redraws the page.
+      onTap={() =>
         tapVersionRow(notices, {
           showToast,
           showUpdateDialog: () => showUpdateDialog(notices.updateInfo),
-        });
-        redraw();
-      }}
+        })
+      }
     />
   );
 }
