@@ -17,7 +17,8 @@ export interface ImageCropperPlugin {
    * Shows a crop screen for the picture and resolves with the cropped JPEG, or undefined when
    * the student backs out. The picture is decoded away from the UI thread and scaled down to a
    * few megapixels on the way, so a very large photo costs no more memory than a small one.
-   * Rejects, without showing the screen, when the picture cannot be decoded.
+   * Rejects when the picture cannot be decoded; the screen, which shows a spinner while the
+   * picture is decoded, then closes again.
    */
   crop(picture: Blob, settings: CropSettings): Promise<Blob | undefined>;
 }

@@ -4,7 +4,7 @@ import type { Area } from 'react-easy-crop';
 import { connectWorker } from '../workerRpc';
 import type { CodecRequest, OpenedPicture } from './codecProtocol';
 import { resultSize } from './cropGeometry';
-import { CropScreen, type CropScreenProps } from './CropScreen';
+import type { CropScreenProps } from './CropScreen';
 import type { CropSettings, ImageCropperPlugin } from './definitions';
 
 /**
@@ -26,6 +26,8 @@ export class ImageCropperWeb implements ImageCropperPlugin {
   );
 
   async crop(picture: Blob, settings: CropSettings): Promise<Blob | undefined> {
+    // The screen and its cropper library load with the first crop, not with the app.
+    const { CropScreen } = await import('./CropScreen');
     const host = document.createElement('div');
     document.body.append(host);
     const root = createRoot(host);
