@@ -244,6 +244,7 @@ describe('the version row', () => {
     const { page } = await openMore({ noMessage: true, preferences: { versionId: '0.9.0' } });
     const version = page.getByTestId('version-row');
     expect(await version.getByTestId('version-badge').count()).toBe(1);
+    await saveScreenshot(page, 'more-version-badge');
     await version.click();
     await expect.poll(() => page.getByTestId('toast').textContent()).toBe('当前版本：1.0.0');
     expect(await version.getByTestId('version-badge').count()).toBe(0);
