@@ -392,7 +392,7 @@ async function choosePhoto(page: Page, buffer: Buffer, screenshot?: string) {
   await pickPicture(
     page,
     { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer },
-    screenshot && `${screenshot}-sheet`,
+    screenshot && 'more-sheet-light',
   );
   const screen = page.getByTestId('crop-screen');
   await screen.locator('img').waitFor();
@@ -476,14 +476,14 @@ describe('the background picture', () => {
   });
 
   it('keeps the current picture when the student backs out of the crop screen', async () => {
-    const { page } = await openMore({ noMessage: true });
+    const { page } = await openMore({ noMessage: true, colorScheme: 'dark' });
     await choosePhoto(page, await photo(page, 900, 1600));
     const path = await storedImagePath(page);
-    await pickPicture(page, {
-      name: 'IMG_0002.jpg',
-      mimeType: 'image/jpeg',
-      buffer: await photo(page, 900, 1600),
-    });
+    await pickPicture(
+      page,
+      { name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: await photo(page, 900, 1600) },
+      'more-sheet-dark',
+    );
     await page.getByTestId('crop-screen').locator('img').waitFor();
     await page.getByTestId('crop-cancel').click();
     await page.getByTestId('crop-screen').waitFor({ state: 'detached' });
