@@ -1,6 +1,6 @@
-import { elementChildren, isBlock, textOf, textPieces, type Element } from './htmlTree';
+import { elementChildren, hasOwnText, isBlock, textOf, textPieces, type Element } from './htmlTree';
 import { findSections } from './sections';
-import { findWeeks, readWeekField } from './weeks';
+import { findWeeks, readWeekField, type WeekSpec } from './weeks';
 
 /** One course entry read from a cell, before it is laid out into weeks and sections. */
 export interface CellCourse {
@@ -52,8 +52,8 @@ function segments(cell: Element): string[][] {
   let container = cell;
   for (;;) {
     const children = elementChildren(container);
-    const onlyChild = children.length === 1 && textOf(container) === textOf(children[0]);
-    if (!onlyChild) break;
+    const onlyChild = children.length === 1 && !hasOwnText(container);
+    if (!onlyChild || children[0].tagName === 'br') break;
     container = children[0];
   }
   const blocks = elementChildren(container).filter(
@@ -71,6 +71,7 @@ function segments(cell: Element): string[][] {
 
 /** A line as labelled fields: "课程：高等数学 教师：王老师" gives two. */
 function labelledFields(line: string): [keyof Fields, string][] | undefined {
+  if (!line.includes(':') && !line.includes('：')) return undefined;
   const matches = [...line.matchAll(LABELLED)];
   if (matches.length === 0 || matches[0].index !== 0) return undefined;
   return matches.map((match, index) => {
@@ -116,13 +117,14 @@ function readLabelled(lines: string[], reading: CellReading): void {
 
 interface Line {
   text: string;
+  weeks?: WeekSpec;
   sections?: [number, number];
 }
 
 /** A line that only says which sections ("[01-02节]", "第3-4节"), and nothing else. */
 function sectionsOnly(text: string): [number, number] | undefined {
   const sections = findSections(text);
-  if (!sections || findWeeks(text)) return undefined;
+  if (!sections) return undefined;
   const rest = text.replace(/第?\s*[\d一二三四五六七八九十\s,，、\-–~－至]+\s*大?节/, '');
   return rest.replace(/[[\]【】()（）\s]/g, '') === '' ? sections : undefined;
 }
@@ -135,12 +137,13 @@ function sectionsOnly(text: string): [number, number] | undefined {
 function readPositional(texts: string[], reading: CellReading): void {
   const lines: Line[] = [];
   for (const text of texts) {
-    const sections = sectionsOnly(text);
+    const weeks = findWeeks(text);
+    const sections = weeks ? undefined : sectionsOnly(text);
     const previous = lines.at(-1);
     if (sections && previous) previous.sections ??= sections;
-    else if (!sections) lines.push({ text });
+    else if (!sections) lines.push({ text, weeks });
   }
-  const weekLines = lines.flatMap((line, index) => (findWeeks(line.text) ? [index] : []));
+  const weekLines = lines.flatMap((line, index) => (line.weeks ? [index] : []));
   const whole = texts.join(' ');
   if (weekLines.length === 0) {
     reading.problems.push({ text: whole, reason: 'no teaching weeks' });
@@ -152,12 +155,12 @@ function readPositional(texts: string[], reading: CellReading): void {
     reading.problems.push({ text: whole, reason: 'entries of the cell cannot be told apart' });
     return;
   }
-  weekLines.forEach((at, i) => {
+  for (let i = 0; i < weekLines.length; i++) {
+    const at = weekLines[i];
     const end = i + 1 < weekLines.length ? weekLines[i + 1] - before : lines.length;
     const entry = lines.slice(at - before, end);
     const weekLine = entry[before];
-    const weeks = findWeeks(weekLine.text);
-    if (!weeks) return;
+    const weeks = weekLine.weeks as WeekSpec;
     const fields: Omit<CellCourse, 'weeks'> = { name: entry[0].text };
     const rest = [...entry.slice(1, before), ...entry.slice(before + 1)].map((line) => line.text);
     const [first, second] = rest;
@@ -172,12 +175,13 @@ function readPositional(texts: string[], reading: CellReading): void {
       findSections(weekLine.text.replace(weeks.text, ' ')) ??
       entry.map((line) => line.sections).find(Boolean);
     reading.courses.push({ ...fields, weeks: weeks.weeks, ...(sections ? { sections } : {}) });
-  });
+  }
 }
 
 /** The course entries of one cell of the timetable, and what could not be read in it. */
 export function readCell(cell: Element): CellReading {
   const reading: CellReading = { courses: [], problems: [] };
+  if (textOf(cell) === '') return reading;
   for (const lines of segments(cell)) {
     if (lines.some((line) => labelledFields(line) !== undefined)) readLabelled(lines, reading);
     else readPositional(lines, reading);

@@ -81,41 +81,77 @@ export type TextPiece = { kind: 'line'; text: string } | { kind: 'rule' };
  * rule; an empty line (two <br> in a row) gives one too, as systems use it between entries.
  */
 export function textPieces(root: Node): TextPiece[] {
-  const pieces: TextPiece[] = [];
-  let current = '';
-  let brokeLine = false;
-  const endLine = (byBreak: boolean) => {
-    const text = current.replace(/[\s\u00a0\u3000]+/g, ' ').trim();
-    current = '';
-    if (text !== '') pieces.push({ kind: 'line', text });
-    else if (byBreak && brokeLine) pieces.push({ kind: 'rule' });
-    brokeLine = byBreak && text === '' ? false : byBreak;
-  };
-  const visit = (node: Node) => {
-    if (!isElement(node)) {
-      if (node.nodeName === '#text') current += (node as DefaultTreeAdapterTypes.TextNode).value;
-      return;
-    }
-    if (SKIPPED.has(node.tagName)) return;
-    if (node.tagName === 'br') return endLine(true);
-    if (node.tagName === 'hr') {
-      endLine(false);
-      pieces.push({ kind: 'rule' });
-      return;
-    }
-    const breaks = isBlock(node) || node.tagName === 'td' || node.tagName === 'th';
-    if (breaks) endLine(false);
-    for (const child of childrenOf(node)) visit(child);
-    if (breaks) endLine(false);
-  };
-  for (const child of childrenOf(root)) visit(child);
-  endLine(false);
-  return pieces;
+  let known = piecesOf.get(root);
+  if (!known) {
+    known = readPieces(root);
+    piecesOf.set(root, known);
+  }
+  return known;
+}
+
+/** A cell's text is asked for several times while its table is read; it is worked out once. */
+const piecesOf = new WeakMap<Node, TextPiece[]>();
+
+/** The lines read so far and the one being read. */
+interface PieceReader {
+  pieces: TextPiece[];
+  current: string;
+  brokeLine: boolean;
+}
+
+function endLine(reader: PieceReader, byBreak: boolean): void {
+  const text = reader.current.replace(/[\s\u00a0\u3000]+/g, ' ').trim();
+  reader.current = '';
+  if (text !== '') reader.pieces.push({ kind: 'line', text });
+  else if (byBreak && reader.brokeLine) reader.pieces.push({ kind: 'rule' });
+  reader.brokeLine = byBreak && text === '' ? false : byBreak;
+}
+
+function visit(reader: PieceReader, node: Node): void {
+  if (!isElement(node)) {
+    if (node.nodeName === '#text')
+      reader.current += (node as DefaultTreeAdapterTypes.TextNode).value;
+    return;
+  }
+  const tag = node.tagName;
+  if (SKIPPED.has(tag)) return;
+  if (tag === 'br') return endLine(reader, true);
+  if (tag === 'hr') {
+    endLine(reader, false);
+    reader.pieces.push({ kind: 'rule' });
+    return;
+  }
+  const breaks = BLOCKS.has(tag) || tag === 'td' || tag === 'th';
+  if (breaks) endLine(reader, false);
+  for (const child of childrenOf(node)) visit(reader, child);
+  if (breaks) endLine(reader, false);
+}
+
+function readPieces(root: Node): TextPiece[] {
+  const reader: PieceReader = { pieces: [], current: '', brokeLine: false };
+  for (const child of childrenOf(root)) visit(reader, child);
+  endLine(reader, false);
+  return reader.pieces;
 }
 
 /** The element's text on one line. */
 export function textOf(root: Node): string {
-  return textPieces(root)
-    .flatMap((piece) => (piece.kind === 'line' ? [piece.text] : []))
-    .join(' ');
+  let text = lineTextOf.get(root);
+  if (text === undefined) {
+    text = textPieces(root)
+      .flatMap((piece) => (piece.kind === 'line' ? [piece.text] : []))
+      .join(' ');
+    lineTextOf.set(root, text);
+  }
+  return text;
+}
+const lineTextOf = new WeakMap<Node, string>();
+
+/** Whether the element holds text of its own, outside its child elements. */
+export function hasOwnText(element: Element): boolean {
+  return childrenOf(element).some(
+    (node) =>
+      node.nodeName === '#text' &&
+      /[^\s\u00a0\u3000]/.test((node as DefaultTreeAdapterTypes.TextNode).value),
+  );
 }

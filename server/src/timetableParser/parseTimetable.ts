@@ -2,7 +2,7 @@ import { readCell } from './cellCourses';
 import { attribute, descendants, parseHtml, textOf, textPieces, type Element } from './htmlTree';
 import { orderedRemoteCourse, type RemoteCourse } from './remoteCourse';
 import { readSectionLabel } from './sections';
-import { tableGrid, type GridCell, type TableGrid } from './tableGrid';
+import { ownRows, tableGrid, type GridCell, type TableGrid } from './tableGrid';
 import { readWeekday } from './weekdays';
 import { weekRuns } from './weeks';
 
@@ -98,6 +98,8 @@ function score(table: Element, layout: Layout): number {
 function findTimetable(html: string): Layout | undefined {
   let best: { layout: Layout; score: number } | undefined;
   for (const table of descendants(parseHtml(html), TABLES)) {
+    // A heading and a row of sections at the least; layout tables of a page are mostly smaller.
+    if (ownRows(table).length < 2) continue;
     const layout = layoutOf(table);
     if (!layout) continue;
     const tableScore = score(table, layout);

@@ -33,9 +33,9 @@ const KEY_ORDER = [
 /** A copy with the keys in the record's order and the absent ones left out. */
 export function orderedRemoteCourse(fields: RemoteCourse): RemoteCourse {
   const course: Record<string, string | number> = {};
-  for (const key of KEY_ORDER) {
-    const value = fields[key];
-    if (value !== undefined) course[key] = value;
+  for (let i = 0; i < KEY_ORDER.length; i++) {
+    const value = fields[KEY_ORDER[i]];
+    if (value !== undefined) course[KEY_ORDER[i]] = value;
   }
   return course as RemoteCourse;
 }

@@ -16,7 +16,7 @@ export interface TableGrid {
 }
 
 /** The table's own rows, also inside thead/tbody/tfoot, but not those of nested tables. */
-function ownRows(table: Element): Element[] {
+export function ownRows(table: Element): Element[] {
   return elementChildren(table).flatMap((child) => {
     if (child.tagName === 'tr') return [child];
     if (['thead', 'tbody', 'tfoot'].includes(child.tagName)) {

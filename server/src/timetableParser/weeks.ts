@@ -24,17 +24,21 @@ const BARE_LIST = new RegExp(
 );
 
 function expand(list: string, parity: '单' | '双' | undefined): number[] | undefined {
-  const weeks = new Set<number>();
+  const taught: boolean[] = [];
   for (const part of list.split(/\s*[,，、]\s*/)) {
     const [first, last = first] = part.split(/\s*[-–~－至]\s*/).map(Number);
     if (first < 1 || last < first || last > 30) return undefined;
     for (let week = first; week <= last; week++) {
       if (parity === '单' && week % 2 === 0) continue;
       if (parity === '双' && week % 2 === 1) continue;
-      weeks.add(week);
+      taught[week] = true;
     }
   }
-  return weeks.size === 0 ? undefined : [...weeks].sort((a, b) => a - b);
+  const weeks: number[] = [];
+  taught.forEach((isTaught, week) => {
+    if (isTaught) weeks.push(week);
+  });
+  return weeks.length === 0 ? undefined : weeks;
 }
 
 function fromMatch(match: RegExpMatchArray | null, parityGroups: number[]): WeekSpec | undefined {
@@ -49,7 +53,10 @@ const PARITY_WEEKS = /[(（]\s*([单双])\s*周\s*[)）]/g;
 
 /** The first week statement in a line of text, or undefined when it holds none. */
 export function findWeeks(line: string): WeekSpec | undefined {
-  return fromMatch(line.replace(PARITY_WEEKS, '周($1)').match(WEEK_SPEC), [2, 3, 4, 5]);
+  if (!line.includes('周')) return undefined;
+  const marked = line.includes('单') || line.includes('双');
+  const text = marked ? line.replace(PARITY_WEEKS, '周($1)') : line;
+  return fromMatch(text.match(WEEK_SPEC), [2, 3, 4, 5]);
 }
 
 /** The value of a labelled week field, with or without its "周". */
