@@ -119,6 +119,13 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     timetable: [],
   },
   {
+    studentNumber: '2021010103',
+    name: '张伟',
+    kind: 'undergraduate',
+    note: '本科生，课表与李明相同；列入 CAMPUS_TABLELESS_ACCOUNTS 时教务系统不显示课表',
+    timetable: UNDERGRADUATE_TERM,
+  },
+  {
     studentNumber: '2023210001',
     name: '陈晨',
     kind: 'graduate',
