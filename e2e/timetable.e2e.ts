@@ -363,6 +363,32 @@ describe('the app bar', () => {
     expect(await style(block(page, '近代史'), 'background-color')).toBe('rgb(235, 235, 235)');
   });
 
+  it.each(['light', 'dark'] as const)(
+    'starts the week 24 from the edge and ends with a 40 × 40 More button (%s)',
+    async (colorScheme) => {
+      // A first start after an update: the More button carries its dot.
+      const page = await openTimetable({
+        now: wednesdayOfWeek2,
+        courses: week,
+        colorScheme,
+        preferences: { versionId: '0.9.0' },
+      });
+      expect((await box(page.getByTestId('week-title').locator('span').first())).x).toBe(24);
+      const bar = await box(page.locator('.timetable-page__bar'));
+      const button = await box(page.getByRole('button', { name: '更多' }));
+      expect(button).toEqual({
+        x: phoneViewport.width - 40,
+        y: bar.y + (bar.height - 40) / 2,
+        width: 40,
+        height: 40,
+      });
+      const icon = await box(page.locator('.more-button__icon'));
+      expect(icon).toEqual({ x: button.x + 8, y: button.y + 8, width: 24, height: 24 });
+      await page.getByTestId('more-badge').waitFor();
+      await shoot(page, `bar-${colorScheme}`);
+    },
+  );
+
   it('opens the More page from its button', async () => {
     const page = await openTimetable({ now: wednesdayOfWeek2 });
     await page.getByRole('button', { name: '更多' }).click();
