@@ -1,6 +1,6 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useState } from 'react';
-import { useTimetableModel } from '../app/models/AppModels';
+import { useTimetableModel } from '../state/AppModels';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
 import type { Course } from '../store/Course';
 import { showCourseDetail } from './course/courseDialogs';
