@@ -28,7 +28,7 @@ const returning: Seed = {
 
 async function openWith(
   seed: Seed,
-  options: { colorScheme?: 'light' | 'dark'; blockNotices?: boolean } = {},
+  options: { colorScheme?: 'light' | 'dark'; blockNotices?: boolean; address?: string } = {},
 ) {
   const requests: string[] = [];
   phone = await openPhone('/e2e/harness/index.html', {
@@ -41,7 +41,7 @@ async function openWith(
     },
   });
   await seedStorage(phone.page, seed);
-  await phone.page.goto('/');
+  await phone.page.goto(options.address ?? '/');
   return { page: phone.page, logs: phone.logs, requests };
 }
 
@@ -163,6 +163,22 @@ describe('later starts', () => {
     });
     await page.locator(weekTitle).waitFor();
     expect(logs.some((line) => line.startsWith('ERROR    unreadable termStart'))).toBe(true);
+  });
+});
+
+describe('a start at any address', () => {
+  it.each<[string, string, Seed, string]>([
+    ['/#/x', 'the timetable', returning, weekTitle],
+    ['/schedule#more', 'the timetable', returning, weekTitle],
+    ['/SCHEDULE', 'the timetable', returning, weekTitle],
+    ['/schedule/', 'the timetable', returning, weekTitle],
+    ['/more?from=link', 'the timetable', returning, weekTitle],
+    ['/#/x', 'the start page', { storagePermissionGranted: true }, '.start-page__picture'],
+  ])('%s opens the first page, %s', async (address, _, seed, shown) => {
+    const { page } = await openWith(seed, { address, blockNotices: true });
+    await page.locator(shown).waitFor();
+    const first = shown === weekTitle ? '/schedule' : '/';
+    expect(page.url()).toBe(new URL(first, page.url()).href);
   });
 });
 
