@@ -13,6 +13,7 @@ import { RoutedPage } from './RoutedPage';
 import { createRouteTable, type RouteTable } from './routeTable';
 import { readStoredTermStart } from './storedTermStart';
 import { useAppliedTheme } from '../state/theme';
+import { routerFuture } from './routerFuture';
 
 /**
  * The start page while no term start is known; the timetable once it is. The app always opens
@@ -39,7 +40,7 @@ function ThemedApp({ firstPage, router }: { firstPage: string; router: RouteTabl
 
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={routerFuture}>
         <RouteLogObserver />
         <AppDialogHost />
         {/*
