@@ -16,6 +16,10 @@ afterEach(async () => {
   phone = undefined;
 });
 
+/** Console lines that are not the app's own: AppLog pads its level label to seven, then two spaces. */
+const othersLines = (logs: string[]) =>
+  logs.filter((line) => !/^(INFO {5}|ERROR {4}|DEBUG {4})\S/.test(line));
+
 async function isShown(page: Page, selector: string): Promise<boolean> {
   return page.locator(selector).isVisible();
 }
@@ -86,7 +90,8 @@ describe('the very first start', () => {
     expect(await isShown(page, badge)).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('hezhan.pref.termStart'))).toMatch(
       /^"\d{4}-\d\d-\d\d 00:00:00\.000"$/,
-    );
+    ); // Nothing but the app speaks on the console: no missing file, no library's warnings.
+    expect(othersLines(logs)).toEqual([]);
   });
 
   it('closes the app when the permission is refused, and asks again at once next time', async () => {
@@ -139,6 +144,7 @@ describe('later starts', () => {
       .toEqual(expect.arrayContaining(['/v1/general/updateInfo', '/v1/push']));
     // The backend's seeded announcement is due, so the badge shows.
     await page.locator(badge).waitFor();
+    expect(othersLines(logs)).toEqual([]);
   });
 
   it.each([
