@@ -283,6 +283,11 @@ describe('a shared slot', () => {
     expect(phone?.logs).toContain('INFO     /schedule didPush =====> courseDialog');
     await shoot(page, 'overlap-list');
 
+    // A tap on the handle lifts and drops the entry in place; it shows no course.
+    await entries.nth(1).getByTestId('reorder-handle').tap();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('app-dialog').count()).toBe(1);
+
     const handle = await box(entries.nth(1).getByTestId('reorder-handle'));
     const top = await box(entries.nth(0));
     await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);

@@ -56,11 +56,7 @@ export function OverlapListCard({ color, textColor, courses }: OverlapListCardPr
             data-reorder-entry
             style={drag && { transform: `translateY(${shiftOf(index)}px)` }}
             onContextMenu={onContextMenu}
-            onClick={(event) => {
-              // The handle only reorders.
-              if ((event.target as Element).closest('[data-reorder-handle]')) return;
-              void showCourseDetail({ color, course, textColor });
-            }}
+            onClick={() => void showCourseDetail({ color, course, textColor })}
           >
             <IonLabel>
               <h2>{courseNameText(course)}</h2>

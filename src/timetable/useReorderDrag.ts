@@ -45,17 +45,6 @@ export function useReorderDrag<List extends HTMLElement>(
     dropRef.current = onDrop;
   });
 
-  // A touch listener that may cancel is what keeps the list and the pager around it from
-  // scrolling while an entry is lifted; React's own touch listeners cannot.
-  useEffect(() => {
-    const list = listRef.current;
-    const holdStill = (event: TouchEvent) => {
-      if (press.current?.lifted) event.preventDefault();
-    };
-    list?.addEventListener('touchmove', holdStill, { passive: false });
-    return () => list?.removeEventListener('touchmove', holdStill);
-  }, []);
-
   useEffect(() => {
     const lift = () => {
       const current = press.current;
@@ -99,6 +88,7 @@ export function useReorderDrag<List extends HTMLElement>(
       const current = press.current;
       if (event.pointerId !== current?.pointerId) return;
       if (current.lifted) {
+        // Lifting the finger ends the drag; it is no tap on the entry, even on the handle.
         swallowReleaseClick();
         const offset = current.y - current.lifted.startY;
         dropRef.current(current.index, dropIndex(current.lifted.spans, current.index, offset));
@@ -108,6 +98,12 @@ export function useReorderDrag<List extends HTMLElement>(
 
     const onCancel = (event: globalThis.PointerEvent) => {
       if (event.pointerId === press.current?.pointerId) end();
+    };
+
+    // A touch listener that may cancel is what keeps the list and the pager around it from
+    // scrolling while an entry is lifted; React's own touch listeners cannot.
+    const holdStill = (event: TouchEvent) => {
+      if (press.current?.lifted) event.preventDefault();
     };
 
     const onDown = (event: globalThis.PointerEvent) => {
@@ -122,11 +118,13 @@ export function useReorderDrag<List extends HTMLElement>(
 
     const list = listRef.current;
     list?.addEventListener('pointerdown', onDown);
+    list?.addEventListener('touchmove', holdStill, { passive: false });
     window.addEventListener('pointermove', onMove);
     window.addEventListener('pointerup', onUp);
     window.addEventListener('pointercancel', onCancel);
     return () => {
       list?.removeEventListener('pointerdown', onDown);
+      list?.removeEventListener('touchmove', holdStill);
       window.removeEventListener('pointermove', onMove);
       window.removeEventListener('pointerup', onUp);
       window.removeEventListener('pointercancel', onCancel);
