@@ -12,7 +12,7 @@ import { allowedTestSiteOrigins, testSiteOrigins } from './testSite';
  * Loopback ports of the test stack; the e2e build is made against the backend's and the web
  * view gateway's. The web view tests' own site uses the ten ports from `testSite` on. Two runs
  * on one machine need other ports: E2E_APP_PORT, E2E_BACKEND_PORT, E2E_GATEWAY_PORT and
- * E2E_TEST_SITE_PORT.
+ * E2E_TEST_SITE_PORT (and E2E_PWA_PORT, where the installed-app test serves two builds).
  */
 export const testPorts = {
   app: Number(process.env.E2E_APP_PORT ?? 14173),
