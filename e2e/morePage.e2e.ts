@@ -135,7 +135,7 @@ describe('the More page', () => {
     const { page, logs } = await openMore({ noMessage: true });
     await row(page, label).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe(route);
-    expect(logs).toContain(`INFO     /more didPush =====> ${route}`);
+    await expect.poll(() => logs).toContain(`INFO     /more didPush =====> ${route}`);
     await page
       .getByRole('button', { name: '返回' })
       .or(page.getByText('not Found'))
@@ -212,7 +212,7 @@ describe('clearing the timetable', () => {
     const { page, logs } = await openMore({ courses, noMessage: true });
     await row(page, '清除课表').click();
     await page.getByText('确定要删除课表数据吗？').waitFor();
-    expect(logs).toContain('INFO     /more didPush =====> deleteAllCoursesDialog');
+    await expect.poll(() => logs).toContain('INFO     /more didPush =====> deleteAllCoursesDialog');
     await page.getByRole('button', { name: '取消' }).click();
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '返回' }).click();
@@ -271,7 +271,7 @@ describe('the version row', () => {
       const dialog = page.getByRole('alertdialog');
       await dialog.getByText('检测到新版本，确定要更新吗?').waitFor();
       expect(await dialog.getByRole('heading').textContent()).toBe('版本更新');
-      expect(logs).toContain('INFO     /more didPush =====> updateVersion');
+      await expect.poll(() => logs).toContain('INFO     /more didPush =====> updateVersion');
       await saveScreenshot(page, `more-update-dialog-${colorScheme}`);
 
       await dialog.getByRole('button', { name: '取消' }).click();
@@ -434,7 +434,7 @@ describe('the background picture', () => {
   it('is chosen twice, shown behind the grid, and restored to the default', async () => {
     const { page, logs } = await openMore({ courses: [mathCourse], noMessage: true });
     await choosePhoto(page, await photo(page, 4000, 3000), 'more-crop-screen');
-    expect(logs).toContain('INFO     /more didPush =====> ChangeBGImageSheet');
+    await expect.poll(() => logs).toContain('INFO     /more didPush =====> ChangeBGImageSheet');
     const first = await storedImagePath(page);
     expect(first).toMatch(/^\/background_\d{1,3}\.jpg$/);
 
