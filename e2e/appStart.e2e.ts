@@ -164,6 +164,20 @@ describe('later starts', () => {
     await page.locator(weekTitle).waitFor();
     expect(logs.some((line) => line.startsWith('ERROR    unreadable termStart'))).toBe(true);
   });
+
+  it.each([
+    ['termStart', { termStart: 5 }],
+    ['imagePath', { imagePath: 5 }],
+    ['versionId', { versionId: 100 }],
+  ])('open the timetable when %s holds a number, as if it were absent', async (key, stored) => {
+    const { page, logs } = await openWith(
+      { ...returning, preferences: { ...returning.preferences, ...stored } },
+      { blockNotices: true },
+    );
+    await page.locator(weekTitle).waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(logs.some((line) => line.startsWith(`ERROR    unreadable ${key}`))).toBe(true);
+  });
 });
 
 describe('a failed start', () => {
