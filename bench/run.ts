@@ -1,5 +1,6 @@
 // `npm run bench`: figures side by side with a baseline measured in the same run. Prints a table
 // and writes bench/results.json; never fails on timing.
+import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -19,7 +20,15 @@ import { measureWebViewGateway } from './webViewGateway';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
-const ports = { backend: 28787, app: 24173, baseline: 24174, gateway: 28790, site: 28800 };
+// The browser tests' port variables move the benchmarks too, for two runs on one machine.
+const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+const ports = {
+  backend: port('E2E_BACKEND_PORT', 28787),
+  app: port('E2E_APP_PORT', 24173),
+  baseline: port('E2E_APP_PORT', 24173) + 1,
+  gateway: port('E2E_GATEWAY_PORT', 28790),
+  site: port('E2E_TEST_SITE_PORT', 28800),
+};
 
 const chromePath = findChromium();
 if (!chromePath) {
@@ -42,6 +51,7 @@ const gateway = await startGateway(
   loadGatewayConfig(backendConfig, {
     WEBVIEW_GATEWAY_PORT: String(ports.gateway),
     WEBVIEW_TARGETS: allowedTestSiteOrigins(site.origins).join(','),
+    WEBVIEW_SESSION_SECRET: randomBytes(32).toString('base64url'),
   }),
 );
 const app = await buildAndServe({

@@ -1,5 +1,6 @@
 // `npm start`: the backend on loopback and the app's dev server pointed at it, in one process,
 // so that Ctrl-C stops everything it started.
+import { randomBytes } from 'node:crypto';
 import { createServer } from 'vite';
 import { loadServerConfig } from '../server/src/config';
 import { startGateway } from '../server/src/gateway/gateway';
@@ -14,6 +15,8 @@ const backendConfig = loadServerConfig({
   APP_ORIGINS: [process.env.APP_ORIGINS, ...appOrigins].filter(Boolean).join(','),
 });
 const backend = await startServer(backendConfig);
+// The gateway's jars live in memory, so a key of this run's own loses nothing at a restart.
+process.env.WEBVIEW_SESSION_SECRET ??= randomBytes(32).toString('base64url');
 const gateway = await startGateway(loadGatewayConfig(backendConfig));
 
 // Vite reads VITE_* from the environment before any .env file.

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,6 +48,7 @@ export async function startTestStack(): Promise<RunningStack> {
     loadGatewayConfig(backendConfig, {
       WEBVIEW_GATEWAY_PORT: String(testPorts.gateway),
       WEBVIEW_TARGETS: [testBackendUrl, ...allowedTestSiteOrigins(testSite)].join(','),
+      WEBVIEW_SESSION_SECRET: randomBytes(32).toString('base64url'),
     }),
   );
   const app = await preview({

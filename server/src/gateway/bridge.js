@@ -1,4 +1,4 @@
-/* global window, document, location, Element */
+/* global window, document, location, Element, XMLHttpRequest */
 // The web view's bridge, run first in every page that the app shows in its web view frame. It
 // tells the app about the page (started, finished, failed, navigation requests) and evaluates
 // the app's scripts. It talks to the app's origin only and listens to the app's window only;
@@ -9,6 +9,31 @@
   const script = document.currentScript;
   const config = JSON.parse(script.getAttribute('data-webview-bridge'));
   script.remove();
+
+  const isGatewayOrigin = (origin) => Object.hasOwn(config.origins, origin);
+
+  // The page's cookies live in the installation's jar, for this target alone: what a page
+  // writes to document.cookie would otherwise be shared by every target host, and sent to each.
+  if (isGatewayOrigin(location.origin)) {
+    const cookies = (method, body) => {
+      const request = new XMLHttpRequest();
+      const path = encodeURIComponent(location.pathname);
+      request.open(method, `${location.origin}/.hezhan-webview/cookie?path=${path}`, false);
+      try {
+        request.send(body);
+      } catch {
+        return '';
+      }
+      return request.status === 200 ? request.responseText : '';
+    };
+    Object.defineProperty(document, 'cookie', {
+      configurable: true,
+      get: () => cookies('GET', null),
+      set: (value) => {
+        cookies('POST', String(value));
+      },
+    });
+  }
 
   const app = window.parent;
   // Names this document in every message, so that the app can tell it from the next one.
@@ -23,7 +48,6 @@
     for (const origin of appOrigins) app.postMessage({ channel: CHANNEL, doc, ...message }, origin);
   };
 
-  const isGatewayOrigin = (origin) => Object.hasOwn(config.origins, origin);
   /** The address as the app knows it: a gateway address becomes the target's real one. */
   const realAddress = (href) => {
     const url = new URL(href, document.baseURI);

@@ -11,10 +11,12 @@ export interface UpstreamResponse {
   status: number;
   statusText: string;
   headers: Headers;
-  body: Buffer;
+  /** Not read yet: either streamed through or read whole with `readLimited`. */
+  body: ReadableStream<Uint8Array> | null;
 }
 
-async function readLimited(response: Response, limit: number): Promise<Buffer> {
+/** Reads a whole body, failing like a broken connection once it grows past the limit. */
+export async function readLimited(response: UpstreamResponse, limit: number): Promise<Buffer> {
   if (!response.body) return Buffer.alloc(0);
   const tooLarge = () => new LoadFailureError(loadFailures.tooLarge);
   const reader = response.body.getReader();
@@ -26,7 +28,7 @@ async function readLimited(response: Response, limit: number): Promise<Buffer> {
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return Buffer.concat(chunks);
+    if (done) return Buffer.concat(chunks, size);
     size += value.byteLength;
     if (size > limit) {
       await reader.cancel();
@@ -38,25 +40,27 @@ async function readLimited(response: Response, limit: number): Promise<Buffer> {
 
 /**
  * One request to a target, redirects not followed (each hop comes back through the gateway and
- * its checks). Rejects on a network failure, a time-out or a body over the limit.
+ * its checks). Rejects on a network failure or a time-out before the answer's head; the time
+ * allowed covers the body too, which the caller reads or streams.
  */
 export async function fetchUpstream(
   request: UpstreamRequest,
-  limits: { responseBodyBytes: number; upstreamTimeoutMs: number },
+  limits: { upstreamTimeoutMs: number },
 ): Promise<UpstreamResponse> {
   const response = await fetch(request.url, {
     method: request.method,
     headers: request.headers,
-    // A copy typed as the fetch API wants it; request bodies are small (see the limits).
-    body: request.body && new Uint8Array(request.body),
+    // Typed as the fetch API wants it; the bytes are the same.
+    body:
+      request.body &&
+      new Uint8Array(request.body.buffer, request.body.byteOffset, request.body.length),
     redirect: 'manual',
     signal: AbortSignal.timeout(limits.upstreamTimeoutMs),
   });
-  const body = await readLimited(response, limits.responseBodyBytes);
   return {
     status: response.status,
     statusText: response.statusText,
     headers: response.headers,
-    body,
+    body: response.body,
   };
 }

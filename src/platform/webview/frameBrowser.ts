@@ -93,10 +93,13 @@ export class FrameBrowser implements WebView, WebViewController {
         throw new LoadProblem(unknownScheme(url));
       }
       await this.cookiesSettled();
-      const targets = await this.gateway.targetOrigins().catch(() => {
+      const [targets, address] = await Promise.all([
+        this.gateway.targetOrigins(),
+        this.gateway.entryAddress(parsed),
+      ]).catch(() => {
         throw new LoadProblem({ url, code: -6, message: 'net::ERR_CONNECTION_REFUSED' });
       });
-      return this.gatewayPlan(this.gateway.frameAddress(parsed, targets), targets);
+      return this.gatewayPlan(address, targets);
     });
   }
 
