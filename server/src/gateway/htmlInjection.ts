@@ -42,5 +42,5 @@ export function documentPage(
     'text' in content
       ? `<pre style="word-wrap: break-word; white-space: pre-wrap;">${escapeText(content.text)}</pre>`
       : `<embed src="${escapeText(content.embed)}" type="${escapeText(content.type)}" style="position: fixed; inset: 0; width: 100%; height: 100%">`;
-  return `<!doctype html><html><head>${tag}<meta name="color-scheme" content="light dark"></head><body style="margin: 0">${body}</body></html>`;
+  return `<!doctype html><html><head>${tag}<meta name="color-scheme" content="light dark"></head><body>${body}</body></html>`;
 }

@@ -50,10 +50,8 @@ export async function fetchUpstream(
   const response = await fetch(request.url, {
     method: request.method,
     headers: request.headers,
-    // Typed as the fetch API wants it; the bytes are the same.
-    body:
-      request.body &&
-      new Uint8Array(request.body.buffer, request.body.byteOffset, request.body.length),
+    // A copy typed as the fetch API wants it; request bodies are small (see the limits).
+    body: request.body && new Uint8Array(request.body),
     redirect: 'manual',
     signal: AbortSignal.timeout(limits.upstreamTimeoutMs),
   });
