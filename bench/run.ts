@@ -17,6 +17,7 @@ import { measureFirstScreen, median, type FirstScreenSample } from './firstScree
 import { seedReturningStudent } from './seedPhone';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
 import { measureWebViewGateway } from './webViewGateway';
+import { measureGatewayThroughput } from './gatewayThroughput';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
@@ -127,6 +128,22 @@ try {
     value: medianOf(withCourses, 'ms'),
     baseline: medianOf(withoutCourses, 'ms'),
     unit: 'ms',
+  });
+
+  const relayed = await measureGatewayThroughput(
+    { port: ports.gateway + 1, appOrigin: appUrl, target: site.origins.a },
+    `${site.origins.a}/big`,
+    {
+      connections: 16,
+      durationMs: 2000,
+      rounds: runs,
+    },
+  );
+  rows.push({
+    name: `gateway page loads per second, ${Math.round(relayed.pageBytes / 1024)} KiB page: relayed vs the target itself`,
+    value: relayed.gatewayPerSecond,
+    baseline: relayed.directPerSecond,
+    unit: '/s',
   });
 
   const webView = await measureWebViewGateway(

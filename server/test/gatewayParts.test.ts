@@ -3,7 +3,7 @@ import { loadServerConfig } from '../src/config';
 import { bridgeTag } from '../src/gateway/bridgeScript';
 import { createCookieJars } from '../src/gateway/cookieJars';
 import { loadGatewayConfig } from '../src/gateway/gatewayConfig';
-import { declaredCharset, injectFirst } from '../src/gateway/htmlInjection';
+import { declaredCharset, injectionPoint } from '../src/gateway/htmlInjection';
 import { readSessionCookie, sessionCookie } from '../src/gateway/sessionCookie';
 import { createSessionIds } from '../src/gateway/sessionIds';
 import { createTargetMap, hostLabel } from '../src/gateway/targetMap';
@@ -218,6 +218,8 @@ describe('session cookie', () => {
 
 describe('bridge injection', () => {
   const tag = '<script>B</script>';
+  const injectFirst = (page: string, bridge: string) =>
+    `${page.slice(0, injectionPoint(page))}${bridge}${page.slice(injectionPoint(page))}`;
   it.each([
     [
       '<!doctype html><html><head><title>t</title></head>',

@@ -1,14 +1,14 @@
 /**
- * Puts the bridge first into an HTML page. The page is handled as Latin-1 text: it may be in
- * any ASCII-based charset (the university's are often GBK), and Latin-1 maps bytes to
- * characters one to one, so the bytes around the insertion stay exactly as they were.
+ * Where the bridge goes in an HTML page so that it runs first. The page is handled as Latin-1
+ * text: it may be in any ASCII-based charset (the university's are often GBK), and Latin-1
+ * maps bytes to characters one to one, so the index is also the byte offset, and the bytes
+ * around the insertion stay exactly as they were.
  */
-export function injectFirst(page: string, tag: string): string {
+export function injectionPoint(page: string): number {
   const opening = /<head(?:\s[^>]*)?>/i.exec(page) ?? /<html(?:\s[^>]*)?>/i.exec(page);
   // Before the doctype the page would fall into quirks mode, so the tag goes after it.
   const doctype = /^\s*<!doctype[^>]*>/i.exec(page);
-  const at = opening ? opening.index + opening[0].length : doctype ? doctype[0].length : 0;
-  return `${page.slice(0, at)}${tag}${page.slice(at)}`;
+  return opening ? opening.index + opening[0].length : doctype ? doctype[0].length : 0;
 }
 
 /**

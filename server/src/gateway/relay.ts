@@ -1,10 +1,8 @@
-import { Readable } from 'node:stream';
-import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Session } from './cookieJars';
 import { frameAncestorsPolicy, type GatewayContext } from './context';
 import { relayedHeaders, upstreamHeaders } from './headers';
-import { declaredCharset, documentPage, injectFirst } from './htmlInjection';
+import { declaredCharset, documentPage, injectionPoint } from './htmlInjection';
 import { loadFailureOf, loadFailures } from './loadFailure';
 import { initiatorOf, sameSiteContext, siteOf, type SameSiteContext } from './requestContext';
 import { fetchUpstream, readLimited, type UpstreamResponse } from './upstream';
@@ -69,14 +67,25 @@ function relayedText(
   headers: Record<string, string>,
 ): Buffer {
   const contentType = response.headers.get('content-type') ?? '';
-  const text = context.targets.rewriteText(body.toString('latin1'));
-  if (!pageLoad) return Buffer.from(text, 'latin1');
+  const decoded = body.toString('latin1');
+  const text = context.targets.rewriteText(decoded);
+  // A text without target origins (most) keeps its bytes: nothing is encoded again.
+  const unchanged = text === decoded;
+  if (!pageLoad) return unchanged ? body : Buffer.from(text, 'latin1');
   const bridge = context.bridgeFor({ httpError: httpErrorOf(response) });
   // A page without a type is what browsers would sniff as HTML, in practice.
   if (HTML_TYPE.test(contentType) || contentType === '') {
     const charset = charsetOf(contentType) ?? declaredCharset(text);
     headers['content-type'] = charset ? `text/html; charset=${charset}` : 'text/html';
-    return Buffer.from(injectFirst(text, bridge), 'latin1');
+    const at = injectionPoint(text);
+    if (unchanged) {
+      return Buffer.concat([
+        body.subarray(0, at),
+        Buffer.from(bridge, 'latin1'),
+        body.subarray(at),
+      ]);
+    }
+    return Buffer.from(`${text.slice(0, at)}${bridge}${text.slice(at)}`, 'latin1');
   }
   headers['content-type'] = `text/html; charset=${charsetOf(contentType) ?? 'utf-8'}`;
   return Buffer.from(documentPage(bridge, { text }), 'latin1');
@@ -153,7 +162,7 @@ export async function relay(
   const contentType = response.headers.get('content-type') ?? '';
   const done = () => {
     release();
-    response.body?.cancel().catch(() => undefined);
+    response.body.destroy();
   };
 
   const location = response.headers.get('location');
@@ -205,12 +214,7 @@ export async function relay(
     return reply.code(response.status).headers(headers).send(page);
   }
 
-  if (!response.body) {
-    release();
-    return reply.code(response.status).headers(headers).send();
-  }
   // Streamed with back-pressure: the upstream is read only as fast as the browser takes it.
-  const stream = Readable.fromWeb(response.body as NodeReadableStream<Uint8Array>);
-  stream.once('close', release);
-  return reply.code(response.status).headers(headers).send(stream);
+  response.body.once('close', release);
+  return reply.code(response.status).headers(headers).send(response.body);
 }

@@ -1,3 +1,6 @@
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import type { Readable } from 'node:stream';
 import { LoadFailureError, loadFailures } from './loadFailure';
 
 export interface UpstreamRequest {
@@ -12,53 +15,72 @@ export interface UpstreamResponse {
   statusText: string;
   headers: Headers;
   /** Not read yet: either streamed through or read whole with `readLimited`. */
-  body: ReadableStream<Uint8Array> | null;
+  body: Readable;
 }
 
 /** Reads a whole body, failing like a broken connection once it grows past the limit. */
 export async function readLimited(response: UpstreamResponse, limit: number): Promise<Buffer> {
-  if (!response.body) return Buffer.alloc(0);
   const tooLarge = () => new LoadFailureError(loadFailures.tooLarge);
-  const reader = response.body.getReader();
   if (Number(response.headers.get('content-length')) > limit) {
-    await reader.cancel();
+    response.body.destroy();
     throw tooLarge();
   }
-  const chunks: Uint8Array[] = [];
+  const chunks: Buffer[] = [];
   let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return Buffer.concat(chunks, size);
-    size += value.byteLength;
+  for await (const chunk of response.body as AsyncIterable<Buffer>) {
+    size += chunk.byteLength;
     if (size > limit) {
-      await reader.cancel();
+      response.body.destroy();
       throw tooLarge();
     }
-    chunks.push(value);
+    chunks.push(chunk);
   }
+  return Buffer.concat(chunks, size);
+}
+
+function headersOf(message: IncomingMessage): Headers {
+  const headers = new Headers();
+  const raw = message.rawHeaders;
+  for (let i = 0; i + 1 < raw.length; i += 2) {
+    try {
+      headers.append(raw[i] ?? '', raw[i + 1] ?? '');
+    } catch {
+      // A header that the fetch API would not take either (a bad name or value) is left out.
+    }
+  }
+  return headers;
 }
 
 /**
  * One request to a target, redirects not followed (each hop comes back through the gateway and
  * its checks). Rejects on a network failure or a time-out before the answer's head; the time
- * allowed covers the body too, which the caller reads or streams.
+ * allowed covers the body too, which the caller reads or streams. Node's own client, on kept
+ * connections, costs the gateway far less per answer than the fetch API's streams.
  */
-export async function fetchUpstream(
+export function fetchUpstream(
   request: UpstreamRequest,
   limits: { upstreamTimeoutMs: number },
 ): Promise<UpstreamResponse> {
-  const response = await fetch(request.url, {
-    method: request.method,
-    headers: request.headers,
-    // A copy typed as the fetch API wants it; request bodies are small (see the limits).
-    body: request.body && new Uint8Array(request.body),
-    redirect: 'manual',
-    signal: AbortSignal.timeout(limits.upstreamTimeoutMs),
+  const send = request.url.protocol === 'https:' ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    const outgoing = send(
+      request.url,
+      {
+        method: request.method,
+        headers: request.body
+          ? { ...request.headers, 'content-length': String(request.body.length) }
+          : request.headers,
+        signal: AbortSignal.timeout(limits.upstreamTimeoutMs),
+      },
+      (response) =>
+        resolve({
+          status: response.statusCode ?? 502,
+          statusText: response.statusMessage ?? '',
+          headers: headersOf(response),
+          body: response,
+        }),
+    );
+    outgoing.on('error', reject);
+    outgoing.end(request.body);
   });
-  return {
-    status: response.status,
-    statusText: response.statusText,
-    headers: response.headers,
-    body: response.body,
-  };
 }
