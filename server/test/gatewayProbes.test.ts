@@ -53,6 +53,9 @@ beforeAll(async () => {
           response.writeHead(200, { 'content-type': 'text/html' });
           response.end('<html><head></head><body>held</body></html>');
         });
+      case '/big-text':
+        response.writeHead(200, { 'content-type': 'text/html' });
+        return response.end(`<html><head></head><body>${'x'.repeat(4096)}</body></html>`);
       case '/text':
         response.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
         return response.end('a < b & c');
@@ -318,6 +321,14 @@ describe('memory and connections', () => {
     });
     await app.close();
     expect(response.rawPayload.length).toBe(4096);
+  });
+
+  it('holds no more text for rewriting at once than its allowance', async () => {
+    const app = gateway({ bufferedTextBytes: 1024 });
+    const { response } = await new GatewayBrowser(app, appOrigin, base).load(`${target}/big-text`);
+    await app.close();
+    expect(response.statusCode).toBe(502);
+    expect(response.body).toContain('net::ERR_INSUFFICIENT_RESOURCES');
   });
 
   it('has a bounded number of upstream requests under way and turns away what the queue cannot take', async () => {

@@ -16,6 +16,11 @@ export interface GatewayLimits {
   readonly maxJarsPerClient: number;
   /** A jar unused for this long is dropped, and with it the installation's cookies. */
   readonly jarIdleMs: number;
+  /**
+   * Bytes of text answers held at once across all requests while they are rewritten; an answer
+   * that would go past it fails, so that many large pages cannot take the gateway's memory.
+   */
+  readonly bufferedTextBytes: number;
   /** Upstream requests under way at once; later ones wait in a queue. */
   readonly maxUpstreamRequests: number;
   /** Requests that may wait for an upstream slot; beyond that they are answered 503. */
@@ -52,6 +57,7 @@ export const DEFAULT_LIMITS: GatewayLimits = {
   maxJars: 1000,
   maxJarsPerClient: 32,
   jarIdleMs: 7 * 24 * 60 * 60 * 1000,
+  bufferedTextBytes: 128 * 1024 * 1024,
   maxUpstreamRequests: 64,
   upstreamQueueLength: 512,
 };

@@ -14,6 +14,8 @@ export const loadFailures = {
   reset: { code: -6, message: 'net::ERR_CONNECTION_RESET' },
   timeout: { code: -8, message: 'net::ERR_TIMED_OUT' },
   tooLarge: { code: -1, message: 'net::ERR_FILE_TOO_BIG' },
+  /** The gateway has too much under way to take this request now. */
+  busy: { code: -1, message: 'net::ERR_INSUFFICIENT_RESOURCES' },
   /** The address is not one of the gateway's targets. */
   blocked: { code: -16, message: 'net::ERR_BLOCKED_BY_ADMINISTRATOR' },
 } as const satisfies Record<string, LoadFailure>;

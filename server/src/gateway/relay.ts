@@ -133,7 +133,7 @@ export async function relay(
   const release = await context.upstreamSlots.acquire();
   if (!release) {
     reply.header('retry-after', '1');
-    if (pageLoad) return context.sendFailure(reply, 503, loadFailures.unknown, url.href);
+    if (pageLoad) return context.sendFailure(reply, 503, loadFailures.busy, url.href);
     return reply.code(503).type('text/plain').send('busy');
   }
   let response: UpstreamResponse;
@@ -191,7 +191,11 @@ export async function relay(
   if (TEXT_TYPE.test(contentType) || (pageLoad && contentType === '')) {
     let body: Buffer;
     try {
-      body = await readLimited(response, context.config.limits.responseBodyBytes);
+      body = await readLimited(
+        response,
+        context.config.limits.responseBodyBytes,
+        context.upstreamSlots,
+      );
     } catch (error) {
       const failure = loadFailureOf(error);
       if (pageLoad) return context.sendFailure(reply, 502, failure, url.href);

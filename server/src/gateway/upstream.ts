@@ -1,7 +1,7 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { Readable } from 'node:stream';
-import { LoadFailureError, loadFailures } from './loadFailure';
+import { LoadFailureError, loadFailures, type LoadFailure } from './loadFailure';
 
 export interface UpstreamRequest {
   url: URL;
@@ -18,24 +18,39 @@ export interface UpstreamResponse {
   body: Readable;
 }
 
-/** Reads a whole body, failing like a broken connection once it grows past the limit. */
-export async function readLimited(response: UpstreamResponse, limit: number): Promise<Buffer> {
-  const tooLarge = () => new LoadFailureError(loadFailures.tooLarge);
-  if (Number(response.headers.get('content-length')) > limit) {
+/** What the bodies read whole may hold together. */
+export interface TextAllowance {
+  holdText(bytes: number): boolean;
+  dropText(bytes: number): void;
+}
+
+/**
+ * Reads a whole body, failing like a broken connection once it grows past the limit, or past
+ * what is left of the allowance shared by all bodies read at the same time.
+ */
+export async function readLimited(
+  response: UpstreamResponse,
+  limit: number,
+  allowance: TextAllowance,
+): Promise<Buffer> {
+  const fail = (failure: LoadFailure) => {
     response.body.destroy();
-    throw tooLarge();
-  }
+    return new LoadFailureError(failure);
+  };
+  if (Number(response.headers.get('content-length')) > limit) throw fail(loadFailures.tooLarge);
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of response.body as AsyncIterable<Buffer>) {
-    size += chunk.byteLength;
-    if (size > limit) {
-      response.body.destroy();
-      throw tooLarge();
+  try {
+    for await (const chunk of response.body as AsyncIterable<Buffer>) {
+      if (size + chunk.byteLength > limit) throw fail(loadFailures.tooLarge);
+      if (!allowance.holdText(chunk.byteLength)) throw fail(loadFailures.busy);
+      size += chunk.byteLength;
+      chunks.push(chunk);
     }
-    chunks.push(chunk);
+    return Buffer.concat(chunks, size);
+  } finally {
+    allowance.dropText(size);
   }
-  return Buffer.concat(chunks, size);
 }
 
 function headersOf(message: IncomingMessage): Headers {

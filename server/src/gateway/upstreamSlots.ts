@@ -6,13 +6,19 @@
 export interface UpstreamSlots {
   /** Resolves with the slot's release, or with undefined when the queue is full. */
   acquire(): Promise<(() => void) | undefined>;
+  /** Takes bytes from the shared allowance of buffered text; false when it has not enough. */
+  holdText(bytes: number): boolean;
+  /** Gives buffered text bytes back. */
+  dropText(bytes: number): void;
 }
 
 export function createUpstreamSlots(limits: {
   maxUpstreamRequests: number;
   upstreamQueueLength: number;
+  bufferedTextBytes: number;
 }): UpstreamSlots {
   let busy = 0;
+  let heldText = 0;
   const waiting: (() => void)[] = [];
 
   const releaser = () => {
@@ -36,6 +42,14 @@ export function createUpstreamSlots(limits: {
       // A released slot passes straight to the next waiting request.
       await new Promise<void>((resolve) => waiting.push(resolve));
       return releaser();
+    },
+    holdText(bytes) {
+      if (heldText + bytes > limits.bufferedTextBytes) return false;
+      heldText += bytes;
+      return true;
+    },
+    dropText(bytes) {
+      heldText -= bytes;
     },
   };
 }
