@@ -14,9 +14,10 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 // The SAH-pool VFS keeps the files in OPFS without the cross-origin isolation headers that
 // SQLite's plain "opfs" VFS needs (and that would also block the web view's frames). It takes
 // every file's access handle at once, and fails while another page holds them.
-// A failed installation is remembered and given back to every later call, unless it is asked
-// for again; the option is documented but missing from the package's types.
-const installAgain = { clearOnInit: false, forceReinitIfPreviouslyFailed: true };
+// A failed installation must keep the files: by default the VFS then removes its whole pool,
+// the database with it. It is also remembered and given back to every later call, unless it
+// is asked for again (an option documented but missing from the package's types).
+const installAgain = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
 
 async function installPool(sqlite3: Sqlite3Static) {
   const deadline = Date.now() + OPEN_PATIENCE_MS;
