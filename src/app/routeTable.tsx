@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { WebViewPage } from '../importer/WebViewPage';
+import { MorePage } from '../more/MorePage';
 import { TimetablePage } from '../timetable/TimetablePage';
 import { NotFoundPage } from './NotFoundPage';
 import { routeNames } from '../common/navigation/routeNames';
@@ -29,6 +30,7 @@ export function createRouteTable(): RouteTable {
           <NotFoundPage />
         ),
     ],
+    [routeNames.more, () => <MorePage />],
   ];
   const byName = new Map(routes);
   return {
