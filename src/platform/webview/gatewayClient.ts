@@ -28,7 +28,8 @@ export class GatewayClient {
   frameAddress(url: URL, targets: ReadonlyMap<string, string>): string {
     const gatewayOrigin = targets.get(url.origin);
     if (gatewayOrigin !== undefined) {
-      return `${gatewayOrigin}${url.pathname}${url.search}${url.hash}`;
+      // From the href, so that an empty query ("/MainFrame.htm?") keeps its "?".
+      return `${gatewayOrigin}${url.href.slice(url.origin.length)}`;
     }
     return `${this.base}/open?url=${encodeURIComponent(url.href)}`;
   }

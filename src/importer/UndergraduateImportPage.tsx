@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { AppLog } from '../common/AppLog';
+import { appConfig } from '../common/config';
+import { preferences } from '../common/Preferences';
+import { showToast } from '../common/showToast';
+import { backgroundWorker } from '../platform/backgroundWorker';
+import { termCalendar, termCode } from '../store/TermCalendar';
+import { fetchTermInfo, uploadTimetableHtml } from './CourseApi';
+import { undergraduateAddresses } from './importAddresses';
+import { storeImportedCourses } from './importedCourses';
+import { ImportBusyLayer } from './ImportPageLayer';
+import { undergraduateFlow } from './undergraduateFlow';
+import { useImportPage } from './useImportPage';
+import { WebViewPage } from './WebViewPage';
+
+const ignore = () => undefined;
+
+/** "/jwcSchedule": the undergraduate's timetable, from the portal login to the stored courses. */
+export function UndergraduateImportPage() {
+  AppLog.debug('webview build');
+  const { busy, page } = useImportPage();
+  const [addresses] = useState(() => undergraduateAddresses(appConfig));
+  const [onPageLoaded] = useState(() =>
+    undergraduateFlow(addresses, page, {
+      termCode: () => termCode(preferences.getTermStart()),
+      stripWhitespace: (html) => backgroundWorker.runTextTask('importer/stripWhitespace', html),
+      upload: (html) => uploadTimetableHtml(html, ignore, page.toast),
+      storeLocal: (json) => void storeImportedCourses(json, ignore, ignore),
+    }),
+  );
+  useEffect(() => {
+    void fetchTermInfo(
+      (info) => termCalendar.init(info.termStart),
+      (message) => showToast(message ?? ''),
+    );
+  }, []);
+  return (
+    <WebViewPage
+      url={addresses.login}
+      title="保存课表文件"
+      interceptLinks={false}
+      onPageLoaded={onPageLoaded}
+      overlay={busy && <ImportBusyLayer />}
+    />
+  );
+}
