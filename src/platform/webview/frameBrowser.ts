@@ -7,6 +7,7 @@ import type {
   WebViewOptions,
 } from './definitions';
 import type { GatewayClient } from './gatewayClient';
+import { frameHistory } from './frameHistory';
 import { htmlWithBridge } from './htmlWithBridge';
 import { permissionPolicy } from './permissionPolicy';
 
@@ -82,6 +83,7 @@ export class FrameBrowser implements WebView, WebViewController {
     private readonly cookiesSettled: () => Promise<void>,
   ) {
     window.addEventListener('message', this.onMessage);
+    frameHistory.opened(this);
   }
 
   loadUrl(url: string): void {
@@ -132,6 +134,7 @@ export class FrameBrowser implements WebView, WebViewController {
 
   destroy(): void {
     this.destroyed = true;
+    frameHistory.closed(this);
     window.removeEventListener('message', this.onMessage);
     this.shown?.frame.remove();
     this.shown = undefined;
