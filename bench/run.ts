@@ -17,6 +17,7 @@ import { seedReturningStudent } from './seedPhone';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
 import { measureTimetableParse } from './timetableParse';
 import { measureWebViewGateway } from './webViewGateway';
+import { measureWhitespaceStrip } from './whitespaceStrip';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
@@ -126,6 +127,20 @@ try {
     name: `timetable first screen, 200 courses vs none, CPU ${cpuThrottling}× slower`,
     value: medianOf(withCourses, 'ms'),
     baseline: medianOf(withoutCourses, 'ms'),
+    unit: 'ms',
+  });
+
+  const strip = await measureWhitespaceStrip(browser, appUrl, runs);
+  rows.push({
+    name: 'longest main-thread task while stripping a 5 MB table: worker vs on the page',
+    value: strip.worker.longestTaskMs,
+    baseline: strip.main.longestTaskMs,
+    unit: 'ms',
+  });
+  rows.push({
+    name: 'stripping a 5 MB table, start to result: worker vs on the page',
+    value: strip.worker.totalMs,
+    baseline: strip.main.totalMs,
     unit: 'ms',
   });
 

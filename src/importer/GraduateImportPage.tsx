@@ -1,44 +1,36 @@
-import { useEffect, useState } from 'react';
+import { useIonViewWillEnter } from '@ionic/react';
 import { appConfig } from '../common/config';
-import { showToast } from '../common/showToast';
 import { webView } from '../platform/webview';
-import { termCalendar } from '../store/TermCalendar';
-import { fetchTermInfo, uploadTimetableFile } from './CourseApi';
+import { uploadTimetableFile } from './CourseApi';
 import { graduateFlow } from './graduateFlow';
 import { graduateAddresses } from './importAddresses';
+import type { ImportPage } from './importFlow';
 import { ImportBusyLayer } from './ImportPageLayer';
 import { TimetableHtmlFile } from './TimetableHtmlFile';
+import { requestTermInfo } from './UndergraduateImportPage';
 import { useImportPage } from './useImportPage';
 import { WebViewPage } from './WebViewPage';
 
 const ignore = () => undefined;
+const addresses = () => graduateAddresses(appConfig);
+
+const makeFlow = (page: ImportPage) =>
+  graduateFlow(addresses(), page, {
+    saveFile: (html) => TimetableHtmlFile.save(html),
+    uploadFile: () => uploadTimetableFile(ignore, page.toast),
+  });
 
 /**
- * "/yjsSchedule": the graduate student's timetable. Every opening starts without cookies, so
- * the student always logs in afresh here.
+ * "/yjsSchedule": the graduate student's timetable. Every visit starts without cookies, so the
+ * student always logs in afresh here.
  */
 export function GraduateImportPage() {
-  const { busy, page } = useImportPage();
-  const [addresses] = useState(() => graduateAddresses(appConfig));
-  const [onPageLoaded] = useState(() =>
-    graduateFlow(addresses, page, {
-      saveFile: (html) => TimetableHtmlFile.save(html),
-      uploadFile: () => uploadTimetableFile(ignore, page.toast),
-    }),
-  );
-  useState(() => {
-    // Before the browser exists: it is made only after the page has come in, and waits for this.
-    void webView.deleteAllCookies();
-  });
-  useEffect(() => {
-    void fetchTermInfo(
-      (info) => termCalendar.init(info.termStart),
-      (message) => showToast(message ?? ''),
-    );
-  }, []);
+  // Before the visit's browser exists: it is made once the page has come in, and waits for this.
+  useIonViewWillEnter(() => void webView.deleteAllCookies());
+  const { busy, onPageLoaded } = useImportPage(makeFlow, requestTermInfo);
   return (
     <WebViewPage
-      url={addresses.login}
+      url={addresses().login}
       title="保存课表文件"
       interceptLinks={false}
       onPageLoaded={onPageLoaded}

@@ -111,20 +111,23 @@ function Browser({
 export function WebViewPage(props: WebViewPageProps) {
   // The creator fixes the parameters for the life of the page.
   const [initial] = useState(props);
-  const ready = usePageLifetime() === 'shown';
-  const [loading, setLoading] = useState(true);
-  const finished = useCallback(() => setLoading(false), []);
+  const { shown, visit } = usePageLifetime();
 
   return (
     <TitleBar title={initial.title} overlay={props.overlay}>
-      <div className="web-view-page">
-        {ready && (
-          <>
-            <Browser initial={initial} visible={!loading} onFinished={finished} />
-            {loading && <LoadingAnimation />}
-          </>
-        )}
-      </div>
+      <div className="web-view-page">{shown && <ShownBrowser key={visit} initial={initial} />}</div>
     </TitleBar>
+  );
+}
+
+/** One visit's browser: the loading animation until its first page has loaded. */
+function ShownBrowser({ initial }: { initial: WebViewPageProps }) {
+  const [loading, setLoading] = useState(true);
+  const finished = useCallback(() => setLoading(false), []);
+  return (
+    <>
+      <Browser initial={initial} visible={!loading} onFinished={finished} />
+      {loading && <LoadingAnimation />}
+    </>
   );
 }
