@@ -7,7 +7,7 @@ import { graduateAddresses } from './importAddresses';
 import type { ImportPage } from './importFlow';
 import { ImportBusyLayer } from './ImportPageLayer';
 import { TimetableHtmlFile } from './TimetableHtmlFile';
-import { requestTermInfo } from './UndergraduateImportPage';
+import { requestTermInfo } from './requestTermInfo';
 import { useImportPage } from './useImportPage';
 import { WebViewPage } from './WebViewPage';
 

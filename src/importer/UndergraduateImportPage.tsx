@@ -1,14 +1,14 @@
 import { AppLog } from '../common/AppLog';
 import { appConfig } from '../common/config';
 import { preferences } from '../common/Preferences';
-import { showToast } from '../common/showToast';
 import { backgroundWorker } from '../platform/backgroundWorker';
-import { termCalendar, termCode } from '../store/TermCalendar';
-import { fetchTermInfo, uploadTimetableHtml } from './CourseApi';
+import { termCode } from '../store/TermCalendar';
+import { uploadTimetableHtml } from './CourseApi';
 import { undergraduateAddresses } from './importAddresses';
 import { storeImportedCourses } from './importedCourses';
 import type { ImportPage } from './importFlow';
 import { ImportBusyLayer } from './ImportPageLayer';
+import { requestTermInfo } from './requestTermInfo';
 import { undergraduateFlow } from './undergraduateFlow';
 import { useImportPage } from './useImportPage';
 import { WebViewPage } from './WebViewPage';
@@ -23,14 +23,6 @@ const makeFlow = (page: ImportPage) =>
     upload: (html) => uploadTimetableHtml(html, ignore, page.toast),
     storeLocal: (json) => void storeImportedCourses(json, ignore, ignore),
   });
-
-/** Asks for the term when a visit starts; the import goes on with the stored one if that fails. */
-export function requestTermInfo(): void {
-  void fetchTermInfo(
-    (info) => termCalendar.init(info.termStart),
-    (message) => showToast(message ?? ''),
-  );
-}
 
 /** "/jwcSchedule": the undergraduate's timetable, from the portal login to the stored courses. */
 export function UndergraduateImportPage() {
