@@ -10,18 +10,28 @@ import { startServer } from '../server/src/main';
 import { findChromium, noChromiumMessage } from '../e2e/support/chromium';
 import { chromiumArgs } from '../e2e/support/phone';
 import { allowedTestSiteOrigins, startTestSite } from '../e2e/support/testSite';
+import { startCampus } from '../campus/src/campus';
+import { loadCampusConfig, SYSTEM_NAMES, type SystemName } from '../campus/src/config';
 import { buildAndServe } from './serve';
 import { measureCourseDao } from './courseDao';
 import { measureFirstScreen, median, type FirstScreenSample } from './firstScreen';
 import { seedReturningStudent } from './seedPhone';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
 import { measureTimetableParse } from './timetableParse';
+import { measureImportFlow } from './importFlow';
 import { measureWebViewGateway } from './webViewGateway';
 import { measureWhitespaceStrip } from './whitespaceStrip';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
-const ports = { backend: 28787, app: 24173, baseline: 24174, gateway: 28790, site: 28800 };
+const ports = {
+  backend: 28787,
+  app: 24173,
+  baseline: 24174,
+  gateway: 28790,
+  site: 28800,
+  campus: 28820,
+};
 
 const chromePath = findChromium();
 if (!chromePath) {
@@ -40,17 +50,37 @@ const backendConfig = loadServerConfig({
 });
 const backend = await startServer(backendConfig);
 const site = await startTestSite(ports.site);
+const campusPassword = 'campus-bench';
+const campus = await startCampus({
+  ...loadCampusConfig({}),
+  ports: Object.fromEntries(SYSTEM_NAMES.map((name, i) => [name, ports.campus + i])) as Record<
+    SystemName,
+    number
+  >,
+  databasePath: resolve('bench/.data/campus.db'),
+  demoPassword: campusPassword,
+});
 const gateway = await startGateway(
   loadGatewayConfig(backendConfig, {
     WEBVIEW_GATEWAY_PORT: String(ports.gateway),
-    WEBVIEW_TARGETS: allowedTestSiteOrigins(site.origins).join(','),
+    WEBVIEW_TARGETS: [
+      ...allowedTestSiteOrigins(site.origins),
+      ...Object.values(campus.origins),
+    ].join(','),
   }),
 );
 const app = await buildAndServe({
   mode: 'e2e',
   outDir: resolve('bench/.dist/app'),
   port: ports.app,
-  env: { VITE_BACKEND_BASE_URL: backend.url, VITE_WEBVIEW_GATEWAY_BASE: gateway.url },
+  env: {
+    VITE_BACKEND_BASE_URL: backend.url,
+    VITE_WEBVIEW_GATEWAY_BASE: gateway.url,
+    VITE_IDENTITY_PORTAL_BASE: campus.origins.identityPortal,
+    VITE_CERTIFICATION_BASE: campus.origins.certification,
+    VITE_COURSE_SYSTEM_BASE: campus.origins.courseSystem,
+    VITE_GRADUATE_SYSTEM_BASE: campus.origins.graduateSystem,
+  },
 });
 const baseline = await buildAndServe({
   root: 'bench/baseline',
@@ -144,6 +174,19 @@ try {
     unit: 'ms',
   });
 
+  const flow = await measureImportFlow(
+    browser,
+    appUrl,
+    { studentNumber: '2021010101', password: campusPassword },
+    runs,
+  );
+  rows.push({
+    name: `tap on 本科生 to the grid with ${flow.courses} courses: backend parse vs stubbed parse`,
+    value: flow.realMs,
+    baseline: flow.stubMs,
+    unit: 'ms',
+  });
+
   const webView = await measureWebViewGateway(
     browser,
     appUrl,
@@ -164,6 +207,7 @@ try {
     backend.close(),
     gateway.close(),
     site.close(),
+    campus.close(),
   ]);
 }
 
