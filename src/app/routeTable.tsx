@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { GraduateImportPage } from '../importer/GraduateImportPage';
 import { UndergraduateImportPage } from '../importer/UndergraduateImportPage';
 import { WebViewPage } from '../importer/WebViewPage';
+import { MorePage } from '../more/MorePage';
 import { TimetablePage } from '../timetable/TimetablePage';
 import { NotFoundPage } from './NotFoundPage';
 import { routeNames } from '../common/navigation/routeNames';
@@ -33,6 +34,7 @@ export function createRouteTable(): RouteTable {
           <NotFoundPage />
         ),
     ],
+    [routeNames.more, () => <MorePage />],
   ];
   const byName = new Map(routes);
   return {
