@@ -16,10 +16,20 @@ import { measureFirstScreen, median, type FirstScreenSample } from './firstScree
 import { seedReturningStudent } from './seedPhone';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
 import { measureWebViewGateway } from './webViewGateway';
+import { measureTimeInfoRate } from './timeInfoRate';
+import { testPorts } from '../e2e/support/stack';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
-const ports = { backend: 28787, app: 24173, baseline: 24174, gateway: 28790, site: 28800 };
+// The test stack's ports (E2E_APP_PORT …), and three of the bench's own from E2E_BENCH_PORT on.
+const benchPort = Number(process.env.E2E_BENCH_PORT ?? 14180);
+const ports = {
+  ...testPorts,
+  site: testPorts.testSite,
+  baseline: benchPort,
+  rateBackend: benchPort + 1,
+  bareRoute: benchPort + 2,
+};
 
 const chromePath = findChromium();
 if (!chromePath) {
@@ -75,6 +85,17 @@ try {
     value: dao.daoMs,
     baseline: dao.driverMs,
     unit: 'ms',
+  });
+
+  const rate = await measureTimeInfoRate(
+    { backend: ports.rateBackend, bare: ports.bareRoute },
+    runs,
+  );
+  rows.push({
+    name: 'GET /v1/course/timeInfo vs a bare Fastify route, 50 connections',
+    value: rate.timeInfo,
+    baseline: rate.bare,
+    unit: 'req/s',
   });
 
   const appSamples = [];
