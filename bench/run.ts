@@ -17,10 +17,12 @@ import { seedReturningStudent } from './seedPhone';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
 import { measureWebViewGateway } from './webViewGateway';
 import { measureTimeInfoRate } from './timeInfoRate';
+import { measureScrollFrames } from './scrollFrames';
 import { testPorts } from '../e2e/support/stack';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
+const courseBlock = '[data-testid="course-block"]';
 // The test stack's ports (E2E_APP_PORT …), and three of the bench's own from E2E_BENCH_PORT on.
 const benchPort = Number(process.env.E2E_BENCH_PORT ?? 14180);
 const ports = {
@@ -62,6 +64,7 @@ const app = await buildAndServe({
 });
 const baseline = await buildAndServe({
   root: 'bench/baseline',
+  pages: { main: 'index.html', fade: 'fade.html' },
   outDir: resolve('bench/.dist/baseline'),
   port: ports.baseline,
 });
@@ -98,45 +101,72 @@ try {
     unit: 'req/s',
   });
 
-  const appSamples = [];
-  const baselineSamples = [];
-  // Interleaved, so that a slower moment of the machine hits both sides alike.
+  // Interleaved, so that a slower moment of the machine hits all sides alike: the bare page,
+  // the app's first start (the start page) and a later start on the timetable of 200 courses.
+  const bare: FirstScreenSample[] = [];
+  const firstStart: FirstScreenSample[] = [];
+  const laterStart: FirstScreenSample[] = [];
   for (let i = 0; i < runs; i++) {
-    appSamples.push(await measureFirstScreen(browser, app.url, { cpuThrottling }));
-    baselineSamples.push(await measureFirstScreen(browser, baseline.url, { cpuThrottling }));
+    bare.push(await measureFirstScreen(browser, baseline.url, { cpuThrottling }));
+    firstStart.push(await measureFirstScreen(browser, app.url, { cpuThrottling }));
+    laterStart.push(
+      await measureFirstScreen(browser, app.url, {
+        cpuThrottling,
+        prepare: (page) => seedReturningStudent(page, 200),
+        mustShow: courseBlock,
+      }),
+    );
   }
-  rows.push({
-    name: 'first screen JS+CSS (gzip)',
-    value: medianOf(appSamples, 'gzipBytes') / 1024,
-    baseline: medianOf(baselineSamples, 'gzipBytes') / 1024,
-    unit: 'KiB',
-  });
-  rows.push({
-    name: `first screen content, CPU ${cpuThrottling}× slower`,
-    value: medianOf(appSamples, 'ms'),
-    baseline: medianOf(baselineSamples, 'ms'),
-    unit: 'ms',
-  });
+  const kib = (samples: FirstScreenSample[], key: 'gzipBytes' | 'transferBytes') =>
+    medianOf(samples, key) / 1024;
+  rows.push(
+    {
+      name: 'first start (start page) JS+CSS gzip vs bare Ionic page',
+      value: kib(firstStart, 'gzipBytes'),
+      baseline: kib(bare, 'gzipBytes'),
+      unit: 'KiB',
+    },
+    {
+      name: `first start content vs bare Ionic page, CPU ${cpuThrottling}× slower`,
+      value: medianOf(firstStart, 'ms'),
+      baseline: medianOf(bare, 'ms'),
+      unit: 'ms',
+    },
+    {
+      name: 'later start (timetable) JS+CSS gzip vs bare Ionic page',
+      value: kib(laterStart, 'gzipBytes'),
+      baseline: kib(bare, 'gzipBytes'),
+      unit: 'KiB',
+    },
+    {
+      name: `later start, 200 courses drawn vs bare Ionic page, CPU ${cpuThrottling}× slower`,
+      value: medianOf(laterStart, 'ms'),
+      baseline: medianOf(bare, 'ms'),
+      unit: 'ms',
+    },
+    {
+      name: 'later start, all files loaded (WASM too, uncompressed) vs bare Ionic page',
+      value: kib(laterStart, 'transferBytes'),
+      baseline: kib(bare, 'transferBytes'),
+      unit: 'KiB',
+    },
+  );
 
-  const withCourses: FirstScreenSample[] = [];
-  const withoutCourses: FirstScreenSample[] = [];
-  for (let i = 0; i < runs; i++) {
-    for (const [count, samples] of [
-      [200, withCourses],
-      [0, withoutCourses],
-    ] as const) {
-      samples.push(
-        await measureFirstScreen(browser, app.url, {
-          cpuThrottling,
-          prepare: (page) => seedReturningStudent(page, count),
-        }),
-      );
-    }
-  }
+  const scroll = await measureScrollFrames(
+    browser,
+    {
+      app: app.url,
+      baseline: `${baseline.url}fade.html`,
+      prepareApp: (page) => seedReturningStudent(page, 200),
+      appMustShow: courseBlock,
+    },
+    cpuThrottling,
+    runs,
+  );
   rows.push({
-    name: `timetable first screen, 200 courses vs none, CPU ${cpuThrottling}× slower`,
-    value: medianOf(withCourses, 'ms'),
-    baseline: medianOf(withoutCourses, 'ms'),
+    name: `main-thread time per sideways scroll frame vs a plain fade page, CPU ${cpuThrottling}× slower`,
+    value: scroll.appMs,
+    baseline: scroll.baselineMs,
     unit: 'ms',
   });
 
