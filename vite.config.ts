@@ -29,7 +29,17 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
-    rolldownOptions: { input: buildInputs(mode) },
+    rolldownOptions: {
+      input: buildInputs(mode),
+      // @ionic/react names every Ionic component, so only marking the components' modules free
+      // of side effects lets the unused ones fall away. Their own package.json says so, but it
+      // sits in a subfolder of @ionic/core, where the bundler does not look.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+        ],
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
