@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 
@@ -16,10 +16,35 @@ function buildInputs(mode: string): Record<string, string> {
   return inputs;
 }
 
+/**
+ * Hints in the page for the database's worker and its WASM file, so that the browser fetches
+ * them together with the app's own code instead of after it has started. They are met from
+ * the HTTP cache when the worker asks for them.
+ */
+function preloadDatabase(): Plugin {
+  return {
+    name: 'preload-database',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, filename }) {
+        if (!bundle || !filename.endsWith('/index.html') || filename.includes('/e2e/')) return;
+        return Object.keys(bundle)
+          .filter((file) => /\/(sqlite\.worker-[^/]*\.js|sqlite3-[^/]*\.wasm)$/.test(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${file}`, as: 'fetch', crossorigin: '' },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 // The e2e build adds the harness pages of e2e/harness (the platform layer, the shared page
 // pieces, the web view) for the browser tests; the production build contains none of them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), preloadDatabase()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

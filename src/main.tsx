@@ -7,20 +7,27 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './app/global.css';
 import { AppRoot } from './app/AppRoot';
+import { createRouteTable } from './app/routeTable';
 import { startUp } from './app/startup';
 import { StartFailure } from './app/StartFailure';
 import { AppLog, errorText } from './common/AppLog';
+import { registerPageLoader } from './common/navigation/pageLoading';
 
 setupIonicReact({ mode: 'ios' });
 
 const root = document.getElementById('root');
 if (root) {
-  startUp().then(
-    (initialCourses) => createRoot(root).render(<AppRoot initialCourses={initialCourses} />),
-    // Without the stored data nothing can be shown; say so instead of leaving a blank screen.
-    (error: unknown) => {
-      AppLog.error(`start-up failed: ${errorText(error)}`);
-      createRoot(root).render(<StartFailure />);
-    },
-  );
+  const app = createRoot(root);
+  // Without the stored data nothing can be shown; say so instead of leaving a blank screen.
+  const fail = (error: unknown) => {
+    AppLog.error(`start-up failed: ${errorText(error)}`);
+    app.render(<StartFailure />);
+  };
+  const router = createRouteTable();
+  registerPageLoader(router.loadPage);
+  startUp(router).then(({ models, firstPage }) => {
+    app.render(<AppRoot models={models} firstPage={firstPage} router={router} />);
+    // The start page is drawn before the courses are read; a failed reading still ends here.
+    models.storedCourses.catch(fail);
+  }, fail);
 }
