@@ -1,37 +1,19 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
+import { lazyComponent } from '../common/lazyComponent';
 import { routeNames } from '../common/navigation/routeNames';
 import { isWebViewArgs } from '../common/navigation/WebViewArgs';
 
 /** Builds a route's page from the argument object it was pushed with (possibly none). */
 export type PageFactory = (args: unknown) => ReactElement;
 
-/**
- * A page whose code is fetched the first time it is loaded or drawn, in a chunk of its own, so
- * that the first screen carries only its own page. Once loaded it is drawn at once: a page that
- * suspended would be revealed only after React's fallback delay.
- */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const loadOnce = () =>
-    (loading ??= load().then((Page) => {
-      loaded = Page;
-      return { default: Page };
-    }));
-  const Suspending = lazy(loadOnce);
-  function Page(props: P) {
-    const Loaded = loaded ?? Suspending;
-    return <Loaded {...props} />;
-  }
-  return { load: async () => void (await loadOnce()), Page };
-}
-
-const startPage = lazyPage(async () => (await import('./StartPage')).StartPage);
-const timetablePage = lazyPage(
+const startPage = lazyComponent(async () => (await import('./StartPage')).StartPage);
+const timetablePage = lazyComponent(
   async () => (await import('../timetable/TimetablePage')).TimetablePage,
 );
-const webViewPage = lazyPage(async () => (await import('../importer/WebViewPage')).WebViewPage);
-const notFoundPage = lazyPage(async () => (await import('./NotFoundPage')).NotFoundPage);
+const webViewPage = lazyComponent(
+  async () => (await import('../importer/WebViewPage')).WebViewPage,
+);
+const notFoundPage = lazyComponent(async () => (await import('./NotFoundPage')).NotFoundPage);
 
 interface RouteEntry {
   factory: PageFactory;
@@ -47,10 +29,13 @@ export interface RouteTable {
 }
 
 export function createRouteTable(): RouteTable {
-  const notFound = <notFoundPage.Page />;
+  const notFound = <notFoundPage.Component />;
   const routes: ReadonlyArray<readonly [string, RouteEntry]> = [
-    [routeNames.start, { factory: () => <startPage.Page />, load: startPage.load }],
-    [routeNames.timetable, { factory: () => <timetablePage.Page />, load: timetablePage.load }],
+    [routeNames.start, { factory: () => <startPage.Component />, load: startPage.load }],
+    [
+      routeNames.timetable,
+      { factory: () => <timetablePage.Component />, load: timetablePage.load },
+    ],
     // Every caller builds the argument through toWebView; anything else is a fault, shown as an
     // unknown page rather than a broken one. The title stays empty whatever the argument says.
     [
@@ -58,7 +43,7 @@ export function createRouteTable(): RouteTable {
       {
         factory: (args) =>
           isWebViewArgs(args) ? (
-            <webViewPage.Page url={args.url} title="" interceptLinks={false} />
+            <webViewPage.Component url={args.url} title="" interceptLinks={false} />
           ) : (
             notFound
           ),
