@@ -14,7 +14,10 @@ export interface FirstScreenSample {
   ms: number;
   /** Gzip bytes of the JavaScript and CSS loaded until then. */
   gzipBytes: number;
-  /** Bytes of every file the start loads until the network is idle (WASM, worker, pictures too). */
+  /**
+   * Bytes sent over the network for the whole start until the network is idle (WASM, worker,
+   * pictures too), as the server sent them; a file met from the browser's cache costs nothing.
+   */
   transferBytes: number;
 }
 
@@ -87,11 +90,16 @@ export async function measureFirstScreen(
     const allBodies: Promise<number>[] = [];
     let loadingFirstScreen = true;
     page.on('response', (response) => {
-      const body = response.body().catch(() => Buffer.alloc(0));
-      allBodies.push(body.then((bytes) => bytes.length));
+      const sent = response.request().sizes();
+      allBodies.push(sent.then((sizes) => sizes.responseBodySize).catch(() => 0));
       const type = response.request().resourceType();
       if (!loadingFirstScreen || (type !== 'script' && type !== 'stylesheet')) return;
-      firstScreenBodies.push(body.then((bytes) => gzipSync(bytes).length));
+      firstScreenBodies.push(
+        response
+          .body()
+          .then((bytes) => gzipSync(bytes).length)
+          .catch(() => 0),
+      );
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');

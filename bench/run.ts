@@ -145,7 +145,7 @@ try {
       unit: 'ms',
     },
     {
-      name: 'later start, all files loaded (WASM too, uncompressed) vs bare Ionic page',
+      name: 'later start, bytes sent until the network is idle (WASM too) vs bare Ionic page',
       value: kib(laterStart, 'transferBytes'),
       baseline: kib(bare, 'transferBytes'),
       unit: 'KiB',
