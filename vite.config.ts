@@ -18,25 +18,46 @@ function buildInputs(mode: string): Record<string, string> {
 }
 
 /**
- * Hints in the page for the database's worker and its WASM file, so that the browser fetches
- * them together with the app's own code instead of after it has started. They are met from
- * the HTTP cache when the worker asks for them.
+ * Hints in the app's page for what its start fetches at once: the database's worker and its
+ * WASM file (met from the HTTP cache when the worker asks for them), and the app's main chunk
+ * with its styles, which the small entry imports only once it has asked for the courses.
  */
-function preloadDatabase(): Plugin {
+function preloadStart(): Plugin {
   return {
-    name: 'preload-database',
+    name: 'preload-start',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle, filename }) {
         if (!bundle || !filename.endsWith('/index.html') || filename.includes('/e2e/')) return;
-        return Object.keys(bundle)
-          .filter((file) => /\/(sqlite\.worker-[^/]*\.js|sqlite3-[^/]*\.wasm)$/.test(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', href: `/${file}`, as: 'fetch', crossorigin: '' },
-            injectTo: 'head' as const,
-          }));
+        const link = (attrs: Record<string, string>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        });
+        const files = Object.values(bundle);
+        const isEntry = (name: string) => {
+          const file = bundle[name];
+          return file.type === 'chunk' && file.isEntry;
+        };
+        const database = files
+          .filter((file) => /\/(sqlite\.worker-[^/]*\.js|sqlite3-[^/]*\.wasm)$/.test(file.fileName))
+          .map((file) =>
+            link({ rel: 'preload', href: `/${file.fileName}`, as: 'fetch', crossorigin: '' }),
+          );
+        const app = files.flatMap((file) =>
+          file.type === 'chunk' && file.name === 'boot'
+            ? [
+                ...[file.fileName, ...file.imports.filter((name) => !isEntry(name))].map((name) =>
+                  link({ rel: 'modulepreload', href: `/${name}`, crossorigin: '' }),
+                ),
+                ...[...(file.viteMetadata?.importedCss ?? [])].map((name) =>
+                  link({ rel: 'stylesheet', href: `/${name}`, crossorigin: '' }),
+                ),
+              ]
+            : [],
+        );
+        return [...app, ...database];
       },
     },
   };
@@ -45,7 +66,7 @@ function preloadDatabase(): Plugin {
 // The e2e build adds the harness pages of e2e/harness (the platform layer, the shared page
 // pieces, the web view) for the browser tests; the production build contains none of them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), localParseScript(), preloadDatabase()],
+  plugins: [react(), localParseScript(), preloadStart()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

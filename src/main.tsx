@@ -1,33 +1,8 @@
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/palettes/dark.class.css';
-import './app/global.css';
-import { AppRoot } from './app/AppRoot';
-import { createRouteTable } from './app/routeTable';
-import { startUp } from './app/startup';
-import { StartFailure } from './app/StartFailure';
-import { AppLog, errorText } from './common/AppLog';
-import { registerPageLoader } from './common/navigation/pageLoading';
+import { loadCourses } from './timetable/courseLoading';
 
-setupIonicReact({ mode: 'ios' });
-
-const root = document.getElementById('root');
-if (root) {
-  const app = createRoot(root);
-  // Without the stored data nothing can be shown; say so instead of leaving a blank screen.
-  const fail = (error: unknown) => {
-    AppLog.error(`start-up failed: ${errorText(error)}`);
-    app.render(<StartFailure />);
-  };
-  const router = createRouteTable();
-  registerPageLoader(router.loadPage);
-  startUp(router).then(({ models, firstPage }) => {
-    app.render(<AppRoot models={models} firstPage={firstPage} router={router} />);
-    // The start page is drawn before the courses are read; a failed reading still ends here.
-    models.storedCourses.catch(fail);
-  }, fail);
-}
+// The stored courses are asked for first, before the rest of the app is even fetched: the
+// database's worker and its WASM then load while React and Ionic arrive and start.
+const storedCourses = loadCourses();
+// Whoever needs the courses handles a failure; until the app is there nobody listens.
+storedCourses.catch(() => undefined);
+void import('./app/boot').then(({ boot }) => boot(storedCourses));

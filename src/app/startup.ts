@@ -5,8 +5,8 @@ import { initScreenUnits } from '../common/screen';
 import { screenOrientation } from '../platform/orientation';
 import { packageInfo } from '../platform/packageInfo';
 import { statusBar } from '../platform/statusBar';
+import type { Course } from '../store/Course';
 import { termCalendar } from '../store/TermCalendar';
-import { loadCourses } from '../timetable/courseLoading';
 import { readStoredLayoutConfigs } from '../timetable/layoutConfigs';
 import { refreshHomeWidget } from '../timetable/refreshHomeWidget';
 import { storedImagePath } from '../timetable/storedImagePath';
@@ -48,14 +48,17 @@ export interface StartedApp {
 }
 
 /**
- * Everything that happens once per launch before the first page. The stored courses are read
- * from the start, so that the database's worker and its WASM load while the rest starts, and
- * the first page's code is fetched meanwhile; only the timetable waits for the courses.
+ * Everything that happens once per launch before the first page, while the stored courses are
+ * read (asked for before the app was loaded) and the first page's code is fetched; only the
+ * timetable waits for the courses.
  */
-export async function startUp(router: RouteTable): Promise<StartedApp> {
+export async function startUp(
+  router: RouteTable,
+  storedCourses: Promise<Course[]>,
+): Promise<StartedApp> {
   // Failures that nobody awaits (background writes) must not surface as errors.
   window.addEventListener('unhandledrejection', (event) => event.preventDefault());
-  const models = new AppModels(loadCourses());
+  const models = new AppModels(storedCourses);
   initScreenUnits();
   installPalette(document);
   await statusBar.setTransparent();
