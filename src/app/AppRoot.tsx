@@ -3,7 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { AppDialogHost } from '../common/dialogs/AppDialogHost';
-import { AppModels, ModelsProvider, useModels, useThemeModel } from '../state/AppModels';
+import { ModelsProvider, useModels, useThemeModel, type AppModels } from '../state/AppModels';
 import { runNoticeChecks } from './noticeChecks';
 import { RouteLogObserver } from './RouteLogObserver';
 import { routeNames } from '../common/navigation/routeNames';
