@@ -21,7 +21,6 @@ interface RouteEntry {
 }
 
 export interface RouteTable {
-  readonly routes: ReadonlyArray<readonly [name: string, entry: RouteEntry]>;
   /** The page for a name, or the not-found page; names match exactly. */
   pageFor(name: string, args: unknown): ReactElement;
   /** Fetches the code of the page for a name (the not-found page's for an unknown one). */
@@ -53,7 +52,6 @@ export function createRouteTable(): RouteTable {
   ];
   const byName = new Map(routes);
   return {
-    routes,
     pageFor(name, args) {
       const entry = byName.get(name);
       // Pages are loaded before they are pushed, and the first page before the app is drawn;
