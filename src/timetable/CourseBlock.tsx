@@ -3,6 +3,7 @@ import type { Course } from '../store/Course';
 import { blockTextColor, type BlockText } from './blockColors';
 import { confirmDeleteCourse } from './course/confirmDeleteCourse';
 import { showCoursePager } from './course/courseDialogs';
+import { CourseDetailCard } from './course/CourseDetailCard';
 import { CoursePart } from './CoursePart';
 import { newCourseBeside, type SlotPlace } from './newCourses';
 import { SlotFrame } from './SlotFrame';
@@ -29,9 +30,7 @@ export function CourseBlock({
   const { timetable } = useModels();
   const showDetails = () =>
     void showCoursePager(
-      ({ CourseDetailCard }) => (
-        <CourseDetailCard color={color} course={course} textColor={blockTextColor(text, course)} />
-      ),
+      <CourseDetailCard color={color} course={course} textColor={blockTextColor(text, course)} />,
       newCourseBeside(course, place),
     );
   return (

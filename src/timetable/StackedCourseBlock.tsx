@@ -3,11 +3,12 @@ import { useModels } from '../state/AppModels';
 import type { Course } from '../store/Course';
 import { blockTextColor, type BlockText } from './blockColors';
 import { confirmDeleteCourse } from './course/confirmDeleteCourse';
-import { showCoursePager, type DialogParts } from './course/courseDialogs';
+import { showCoursePager } from './course/courseDialogs';
 import { courseColorVar } from './courseColorCss';
 import { CoursePart } from './CoursePart';
 import { topCourse } from './CourseUtils';
 import { newCourseBeside, type SlotPlace } from './newCourses';
+import { OverlapListCard } from './OverlapListCard';
 import { SlotFrame } from './SlotFrame';
 
 export interface StackedCourseBlockProps {
@@ -42,7 +43,7 @@ export function StackedCourseBlock({
   const blockColor = color ?? courseColorVar(top.boxColor);
 
   const openList = () => {
-    const list = ({ OverlapListCard }: DialogParts) => (
+    const list = (
       <OverlapListCard color={blockColor} textColor={blockTextColor(text, top)} courses={courses} />
     );
     // The list may have changed the copies' order: the top course is looked up again.
