@@ -11,6 +11,7 @@ import { findChromium, noChromiumMessage } from '../e2e/support/chromium';
 import { chromiumArgs } from '../e2e/support/phone';
 import { allowedTestSiteOrigins, startTestSite } from '../e2e/support/testSite';
 import { buildAndServe } from './serve';
+import { measureBackgroundPicture } from './backgroundPicture';
 import { measureCourseDao } from './courseDao';
 import { measureFirstScreen, median, type FirstScreenSample } from './firstScreen';
 import { seedReturningStudent } from './seedPhone';
@@ -190,6 +191,21 @@ try {
     name: 'web view page finished, 200 KB page: through the gateway vs a plain frame',
     value: webView.gatewayMs,
     baseline: webView.directMs,
+    unit: 'ms',
+  });
+
+  const picture = await measureBackgroundPicture(browser, appUrl, runs, cpuThrottling);
+  const photoMiB = (picture.photoBytes / 2 ** 20).toFixed(1);
+  rows.push({
+    name: `12-megapixel photo (${photoMiB} MiB) to the timetable's picture, longest main-thread task, CPU ${cpuThrottling}×: the app (worker) vs decoding and cropping on the main thread`,
+    value: picture.appLongestTaskMs,
+    baseline: picture.plainLongestTaskMs,
+    unit: 'ms',
+  });
+  rows.push({
+    name: `the same, from the chosen file to the picture shown (the app with its taps and transitions)`,
+    value: picture.appTotalMs,
+    baseline: picture.plainTotalMs,
     unit: 'ms',
   });
 } finally {

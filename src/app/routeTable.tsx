@@ -13,6 +13,7 @@ const timetablePage = lazyComponent(
 const webViewPage = lazyComponent(
   async () => (await import('../importer/WebViewPage')).WebViewPage,
 );
+const morePage = lazyComponent(async () => (await import('../more/MorePage')).MorePage);
 const notFoundPage = lazyComponent(async () => (await import('./NotFoundPage')).NotFoundPage);
 
 interface RouteEntry {
@@ -49,6 +50,7 @@ export function createRouteTable(): RouteTable {
         load: webViewPage.load,
       },
     ],
+    [routeNames.more, { factory: () => <morePage.Component />, load: morePage.load }],
   ];
   const byName = new Map(routes);
   return {

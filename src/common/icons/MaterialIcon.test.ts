@@ -12,7 +12,7 @@ describe('material icon', () => {
     (codePoint) => {
       const markup = draw({ codePoint, size: 30, color: 'red' });
       expect(markup).toMatch(/^<svg [^>]*width="30" height="30"[^>]*style="[^"]*color:red/);
-      expect(markup).toMatch(/<path d="M[^"]+"/);
+      expect(markup).toMatch(/<path d="[Mm][^"]+"/);
     },
   );
 
