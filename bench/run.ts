@@ -1,5 +1,6 @@
 // `npm run bench`: figures side by side with a baseline measured in the same run. Prints a table
 // and writes bench/results.json; never fails on timing.
+import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -21,6 +22,7 @@ import { measureWebViewGateway } from './webViewGateway';
 import { measureTimeInfoRate } from './timeInfoRate';
 import { measureScrollFrames } from './scrollFrames';
 import { testPorts } from '../e2e/support/stack';
+import { measureGatewayThroughput } from './gatewayThroughput';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
@@ -56,6 +58,7 @@ const gateway = await startGateway(
   loadGatewayConfig(backendConfig, {
     WEBVIEW_GATEWAY_PORT: String(ports.gateway),
     WEBVIEW_TARGETS: allowedTestSiteOrigins(site.origins).join(','),
+    WEBVIEW_SESSION_SECRET: randomBytes(32).toString('base64url'),
   }),
 );
 const app = await buildAndServe({
@@ -179,6 +182,22 @@ try {
     value: scroll.appMs,
     baseline: scroll.baselineMs,
     unit: 'ms',
+  });
+
+  const relayed = await measureGatewayThroughput(
+    { port: ports.gateway + 1, appOrigin: appUrl, target: site.origins.a },
+    `${site.origins.a}/big`,
+    {
+      connections: 16,
+      durationMs: 2000,
+      rounds: runs,
+    },
+  );
+  rows.push({
+    name: `gateway page loads per second, ${Math.round(relayed.pageBytes / 1024)} KiB page: relayed vs the target itself`,
+    value: relayed.gatewayPerSecond,
+    baseline: relayed.directPerSecond,
+    unit: '/s',
   });
 
   const webView = await measureWebViewGateway(

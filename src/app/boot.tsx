@@ -12,24 +12,31 @@ import { startUp } from './startup';
 import { StartFailure } from './StartFailure';
 import { AppLog, errorText } from '../common/AppLog';
 import type { Course } from '../store/Course';
+import { loadCourses } from '../timetable/courseLoading';
 import { registerPageLoader } from '../common/navigation/pageLoading';
 
-/** Starts the app into the page's root element, with the stored courses already being read. */
-export function boot(storedCourses: Promise<Course[]>): void {
+/**
+ * Starts the app into the page's root element, with the stored courses already being read.
+ * When start-up fails, the failure screen offers to try again, with a new reading.
+ */
+export function boot(firstReading: Promise<Course[]>): void {
   setupIonicReact({ mode: 'ios' });
-  const root = document.getElementById('root');
-  if (!root) return;
-  const app = createRoot(root);
-  // Without the stored data nothing can be shown; say so instead of leaving a blank screen.
-  const fail = (error: unknown) => {
-    AppLog.error(`start-up failed: ${errorText(error)}`);
-    app.render(<StartFailure />);
-  };
+  const container = document.getElementById('root');
+  if (!container) return;
+  const root = createRoot(container);
   const router = createRouteTable();
   registerPageLoader(router.loadPage);
-  startUp(router, storedCourses).then(({ models, firstPage }) => {
-    app.render(<AppRoot models={models} firstPage={firstPage} router={router} />);
-    // The start page is drawn before the courses are read; a failed reading still ends here.
-    models.storedCourses.catch(fail);
-  }, fail);
+  const start = (storedCourses: Promise<Course[]>) => {
+    // Without the stored data nothing can be shown; say so instead of leaving a blank screen.
+    const fail = (error: unknown) => {
+      AppLog.error(`start-up failed: ${errorText(error)}`);
+      root.render(<StartFailure onRetry={() => start(loadCourses())} />);
+    };
+    startUp(router, storedCourses).then(({ models, firstPage }) => {
+      root.render(<AppRoot models={models} firstPage={firstPage} router={router} />);
+      // The start page is drawn before the courses are read; a failed reading still ends here.
+      models.storedCourses.catch(fail);
+    }, fail);
+  };
+  start(firstReading);
 }
