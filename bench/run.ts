@@ -22,20 +22,23 @@ import { createMemorySqlite } from '../src/platform/sqlite/memory';
 import { measureTimetableParse } from './timetableParse';
 import { measureImportFlow } from './importFlow';
 import { measureWebViewGateway } from './webViewGateway';
+import { measureTimeInfoRate } from './timeInfoRate';
+import { measureScrollFrames } from './scrollFrames';
+import { testPorts } from '../e2e/support/stack';
 import { measureGatewayThroughput } from './gatewayThroughput';
 import { measureWhitespaceStrip } from './whitespaceStrip';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
-// Two runs on one machine need other ports: the browser tests' E2E_… variables move them.
-const env = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+const courseBlock = '[data-testid="course-block"]';
+// The test stack's ports (E2E_APP_PORT …), and three of the bench's own from E2E_BENCH_PORT on.
+const benchPort = Number(process.env.E2E_BENCH_PORT ?? 14180);
 const ports = {
-  backend: env('E2E_BACKEND_PORT', 28787),
-  app: env('E2E_APP_PORT', 24173),
-  baseline: env('E2E_APP_PORT', 24173) + 1,
-  gateway: env('E2E_GATEWAY_PORT', 28790),
-  site: env('E2E_TEST_SITE_PORT', 28800),
-  campus: env('E2E_CAMPUS_PORT', 28820),
+  ...testPorts,
+  site: testPorts.testSite,
+  baseline: benchPort,
+  rateBackend: benchPort + 1,
+  bareRoute: benchPort + 2,
 };
 
 const chromePath = findChromium();
@@ -90,6 +93,7 @@ const app = await buildAndServe({
 });
 const baseline = await buildAndServe({
   root: 'bench/baseline',
+  pages: { main: 'index.html', fade: 'fade.html' },
   outDir: resolve('bench/.dist/baseline'),
   port: ports.baseline,
 });
@@ -124,45 +128,83 @@ try {
     });
   }
 
-  const appSamples = [];
-  const baselineSamples = [];
-  // Interleaved, so that a slower moment of the machine hits both sides alike.
-  for (let i = 0; i < runs; i++) {
-    appSamples.push(await measureFirstScreen(browser, app.url, { cpuThrottling }));
-    baselineSamples.push(await measureFirstScreen(browser, baseline.url, { cpuThrottling }));
-  }
+  const rate = await measureTimeInfoRate(
+    { backend: ports.rateBackend, bare: ports.bareRoute },
+    runs,
+  );
   rows.push({
-    name: 'first screen JS+CSS (gzip)',
-    value: medianOf(appSamples, 'gzipBytes') / 1024,
-    baseline: medianOf(baselineSamples, 'gzipBytes') / 1024,
-    unit: 'KiB',
-  });
-  rows.push({
-    name: `first screen content, CPU ${cpuThrottling}× slower`,
-    value: medianOf(appSamples, 'ms'),
-    baseline: medianOf(baselineSamples, 'ms'),
-    unit: 'ms',
+    name: 'GET /v1/course/timeInfo vs a bare Fastify route, 50 connections',
+    value: rate.timeInfo,
+    baseline: rate.bare,
+    unit: 'req/s',
   });
 
-  const withCourses: FirstScreenSample[] = [];
-  const withoutCourses: FirstScreenSample[] = [];
+  // Interleaved, so that a slower moment of the machine hits all sides alike: the bare page,
+  // the app's first start (the start page) and a later start on the timetable of 200 courses.
+  const bare: FirstScreenSample[] = [];
+  const firstStart: FirstScreenSample[] = [];
+  const laterStart: FirstScreenSample[] = [];
   for (let i = 0; i < runs; i++) {
-    for (const [count, samples] of [
-      [200, withCourses],
-      [0, withoutCourses],
-    ] as const) {
-      samples.push(
-        await measureFirstScreen(browser, app.url, {
-          cpuThrottling,
-          prepare: (page) => seedReturningStudent(page, count),
-        }),
-      );
-    }
+    bare.push(await measureFirstScreen(browser, baseline.url, { cpuThrottling }));
+    firstStart.push(await measureFirstScreen(browser, app.url, { cpuThrottling }));
+    laterStart.push(
+      await measureFirstScreen(browser, app.url, {
+        cpuThrottling,
+        prepare: (page) => seedReturningStudent(page, 200),
+        mustShow: courseBlock,
+      }),
+    );
   }
+  const kib = (samples: FirstScreenSample[], key: 'gzipBytes' | 'transferBytes') =>
+    medianOf(samples, key) / 1024;
+  rows.push(
+    {
+      name: 'first start (start page) JS+CSS gzip vs bare Ionic page',
+      value: kib(firstStart, 'gzipBytes'),
+      baseline: kib(bare, 'gzipBytes'),
+      unit: 'KiB',
+    },
+    {
+      name: `first start content vs bare Ionic page, CPU ${cpuThrottling}× slower`,
+      value: medianOf(firstStart, 'ms'),
+      baseline: medianOf(bare, 'ms'),
+      unit: 'ms',
+    },
+    {
+      name: 'later start (timetable) JS+CSS gzip vs bare Ionic page',
+      value: kib(laterStart, 'gzipBytes'),
+      baseline: kib(bare, 'gzipBytes'),
+      unit: 'KiB',
+    },
+    {
+      name: `later start, 200 courses drawn vs bare Ionic page, CPU ${cpuThrottling}× slower`,
+      value: medianOf(laterStart, 'ms'),
+      baseline: medianOf(bare, 'ms'),
+      unit: 'ms',
+    },
+    {
+      name: 'later start, bytes sent until the network is idle (WASM too) vs bare Ionic page',
+      value: kib(laterStart, 'transferBytes'),
+      baseline: kib(bare, 'transferBytes'),
+      unit: 'KiB',
+    },
+  );
+
+  const scroll = await measureScrollFrames(
+    browser,
+    {
+      app: app.url,
+      baseline: `${baseline.url}fade.html`,
+      prepareApp: (page) => seedReturningStudent(page, 200),
+      appMustShow: courseBlock,
+    },
+    cpuThrottling,
+    runs,
+  );
   rows.push({
-    name: `timetable first screen, 200 courses vs none, CPU ${cpuThrottling}× slower`,
-    value: medianOf(withCourses, 'ms'),
-    baseline: medianOf(withoutCourses, 'ms'),
+    name: `main-thread time per sideways scroll frame vs a plain fade page, CPU ${cpuThrottling}× slower`,
+    value: scroll.appMs,
+    baseline: scroll.baselineMs,
     unit: 'ms',
   });
 
