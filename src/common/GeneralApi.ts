@@ -1,8 +1,8 @@
-import { apiClient, isSuccess, type ApiEnvelope } from '../common/ApiClient';
-import { AppLog, errorText } from '../common/AppLog';
-import { appConfig } from '../common/config';
-import { parseDateTime } from '../common/dateTime';
-import { asObject, optionalInteger, optionalString } from '../common/jsonFields';
+import { apiClient, isSuccess, type ApiEnvelope } from './ApiClient';
+import { AppLog, errorText } from './AppLog';
+import { appConfig } from './config';
+import { parseDateTime } from './dateTime';
+import { asObject, optionalInteger, optionalString } from './jsonFields';
 
 /** The newest release the backend announces. */
 export interface UpdateInfo {
