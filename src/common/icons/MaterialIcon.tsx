@@ -15,6 +15,7 @@ const glyphNames: Record<number, string> = {
   0xe404: 'more_vert',
   0xe491: 'person',
   0xe4c9: 'location_on',
+  0xe514: 'refresh',
   0xe566: 'sd_storage',
   0xe5d2: 'subject',
   0xf63b: 'chevron_right',
