@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 import { WebViewPage } from '../importer/WebViewPage';
+import { NewsContentPage } from '../news/NewsContentPage';
+import { NewsListPage } from '../news/NewsListPage';
 import { TimetablePage } from '../timetable/TimetablePage';
 import { NotFoundPage } from './NotFoundPage';
 import { routeNames } from '../common/navigation/routeNames';
@@ -29,6 +31,12 @@ export function createRouteTable(): RouteTable {
         ) : (
           <NotFoundPage />
         ),
+    ],
+    [routeNames.news, () => <NewsListPage />],
+    // The post id is a text when given; anything else opens the page without one.
+    [
+      routeNames.newsContent,
+      (args) => <NewsContentPage postId={typeof args === 'string' ? args : undefined} />,
     ],
   ];
   const byName = new Map(routes);

@@ -109,7 +109,7 @@ function Browser({
  * for a while in Ionic, but its browser must go, as the page has: its scripts and its page
  * events would otherwise go on behind the app's back. A page only covered by another keeps it.
  */
-function useBrowserLifetime(): boolean {
+export function useBrowserLifetime(): boolean {
   const [phase, setPhase] = useState<'waiting' | 'shown' | 'gone'>('waiting');
   const navigationType = useNavigationType();
   const lastNavigation = useRef(navigationType);
@@ -123,28 +123,42 @@ function useBrowserLifetime(): boolean {
   return phase === 'shown';
 }
 
+export interface WebViewBodyProps extends WebViewPageProps {
+  /** From `useBrowserLifetime` of the page that holds the body. */
+  ready: boolean;
+}
+
 /**
- * One web address or HTML text in the app's embedded browser, under the title bar. The browser
- * is made only once the page's route has finished coming in; until its first page has loaded,
- * only the loading animation shows, and a tap on it leaves the page.
+ * The browser part of the page, for a page that shows it under a title bar of its own: until
+ * its first page has loaded, only the loading animation shows, and a tap on it leaves the page.
+ * The lifetime comes from the holding page, since only the page hears its route come in.
  */
-export function WebViewPage(props: WebViewPageProps) {
+export function WebViewBody({ ready, ...props }: WebViewBodyProps) {
   // The creator fixes the parameters for the life of the page.
   const [initial] = useState(props);
-  const ready = useBrowserLifetime();
   const [loading, setLoading] = useState(true);
   const finished = useCallback(() => setLoading(false), []);
-
   return (
-    <TitleBar title={initial.title}>
-      <div className="web-view-page">
-        {ready && (
-          <>
-            <Browser initial={initial} visible={!loading} onFinished={finished} />
-            {loading && <LoadingAnimation />}
-          </>
-        )}
-      </div>
+    <div className="web-view-page">
+      {ready && (
+        <>
+          <Browser initial={initial} visible={!loading} onFinished={finished} />
+          {loading && <LoadingAnimation />}
+        </>
+      )}
+    </div>
+  );
+}
+
+/**
+ * One web address or HTML text in the app's embedded browser, under the title bar. The browser
+ * is made only once the page's route has finished coming in.
+ */
+export function WebViewPage(props: WebViewPageProps) {
+  const ready = useBrowserLifetime();
+  return (
+    <TitleBar title={props.title}>
+      <WebViewBody {...props} ready={ready} />
     </TitleBar>
   );
 }
