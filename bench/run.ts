@@ -16,10 +16,21 @@ import { measureFirstScreen, median, type FirstScreenSample } from './firstScree
 import { seedReturningStudent } from './seedPhone';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
 import { measureWebViewGateway } from './webViewGateway';
+import { measureNewsScroll } from './newsScroll';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
-const ports = { backend: 28787, app: 24173, baseline: 24174, gateway: 28790, site: 28800 };
+// The test stack's port variables move the benchmark's servers too, for runs side by side.
+const env = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+const appPort = env('E2E_APP_PORT', 24173);
+const ports = {
+  backend: env('E2E_BACKEND_PORT', 28787),
+  app: appPort,
+  baseline: appPort + 1,
+  newsCards: appPort + 2,
+  gateway: env('E2E_GATEWAY_PORT', 28790),
+  site: env('E2E_TEST_SITE_PORT', 28800),
+};
 
 const chromePath = findChromium();
 if (!chromePath) {
@@ -54,6 +65,11 @@ const baseline = await buildAndServe({
   root: 'bench/baseline',
   outDir: resolve('bench/.dist/baseline'),
   port: ports.baseline,
+});
+const newsCards = await buildAndServe({
+  root: 'bench/newsCards',
+  outDir: resolve('bench/.dist/newsCards'),
+  port: ports.newsCards,
 });
 const browser = await chromium.launch({ executablePath: chromePath, args: chromiumArgs });
 
@@ -131,11 +147,26 @@ try {
     baseline: webView.directMs,
     unit: 'ms',
   });
+
+  const scroll = await measureNewsScroll(browser, newsCards.url, runs, cpuThrottling);
+  rows.push({
+    name: `news list of 300 cards vs plain divs, fling, CPU ${cpuThrottling}× slower: longest frame`,
+    value: scroll.cards.longestFrameMs,
+    baseline: scroll.plain.longestFrameMs,
+    unit: 'ms',
+  });
+  rows.push({
+    name: `news list of 300 cards vs plain divs, fling, CPU ${cpuThrottling}× slower: frames over 16.7 ms`,
+    value: scroll.cards.slowFrames,
+    baseline: scroll.plain.slowFrames,
+    unit: 'frames',
+  });
 } finally {
   await browser.close();
   await Promise.all([
     app.close(),
     baseline.close(),
+    newsCards.close(),
     backend.close(),
     gateway.close(),
     site.close(),
