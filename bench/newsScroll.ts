@@ -18,7 +18,10 @@ const recordFrames = `(() => {
   requestAnimationFrame(frame);
 })()`;
 
-/** One touch fling down the whole list with the CPU slowed down, on a fresh phone. */
+/**
+ * One smooth scroll down the list with the CPU slowed down, on a fresh phone. The gesture is a
+ * wheel's: a synthesized touch gesture does not move an Ionic page's scroll element.
+ */
 async function measureOnce(browser: Browser, url: string, cpuThrottling: number) {
   const context = await browser.newContext({
     viewport: phoneViewport,
@@ -40,7 +43,7 @@ async function measureOnce(browser: Browser, url: string, cpuThrottling: number)
       y: phoneViewport.height * 0.8,
       yDistance: -20_000,
       speed: 4000,
-      gestureSourceType: 'touch',
+      gestureSourceType: 'mouse',
       repeatCount: 1,
     });
     const frames = await page.evaluate(() => {
@@ -48,6 +51,12 @@ async function measureOnce(browser: Browser, url: string, cpuThrottling: number)
       w.__recording = false;
       return w.__frames;
     });
+    const scrolled = await page.evaluate(async () => {
+      const content = document.querySelector('ion-content');
+      return (await content?.getScrollElement())?.scrollTop ?? 0;
+    });
+    // Idle frames would make any list look smooth.
+    if (scrolled < 10_000) throw new Error(`the list scrolled only ${scrolled}px`);
     const gaps = frames.slice(1).map((t, i) => t - frames[i]);
     return {
       longestFrameMs: Math.max(...gaps),

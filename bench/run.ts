@@ -150,13 +150,13 @@ try {
 
   const scroll = await measureNewsScroll(browser, newsCards.url, runs, cpuThrottling);
   rows.push({
-    name: `news list of 300 cards vs plain divs, fling, CPU ${cpuThrottling}× slower: longest frame`,
+    name: `news list of 300 cards vs plain divs, scrolled, CPU ${cpuThrottling}× slower: longest frame`,
     value: scroll.cards.longestFrameMs,
     baseline: scroll.plain.longestFrameMs,
     unit: 'ms',
   });
   rows.push({
-    name: `news list of 300 cards vs plain divs, fling, CPU ${cpuThrottling}× slower: frames over 16.7 ms`,
+    name: `news list of 300 cards vs plain divs, scrolled, CPU ${cpuThrottling}× slower: frames over 16.7 ms`,
     value: scroll.cards.slowFrames,
     baseline: scroll.plain.slowFrames,
     unit: 'frames',
