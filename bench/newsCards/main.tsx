@@ -1,5 +1,5 @@
 // 300 news entries in one scrolling Ionic page: as the news list's cards, or (?plain) as plain
-// divs with the same texts, the yardstick of the scrolling benchmark.
+// divs with the same texts and the same height, the yardstick of the scrolling benchmark.
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { createRoot } from 'react-dom/client';
@@ -18,6 +18,8 @@ const items: NewsItem[] = Array.from({ length: 300 }, (_, i) => ({
 }));
 
 const plain = new URLSearchParams(location.search).has('plain');
+/** A card's height with its top margin, so that both lists scroll the same distance. */
+const plainHeight = `calc(1018 * var(--w) / 4.7 + 24 * var(--w))`;
 
 setupIonicReact({ mode: 'ios' });
 initScreenUnits();
@@ -30,7 +32,7 @@ if (root) {
         <IonContent>
           {plain ? (
             items.map((item) => (
-              <div key={item.postId}>
+              <div key={item.postId} style={{ height: plainHeight, overflow: 'hidden' }}>
                 <div>{item.source}</div>
                 <div>{item.title}</div>
               </div>

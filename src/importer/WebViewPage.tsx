@@ -48,7 +48,7 @@ function Browser({
   visible,
   onFinished,
 }: {
-  initial: WebViewPageProps;
+  initial: Omit<WebViewPageProps, 'title'>;
   visible: boolean;
   onFinished: () => void;
 }) {
@@ -123,7 +123,7 @@ export function useBrowserLifetime(): boolean {
   return phase === 'shown';
 }
 
-export interface WebViewBodyProps extends WebViewPageProps {
+export interface WebViewBodyProps extends Omit<WebViewPageProps, 'title'> {
   /** From `useBrowserLifetime` of the page that holds the body. */
   ready: boolean;
 }

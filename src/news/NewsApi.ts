@@ -20,9 +20,13 @@ export const NewsApi = {
       page: page < 1 ? 1 : page,
       pageSize: newsPageSize,
     });
-    const data = isSuccess(body) ? body.data : undefined;
-    if (isSuccess(body) && !Array.isArray(data)) throw new Error('the news list is not a list');
-    if (!Array.isArray(data) || data.length === 0) {
+    if (!isSuccess(body)) {
+      AppLog.error(failedAnswer);
+      return [];
+    }
+    const { data } = body;
+    if (!Array.isArray(data)) throw new Error('the news list is not a list');
+    if (data.length === 0) {
       AppLog.error(failedAnswer);
       return [];
     }

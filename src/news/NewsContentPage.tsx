@@ -34,9 +34,7 @@ export function NewsContentPage({ postId }: { postId: string | undefined }) {
 
   return (
     <TitleBar title={title}>
-      {article && (
-        <WebViewBody data={article.content} title={title} interceptLinks={true} ready={ready} />
-      )}
+      {article && <WebViewBody data={article.content} interceptLinks={true} ready={ready} />}
     </TitleBar>
   );
 }
