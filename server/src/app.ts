@@ -1,4 +1,6 @@
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock';
 import type { ServerConfig } from './config';
@@ -9,6 +11,7 @@ import { newsSeed } from './news/newsSeed';
 import { createNewsStore } from './news/newsStore';
 import { createPushMessageStore } from './push/pushMessages';
 import { timeInfoRoute } from './routes/course/timeInfo';
+import { uploadRoutes } from './routes/course/upload';
 import { downloadRoute } from './routes/general/download';
 import { updateInfoRoute } from './routes/general/updateInfo';
 import { newsContentRoute } from './routes/news/newsContent';
@@ -44,6 +47,14 @@ export function buildServer(config: ServerConfig, { clock = systemClock }: Build
   addSecurityHeaders(app, config.appOrigins);
   app.register(cors, { origin: [...config.appOrigins], methods: ['GET', 'HEAD', 'POST'] });
 
+  app.register(multipart);
+  // Limits only the routes that ask for it; the answer is an error like any other.
+  app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () =>
+      Object.assign(new Error('请求过于频繁，请稍后再试'), { statusCode: 429 }),
+  });
+
   app.register(timeInfoRoute, { termStart, timeZone: config.timeZone, clock });
   app.register(updateInfoRoute, {
     latestRelease: config.latestRelease,
@@ -55,6 +66,7 @@ export function buildServer(config: ServerConfig, { clock = systemClock }: Build
   app.register(newsListRoute, { news });
   app.register(newsContentRoute, { news, publicBaseUrl: config.publicBaseUrl });
   app.register(newsPictureRoute, { pictures: loadNewsPictures() });
+  app.register(uploadRoutes, { perMinute: config.uploadsPerMinute });
   app.register(privacyRoute);
   return app;
 }

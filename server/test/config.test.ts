@@ -28,6 +28,7 @@ describe('loadServerConfig', () => {
       TIME_ZONE: 'UTC',
       UPDATE_LATEST_RELEASE: '1.3.0',
       LOG_LEVEL: 'silent',
+      UPLOAD_RATE_LIMIT: '120',
     });
     expect(config).toEqual({
       host: '0.0.0.0',
@@ -45,6 +46,7 @@ describe('loadServerConfig', () => {
       latestRelease: '1.3.0',
       updateUrl: 'http://127.0.0.1:9000/download',
       logLevel: 'silent',
+      uploadsPerMinute: 120,
     });
     expect(loadServerConfig({ UPDATE_URL: 'https://x.example/a.apk' }).updateUrl).toBe(
       'https://x.example/a.apk',
@@ -66,6 +68,7 @@ describe('loadServerConfig', () => {
     ['PUBLIC_BASE_URL', 'ftp://files.example.edu'],
     ['PUBLIC_BASE_URL', 'https://api.example.edu/v1'],
     ['PUBLIC_BASE_URL', 'api.example.edu'],
+    ['UPLOAD_RATE_LIMIT', '0'],
   ])('names %s when its value %j is malformed', (name, value) => {
     expect(() => loadServerConfig({ [name]: value })).toThrow(name);
   });
