@@ -91,7 +91,9 @@ async function dragUp(page: Page, distance: number) {
 async function pullUpUntil(page: Page, done: () => Promise<boolean>) {
   for (let i = 0; i < 40 && !(await done()); i++) {
     await dragUp(page, 500);
-    await page.waitForTimeout(300);
+    // Whatever the drag started has answered before the list is judged.
+    await page.waitForTimeout(100);
+    await expect.poll(() => page.getByRole('progressbar', { name: '正在加载' }).count()).toBe(0);
   }
   expect(await done()).toBe(true);
 }
@@ -125,9 +127,8 @@ describe('news list', () => {
 
       await pullUpUntil(page, async () => (await footerText(page)) === '没有更多了');
       expect(await cards(page).count()).toBe(35);
-      // Each page once, in order; a drag that goes on past the end may ask for the next number.
-      expect(listPages.slice(0, 5)).toEqual([1, 2, 3, 4, 5]);
-      expect(listPages).toEqual(listPages.map((_, i) => i + 1));
+      // Each page once, in order, and nothing more for moving on at the end.
+      expect(listPages).toEqual([1, 2, 3, 4, 5]);
       await saveScreenshot(page, `news-list-end-${scheme}`);
     },
   );
@@ -141,7 +142,7 @@ describe('news list', () => {
     expect(listPages).toEqual([1, 2, 3]);
 
     await pullUpUntil(page, async () => (await cards(page).count()) === 30);
-    expect(listPages.slice(0, 4)).toEqual([1, 2, 3, 4]);
+    expect(listPages).toEqual([1, 2, 3, 4]);
     expect(await cards(page).nth(20).textContent()).toContain('第4页第1条');
   });
 
