@@ -4,6 +4,7 @@ import { TitleBar } from '../common/titleBar/TitleBar';
 import { useBrowserLifetime, WebViewBody } from '../importer/WebViewPage';
 import { NewsApi } from './NewsApi';
 import type { NewsContent } from './NewsContent';
+import './news.css';
 
 const title = '资讯信息';
 
@@ -34,7 +35,11 @@ export function NewsContentPage({ postId }: { postId: string | undefined }) {
 
   return (
     <TitleBar title={title}>
-      {article && <WebViewBody data={article.content} interceptLinks={true} ready={ready} />}
+      {article && (
+        <div className="news-article">
+          <WebViewBody data={article.content} interceptLinks={true} ready={ready} />
+        </div>
+      )}
     </TitleBar>
   );
 }

@@ -545,6 +545,7 @@ function articleHtml(draft: Draft, originUrl: string): string {
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <meta name="color-scheme" content="light dark" />
         <style>
           body {
             margin: 0;
@@ -600,6 +601,26 @@ function articleHtml(draft: Draft, originUrl: string): string {
           }
           a {
             color: #1e88e5;
+          }
+          @media (prefers-color-scheme: dark) {
+            body {
+              color: #ddd;
+              background: #1c1c1c;
+            }
+            .meta,
+            figcaption {
+              color: #999;
+            }
+            th,
+            td {
+              border-color: #444;
+            }
+            th {
+              background: #2a2a2a;
+            }
+            a {
+              color: #64b5f6;
+            }
           }
         </style>
       </head>
