@@ -2,7 +2,6 @@ import { mkdirSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './support/phone';
-import { pushRoute } from './support/routes';
 import { saveScreenshot } from './support/screenshot';
 import { returningStudent, seedStorage } from './support/seed';
 import { touchDown } from './support/touch';
@@ -35,7 +34,7 @@ interface NewsOptions {
   content?: (postId: string) => unknown;
 }
 
-/** The news list opened from the timetable, every list and content request recorded. */
+/** The news list opened from the More page, every list and content request recorded. */
 async function openNews(options: NewsOptions = {}) {
   const listPages: number[] = [];
   const contentIds: string[] = [];
@@ -61,7 +60,8 @@ async function openNews(options: NewsOptions = {}) {
   await seedStorage(page, returningStudent);
   await page.goto('/');
   await page.getByTestId('week-title').waitFor();
-  await pushRoute(page, '/news');
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.locator('.more-row', { hasText: '青禾资讯' }).click();
   await page.getByRole('heading', { name: '青禾资讯' }).waitFor();
   await whenStill(page);
   return { ...current, listPages, contentIds };
@@ -116,7 +116,7 @@ describe('news list', () => {
     async (scheme) => {
       const { page, listPages, logs } = await openNews({ scheme });
       await expect.poll(() => cards(page).count()).toBe(10);
-      expect(logs).toContain('INFO     /schedule didPush =====> /news');
+      expect(logs).toContain('INFO     /more didPush =====> /news');
       const first = cards(page).first();
       expect(await first.locator('.news-card__source').innerText()).toBe('教务处');
       expect(await first.locator('.news-card__date').innerText()).toBe('2026-12-18');

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { WebViewPage } from '../importer/WebViewPage';
+import { MorePage } from '../more/MorePage';
 import { NewsContentPage } from '../news/NewsContentPage';
 import { NewsListPage } from '../news/NewsListPage';
 import { TimetablePage } from '../timetable/TimetablePage';
@@ -31,6 +32,7 @@ export function createRouteTable(): RouteTable {
           <NotFoundPage />
         ),
     ],
+    [routeNames.more, () => <MorePage />],
     [routeNames.news, () => <NewsListPage />],
     // The post id is a text when given; anything else opens the page without one.
     [
