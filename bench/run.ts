@@ -11,6 +11,8 @@ import { startServer } from '../server/src/main';
 import { findChromium, noChromiumMessage } from '../e2e/support/chromium';
 import { chromiumArgs } from '../e2e/support/phone';
 import { allowedTestSiteOrigins, startTestSite } from '../e2e/support/testSite';
+import { startCampus } from '../campus/src/campus';
+import { loadCampusConfig, SYSTEM_NAMES, type SystemName } from '../campus/src/config';
 import { buildAndServe } from './serve';
 import { measureBackgroundPicture } from './backgroundPicture';
 import { measureCourseDao } from './courseDao';
@@ -18,8 +20,10 @@ import { measureFirstScreen, median, type FirstScreenSample } from './firstScree
 import { seedReturningStudent } from './seedPhone';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
 import { measureTimetableParse } from './timetableParse';
+import { measureImportFlow } from './importFlow';
 import { measureWebViewGateway } from './webViewGateway';
 import { measureGatewayThroughput } from './gatewayThroughput';
+import { measureWhitespaceStrip } from './whitespaceStrip';
 import { measureNewsScroll } from './newsScroll';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -33,6 +37,7 @@ const ports = {
   newsCards: env('E2E_APP_PORT', 24173) + 2,
   gateway: env('E2E_GATEWAY_PORT', 28790),
   site: env('E2E_TEST_SITE_PORT', 28800),
+  campus: env('E2E_CAMPUS_PORT', 28820),
 };
 
 const chromePath = findChromium();
@@ -52,10 +57,23 @@ const backendConfig = loadServerConfig({
 });
 const backend = await startServer(backendConfig);
 const site = await startTestSite(ports.site);
+const campusPassword = 'campus-bench';
+const campus = await startCampus({
+  ...loadCampusConfig({}),
+  ports: Object.fromEntries(SYSTEM_NAMES.map((name, i) => [name, ports.campus + i])) as Record<
+    SystemName,
+    number
+  >,
+  databasePath: resolve('bench/.data/campus.db'),
+  demoPassword: campusPassword,
+});
 const gateway = await startGateway(
   loadGatewayConfig(backendConfig, {
     WEBVIEW_GATEWAY_PORT: String(ports.gateway),
-    WEBVIEW_TARGETS: allowedTestSiteOrigins(site.origins).join(','),
+    WEBVIEW_TARGETS: [
+      ...allowedTestSiteOrigins(site.origins),
+      ...Object.values(campus.origins),
+    ].join(','),
     WEBVIEW_SESSION_SECRET: randomBytes(32).toString('base64url'),
   }),
 );
@@ -63,7 +81,14 @@ const app = await buildAndServe({
   mode: 'e2e',
   outDir: resolve('bench/.dist/app'),
   port: ports.app,
-  env: { VITE_BACKEND_BASE_URL: backend.url, VITE_WEBVIEW_GATEWAY_BASE: gateway.url },
+  env: {
+    VITE_BACKEND_BASE_URL: backend.url,
+    VITE_WEBVIEW_GATEWAY_BASE: gateway.url,
+    VITE_IDENTITY_PORTAL_BASE: campus.origins.identityPortal,
+    VITE_CERTIFICATION_BASE: campus.origins.certification,
+    VITE_COURSE_SYSTEM_BASE: campus.origins.courseSystem,
+    VITE_GRADUATE_SYSTEM_BASE: campus.origins.graduateSystem,
+  },
 });
 const baseline = await buildAndServe({
   root: 'bench/baseline',
@@ -164,6 +189,33 @@ try {
     unit: '/s',
   });
 
+  const strip = await measureWhitespaceStrip(browser, appUrl, runs);
+  rows.push({
+    name: 'longest main-thread task while stripping a 5 MB table: worker vs on the page',
+    value: strip.worker.longestTaskMs,
+    baseline: strip.main.longestTaskMs,
+    unit: 'ms',
+  });
+  rows.push({
+    name: 'stripping a 5 MB table, start to result: worker vs on the page',
+    value: strip.worker.totalMs,
+    baseline: strip.main.totalMs,
+    unit: 'ms',
+  });
+
+  const flow = await measureImportFlow(
+    browser,
+    appUrl,
+    { studentNumber: '2021010101', password: campusPassword },
+    runs,
+  );
+  rows.push({
+    name: `tap on 本科生 to the grid with ${flow.courses} courses: backend parse vs stubbed parse`,
+    value: flow.realMs,
+    baseline: flow.stubMs,
+    unit: 'ms',
+  });
+
   const webView = await measureWebViewGateway(
     browser,
     appUrl,
@@ -213,6 +265,7 @@ try {
     backend.close(),
     gateway.close(),
     site.close(),
+    campus.close(),
   ]);
 }
 

@@ -1,12 +1,11 @@
-import { useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigationType } from 'react-router-dom';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppLog } from '../common/AppLog';
 import { appConfig } from '../common/config';
 import { LoadingAnimation } from '../common/loading/LoadingAnimation';
 import { TitleBar } from '../common/titleBar/TitleBar';
 import { urlOpener } from '../platform/urlOpener';
 import { webView, type WebViewController } from '../platform/webview';
+import { usePageLifetime, type PageLifetime } from './usePageLifetime';
 import './WebViewPage.css';
 
 export interface WebViewPageProps {
@@ -19,7 +18,12 @@ export interface WebViewPageProps {
   onPageLoaded?: (controller: WebViewController, address: string) => void;
   /** Every navigation except to "about:blank" goes to the system's URL opener instead. */
   interceptLinks: boolean;
+  /** Drawn over the whole page by its creator (the import pages' busy layer). */
+  overlay?: ReactNode;
 }
+
+/** What the browser is made with, fixed for the life of the page. */
+type BrowserContent = Omit<WebViewPageProps, 'title' | 'overlay'>;
 
 /** Shown instead of any page that fails to load. */
 const ERROR_PAGE = 'assets/html/404.html';
@@ -48,7 +52,7 @@ function Browser({
   visible,
   onFinished,
 }: {
-  initial: Omit<WebViewPageProps, 'title'>;
+  initial: BrowserContent;
   visible: boolean;
   onFinished: () => void;
 }) {
@@ -102,30 +106,9 @@ function Browser({
   );
 }
 
-/**
- * Whether the page's browser should exist: from the end of the route's entry transition until
- * the route is gone. Ionic tells a page when its route has come in; outside the router nobody
- * does, and the browser is never made. A page that is left by Back or replaced stays mounted
- * for a while in Ionic, but its browser must go, as the page has: its scripts and its page
- * events would otherwise go on behind the app's back. A page only covered by another keeps it.
- */
-export function useBrowserLifetime(): boolean {
-  const [phase, setPhase] = useState<'waiting' | 'shown' | 'gone'>('waiting');
-  const navigationType = useNavigationType();
-  const lastNavigation = useRef(navigationType);
-  useEffect(() => {
-    lastNavigation.current = navigationType;
-  }, [navigationType]);
-  useIonViewDidEnter(() => setPhase((current) => (current === 'waiting' ? 'shown' : current)));
-  useIonViewDidLeave(() => {
-    if (lastNavigation.current !== 'PUSH') setPhase('gone');
-  });
-  return phase === 'shown';
-}
-
-export interface WebViewBodyProps extends Omit<WebViewPageProps, 'title'> {
-  /** From `useBrowserLifetime` of the page that holds the body. */
-  ready: boolean;
+export interface WebViewBodyProps extends BrowserContent {
+  /** From `usePageLifetime` of the page that holds the body. */
+  lifetime: PageLifetime;
 }
 
 /**
@@ -133,19 +116,12 @@ export interface WebViewBodyProps extends Omit<WebViewPageProps, 'title'> {
  * its first page has loaded, only the loading animation shows, and a tap on it leaves the page.
  * The lifetime comes from the holding page, since only the page hears its route come in.
  */
-export function WebViewBody({ ready, ...props }: WebViewBodyProps) {
+export function WebViewBody({ lifetime, ...content }: WebViewBodyProps) {
   // The creator fixes the parameters for the life of the page.
-  const [initial] = useState(props);
-  const [loading, setLoading] = useState(true);
-  const finished = useCallback(() => setLoading(false), []);
+  const [initial] = useState(content);
   return (
     <div className="web-view-page">
-      {ready && (
-        <>
-          <Browser initial={initial} visible={!loading} onFinished={finished} />
-          {loading && <LoadingAnimation />}
-        </>
-      )}
+      {lifetime.shown && <ShownBrowser key={lifetime.visit} initial={initial} />}
     </div>
   );
 }
@@ -154,11 +130,24 @@ export function WebViewBody({ ready, ...props }: WebViewBodyProps) {
  * One web address or HTML text in the app's embedded browser, under the title bar. The browser
  * is made only once the page's route has finished coming in.
  */
-export function WebViewPage(props: WebViewPageProps) {
-  const ready = useBrowserLifetime();
+export function WebViewPage({ title, overlay, ...content }: WebViewPageProps) {
+  const [fixedTitle] = useState(title);
+  const lifetime = usePageLifetime();
   return (
-    <TitleBar title={props.title}>
-      <WebViewBody {...props} ready={ready} />
+    <TitleBar title={fixedTitle} overlay={overlay}>
+      <WebViewBody {...content} lifetime={lifetime} />
     </TitleBar>
+  );
+}
+
+/** One visit's browser: the loading animation until its first page has loaded. */
+function ShownBrowser({ initial }: { initial: BrowserContent }) {
+  const [loading, setLoading] = useState(true);
+  const finished = useCallback(() => setLoading(false), []);
+  return (
+    <>
+      <Browser initial={initial} visible={!loading} onFinished={finished} />
+      {loading && <LoadingAnimation />}
+    </>
   );
 }

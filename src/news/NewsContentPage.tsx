@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { AppLog, errorText } from '../common/AppLog';
 import { TitleBar } from '../common/titleBar/TitleBar';
-import { useBrowserLifetime, WebViewBody } from '../importer/WebViewPage';
+import { usePageLifetime } from '../importer/usePageLifetime';
+import { WebViewBody } from '../importer/WebViewPage';
 import { NewsApi } from './NewsApi';
 import type { NewsContent } from './NewsContent';
 import './news.css';
@@ -16,7 +17,7 @@ const title = '资讯信息';
  */
 export function NewsContentPage({ postId }: { postId: string | undefined }) {
   const [article, setArticle] = useState<NewsContent>();
-  const ready = useBrowserLifetime();
+  const lifetime = usePageLifetime();
 
   useEffect(() => {
     if (postId === undefined) return;
@@ -37,7 +38,7 @@ export function NewsContentPage({ postId }: { postId: string | undefined }) {
     <TitleBar title={title}>
       {article && (
         <div className="news-article">
-          <WebViewBody data={article.content} interceptLinks={true} ready={ready} />
+          <WebViewBody data={article.content} interceptLinks={true} lifetime={lifetime} />
         </div>
       )}
     </TitleBar>
