@@ -27,11 +27,12 @@ import { measureScrollFrames } from './scrollFrames';
 import { testPorts } from '../e2e/support/stack';
 import { measureGatewayThroughput } from './gatewayThroughput';
 import { measureWhitespaceStrip } from './whitespaceStrip';
+import { measureNewsScroll } from './newsScroll';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
 const courseBlock = '[data-testid="course-block"]';
-// The test stack's ports (E2E_APP_PORT …), and three of the bench's own from E2E_BENCH_PORT on.
+// The test stack's ports (E2E_APP_PORT …), and four of the bench's own from E2E_BENCH_PORT on.
 const benchPort = Number(process.env.E2E_BENCH_PORT ?? 14180);
 const ports = {
   ...testPorts,
@@ -39,6 +40,7 @@ const ports = {
   baseline: benchPort,
   rateBackend: benchPort + 1,
   bareRoute: benchPort + 2,
+  newsCards: benchPort + 3,
 };
 
 const chromePath = findChromium();
@@ -96,6 +98,11 @@ const baseline = await buildAndServe({
   pages: { main: 'index.html', fade: 'fade.html' },
   outDir: resolve('bench/.dist/baseline'),
   port: ports.baseline,
+});
+const newsCards = await buildAndServe({
+  root: 'bench/newsCards',
+  outDir: resolve('bench/.dist/newsCards'),
+  port: ports.newsCards,
 });
 const browser = await chromium.launch({ executablePath: chromePath, args: chromiumArgs });
 
@@ -264,6 +271,19 @@ try {
     unit: 'ms',
   });
 
+  const newsScroll = await measureNewsScroll(browser, newsCards.url, runs, cpuThrottling);
+  rows.push({
+    name: `news list of 300 cards vs plain divs, scrolled, CPU ${cpuThrottling}× slower: longest frame`,
+    value: newsScroll.cards.longestFrameMs,
+    baseline: newsScroll.plain.longestFrameMs,
+    unit: 'ms',
+  });
+  rows.push({
+    name: `news list of 300 cards vs plain divs, scrolled, CPU ${cpuThrottling}× slower: frames over 16.7 ms`,
+    value: newsScroll.cards.slowFrames,
+    baseline: newsScroll.plain.slowFrames,
+    unit: 'frames',
+  });
   const picture = await measureBackgroundPicture(browser, appUrl, runs, cpuThrottling);
   const photoMiB = (picture.photoBytes / 2 ** 20).toFixed(1);
   rows.push({
@@ -283,6 +303,7 @@ try {
   await Promise.all([
     app.close(),
     baseline.close(),
+    newsCards.close(),
     backend.close(),
     gateway.close(),
     site.close(),

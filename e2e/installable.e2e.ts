@@ -163,20 +163,26 @@ describe('the installable app', () => {
       let page = await restart(current);
       await page.getByTestId('course-block').first().waitFor();
       expect(await newBuild(page)).toBe(0);
+      // Installing the new version fetches the whole build, which a loaded machine takes a while for.
       await expect
-        .poll(() =>
-          page.evaluate(async () => {
-            const registration = await navigator.serviceWorker.getRegistration();
-            return registration?.waiting !== null && registration?.waiting !== undefined;
-          }),
+        .poll(
+          () =>
+            page.evaluate(async () => {
+              const registration = await navigator.serviceWorker.getRegistration();
+              return registration?.waiting !== null && registration?.waiting !== undefined;
+            }),
+          { timeout: 20_000 },
         )
         .toBe(true);
 
       await expect
-        .poll(async () => {
-          page = await restart(current);
-          return newBuild(page);
-        })
+        .poll(
+          async () => {
+            page = await restart(current);
+            return newBuild(page);
+          },
+          { timeout: 20_000 },
+        )
         .toBe(1);
       await page.getByTestId('course-block').filter({ hasText: '高等数学' }).waitFor();
     } finally {

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { routeNames } from '../src/common/navigation/routeNames';
 import { findChromium, noChromiumMessage } from './support/chromium';
 import { closeBrowser, newPhoneContext } from './support/phone';
+import { pushRoute } from './support/routes';
 import { seedStorage } from './support/seed';
 import { startTestStack } from './support/stack';
 
@@ -25,8 +26,13 @@ try {
           storagePermissionGranted: true,
         });
       }
+      // The app opens on its first page whatever the address; the others are pushed from there.
       await page.goto(route);
       await page.waitForLoadState('networkidle');
+      if (route !== routeNames.start && route !== routeNames.timetable) {
+        await pushRoute(page, route);
+        await page.waitForLoadState('networkidle');
+      }
       await page.waitForTimeout(600);
       const file = `shots/${name}-${colorScheme}.png`;
       await page.screenshot({ path: file });

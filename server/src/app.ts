@@ -6,11 +6,17 @@ import { systemClock, type Clock } from './clock';
 import type { ServerConfig } from './config';
 import { openDatabase } from './database';
 import { answerErrorsWithEnvelope } from './errorHandling';
+import { loadNewsPictures } from './news/newsPictures';
+import { newsSeed } from './news/newsSeed';
+import { createNewsStore } from './news/newsStore';
 import { createPushMessageStore } from './push/pushMessages';
 import { timeInfoRoute } from './routes/course/timeInfo';
 import { uploadRoutes } from './routes/course/upload';
 import { downloadRoute } from './routes/general/download';
 import { updateInfoRoute } from './routes/general/updateInfo';
+import { newsContentRoute } from './routes/news/newsContent';
+import { newsListRoute } from './routes/news/newsList';
+import { newsPictureRoute } from './routes/news/newsPicture';
 import { privacyRoute } from './routes/privacy';
 import { pushCallbackRoute } from './routes/push/pushCallback';
 import { pushListRoute } from './routes/push/pushList';
@@ -34,6 +40,7 @@ export function buildServer(config: ServerConfig, { clock = systemClock }: Build
     db.close();
   });
   const messages = createPushMessageStore(db, clock());
+  const news = createNewsStore(db, newsSeed);
   const termStart = config.termStart === undefined ? undefined : parseIsoDate(config.termStart);
 
   answerErrorsWithEnvelope(app);
@@ -56,6 +63,9 @@ export function buildServer(config: ServerConfig, { clock = systemClock }: Build
   app.register(downloadRoute, { latestRelease: config.latestRelease });
   app.register(pushListRoute, { messages, clock });
   app.register(pushCallbackRoute, { messages, timeZone: config.timeZone, clock });
+  app.register(newsListRoute, { news });
+  app.register(newsContentRoute, { news, publicBaseUrl: config.publicBaseUrl });
+  app.register(newsPictureRoute, { pictures: loadNewsPictures() });
   app.register(uploadRoutes, { perMinute: config.uploadsPerMinute });
   app.register(privacyRoute);
   return app;

@@ -18,6 +18,8 @@ export interface ServerConfig {
   readonly termStart: string | undefined;
   /** IANA zone whose calendar decides which day "today" is. */
   readonly timeZone: string;
+  /** The backend's address as phones reach it, e.g. "https://api.example.edu"; no trailing slash. */
+  readonly publicBaseUrl: string;
   readonly latestRelease: string;
   readonly updateUrl: string;
   readonly logLevel: LogLevel;
@@ -85,10 +87,25 @@ export function reachableBaseUrl(host: string, port: number): string {
   return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
 }
 
+function readPublicBaseUrl(env: Env, host: string, port: number): string {
+  const text = setting(env, 'PUBLIC_BASE_URL');
+  if (text === undefined) return reachableBaseUrl(host, port);
+  const url = URL.parse(text);
+  if (
+    !url ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.href !== `${url.origin}/`
+  ) {
+    throw invalid('PUBLIC_BASE_URL', text, 'an origin such as https://api.example.edu');
+  }
+  return url.origin;
+}
+
 /** Reads the settings, failing at start-up with the variable's name when one is malformed. */
 export function loadServerConfig(env: Env = process.env): ServerConfig {
   const host = setting(env, 'HOST') ?? '127.0.0.1';
   const port = readPort(env, 'PORT', 8787);
+  const publicBaseUrl = readPublicBaseUrl(env, host, port);
   return {
     host,
     port,
@@ -96,8 +113,9 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     databasePath: setting(env, 'DATABASE_PATH') ?? DEFAULT_DATABASE_PATH,
     termStart: readTermStart(env),
     timeZone: readTimeZone(env),
+    publicBaseUrl,
     latestRelease: setting(env, 'UPDATE_LATEST_RELEASE') ?? '1.0.0',
-    updateUrl: setting(env, 'UPDATE_URL') ?? `${reachableBaseUrl(host, port)}/download`,
+    updateUrl: setting(env, 'UPDATE_URL') ?? `${publicBaseUrl}/download`,
     logLevel: readLogLevel(env),
     uploadsPerMinute: readPositiveInteger(env, 'UPLOAD_RATE_LIMIT', 30),
   };

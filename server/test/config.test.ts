@@ -10,6 +10,7 @@ describe('loadServerConfig', () => {
       appOrigins: [],
       termStart: undefined,
       timeZone: 'Asia/Shanghai',
+      publicBaseUrl: 'http://127.0.0.1:8787',
       latestRelease: '1.0.0',
       updateUrl: 'http://127.0.0.1:8787/download',
       logLevel: 'info',
@@ -36,6 +37,7 @@ describe('loadServerConfig', () => {
       databasePath: ':memory:',
       termStart: '2027-02-22',
       timeZone: 'UTC',
+      publicBaseUrl: 'http://127.0.0.1:9000',
       latestRelease: '1.3.0',
       updateUrl: 'http://127.0.0.1:9000/download',
       logLevel: 'silent',
@@ -46,12 +48,21 @@ describe('loadServerConfig', () => {
     );
   });
 
+  it('takes the public address for the download page unless UPDATE_URL says otherwise', () => {
+    const config = loadServerConfig({ PUBLIC_BASE_URL: 'https://api.example.edu/' });
+    expect(config.publicBaseUrl).toBe('https://api.example.edu');
+    expect(config.updateUrl).toBe('https://api.example.edu/download');
+  });
+
   it.each([
     ['PORT', '80a'],
     ['PORT', '70000'],
     ['TERM_START', '2027-02-30'],
     ['TIME_ZONE', 'Mars/Olympus'],
     ['LOG_LEVEL', 'loud'],
+    ['PUBLIC_BASE_URL', 'ftp://files.example.edu'],
+    ['PUBLIC_BASE_URL', 'https://api.example.edu/v1'],
+    ['PUBLIC_BASE_URL', 'api.example.edu'],
     ['UPLOAD_RATE_LIMIT', '0'],
   ])('names %s when its value %j is malformed', (name, value) => {
     expect(() => loadServerConfig({ [name]: value })).toThrow(name);

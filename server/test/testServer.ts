@@ -10,6 +10,7 @@ export const testConfig: ServerConfig = {
   databasePath: ':memory:',
   termStart: undefined,
   timeZone: 'Asia/Shanghai',
+  publicBaseUrl: 'https://api.example.edu',
   latestRelease: '1.2.0',
   updateUrl: 'https://example.edu/hezhan.apk',
   logLevel: 'silent',

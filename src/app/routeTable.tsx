@@ -14,6 +14,10 @@ const webViewPage = lazyComponent(
   async () => (await import('../importer/WebViewPage')).WebViewPage,
 );
 const morePage = lazyComponent(async () => (await import('../more/MorePage')).MorePage);
+const newsListPage = lazyComponent(async () => (await import('../news/NewsListPage')).NewsListPage);
+const newsContentPage = lazyComponent(
+  async () => (await import('../news/NewsContentPage')).NewsContentPage,
+);
 const undergraduateImportPage = lazyComponent(
   async () => (await import('../importer/UndergraduateImportPage')).UndergraduateImportPage,
 );
@@ -68,6 +72,17 @@ export function createRouteTable(): RouteTable {
       },
     ],
     [routeNames.more, { factory: () => <morePage.Component />, load: morePage.load }],
+    [routeNames.news, { factory: () => <newsListPage.Component />, load: newsListPage.load }],
+    // The post id is a text when given; anything else opens the page without one.
+    [
+      routeNames.newsContent,
+      {
+        factory: (args) => (
+          <newsContentPage.Component postId={typeof args === 'string' ? args : undefined} />
+        ),
+        load: newsContentPage.load,
+      },
+    ],
   ];
   const byName = new Map(routes);
   return {

@@ -2,6 +2,7 @@ import { apiClient, isSuccess, type ApiEnvelope } from './ApiClient';
 import { AppLog, errorText } from './AppLog';
 import { appConfig } from './config';
 import { parseDateTime } from './dateTime';
+import { asObject, optionalInteger, optionalString } from './jsonFields';
 
 /** The newest release the backend announces. */
 export interface UpdateInfo {
@@ -19,41 +20,21 @@ export interface PushMessage {
 
 const shownMessageType = 3;
 
-function optional<T>(
-  record: Record<string, unknown>,
-  key: string,
-  type: 'string' | 'number',
-): T | undefined {
-  const value = record[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== type) throw new Error(`"${key}" is not a ${type}: ${JSON.stringify(value)}`);
-  return value as T;
-}
-
-function asObject(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error(`${what} is not an object`);
-  }
-  return value as Record<string, unknown>;
-}
-
 export function readUpdateInfo(value: unknown): UpdateInfo {
   const record = asObject(value, 'update information');
   return {
-    latestRelease: optional(record, 'latestRelease', 'string'),
-    updateUrl: optional(record, 'updateUrl', 'string'),
+    latestRelease: optionalString(record, 'latestRelease'),
+    updateUrl: optionalString(record, 'updateUrl'),
   };
 }
 
 export function readPushMessage(value: unknown): PushMessage {
   const record = asObject(value, 'push message');
-  const type = optional<number>(record, 'type', 'number');
-  if (type !== undefined && !Number.isInteger(type)) throw new Error(`"type" is not an integer`);
-  const startTime = optional<string>(record, 'startTime', 'string');
+  const startTime = optionalString(record, 'startTime');
   return {
-    id: optional(record, 'id', 'string'),
-    type,
-    content: optional(record, 'content', 'string'),
+    id: optionalString(record, 'id'),
+    type: optionalInteger(record, 'type'),
+    content: optionalString(record, 'content'),
     startTime: startTime === undefined ? undefined : parseDateTime(startTime),
   };
 }

@@ -5,7 +5,7 @@ import { LoadingAnimation } from '../common/loading/LoadingAnimation';
 import { TitleBar } from '../common/titleBar/TitleBar';
 import { urlOpener } from '../platform/urlOpener';
 import { webView, type WebViewController } from '../platform/webview';
-import { usePageLifetime } from './usePageLifetime';
+import { usePageLifetime, type PageLifetime } from './usePageLifetime';
 import './WebViewPage.css';
 
 export interface WebViewPageProps {
@@ -21,6 +21,9 @@ export interface WebViewPageProps {
   /** Drawn over the whole page by its creator (the import pages' busy layer). */
   overlay?: ReactNode;
 }
+
+/** What the browser is made with, fixed for the life of the page. */
+type BrowserContent = Omit<WebViewPageProps, 'title' | 'overlay'>;
 
 /** Shown instead of any page that fails to load. */
 const ERROR_PAGE = 'assets/html/404.html';
@@ -49,7 +52,7 @@ function Browser({
   visible,
   onFinished,
 }: {
-  initial: WebViewPageProps;
+  initial: BrowserContent;
   visible: boolean;
   onFinished: () => void;
 }) {
@@ -103,25 +106,42 @@ function Browser({
   );
 }
 
+export interface WebViewBodyProps extends BrowserContent {
+  /** From `usePageLifetime` of the page that holds the body. */
+  lifetime: PageLifetime;
+}
+
+/**
+ * The browser part of the page, for a page that shows it under a title bar of its own: until
+ * its first page has loaded, only the loading animation shows, and a tap on it leaves the page.
+ * The lifetime comes from the holding page, since only the page hears its route come in.
+ */
+export function WebViewBody({ lifetime, ...content }: WebViewBodyProps) {
+  // The creator fixes the parameters for the life of the page.
+  const [initial] = useState(content);
+  return (
+    <div className="web-view-page">
+      {lifetime.shown && <ShownBrowser key={lifetime.visit} initial={initial} />}
+    </div>
+  );
+}
+
 /**
  * One web address or HTML text in the app's embedded browser, under the title bar. The browser
- * is made only once the page's route has finished coming in; until its first page has loaded,
- * only the loading animation shows, and a tap on it leaves the page.
+ * is made only once the page's route has finished coming in.
  */
-export function WebViewPage(props: WebViewPageProps) {
-  // The creator fixes the parameters for the life of the page.
-  const [initial] = useState(props);
-  const { shown, visit } = usePageLifetime();
-
+export function WebViewPage({ title, overlay, ...content }: WebViewPageProps) {
+  const [fixedTitle] = useState(title);
+  const lifetime = usePageLifetime();
   return (
-    <TitleBar title={initial.title} overlay={props.overlay}>
-      <div className="web-view-page">{shown && <ShownBrowser key={visit} initial={initial} />}</div>
+    <TitleBar title={fixedTitle} overlay={overlay}>
+      <WebViewBody {...content} lifetime={lifetime} />
     </TitleBar>
   );
 }
 
 /** One visit's browser: the loading animation until its first page has loaded. */
-function ShownBrowser({ initial }: { initial: WebViewPageProps }) {
+function ShownBrowser({ initial }: { initial: BrowserContent }) {
   const [loading, setLoading] = useState(true);
   const finished = useCallback(() => setLoading(false), []);
   return (

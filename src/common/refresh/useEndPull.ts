@@ -31,8 +31,11 @@ export function useEndPull(footer: RefObject<HTMLElement | null>, onEnd: () => v
     const onScroll = () => {
       if (!scroller) return;
       const movedDown = scroller.scrollTop > lastTop;
+      // Only coming into the end asks: moving on within the last few pixels after a load that
+      // brought nothing would otherwise ask again and again.
+      const wasAtEnd = lastTop + scroller.clientHeight >= scroller.scrollHeight - endSlack;
       lastTop = scroller.scrollTop;
-      if (!movedDown || !atEnd(scroller)) return;
+      if (!movedDown || wasAtEnd || !atEnd(scroller) || drag?.asked) return;
       if (drag) drag.asked = true;
       onEndRef.current();
     };
