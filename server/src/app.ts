@@ -11,6 +11,9 @@ import { updateInfoRoute } from './routes/general/updateInfo';
 import { privacyRoute } from './routes/privacy';
 import { pushCallbackRoute } from './routes/push/pushCallback';
 import { pushListRoute } from './routes/push/pushList';
+import { freeRoomsRoute } from './routes/room/freeRooms';
+import { openRoomCatalog } from './rooms/roomCatalog';
+import { generateRoomSeed } from './rooms/roomSeed';
 import { addSecurityHeaders } from './securityHeaders';
 import { parseIsoDate } from './term/calendarDate';
 
@@ -31,6 +34,7 @@ export function buildServer(config: ServerConfig, { clock = systemClock }: Build
     db.close();
   });
   const messages = createPushMessageStore(db, clock());
+  const rooms = openRoomCatalog(db, generateRoomSeed);
   const termStart = config.termStart === undefined ? undefined : parseIsoDate(config.termStart);
 
   answerErrorsWithEnvelope(app);
@@ -45,6 +49,7 @@ export function buildServer(config: ServerConfig, { clock = systemClock }: Build
   app.register(downloadRoute, { latestRelease: config.latestRelease });
   app.register(pushListRoute, { messages, clock });
   app.register(pushCallbackRoute, { messages, timeZone: config.timeZone, clock });
+  app.register(freeRoomsRoute, { rooms });
   app.register(privacyRoute);
   return app;
 }
