@@ -370,9 +370,9 @@ describe('editing a course', () => {
       const sheet = page.locator('ion-modal.timetable-sheet');
       await sheet.getByText('确定').waitFor();
       expect(logs).toContain('INFO     editCourseDialog didPush =====> WeekRangePicker');
-      const start = sheet.locator('ion-picker-column').first();
-      await start.locator('ion-picker-column-option', { hasText: /^第3周$/ }).click();
-      await start.locator('.sheet-wheel__item--selected', { hasText: /^第3周$/ }).waitFor();
+      const start = sheet.locator('[role=listbox]').first();
+      await start.locator('[role=option]', { hasText: /^第3周$/ }).click();
+      await start.locator('.wheel__item--selected', { hasText: /^第3周$/ }).waitFor();
       await sheet.getByText('确定').click();
       await sheet.waitFor({ state: 'detached' });
       expect(await field(page, '上课周次').inputValue()).toBe('第3-3周');
@@ -380,8 +380,8 @@ describe('editing a course', () => {
       await field(page, '上课节次').tap();
       await sheet.getByText('确定').waitFor();
       expect(logs).toContain('INFO     editCourseDialog didPush =====> SectionPicker');
-      await sheet.locator('ion-picker-column-option', { hasText: /^第4-5节$/ }).click();
-      await sheet.locator('.sheet-wheel__item--selected', { hasText: /^第4-5节$/ }).waitFor();
+      await sheet.locator('[role=option]', { hasText: /^第4-5节$/ }).click();
+      await sheet.locator('.wheel__item--selected', { hasText: /^第4-5节$/ }).waitFor();
       await sheet.getByText('确定').click();
       await sheet.waitFor({ state: 'detached' });
       expect(await field(page, '上课节次').inputValue()).toBe('第4-5节');

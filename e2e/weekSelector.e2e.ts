@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './support/phone';
 import { returningStudent, seedStorage } from './support/seed';
+import { centredLabel, wheelValue } from './support/wheel';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -33,15 +34,16 @@ describe('week selector', () => {
     const sheet = page.locator('ion-modal.timetable-sheet');
     await sheet.getByText('确定').waitFor();
     expect(logs).toContain('INFO     /schedule didPush =====> SingleWeekSelector');
-    const wheelValue = () =>
-      sheet.locator('ion-picker-column').evaluate((el) => (el as HTMLIonPickerColumnElement).value);
-    expect(await wheelValue()).toBe(15);
-    expect(
-      await sheet.locator('ion-picker-column-option', { hasText: '本周' }).allTextContents(),
-    ).toEqual(['第15周(本周)']);
+    const wheel = sheet.getByRole('listbox');
+    expect(await wheelValue(wheel)).toBe(15);
+    await expect.poll(() => centredLabel(wheel)).toBe('第15周(本周)');
+    expect(await sheet.locator('[role=option]', { hasText: '本周' }).allTextContents()).toEqual([
+      '第15周(本周)',
+    ]);
 
-    await sheet.locator('ion-picker-column-option', { hasText: /^第8周$/ }).click();
-    await expect.poll(wheelValue).toBe(8);
+    await sheet.locator('[role=option]', { hasText: /^第8周$/ }).click();
+    await expect.poll(() => wheelValue(wheel)).toBe(8);
+    await expect.poll(() => centredLabel(wheel)).toBe('第8周');
     await page.screenshot({ path: 'shots/week-selector.png' });
     await sheet.getByText('确定').click();
     await expect.poll(() => title.textContent()).toContain('第8周');
@@ -53,7 +55,7 @@ describe('week selector', () => {
     const title = page.getByTestId('week-title');
     await title.click();
     const sheet = page.locator('ion-modal.timetable-sheet');
-    await sheet.locator('ion-picker-column-option', { hasText: /^第3周$/ }).click();
+    await sheet.locator('[role=option]', { hasText: /^第3周$/ }).click();
     await sheet.getByText('取消').click();
     await sheet.waitFor({ state: 'detached' });
     expect(await title.textContent()).toContain('第15周');

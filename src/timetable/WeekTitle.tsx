@@ -2,17 +2,22 @@ import { useState } from 'react';
 import { useTimetableModel } from '../state/AppModels';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
 import { SingleWeekSelector } from './sheets/SingleWeekSelector';
-import { useBottomSheet } from './sheets/useBottomSheet';
+import { useBottomSheet } from '../common/sheet/useBottomSheet';
 
 /** The viewed week; a tap opens the week selector, its arrow pointing down while it is open. */
 export function WeekTitle() {
   const timetable = useTimetableModel();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const openSheet = useBottomSheet('SingleWeekSelector', SingleWeekSelector, {
-    viewedWeek: timetable.viewedWeek,
-    currentWeek: timetable.currentWeek,
-    onConfirm: (week: number) => timetable.setViewedWeek(week),
-  });
+  const openSheet = useBottomSheet(
+    'SingleWeekSelector',
+    SingleWeekSelector,
+    {
+      viewedWeek: timetable.viewedWeek,
+      currentWeek: timetable.currentWeek,
+      onConfirm: (week: number) => timetable.setViewedWeek(week),
+    },
+    'timetable-sheet',
+  );
 
   const open = async () => {
     setSheetOpen(true);

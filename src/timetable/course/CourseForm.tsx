@@ -5,7 +5,7 @@ import type { Course } from '../../store/Course';
 import { formTextsOf, type CourseFormTexts } from '../courseEditing';
 import { sectionOptions } from '../slots';
 import { SectionPicker } from '../sheets/SectionPicker';
-import { useBottomSheet } from '../sheets/useBottomSheet';
+import { useBottomSheet } from '../../common/sheet/useBottomSheet';
 import { WeekRangePicker } from '../sheets/WeekRangePicker';
 import { CourseCard } from './CourseCard';
 import { CourseFieldRow } from './CourseFieldRow';
@@ -33,16 +33,26 @@ export function CourseForm({ title, course, height, bandStyle, inkColor, save }:
   const set = (key: keyof CourseFormTexts) => (value: string) =>
     setTexts((current) => ({ ...current, [key]: value }));
 
-  const pickWeeks = useBottomSheet('WeekRangePicker', WeekRangePicker, {
-    weekStart: course.weekStart,
-    weekEnd: course.weekEnd,
-    onConfirm: set('weeks'),
-  });
-  const pickSections = useBottomSheet('SectionPicker', SectionPicker, {
-    options: sectionOptions(course.sectionStart ?? 0),
-    currentText: texts.sections,
-    onConfirm: set('sections'),
-  });
+  const pickWeeks = useBottomSheet(
+    'WeekRangePicker',
+    WeekRangePicker,
+    {
+      weekStart: course.weekStart,
+      weekEnd: course.weekEnd,
+      onConfirm: set('weeks'),
+    },
+    'timetable-sheet',
+  );
+  const pickSections = useBottomSheet(
+    'SectionPicker',
+    SectionPicker,
+    {
+      options: sectionOptions(course.sectionStart ?? 0),
+      currentText: texts.sections,
+      onConfirm: set('sections'),
+    },
+    'timetable-sheet',
+  );
 
   const [guard] = useState(() => new SaveGuard());
   const onSave = () =>

@@ -1,7 +1,7 @@
 import { useIonModal } from '@ionic/react';
 import { useCallback, type ComponentType } from 'react';
-import { routeLog } from '../../common/navigation/routeLog';
-import './sheets.css';
+import { routeLog } from '../navigation/routeLog';
+import './sheet.css';
 
 export interface SheetBodyProps {
   /** Closes the sheet. */
@@ -11,12 +11,14 @@ export interface SheetBodyProps {
 /**
  * A modal sheet at the bottom of the screen on a transparent background. Tapping outside or
  * dragging it down closes it, as cancel does. The returned function opens it and resolves when
- * it has closed; the navigation log records it under its route name.
+ * it has closed, however it was closed; the navigation log records it under its route name.
+ * `className` marks the sheet's modal for its feature's styles.
  */
 export function useBottomSheet<P extends object>(
   routeName: string,
   Body: ComponentType<P & SheetBodyProps>,
   props: P,
+  className: string,
 ): () => Promise<void> {
   const [present, dismiss] = useIonModal(Body, { ...props, close: () => dismiss() });
   return useCallback(
@@ -24,7 +26,7 @@ export function useBottomSheet<P extends object>(
       new Promise<void>((resolve) => {
         routeLog.didPush(routeName);
         present({
-          cssClass: 'timetable-sheet',
+          cssClass: ['bottom-sheet', className],
           breakpoints: [0, 1],
           initialBreakpoint: 1,
           handle: false,
@@ -34,6 +36,6 @@ export function useBottomSheet<P extends object>(
           },
         });
       }),
-    [present, routeName],
+    [present, routeName, className],
   );
 }

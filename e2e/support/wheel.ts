@@ -1,0 +1,19 @@
+import type { Locator } from 'playwright-core';
+
+/** The value a wheel has selected. */
+export async function wheelValue(wheel: Locator): Promise<number> {
+  return Number(await wheel.getAttribute('data-value'));
+}
+
+/** The text of the item that stands in the wheel's selection band, as a person reads it. */
+export function centredLabel(wheel: Locator): Promise<string | undefined> {
+  return wheel.evaluate((box) => {
+    const middle = box.getBoundingClientRect().top + box.clientHeight / 2;
+    const items = Array.from(box.querySelectorAll<HTMLElement>('[role=option]'));
+    const distance = (item: HTMLElement) => {
+      const rect = item.getBoundingClientRect();
+      return Math.abs(rect.top + rect.height / 2 - middle);
+    };
+    return items.sort((a, b) => distance(a) - distance(b))[0]?.textContent ?? undefined;
+  });
+}
