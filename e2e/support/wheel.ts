@@ -1,4 +1,5 @@
 import type { Locator } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The value a wheel has selected. */
 export async function wheelValue(wheel: Locator): Promise<number> {
@@ -16,4 +17,22 @@ export function centredLabel(wheel: Locator): Promise<string | undefined> {
     };
     return items.sort((a, b) => distance(a) - distance(b))[0]?.textContent ?? undefined;
   });
+}
+
+/**
+ * Waits until the wheel has come to rest on its selected item: the selected item stands in the
+ * middle of the box, as a person sees it once the wheel has stopped turning.
+ */
+export async function wheelSettled(wheel: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      wheel.evaluate((box) => {
+        const selected = box.querySelector<HTMLElement>('[aria-selected=true]');
+        if (!selected) return false;
+        const rect = selected.getBoundingClientRect();
+        const middle = box.getBoundingClientRect().top + box.clientHeight / 2;
+        return Math.abs(rect.top + rect.height / 2 - middle) < 1;
+      }),
+    )
+    .toBe(true);
 }

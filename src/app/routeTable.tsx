@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { WebViewPage } from '../importer/WebViewPage';
+import { StudyRoomPage } from '../room/StudyRoomPage';
 import { TimetablePage } from '../timetable/TimetablePage';
 import { NotFoundPage } from './NotFoundPage';
 import { routeNames } from '../common/navigation/routeNames';
@@ -30,6 +31,7 @@ export function createRouteTable(): RouteTable {
           <NotFoundPage />
         ),
     ],
+    [routeNames.studyRoom, () => <StudyRoomPage />],
   ];
   const byName = new Map(routes);
   return {

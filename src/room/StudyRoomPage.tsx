@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar, useIonViewDidLeave } from '@ionic/react';
 import { useState } from 'react';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
 import { useNavigation } from '../common/navigation/navigation';
@@ -21,8 +21,11 @@ const eightOClock = { hour: 8, minute: 0 };
  * building to floor to room numbers. Every visit starts empty; nothing is kept after it.
  */
 export function StudyRoomPage() {
-  const [model] = useState(() => new RoomQueryModel());
+  const [model, setModel] = useState(() => new RoomQueryModel());
   useObservable(model);
+  // The router keeps a page that Back has left and shows that same page on the next visit; each
+  // visit must start empty all the same.
+  useIonViewDidLeave(() => setModel(new RoomQueryModel()));
   const navigation = useNavigation();
   const stepBack = () => {
     if (!model.back()) navigation.goBack();
