@@ -15,11 +15,21 @@ import { measureCourseDao } from './courseDao';
 import { measureFirstScreen, median, type FirstScreenSample } from './firstScreen';
 import { seedReturningStudent } from './seedPhone';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
+import { measureStudyRoomQuery } from './studyRoomQuery';
 import { measureWebViewGateway } from './webViewGateway';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
-const ports = { backend: 28787, app: 24173, baseline: 24174, gateway: 28790, site: 28800 };
+// The browser tests' port variables move the benchmark's servers too, for runs side by side.
+const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+const appPort = port('E2E_APP_PORT', 24173);
+const ports = {
+  backend: port('E2E_BACKEND_PORT', 28787),
+  app: appPort,
+  baseline: appPort + 1,
+  gateway: port('E2E_GATEWAY_PORT', 28790),
+  site: port('E2E_TEST_SITE_PORT', 28800),
+};
 
 const chromePath = findChromium();
 if (!chromePath) {
@@ -129,6 +139,14 @@ try {
     name: 'web view page finished, 200 KB page: through the gateway vs a plain frame',
     value: webView.gatewayMs,
     baseline: webView.directMs,
+    unit: 'ms',
+  });
+
+  const rooms = await measureStudyRoomQuery(browser, appUrl, backend.url, runs);
+  rows.push({
+    name: 'study rooms of a whole day (5 requests), confirm to buildings vs bare fetches',
+    value: rooms.appMs,
+    baseline: rooms.fetchMs,
     unit: 'ms',
   });
 } finally {

@@ -6,6 +6,8 @@ import { openPhone, phoneViewport, type Phone } from './support/phone';
 import { mathCourse, returningStudent, seedCourses, seedStorage } from './support/seed';
 import { swipe, touchDown } from './support/touch';
 import { saveScreenshot } from './support/screenshot';
+import { wheelSettled } from './support/wheel';
+import { expectWheelGeometry } from './support/wheelGeometry';
 
 // The term starts on Monday 7 September 2026: 9 September is the Wednesday of week 1, so the
 // new courses of weeks 1 to 1 are drawn in their colours.
@@ -397,6 +399,31 @@ describe('editing a course', () => {
         time,
       ]);
       expect((await storedRows(opened))[1]).toMatchObject({ id: 2, name: '大学英语', ...stored });
+    },
+  );
+
+  it.each<Scheme>(['light', 'dark'])(
+    'draws the week and section wheels inside the sheet body at 110 units, magnified in the band (%s)',
+    async (scheme) => {
+      const { page, logs } = await openTimetable(week, scheme);
+      await openEditForm(page, '大学英语', logs);
+      const sheet = page.locator('ion-modal.timetable-sheet');
+
+      await field(page, '上课周次').tap();
+      await sheet.getByText('确定').waitFor();
+      for (const wheel of await sheet.getByRole('listbox').all()) {
+        await wheelSettled(wheel);
+        await expectWheelGeometry(sheet, wheel, 110, 8 / 7);
+      }
+      await saveScreenshot(page, `sheet-week-range-${scheme}`);
+      await sheet.getByText('取消').click();
+      await sheet.waitFor({ state: 'detached' });
+
+      await field(page, '上课节次').tap();
+      await sheet.getByText('确定').waitFor();
+      await wheelSettled(sheet.getByRole('listbox'));
+      await expectWheelGeometry(sheet, sheet.getByRole('listbox'), 110, 26 / 23);
+      await saveScreenshot(page, `sheet-sections-${scheme}`);
     },
   );
 

@@ -5,7 +5,18 @@ import { openPhone, type Phone } from './support/phone';
 import { saveScreenshot } from './support/screenshot';
 import { returningStudent, seedStorage } from './support/seed';
 import { swipe } from './support/touch';
+import {
+  chooseCampus,
+  chooseTime,
+  confirmSheet,
+  filterItem,
+  openFilter,
+  openFromMore,
+  roomPageShown,
+  tapItem,
+} from './support/studyRoom';
 import { centredLabel, wheelSettled, wheelValue } from './support/wheel';
+import { expectWheelGeometry } from './support/wheelGeometry';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -14,7 +25,6 @@ afterEach(async () => {
 });
 
 type Scheme = 'light' | 'dark';
-const designHeight = (units: number) => (units * 800) / 1920;
 
 interface RoomEntry {
   region: string;
@@ -48,59 +58,10 @@ async function openStudyRoom(colorScheme: Scheme = 'light', routes?: (page: Page
   return { ...current, requests };
 }
 
-/** Ionic keeps a page that Back has left, hidden, until the next page is pushed. */
-const roomPageShown = (page: Page) => page.locator('.study-room-page:not(.ion-page-hidden)');
-
-async function openFromMore(page: Page) {
-  await page.getByRole('button', { name: '自习室', exact: true }).click();
-  await roomPageShown(page).waitFor();
-}
-
 const shoot = (page: Page, name: string) => saveScreenshot(page, `room-${name}`);
-const sheetOf = (page: Page) => page.locator('ion-modal.room-sheet');
-const filterItem = (page: Page, index: number) =>
-  roomPageShown(page).locator('.room-filter__item').nth(index);
 const filterLabel = (page: Page, index: number) =>
   filterItem(page, index).locator('.room-filter__label').innerText();
 const rowTexts = (page: Page) => roomPageShown(page).locator('.room-row__text').allInnerTexts();
-
-/** Taps a filter item and waits for its sheet to be up with its wheels at rest. */
-async function openFilter(page: Page, index: number) {
-  await filterItem(page, index).click();
-  const sheet = sheetOf(page);
-  const frame = sheet.locator('.sheet-frame');
-  await expect
-    .poll(async () => {
-      const box = await frame.boundingBox();
-      return box && Math.round(box.y + box.height);
-    })
-    .toBe(800);
-  for (const wheel of await sheet.getByRole('listbox').all()) await wheelSettled(wheel);
-  return sheet;
-}
-
-async function tapItem(wheel: Locator, label: string) {
-  await wheel.getByRole('option', { name: label, exact: true }).click();
-  await wheelSettled(wheel);
-}
-
-async function confirm(page: Page) {
-  await sheetOf(page).getByText('确定').click();
-  await sheetOf(page).waitFor({ state: 'detached' });
-}
-
-async function chooseTime(page: Page, index: 1 | 2, hour: string, minute = '00') {
-  const sheet = await openFilter(page, index);
-  await tapItem(sheet.getByRole('listbox', { name: '时' }), hour);
-  await tapItem(sheet.getByRole('listbox', { name: '分' }), minute);
-  await confirm(page);
-}
-
-async function chooseCampus(page: Page, fullName: string) {
-  const sheet = await openFilter(page, 0);
-  await tapItem(sheet.getByRole('listbox'), fullName);
-  await confirm(page);
-}
 
 async function chooseAll(page: Page, campus: string, start: string, end: string) {
   await chooseCampus(page, campus);
@@ -114,44 +75,6 @@ async function freeRooms(section: number): Promise<RoomEntry[]> {
     headers: { DeviceID: 'e2e' },
   });
   return (await response.json()).data;
-}
-
-/** The sizes of a wheel as drawn: its items, its band and the selected item's text. */
-function measureWheel(wheel: Locator) {
-  return wheel.evaluate((box) => {
-    const band = box.parentElement?.querySelector('.wheel__band')?.getBoundingClientRect();
-    const selected = box.querySelector<HTMLElement>('[aria-selected=true]');
-    if (!band || !selected) throw new Error('no band or no selection');
-    const text = document.createRange();
-    text.selectNodeContents(selected);
-    const glyphs = text.getBoundingClientRect();
-    const outer = box.getBoundingClientRect();
-    return {
-      itemHeight: parseFloat(getComputedStyle(selected).height),
-      scale:
-        selected.getBoundingClientRect().height / parseFloat(getComputedStyle(selected).height),
-      band: { top: band.top, bottom: band.bottom, height: band.height },
-      boxMiddle: outer.top + outer.height / 2,
-      boxTop: outer.top,
-      boxBottom: outer.bottom,
-      glyphs: { top: glyphs.top, bottom: glyphs.bottom },
-    };
-  });
-}
-
-async function expectGeometry(sheet: Locator, wheel: Locator, extent: number, scale: number) {
-  const bar = await sheet.locator('.sheet-frame__bar').boundingBox();
-  const body = await sheet.locator('.sheet-body').boundingBox();
-  const drawn = await measureWheel(wheel);
-  expect(drawn.itemHeight).toBeCloseTo(designHeight(extent), 0);
-  expect(drawn.scale).toBeCloseTo(scale, 2);
-  expect(drawn.band.height).toBeCloseTo(drawn.itemHeight, 1);
-  expect((drawn.band.top + drawn.band.bottom) / 2).toBeCloseTo(drawn.boxMiddle, 0);
-  expect(drawn.glyphs.top).toBeGreaterThan(drawn.band.top);
-  expect(drawn.glyphs.bottom).toBeLessThan(drawn.band.bottom);
-  if (!bar || !body) throw new Error('no bar or no body');
-  expect(drawn.boxTop).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5);
-  expect(drawn.boxBottom).toBeLessThanOrEqual(body.y + body.height + 0.5);
 }
 
 const arrowTurn = (item: Locator) =>
@@ -179,9 +102,9 @@ describe('the study-room finder', () => {
       ]);
       expect(await centredLabel(campusWheel)).toBe('北渚校区');
       await tapItem(campusWheel, '镜潭校区');
-      await expectGeometry(campusSheet, campusWheel, 90, 26 / 23);
+      await expectWheelGeometry(campusSheet, campusWheel, 90, 26 / 23);
       await shoot(page, `campus-sheet-${scheme}`);
-      await confirm(page);
+      await confirmSheet(page);
       expect(await filterLabel(page, 0)).toBe('镜潭');
 
       const startSheet = await openFilter(page, 1);
@@ -189,10 +112,15 @@ describe('the study-room finder', () => {
       const hours = startSheet.getByRole('listbox', { name: '时' });
       expect([await centredLabel(hours), await wheelValue(hours)]).toEqual(['08', 8]);
       await tapItem(hours, '10');
-      await expectGeometry(startSheet, hours, 110, 8 / 7);
-      await expectGeometry(startSheet, startSheet.getByRole('listbox', { name: '分' }), 110, 8 / 7);
+      await expectWheelGeometry(startSheet, hours, 110, 8 / 7);
+      await expectWheelGeometry(
+        startSheet,
+        startSheet.getByRole('listbox', { name: '分' }),
+        110,
+        8 / 7,
+      );
       await shoot(page, `time-sheet-${scheme}`);
-      await confirm(page);
+      await confirmSheet(page);
       expect(await filterLabel(page, 1)).toBe('10:00');
       // Without an end there is nothing to ask yet.
       await page.getByText('请选择自习信息').waitFor();
@@ -201,7 +129,7 @@ describe('the study-room finder', () => {
       const endSheet = await openFilter(page, 2);
       expect(await centredLabel(endSheet.getByRole('listbox', { name: '时' }))).toBe('10');
       await tapItem(endSheet.getByRole('listbox', { name: '时' }), '11');
-      await confirm(page);
+      await confirmSheet(page);
       expect(await filterLabel(page, 2)).toBe('11:00');
 
       const free = (await freeRooms(2)).filter((room) => room.region === '镜潭');
@@ -399,7 +327,7 @@ describe('the study-room finder', () => {
     const hour = await centredLabel(hours);
     expect(Number(hour)).toBeLessThan(20);
     expect(await wheelValue(hours)).toBe(Number(hour));
-    await confirm(page);
+    await confirmSheet(page);
     expect(await filterLabel(page, 1)).toBe(`${hour}:00`);
   });
 });

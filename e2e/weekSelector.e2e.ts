@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './support/phone';
 import { returningStudent, seedStorage } from './support/seed';
-import { centredLabel, wheelValue } from './support/wheel';
+import { saveScreenshot } from './support/screenshot';
+import { centredLabel, wheelSettled, wheelValue } from './support/wheel';
+import { expectWheelGeometry } from './support/wheelGeometry';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -10,9 +12,10 @@ afterEach(async () => {
 });
 
 /** A returning student on 2026-12-19, in week 15 of the term that began on 2026-09-07. */
-async function openTimetable() {
+async function openTimetable(colorScheme: 'light' | 'dark' = 'light') {
   const current = await openPhone('/e2e/harness/index.html', {
     before: async (page) => {
+      await page.emulateMedia({ colorScheme });
       await page.clock.setFixedTime(new Date(2026, 11, 19, 10));
       await page.route(/\/v1\/(general\/updateInfo|push)$/, (route) => route.abort());
     },
@@ -49,6 +52,20 @@ describe('week selector', () => {
     await expect.poll(() => title.textContent()).toContain('第8周');
     await sheet.waitFor({ state: 'detached' });
   });
+
+  it.each(['light', 'dark'] as const)(
+    'draws its wheel inside the sheet body at 110 units, magnified in the band (%s)',
+    async (scheme) => {
+      const { page } = await openTimetable(scheme);
+      await page.getByTestId('week-title').click();
+      const sheet = page.locator('ion-modal.timetable-sheet');
+      await sheet.getByText('确定').waitFor();
+      const wheel = sheet.getByRole('listbox');
+      await wheelSettled(wheel);
+      await expectWheelGeometry(sheet, wheel, 110, 26 / 23);
+      await saveScreenshot(page, `sheet-single-week-${scheme}`);
+    },
+  );
 
   it('changes nothing on cancel', async () => {
     const { page } = await openTimetable();

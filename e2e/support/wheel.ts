@@ -1,5 +1,4 @@
 import type { Locator } from 'playwright-core';
-import { expect } from 'vitest';
 
 /** The value a wheel has selected. */
 export async function wheelValue(wheel: Locator): Promise<number> {
@@ -24,15 +23,13 @@ export function centredLabel(wheel: Locator): Promise<string | undefined> {
  * middle of the box, as a person sees it once the wheel has stopped turning.
  */
 export async function wheelSettled(wheel: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      wheel.evaluate((box) => {
-        const selected = box.querySelector<HTMLElement>('[aria-selected=true]');
-        if (!selected) return false;
-        const rect = selected.getBoundingClientRect();
-        const middle = box.getBoundingClientRect().top + box.clientHeight / 2;
-        return Math.abs(rect.top + rect.height / 2 - middle) < 1;
-      }),
-    )
-    .toBe(true);
+  const box = await wheel.elementHandle();
+  await wheel.page().waitForFunction((element) => {
+    const selected = element?.querySelector<HTMLElement>('[aria-selected=true]');
+    if (!element || !selected) return false;
+    const rect = selected.getBoundingClientRect();
+    const middle = element.getBoundingClientRect().top + element.clientHeight / 2;
+    return Math.abs(rect.top + rect.height / 2 - middle) < 1;
+  }, box);
+  await box?.dispose();
 }

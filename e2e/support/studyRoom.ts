@@ -1,0 +1,57 @@
+import type { Locator, Page } from 'playwright-core';
+import { wheelSettled } from './wheel';
+
+/** The study-room page on show; the router keeps a page that Back has left, hidden. */
+export const roomPageShown = (page: Page) => page.locator('.study-room-page:not(.ion-page-hidden)');
+
+export const sheetOf = (page: Page) => page.locator('ion-modal.room-sheet');
+
+/** Campus (0), start (1) or end (2) in the filter bar. */
+export const filterItem = (page: Page, index: number) =>
+  roomPageShown(page).locator('.room-filter__item').nth(index);
+
+/** From the More page, opens the study-room page as a student does. */
+export async function openFromMore(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '自习室', exact: true }).click();
+  await roomPageShown(page).waitFor();
+}
+
+/** Taps a filter item and waits for its sheet to be all the way up with its wheels at rest. */
+export async function openFilter(page: Page, index: number): Promise<Locator> {
+  await filterItem(page, index).click();
+  const sheet = sheetOf(page);
+  const frame = await sheet.locator('.sheet-frame').elementHandle();
+  await page.waitForFunction(
+    (element) =>
+      element !== null &&
+      Math.abs(element.getBoundingClientRect().bottom - window.innerHeight) < 0.5,
+    frame,
+  );
+  await frame?.dispose();
+  for (const wheel of await sheet.getByRole('listbox').all()) await wheelSettled(wheel);
+  return sheet;
+}
+
+export async function tapItem(wheel: Locator, label: string): Promise<void> {
+  await wheel.getByRole('option', { name: label, exact: true }).click();
+  await wheelSettled(wheel);
+}
+
+export async function confirmSheet(page: Page): Promise<void> {
+  await sheetOf(page).getByText('确定').click();
+  await sheetOf(page).waitFor({ state: 'detached' });
+}
+
+/** Picks a time on the start (1) or end (2) sheet: hour and minute as the wheels write them. */
+export async function chooseTime(page: Page, index: 1 | 2, hour: string, minute = '00') {
+  const sheet = await openFilter(page, index);
+  await tapItem(sheet.getByRole('listbox', { name: '时' }), hour);
+  await tapItem(sheet.getByRole('listbox', { name: '分' }), minute);
+  await confirmSheet(page);
+}
+
+export async function chooseCampus(page: Page, fullName: string) {
+  const sheet = await openFilter(page, 0);
+  await tapItem(sheet.getByRole('listbox'), fullName);
+  await confirmSheet(page);
+}
