@@ -16,6 +16,7 @@ import { measureFirstScreen, median, type FirstScreenSample } from './firstScree
 import { seedReturningStudent } from './seedPhone';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
 import { measureStudyRoomQuery } from './studyRoomQuery';
+import { measureTimetableParse } from './timetableParse';
 import { measureWebViewGateway } from './webViewGateway';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -86,6 +87,15 @@ try {
     baseline: dao.driverMs,
     unit: 'ms',
   });
+
+  for (const figures of measureTimetableParse(runs)) {
+    rows.push({
+      name: `backend timetable parse, ${figures.name}: parser vs bare parse5 tree walk`,
+      value: figures.parserMs,
+      baseline: figures.bareMs,
+      unit: 'ms',
+    });
+  }
 
   const appSamples = [];
   const baselineSamples = [];
