@@ -6,6 +6,7 @@ import { openPhone, phoneViewport, type Phone } from './support/phone';
 import { mathCourse, returningStudent, seedCourses, seedStorage } from './support/seed';
 import { swipe, touchDown } from './support/touch';
 import { saveScreenshot } from './support/screenshot';
+import { sheetUp } from './support/sheet';
 import { wheelSettled } from './support/wheel';
 import { expectWheelGeometry } from './support/wheelGeometry';
 
@@ -410,7 +411,7 @@ describe('editing a course', () => {
       const sheet = page.locator('ion-modal.timetable-sheet');
 
       await field(page, '上课周次').tap();
-      await sheet.getByText('确定').waitFor();
+      await sheetUp(sheet);
       for (const wheel of await sheet.getByRole('listbox').all()) {
         await wheelSettled(wheel);
         await expectWheelGeometry(sheet, wheel, 110, 8 / 7);
@@ -420,7 +421,7 @@ describe('editing a course', () => {
       await sheet.waitFor({ state: 'detached' });
 
       await field(page, '上课节次').tap();
-      await sheet.getByText('确定').waitFor();
+      await sheetUp(sheet);
       await wheelSettled(sheet.getByRole('listbox'));
       await expectWheelGeometry(sheet, sheet.getByRole('listbox'), 110, 26 / 23);
       await saveScreenshot(page, `sheet-sections-${scheme}`);

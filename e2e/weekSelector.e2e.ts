@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './support/phone';
 import { returningStudent, seedStorage } from './support/seed';
 import { saveScreenshot } from './support/screenshot';
+import { sheetUp } from './support/sheet';
 import { centredLabel, wheelSettled, wheelValue } from './support/wheel';
 import { expectWheelGeometry } from './support/wheelGeometry';
 
@@ -59,7 +60,7 @@ describe('week selector', () => {
       const { page } = await openTimetable(scheme);
       await page.getByTestId('week-title').click();
       const sheet = page.locator('ion-modal.timetable-sheet');
-      await sheet.getByText('确定').waitFor();
+      await sheetUp(sheet);
       const wheel = sheet.getByRole('listbox');
       await wheelSettled(wheel);
       await expectWheelGeometry(sheet, wheel, 110, 26 / 23);

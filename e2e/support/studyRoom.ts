@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { sheetUp } from './sheet';
 import { wheelSettled } from './wheel';
 
 /** The study-room page on show; the router keeps a page that Back has left, hidden. */
@@ -20,14 +21,7 @@ export async function openFromMore(page: Page): Promise<void> {
 export async function openFilter(page: Page, index: number): Promise<Locator> {
   await filterItem(page, index).click();
   const sheet = sheetOf(page);
-  const frame = await sheet.locator('.sheet-frame').elementHandle();
-  await page.waitForFunction(
-    (element) =>
-      element !== null &&
-      Math.abs(element.getBoundingClientRect().bottom - window.innerHeight) < 0.5,
-    frame,
-  );
-  await frame?.dispose();
+  await sheetUp(sheet);
   for (const wheel of await sheet.getByRole('listbox').all()) await wheelSettled(wheel);
   return sheet;
 }
