@@ -4,6 +4,7 @@ import {
   chooseCampus,
   chooseTime,
   openFilter,
+  openStudyRoom,
   roomPageShown,
   sheetOf,
   tapItem,
@@ -96,10 +97,7 @@ export async function measureStudyRoomQuery(
     const page = await context.newPage();
     await page.clock.setFixedTime(new Date(2026, 11, 16, 10));
     await seedReturningStudent(page, 0);
-    await page.goto('/');
-    await page.getByRole('button', { name: '更多' }).click();
-    await page.getByRole('button', { name: '自习室', exact: true }).click();
-    await roomPageShown(page).waitFor();
+    await openStudyRoom(page);
     await chooseCampus(page, '北渚校区');
     await chooseTime(page, 1, '08');
     const app: number[] = [];

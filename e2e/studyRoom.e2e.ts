@@ -11,7 +11,8 @@ import {
   confirmSheet,
   filterItem,
   openFilter,
-  openFromMore,
+  openStudyRoom,
+  pushStudyRoom,
   roomPageShown,
   tapItem,
 } from './support/studyRoom';
@@ -35,7 +36,10 @@ interface RoomEntry {
 }
 
 /** Wednesday 2026-12-16, 10:00: week 15, day 3 of the term that began on 2026-09-07. */
-async function openStudyRoom(colorScheme: Scheme = 'light', routes?: (page: Page) => unknown) {
+async function openPhoneAtStudyRoom(
+  colorScheme: Scheme = 'light',
+  routes?: (page: Page) => unknown,
+) {
   const current = await openPhone('/e2e/harness/index.html', {
     before: async (page) => {
       await page.clock.setFixedTime(new Date(2026, 11, 16, 10));
@@ -52,9 +56,7 @@ async function openStudyRoom(colorScheme: Scheme = 'light', routes?: (page: Page
     if (url.pathname === '/v1/room') requests.push(url);
   });
   await seedStorage(current.page, returningStudent);
-  await current.page.goto('/');
-  await current.page.getByRole('button', { name: '更多' }).click();
-  await openFromMore(current.page);
+  await openStudyRoom(current.page);
   return { ...current, requests };
 }
 
@@ -85,7 +87,7 @@ describe('the study-room finder', () => {
   it.each<Scheme>(['light', 'dark'])(
     'finds free rooms by campus and time, building by building down to room numbers (%s)',
     async (scheme) => {
-      const { page, requests, logs } = await openStudyRoom(scheme);
+      const { page, requests, logs } = await openPhoneAtStudyRoom(scheme);
       expect(await page.locator('.study-room-bar__title').innerText()).toBe('自习室');
       await page.getByText('请选择自习信息').waitFor();
       await shoot(page, `prompt-${scheme}`);
@@ -166,7 +168,7 @@ describe('the study-room finder', () => {
   );
 
   it('steps back with the leading button and closes with the trailing one, even in Rooms', async () => {
-    const { page } = await openStudyRoom();
+    const { page } = await openPhoneAtStudyRoom();
     await chooseAll(page, '北渚校区', '08:00', '09:00');
     await roomPageShown(page).locator('.room-row').first().click();
     await roomPageShown(page).locator('.room-row').first().click();
@@ -178,15 +180,10 @@ describe('the study-room finder', () => {
     expect((await rowTexts(page))[0]).toMatch(/^\d+楼$/);
     await roomPageShown(page).locator('.room-row').first().click();
     await page.getByRole('button', { name: '关闭' }).click();
-    await page.waitForTimeout(1500);
-    console.log(
-      await page.$$eval('ion-router-outlet > .ion-page', (pages) => pages.map((p) => p.className)),
-      phone?.logs.filter((l) => l.includes('did')),
-    );
     await roomPageShown(page).waitFor({ state: 'detached' });
 
     // The next visit starts empty.
-    await openFromMore(page);
+    await pushStudyRoom(page);
     await roomPageShown(page).getByText('请选择自习信息').waitFor();
     expect(await filterLabel(page, 0)).toBe('校区');
   });
@@ -195,7 +192,7 @@ describe('the study-room finder', () => {
     'shows a failed section, and a tap on the area asks again with the same criteria (%s)',
     async (scheme) => {
       let attempts = 0;
-      const { page, requests } = await openStudyRoom(scheme, (page) =>
+      const { page, requests } = await openPhoneAtStudyRoom(scheme, (page) =>
         page.route(/\/v1\/room\?/, async (route: Route) => {
           const section = new URL(route.request().url()).searchParams.get('section');
           if (section === '3' && attempts++ === 0) {
@@ -230,7 +227,7 @@ describe('the study-room finder', () => {
 
   it('keeps the newer result when an older, slower query ends after it', async () => {
     let first = true;
-    const { page, requests } = await openStudyRoom('light', (page) =>
+    const { page, requests } = await openPhoneAtStudyRoom('light', (page) =>
       page.route(/\/v1\/room\?/, async (route: Route) => {
         if (!first) return route.continue();
         first = false;
@@ -258,7 +255,7 @@ describe('the study-room finder', () => {
   });
 
   it('says so in one row when the free rooms lie on other campuses only', async () => {
-    const { page } = await openStudyRoom('light', (page) =>
+    const { page } = await openPhoneAtStudyRoom('light', (page) =>
       page.route(/\/v1\/room\?/, (route: Route) =>
         route.fulfill({
           json: {
@@ -283,7 +280,7 @@ describe('the study-room finder', () => {
   });
 
   it('lights only the open item, opens the end sheet at the start, and forgets it when swiped away', async () => {
-    const { page } = await openStudyRoom();
+    const { page } = await openPhoneAtStudyRoom();
     await chooseTime(page, 1, '14', '30');
     await chooseTime(page, 2, '16', '00');
     const sheet = await openFilter(page, 2);
@@ -306,7 +303,7 @@ describe('the study-room finder', () => {
   });
 
   it('offers 00 to 25 at hour 21, starts the minutes over when leaving it, and turns by touch', async () => {
-    const { page } = await openStudyRoom();
+    const { page } = await openPhoneAtStudyRoom();
     const sheet = await openFilter(page, 1);
     const hours = sheet.getByRole('listbox', { name: '时' });
     const minutes = sheet.getByRole('listbox', { name: '分' });

@@ -11,8 +11,17 @@ export const sheetOf = (page: Page) => page.locator('ion-modal.room-sheet');
 export const filterItem = (page: Page, index: number) =>
   roomPageShown(page).locator('.room-filter__item').nth(index);
 
-/** From the More page, opens the study-room page as a student does. */
-export async function openFromMore(page: Page): Promise<void> {
+/**
+ * Opens the study-room page as the More page's row does, pushing "/room"; from the harness of
+ * the shared pieces, whose menu has that row. The term start must be stored before.
+ */
+export async function openStudyRoom(page: Page): Promise<void> {
+  await page.goto('/e2e/harness/pieces.html');
+  await pushStudyRoom(page);
+}
+
+/** Taps the menu's row again, after the page has been closed. */
+export async function pushStudyRoom(page: Page): Promise<void> {
   await page.getByRole('button', { name: '自习室', exact: true }).click();
   await roomPageShown(page).waitFor();
 }
