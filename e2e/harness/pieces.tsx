@@ -1,6 +1,5 @@
 // The shared page pieces on their own, inside the app's router and dialog host, for the browser
-// tests, and the study-room page behind a row like the More page's; only the e2e build contains
-// this page.
+// tests; only the e2e build contains this page.
 import {
   IonApp,
   IonButton,
@@ -34,11 +33,6 @@ import { initScreenUnits } from '../../src/common/screen';
 import { showToast } from '../../src/common/showToast';
 import { TitleBar } from '../../src/common/titleBar/TitleBar';
 import { routerFuture } from '../../src/app/routerFuture';
-import { readStoredTermStart } from '../../src/app/storedTermStart';
-import { routeNames } from '../../src/common/navigation/routeNames';
-import { preferences } from '../../src/common/Preferences';
-import { StudyRoomPage } from '../../src/room/StudyRoomPage';
-import { termCalendar } from '../../src/store/TermCalendar';
 
 const harnessPath = '/e2e/harness/pieces.html';
 
@@ -67,7 +61,6 @@ function Menu() {
         </IonButton>
         <IonButton onClick={() => navigation.pushNamed('/pieces/loading')}>加载页</IonButton>
         <IonButton onClick={() => showToast('当前版本：1.0.0')}>提示</IonButton>
-        <IonButton onClick={navigation.toStudyRoom}>自习室</IonButton>
       </IonContent>
     </IonPage>
   );
@@ -158,7 +151,6 @@ function Pieces() {
               </TitleBar>
             }
           />
-          <Route path={routeNames.studyRoom} element={<StudyRoomPage />} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>
@@ -168,9 +160,5 @@ function Pieces() {
 setupIonicReact({ mode: 'ios' });
 initScreenUnits();
 installPalette(document);
-// The study-room page asks for today's teaching week, which needs the stored term start.
-await preferences.init();
-const termStart = readStoredTermStart();
-if (termStart) termCalendar.init(termStart);
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<Pieces />);

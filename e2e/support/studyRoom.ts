@@ -11,18 +11,17 @@ export const sheetOf = (page: Page) => page.locator('ion-modal.room-sheet');
 export const filterItem = (page: Page, index: number) =>
   roomPageShown(page).locator('.room-filter__item').nth(index);
 
-/**
- * Opens the study-room page as the More page's row does, pushing "/room"; from the harness of
- * the shared pieces, whose menu has that row. The term start must be stored before.
- */
+/** From the timetable, opens the More page and its "自习室" row, as a student does. */
 export async function openStudyRoom(page: Page): Promise<void> {
-  await page.goto('/e2e/harness/pieces.html');
+  await page.goto('/');
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.locator('.more-page').waitFor();
   await pushStudyRoom(page);
 }
 
-/** Taps the menu's row again, after the page has been closed. */
+/** Taps the More page's "自习室" row, which pushes "/room". */
 export async function pushStudyRoom(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '自习室', exact: true }).click();
+  await page.locator('.more-page .more-row').filter({ hasText: '自习室' }).click();
   await roomPageShown(page).waitFor();
 }
 

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { WebViewPage } from '../importer/WebViewPage';
+import { MorePage } from '../more/MorePage';
 import { StudyRoomPage } from '../room/StudyRoomPage';
 import { TimetablePage } from '../timetable/TimetablePage';
 import { NotFoundPage } from './NotFoundPage';
@@ -30,6 +31,7 @@ export function createRouteTable(): RouteTable {
           <NotFoundPage />
         ),
     ],
+    [routeNames.more, () => <MorePage />],
     [routeNames.studyRoom, () => <StudyRoomPage />],
   ];
   const byName = new Map(routes);

@@ -9,6 +9,7 @@ const glyphNames: Record<number, string> = {
   0xe03a: 'access_time',
   0xe047: 'add',
   0xe093: 'arrow_back_ios',
+  0xe149: 'campaign',
   0xe156: 'check',
   0xe15f: 'chevron_right',
   0xe16a: 'close',
@@ -19,8 +20,12 @@ const glyphNames: Record<number, string> = {
   0xe4cb: 'play_arrow',
   0xe514: 'refresh',
   0xe566: 'sd_storage',
+  0xe57f: 'settings_brightness',
   0xe5d2: 'subject',
+  0xe6e7: 'wifi',
+  0xeb81: 'newspaper',
   0xf63b: 'chevron_right',
+  0xf8f5: 'arrow_forward_ios',
 };
 
 export interface MaterialIconProps {
