@@ -1,5 +1,6 @@
 // `npm run bench`: figures side by side with a baseline measured in the same run. Prints a table
 // and writes bench/results.json; never fails on timing.
+import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -10,6 +11,8 @@ import { startServer } from '../server/src/main';
 import { findChromium, noChromiumMessage } from '../e2e/support/chromium';
 import { chromiumArgs } from '../e2e/support/phone';
 import { allowedTestSiteOrigins, startTestSite } from '../e2e/support/testSite';
+import { startCampus } from '../campus/src/campus';
+import { loadCampusConfig, SYSTEM_NAMES, type SystemName } from '../campus/src/config';
 import { buildAndServe } from './serve';
 import { measureBackgroundPicture } from './backgroundPicture';
 import { measureCourseDao } from './courseDao';
@@ -18,7 +21,10 @@ import { seedReturningStudent } from './seedPhone';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
 import { measureStudyRoomQuery } from './studyRoomQuery';
 import { measureTimetableParse } from './timetableParse';
+import { measureImportFlow } from './importFlow';
 import { measureWebViewGateway } from './webViewGateway';
+import { measureGatewayThroughput } from './gatewayThroughput';
+import { measureWhitespaceStrip } from './whitespaceStrip';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
@@ -30,6 +36,7 @@ const ports = {
   baseline: env('E2E_APP_PORT', 24173) + 1,
   gateway: env('E2E_GATEWAY_PORT', 28790),
   site: env('E2E_TEST_SITE_PORT', 28800),
+  campus: env('E2E_CAMPUS_PORT', 28820),
 };
 
 const chromePath = findChromium();
@@ -49,17 +56,38 @@ const backendConfig = loadServerConfig({
 });
 const backend = await startServer(backendConfig);
 const site = await startTestSite(ports.site);
+const campusPassword = 'campus-bench';
+const campus = await startCampus({
+  ...loadCampusConfig({}),
+  ports: Object.fromEntries(SYSTEM_NAMES.map((name, i) => [name, ports.campus + i])) as Record<
+    SystemName,
+    number
+  >,
+  databasePath: resolve('bench/.data/campus.db'),
+  demoPassword: campusPassword,
+});
 const gateway = await startGateway(
   loadGatewayConfig(backendConfig, {
     WEBVIEW_GATEWAY_PORT: String(ports.gateway),
-    WEBVIEW_TARGETS: allowedTestSiteOrigins(site.origins).join(','),
+    WEBVIEW_TARGETS: [
+      ...allowedTestSiteOrigins(site.origins),
+      ...Object.values(campus.origins),
+    ].join(','),
+    WEBVIEW_SESSION_SECRET: randomBytes(32).toString('base64url'),
   }),
 );
 const app = await buildAndServe({
   mode: 'e2e',
   outDir: resolve('bench/.dist/app'),
   port: ports.app,
-  env: { VITE_BACKEND_BASE_URL: backend.url, VITE_WEBVIEW_GATEWAY_BASE: gateway.url },
+  env: {
+    VITE_BACKEND_BASE_URL: backend.url,
+    VITE_WEBVIEW_GATEWAY_BASE: gateway.url,
+    VITE_IDENTITY_PORTAL_BASE: campus.origins.identityPortal,
+    VITE_CERTIFICATION_BASE: campus.origins.certification,
+    VITE_COURSE_SYSTEM_BASE: campus.origins.courseSystem,
+    VITE_GRADUATE_SYSTEM_BASE: campus.origins.graduateSystem,
+  },
 });
 const baseline = await buildAndServe({
   root: 'bench/baseline',
@@ -139,6 +167,49 @@ try {
     unit: 'ms',
   });
 
+  const relayed = await measureGatewayThroughput(
+    { port: ports.gateway + 1, appOrigin: appUrl, target: site.origins.a },
+    `${site.origins.a}/big`,
+    {
+      connections: 16,
+      durationMs: 2000,
+      rounds: runs,
+    },
+  );
+  rows.push({
+    name: `gateway page loads per second, ${Math.round(relayed.pageBytes / 1024)} KiB page: relayed vs the target itself`,
+    value: relayed.gatewayPerSecond,
+    baseline: relayed.directPerSecond,
+    unit: '/s',
+  });
+
+  const strip = await measureWhitespaceStrip(browser, appUrl, runs);
+  rows.push({
+    name: 'longest main-thread task while stripping a 5 MB table: worker vs on the page',
+    value: strip.worker.longestTaskMs,
+    baseline: strip.main.longestTaskMs,
+    unit: 'ms',
+  });
+  rows.push({
+    name: 'stripping a 5 MB table, start to result: worker vs on the page',
+    value: strip.worker.totalMs,
+    baseline: strip.main.totalMs,
+    unit: 'ms',
+  });
+
+  const flow = await measureImportFlow(
+    browser,
+    appUrl,
+    { studentNumber: '2021010101', password: campusPassword },
+    runs,
+  );
+  rows.push({
+    name: `tap on 本科生 to the grid with ${flow.courses} courses: backend parse vs stubbed parse`,
+    value: flow.realMs,
+    baseline: flow.stubMs,
+    unit: 'ms',
+  });
+
   const webView = await measureWebViewGateway(
     browser,
     appUrl,
@@ -182,6 +253,7 @@ try {
     backend.close(),
     gateway.close(),
     site.close(),
+    campus.close(),
   ]);
 }
 

@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { GraduateImportPage } from '../importer/GraduateImportPage';
+import { UndergraduateImportPage } from '../importer/UndergraduateImportPage';
 import { WebViewPage } from '../importer/WebViewPage';
 import { MorePage } from '../more/MorePage';
 import { StudyRoomPage } from '../room/StudyRoomPage';
@@ -19,6 +21,8 @@ export interface RouteTable {
 export function createRouteTable(): RouteTable {
   const routes: ReadonlyArray<readonly [string, PageFactory]> = [
     [routeNames.start, () => <StartPage />],
+    [routeNames.undergraduateImport, () => <UndergraduateImportPage />],
+    [routeNames.graduateImport, () => <GraduateImportPage />],
     [routeNames.timetable, () => <TimetablePage />],
     // Every caller builds the argument through toWebView; anything else is a fault, shown as an
     // unknown page rather than a broken one. The title stays empty whatever the argument says.

@@ -3,7 +3,7 @@ import { preferences } from '../common/Preferences';
 import { installPalette } from '../common/palette/AppPalette';
 import { initScreenUnits } from '../common/screen';
 import { screenOrientation } from '../platform/orientation';
-import { packageInfo } from '../platform/packageInfo';
+import { AppInfo } from '../importer/AppInfo';
 import { statusBar } from '../platform/statusBar';
 import type { Course } from '../store/Course';
 import { loadCourses } from '../timetable/courseLoading';
@@ -35,7 +35,7 @@ export async function startUp(): Promise<Course[]> {
   await screenOrientation.lockPortrait();
   await preferences.init();
 
-  AppGlobals.appVersion = (await packageInfo.getInfo()).versionName;
+  AppGlobals.appVersion = await AppInfo.appVersion();
   AppGlobals.isNewVersion = preferences.getVersionId() !== AppGlobals.appVersion;
   if (AppGlobals.isNewVersion) {
     preferences.setVersionId(AppGlobals.appVersion).catch(() => undefined);

@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { frameHistory } from '../../platform/webview';
 import { appDialogs } from '../dialogs/AppDialogs';
 import { routeNames, type RouteName } from './routeNames';
 import type { RouteState } from './routeState';
@@ -47,7 +48,11 @@ export function useNavigation(): Navigation {
       toGraduateImport: push(routeNames.graduateImport),
       pushNamed,
       goBack: () => {
-        if (!appDialogs.closeTopmost()) router.goBack();
+        if (appDialogs.closeTopmost()) return;
+        // Pages a web view frame went to are history entries too; step over them all.
+        const framed = frameHistory.addedEntries();
+        if (framed > 0) window.history.go(-(framed + 1));
+        else router.goBack();
       },
     };
   }, [router, navigate]);
