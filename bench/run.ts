@@ -19,6 +19,7 @@ import { measureCourseDao } from './courseDao';
 import { measureFirstScreen, median, type FirstScreenSample } from './firstScreen';
 import { seedReturningStudent } from './seedPhone';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
+import { measureStudyRoomQuery } from './studyRoomQuery';
 import { measureTimetableParse } from './timetableParse';
 import { measureImportFlow } from './importFlow';
 import { measureWebViewGateway } from './webViewGateway';
@@ -296,6 +297,14 @@ try {
     name: `the same, from the chosen file to the picture shown (the app with its taps and transitions)`,
     value: picture.appTotalMs,
     baseline: picture.plainTotalMs,
+    unit: 'ms',
+  });
+
+  const rooms = await measureStudyRoomQuery(browser, appUrl, backend.url, runs);
+  rows.push({
+    name: 'study rooms of a whole day (5 requests), confirm to buildings vs bare fetches',
+    value: rooms.appMs,
+    baseline: rooms.fetchMs,
     unit: 'ms',
   });
 } finally {

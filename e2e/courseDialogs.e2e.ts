@@ -6,6 +6,9 @@ import { openPhone, phoneViewport, type Phone } from './support/phone';
 import { mathCourse, returningStudent, seedCourses, seedStorage } from './support/seed';
 import { swipe, touchDown } from './support/touch';
 import { saveScreenshot } from './support/screenshot';
+import { sheetUp } from './support/sheet';
+import { wheelSettled } from './support/wheel';
+import { expectWheelGeometry } from './support/wheelGeometry';
 
 // The term starts on Monday 7 September 2026: 9 September is the Wednesday of week 1, so the
 // new courses of weeks 1 to 1 are drawn in their colours.
@@ -370,9 +373,9 @@ describe('editing a course', () => {
       const sheet = page.locator('ion-modal.timetable-sheet');
       await sheet.getByText('确定').waitFor();
       expect(logs).toContain('INFO     editCourseDialog didPush =====> WeekRangePicker');
-      const start = sheet.locator('ion-picker-column').first();
-      await start.locator('ion-picker-column-option', { hasText: /^第3周$/ }).click();
-      await start.locator('.sheet-wheel__item--selected', { hasText: /^第3周$/ }).waitFor();
+      const start = sheet.locator('[role=listbox]').first();
+      await start.locator('[role=option]', { hasText: /^第3周$/ }).click();
+      await start.locator('.wheel__item--selected', { hasText: /^第3周$/ }).waitFor();
       await sheet.getByText('确定').click();
       await sheet.waitFor({ state: 'detached' });
       expect(await field(page, '上课周次').inputValue()).toBe('第3-3周');
@@ -380,8 +383,8 @@ describe('editing a course', () => {
       await field(page, '上课节次').tap();
       await sheet.getByText('确定').waitFor();
       expect(logs).toContain('INFO     editCourseDialog didPush =====> SectionPicker');
-      await sheet.locator('ion-picker-column-option', { hasText: /^第4-5节$/ }).click();
-      await sheet.locator('.sheet-wheel__item--selected', { hasText: /^第4-5节$/ }).waitFor();
+      await sheet.locator('[role=option]', { hasText: /^第4-5节$/ }).click();
+      await sheet.locator('.wheel__item--selected', { hasText: /^第4-5节$/ }).waitFor();
       await sheet.getByText('确定').click();
       await sheet.waitFor({ state: 'detached' });
       expect(await field(page, '上课节次').inputValue()).toBe('第4-5节');
@@ -397,6 +400,31 @@ describe('editing a course', () => {
         time,
       ]);
       expect((await storedRows(opened))[1]).toMatchObject({ id: 2, name: '大学英语', ...stored });
+    },
+  );
+
+  it.each<Scheme>(['light', 'dark'])(
+    'draws the week and section wheels inside the sheet body at 110 units, magnified in the band (%s)',
+    async (scheme) => {
+      const { page, logs } = await openTimetable(week, scheme);
+      await openEditForm(page, '大学英语', logs);
+      const sheet = page.locator('ion-modal.timetable-sheet');
+
+      await field(page, '上课周次').tap();
+      await sheetUp(sheet);
+      for (const wheel of await sheet.getByRole('listbox').all()) {
+        await wheelSettled(wheel);
+        await expectWheelGeometry(sheet, wheel, 110, 8 / 7);
+      }
+      await saveScreenshot(page, `sheet-week-range-${scheme}`);
+      await sheet.getByText('取消').click();
+      await sheet.waitFor({ state: 'detached' });
+
+      await field(page, '上课节次').tap();
+      await sheetUp(sheet);
+      await wheelSettled(sheet.getByRole('listbox'));
+      await expectWheelGeometry(sheet, sheet.getByRole('listbox'), 110, 26 / 23);
+      await saveScreenshot(page, `sheet-sections-${scheme}`);
     },
   );
 

@@ -412,10 +412,10 @@ describe('the app bar', () => {
     await title.click();
     await expect.poll(arrow).toBe('matrix(0, 1, -1, 0, 0, 0)');
     expect(phone?.logs).toContain('INFO     /schedule didPush =====> SingleWeekSelector');
-    const third = page.locator('ion-picker-column-option', { hasText: /^第3周$/ });
+    const third = page.locator('[role=option]', { hasText: /^第3周$/ });
     await third.click();
     // The wheel settles on the tapped week before it counts as picked.
-    await page.locator('.sheet-wheel__item--selected', { hasText: /^第3周$/ }).waitFor();
+    await page.locator('.wheel__item--selected', { hasText: /^第3周$/ }).waitFor();
     await page.getByRole('button', { name: '确定' }).click();
 
     await expect.poll(() => title.textContent()).toMatch(/^第3周/);

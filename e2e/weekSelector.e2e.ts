@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './support/phone';
 import { returningStudent, seedStorage } from './support/seed';
+import { saveScreenshot } from './support/screenshot';
+import { sheetUp } from './support/sheet';
+import { centredLabel, wheelSettled, wheelValue } from './support/wheel';
+import { expectWheelGeometry } from './support/wheelGeometry';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -9,9 +13,10 @@ afterEach(async () => {
 });
 
 /** A returning student on 2026-12-19, in week 15 of the term that began on 2026-09-07. */
-async function openTimetable() {
+async function openTimetable(colorScheme: 'light' | 'dark' = 'light') {
   const current = await openPhone('/e2e/harness/index.html', {
     before: async (page) => {
+      await page.emulateMedia({ colorScheme });
       await page.clock.setFixedTime(new Date(2026, 11, 19, 10));
       await page.route(/\/v1\/(general\/updateInfo|push)$/, (route) => route.abort());
     },
@@ -33,27 +38,42 @@ describe('week selector', () => {
     const sheet = page.locator('ion-modal.timetable-sheet');
     await sheet.getByText('确定').waitFor();
     expect(logs).toContain('INFO     /schedule didPush =====> SingleWeekSelector');
-    const wheelValue = () =>
-      sheet.locator('ion-picker-column').evaluate((el) => (el as HTMLIonPickerColumnElement).value);
-    expect(await wheelValue()).toBe(15);
-    expect(
-      await sheet.locator('ion-picker-column-option', { hasText: '本周' }).allTextContents(),
-    ).toEqual(['第15周(本周)']);
+    const wheel = sheet.getByRole('listbox');
+    expect(await wheelValue(wheel)).toBe(15);
+    await expect.poll(() => centredLabel(wheel)).toBe('第15周(本周)');
+    expect(await sheet.locator('[role=option]', { hasText: '本周' }).allTextContents()).toEqual([
+      '第15周(本周)',
+    ]);
 
-    await sheet.locator('ion-picker-column-option', { hasText: /^第8周$/ }).click();
-    await expect.poll(wheelValue).toBe(8);
+    await sheet.locator('[role=option]', { hasText: /^第8周$/ }).click();
+    await expect.poll(() => wheelValue(wheel)).toBe(8);
+    await expect.poll(() => centredLabel(wheel)).toBe('第8周');
     await page.screenshot({ path: 'shots/week-selector.png' });
     await sheet.getByText('确定').click();
     await expect.poll(() => title.textContent()).toContain('第8周');
     await sheet.waitFor({ state: 'detached' });
   });
 
+  it.each(['light', 'dark'] as const)(
+    'draws its wheel inside the sheet body at 110 units, magnified in the band (%s)',
+    async (scheme) => {
+      const { page } = await openTimetable(scheme);
+      await page.getByTestId('week-title').click();
+      const sheet = page.locator('ion-modal.timetable-sheet');
+      await sheetUp(sheet);
+      const wheel = sheet.getByRole('listbox');
+      await wheelSettled(wheel);
+      await expectWheelGeometry(sheet, wheel, 110, 26 / 23);
+      await saveScreenshot(page, `sheet-single-week-${scheme}`);
+    },
+  );
+
   it('changes nothing on cancel', async () => {
     const { page } = await openTimetable();
     const title = page.getByTestId('week-title');
     await title.click();
     const sheet = page.locator('ion-modal.timetable-sheet');
-    await sheet.locator('ion-picker-column-option', { hasText: /^第3周$/ }).click();
+    await sheet.locator('[role=option]', { hasText: /^第3周$/ }).click();
     await sheet.getByText('取消').click();
     await sheet.waitFor({ state: 'detached' });
     expect(await title.textContent()).toContain('第15周');

@@ -20,6 +20,9 @@ import { newsPictureRoute } from './routes/news/newsPicture';
 import { privacyRoute } from './routes/privacy';
 import { pushCallbackRoute } from './routes/push/pushCallback';
 import { pushListRoute } from './routes/push/pushList';
+import { freeRoomsRoute } from './routes/room/freeRooms';
+import { openRoomCatalog } from './rooms/roomCatalog';
+import { generateRoomSeed } from './rooms/roomSeed';
 import { addSecurityHeaders } from './securityHeaders';
 import { parseIsoDate } from './term/calendarDate';
 
@@ -41,6 +44,7 @@ export function buildServer(config: ServerConfig, { clock = systemClock }: Build
   });
   const messages = createPushMessageStore(db, clock());
   const news = createNewsStore(db, newsSeed);
+  const rooms = openRoomCatalog(db, generateRoomSeed);
   const termStart = config.termStart === undefined ? undefined : parseIsoDate(config.termStart);
 
   answerErrorsWithEnvelope(app);
@@ -67,6 +71,7 @@ export function buildServer(config: ServerConfig, { clock = systemClock }: Build
   app.register(newsContentRoute, { news, publicBaseUrl: config.publicBaseUrl });
   app.register(newsPictureRoute, { pictures: loadNewsPictures() });
   app.register(uploadRoutes, { perMinute: config.uploadsPerMinute });
+  app.register(freeRoomsRoute, { rooms });
   app.register(privacyRoute);
   return app;
 }

@@ -14,6 +14,9 @@ const webViewPage = lazyComponent(
   async () => (await import('../importer/WebViewPage')).WebViewPage,
 );
 const morePage = lazyComponent(async () => (await import('../more/MorePage')).MorePage);
+const studyRoomPage = lazyComponent(
+  async () => (await import('../room/StudyRoomPage')).StudyRoomPage,
+);
 const newsListPage = lazyComponent(async () => (await import('../news/NewsListPage')).NewsListPage);
 const newsContentPage = lazyComponent(
   async () => (await import('../news/NewsContentPage')).NewsContentPage,
@@ -82,6 +85,10 @@ export function createRouteTable(): RouteTable {
         ),
         load: newsContentPage.load,
       },
+    ],
+    [
+      routeNames.studyRoom,
+      { factory: () => <studyRoomPage.Component />, load: studyRoomPage.load },
     ],
   ];
   const byName = new Map(routes);

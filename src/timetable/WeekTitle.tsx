@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTimetableModel } from '../state/AppModels';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
 import { lazyComponent } from '../common/lazyComponent';
-import { useBottomSheet } from './sheets/useBottomSheet';
+import { useBottomSheet } from '../common/sheet/useBottomSheet';
 
 const weekSelector = lazyComponent(
   async () => (await import('./sheets/SingleWeekSelector')).SingleWeekSelector,
@@ -12,11 +12,16 @@ const weekSelector = lazyComponent(
 export function WeekTitle() {
   const timetable = useTimetableModel();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const openSheet = useBottomSheet('SingleWeekSelector', weekSelector, {
-    viewedWeek: timetable.viewedWeek,
-    currentWeek: timetable.currentWeek,
-    onConfirm: (week: number) => timetable.setViewedWeek(week),
-  });
+  const openSheet = useBottomSheet(
+    'SingleWeekSelector',
+    weekSelector,
+    {
+      viewedWeek: timetable.viewedWeek,
+      currentWeek: timetable.currentWeek,
+      onConfirm: (week: number) => timetable.setViewedWeek(week),
+    },
+    'timetable-sheet',
+  );
 
   const open = async () => {
     setSheetOpen(true);

@@ -11,6 +11,7 @@ import locationOn from '@material-design-icons/svg/filled/location_on.svg?raw';
 import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
 import newspaper from '@material-design-icons/svg/filled/newspaper.svg?raw';
 import person from '@material-design-icons/svg/filled/person.svg?raw';
+import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
 import sdStorage from '@material-design-icons/svg/filled/sd_storage.svg?raw';
 import settingsBrightness from '@material-design-icons/svg/filled/settings_brightness.svg?raw';
@@ -33,11 +34,13 @@ export const materialGlyphs: Record<number, string[]> = {
   0xe093: outlines(arrowBackIos),
   0xe149: outlines(campaign),
   0xe156: outlines(check),
+  0xe15f: outlines(chevronRight),
   0xe16a: outlines(close),
   0xe1b6: outlines(calendarToday),
   0xe404: outlines(moreVert),
   0xe491: outlines(person),
   0xe4c9: outlines(locationOn),
+  0xe4cb: outlines(playArrow),
   0xe514: outlines(refresh),
   0xe566: outlines(sdStorage),
   0xe57f: outlines(settingsBrightness),

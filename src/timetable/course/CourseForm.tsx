@@ -5,7 +5,7 @@ import type { Course } from '../../store/Course';
 import { formTextsOf, type CourseFormTexts } from '../courseEditing';
 import { sectionOptions } from '../slots';
 import { lazyComponent } from '../../common/lazyComponent';
-import { useBottomSheet } from '../sheets/useBottomSheet';
+import { useBottomSheet } from '../../common/sheet/useBottomSheet';
 import { CourseCard } from './CourseCard';
 import { CourseFieldRow } from './CourseFieldRow';
 import { courseFields } from './courseFields';
@@ -39,16 +39,22 @@ export function CourseForm({ title, course, height, bandStyle, inkColor, save }:
   const set = (key: keyof CourseFormTexts) => (value: string) =>
     setTexts((current) => ({ ...current, [key]: value }));
 
-  const pickWeeks = useBottomSheet('WeekRangePicker', weekRangePicker, {
-    weekStart: course.weekStart,
-    weekEnd: course.weekEnd,
-    onConfirm: set('weeks'),
-  });
-  const pickSections = useBottomSheet('SectionPicker', sectionPicker, {
-    options: sectionOptions(course.sectionStart ?? 0),
-    currentText: texts.sections,
-    onConfirm: set('sections'),
-  });
+  const pickWeeks = useBottomSheet(
+    'WeekRangePicker',
+    weekRangePicker,
+    { weekStart: course.weekStart, weekEnd: course.weekEnd, onConfirm: set('weeks') },
+    'timetable-sheet',
+  );
+  const pickSections = useBottomSheet(
+    'SectionPicker',
+    sectionPicker,
+    {
+      options: sectionOptions(course.sectionStart ?? 0),
+      currentText: texts.sections,
+      onConfirm: set('sections'),
+    },
+    'timetable-sheet',
+  );
 
   const [guard] = useState(() => new SaveGuard());
   const onSave = () =>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TimetableSheetFrame, WheelArea } from './TimetableSheetFrame';
 import { initialSectionIndex } from './sheetChoices';
-import { Wheel } from './Wheel';
+import { Wheel } from '../../common/wheel/Wheel';
 
 export interface SectionPickerProps {
   /** The section ranges the course's slot offers, or none for a start without a slot. */
@@ -26,6 +26,7 @@ export function SectionPicker({ options, currentText, onConfirm, close }: Sectio
       <WheelArea>
         {options && index !== undefined ? (
           <Wheel
+            magnification={26 / 23}
             label="节次"
             items={options.map((label, i) => ({ value: i, label }))}
             value={index}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TimetableSheetFrame, WheelArea } from './TimetableSheetFrame';
 import { initialSelectedWeek, singleWeekItems } from './sheetChoices';
-import { Wheel } from './Wheel';
+import { Wheel } from '../../common/wheel/Wheel';
 
 export interface SingleWeekSelectorProps {
   viewedWeek: number | undefined;
@@ -22,7 +22,13 @@ export function SingleWeekSelector({
   return (
     <TimetableSheetFrame close={close} onConfirm={() => onConfirm(week)}>
       <WheelArea>
-        <Wheel label="周次" items={singleWeekItems(current)} value={week} onChange={setWeek} />
+        <Wheel
+          magnification={26 / 23}
+          label="周次"
+          items={singleWeekItems(current)}
+          value={week}
+          onChange={setWeek}
+        />
       </WheelArea>
     </TimetableSheetFrame>
   );

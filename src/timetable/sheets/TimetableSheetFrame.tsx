@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { SheetBody, SheetFrame } from '../../common/sheet/SheetFrame';
+import './sheets.css';
 
 export interface TimetableSheetFrameProps {
   /** Closes the sheet; "取消" does only this, "确定" first confirms. */
@@ -8,30 +10,11 @@ export interface TimetableSheetFrameProps {
 }
 
 /** The frame of the timetable's sheets: a bar with "取消" and "确定" over the sheet's body. */
-export function TimetableSheetFrame({ close, onConfirm, children }: TimetableSheetFrameProps) {
-  return (
-    <div className="sheet-frame">
-      <div className="sheet-frame__bar">
-        <button type="button" className="sheet-frame__cancel" onClick={close}>
-          取消
-        </button>
-        <button
-          type="button"
-          className="sheet-frame__confirm"
-          onClick={() => {
-            onConfirm();
-            close();
-          }}
-        >
-          确定
-        </button>
-      </div>
-      {children}
-    </div>
-  );
+export function TimetableSheetFrame(props: TimetableSheetFrameProps) {
+  return <SheetFrame {...props} cornerRadius="calc(30 * var(--w))" />;
 }
 
 /** The box the wheels stand in. */
 export function WheelArea({ children }: { children: ReactNode }) {
-  return <div className="sheet-wheels">{children}</div>;
+  return <SheetBody className="sheet-wheels">{children}</SheetBody>;
 }

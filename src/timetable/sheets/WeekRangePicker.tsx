@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TimetableSheetFrame, WheelArea } from './TimetableSheetFrame';
 import { initialWeekRange, weekItems, weekRangeText, withStart } from './sheetChoices';
-import { Wheel } from './Wheel';
+import { Wheel } from '../../common/wheel/Wheel';
 
 export interface WeekRangePickerProps {
   weekStart: number | undefined;
@@ -18,6 +18,7 @@ export function WeekRangePicker({ weekStart, weekEnd, onConfirm, close }: WeekRa
     <TimetableSheetFrame close={close} onConfirm={() => onConfirm(weekRangeText(range))}>
       <WheelArea>
         <Wheel
+          magnification={8 / 7}
           label="开始周"
           items={weekItems(1)}
           value={range.start}
@@ -25,6 +26,7 @@ export function WeekRangePicker({ weekStart, weekEnd, onConfirm, close }: WeekRa
         />
         <span className="sheet-range-dash">—</span>
         <Wheel
+          magnification={8 / 7}
           label="结束周"
           items={weekItems(range.start)}
           value={range.end}

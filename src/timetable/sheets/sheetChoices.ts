@@ -1,12 +1,8 @@
+import type { WheelItem } from '../../common/wheel/Wheel';
 import { lastTeachingWeek } from '../../store/TermCalendar';
 
 const weeksFrom = (first: number) =>
   Array.from({ length: lastTeachingWeek - first + 1 }, (_, i) => first + i);
-
-export interface WheelItem {
-  value: number;
-  label: string;
-}
 
 /** The weeks of the term; the current one is marked. */
 export function singleWeekItems(currentWeek: number): WheelItem[] {

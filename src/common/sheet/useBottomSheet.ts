@@ -1,8 +1,8 @@
 import { useIonModal } from '@ionic/react';
 import { useCallback } from 'react';
-import type { LazyComponent } from '../../common/lazyComponent';
-import { routeLog } from '../../common/navigation/routeLog';
-import './sheets.css';
+import type { LazyComponent } from '../lazyComponent';
+import { routeLog } from '../navigation/routeLog';
+import './sheet.css';
 
 export interface SheetBodyProps {
   /** Closes the sheet. */
@@ -12,22 +12,23 @@ export interface SheetBodyProps {
 /**
  * A modal sheet at the bottom of the screen on a transparent background. Tapping outside or
  * dragging it down closes it, as cancel does. The returned function opens it and resolves when
- * it has closed; the navigation log records it under its route name. The sheet's code is
- * fetched when it first opens.
+ * it has closed, however it was closed; the navigation log records it under its route name.
+ * `className` marks the sheet's modal for its feature's styles. The sheet's code is fetched
+ * when it first opens.
  */
-export function useBottomSheet<P extends SheetBodyProps>(
+export function useBottomSheet<P extends object>(
   routeName: string,
-  body: LazyComponent<P>,
-  props: NoInfer<Omit<P, 'close'>>,
+  body: LazyComponent<P & SheetBodyProps>,
+  props: P,
+  className: string,
 ): () => Promise<void> {
-  const bodyProps = { ...props, close: () => dismiss() } as P;
-  const [present, dismiss] = useIonModal(body.Component, bodyProps);
+  const [present, dismiss] = useIonModal(body.Component, { ...props, close: () => dismiss() });
   return useCallback(async () => {
     await body.load();
     return new Promise<void>((resolve) => {
       routeLog.didPush(routeName);
       present({
-        cssClass: 'timetable-sheet',
+        cssClass: ['bottom-sheet', className],
         breakpoints: [0, 1],
         initialBreakpoint: 1,
         handle: false,
@@ -37,5 +38,5 @@ export function useBottomSheet<P extends SheetBodyProps>(
         },
       });
     });
-  }, [body, present, routeName]);
+  }, [body, present, routeName, className]);
 }

@@ -1,0 +1,235 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  createRoomTables,
+  freeRoomsPlan,
+  openRoomCatalog,
+  replaceRooms,
+  type Occupancy,
+  type RoomRecord,
+} from '../src/rooms/roomCatalog';
+import { generateRoomSeed } from '../src/rooms/roomSeed';
+import { injectOnce, testServer } from './testServer';
+
+const room = (id: number, fields: Partial<RoomRecord>): RoomRecord => ({
+  id,
+  region: '北渚',
+  buildingOldName: '第一教学楼',
+  buildingNewName: '明德楼',
+  floor: 1,
+  roomNum: id,
+  fullName: `明德楼${100 + id}`,
+  enabled: true,
+  ...fields,
+});
+
+/** Four rooms on two campuses; room 4 is closed. */
+const fixtureRooms = [
+  room(1, {}),
+  room(2, { floor: 3, roomNum: 5, fullName: '明德楼305' }),
+  room(3, {
+    region: '柳塘',
+    buildingNewName: '柳荫楼',
+    buildingOldName: 'A教',
+    fullName: '柳荫楼101',
+  }),
+  room(4, { enabled: false }),
+];
+const fixtureOccupancy: Occupancy[] = [
+  { week: 3, day: 2, section: 1, roomId: 1 },
+  { week: 3, day: 2, section: 1, roomId: 3 },
+  { week: 3, day: 2, section: 2, roomId: 2 },
+  { week: 4, day: 2, section: 1, roomId: 2 },
+];
+
+let dir: string;
+let databasePath: string;
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'hezhan-room-'));
+  databasePath = join(dir, 'backend.db');
+  const db = new Database(databasePath);
+  replaceRooms(db, fixtureRooms, fixtureOccupancy);
+  db.close();
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+async function query(
+  search: string,
+  headers: Record<string, string> = { DeviceID: 'a1b2c3d4e5f60718' },
+) {
+  const response = await injectOnce(
+    { method: 'GET', url: `/v1/room${search}`, headers },
+    { databasePath },
+  );
+  return { status: response.statusCode, body: response.json() };
+}
+
+const ids = (body: { data: RoomRecord[] }) => body.data.map((entry) => entry.id);
+
+describe('GET /v1/room', () => {
+  it.each([
+    ['?week=3&day=2&section=1', [2]],
+    ['?week=3&day=2&section=2', [1, 3]],
+    ['?week=4&day=2&section=1', [1, 3]],
+    ['?week=3&day=3&section=1', [1, 2, 3]],
+    ['?week=3&day=2&section=0', [1, 2, 3]],
+  ])('%s answers the enabled rooms nobody teaches in: %j', async (search, free) => {
+    const { status, body } = await query(search);
+    expect(status).toBe(200);
+    expect(body.code).toBe(0);
+    expect(ids(body)).toEqual(free);
+  });
+
+  it('answers each room in the shape the app decodes', async () => {
+    const { body } = await query('?week=3&day=2&section=1');
+    expect(body).toEqual({
+      code: 0,
+      message: null,
+      data: [
+        {
+          id: 2,
+          region: '北渚',
+          buildingOldName: '第一教学楼',
+          buildingNewName: '明德楼',
+          floor: 3,
+          roomNum: 5,
+          fullName: '明德楼305',
+          enabled: true,
+        },
+      ],
+    });
+  });
+
+  it.each([
+    ['', 'querystring'],
+    ['?day=2&section=1', 'week'],
+    ['?week=3&section=1', 'day'],
+    ['?week=3&day=2', 'section'],
+    ['?week=0&day=2&section=1', 'week'],
+    ['?week=21&day=2&section=1', 'week'],
+    ['?week=&day=2&section=1', 'week'],
+    ['?week=1.0&day=2&section=1', 'week'],
+    ['?week=1e1&day=2&section=1', 'week'],
+    ['?week=03&day=2&section=1', 'week'],
+    ['?week=-1&day=2&section=1', 'week'],
+    ['?week=3&week=4&day=2&section=1', 'week'],
+    ['?week=3&day=0&section=1', 'day'],
+    ['?week=3&day=8&section=1', 'day'],
+    ['?week=3&day=x&section=1', 'day'],
+    ['?week=3&day=2&section=6', 'section'],
+    ['?week=3&day=2&section=-1', 'section'],
+    ['?week=3&day=2&section=1%20OR%201=1', 'section'],
+    ['?week=3&day=2&section=1&campus=北渚', 'campus'],
+  ])('%s is refused with 400 naming %s', async (search, named) => {
+    const { status, body } = await query(search);
+    expect(status).toBe(400);
+    expect(body).toMatchObject({ code: 400, data: null });
+    expect(body.message).toContain(named);
+  });
+
+  it.each([
+    ['without DeviceID', {}],
+    ['with an empty DeviceID', { DeviceID: '' }],
+  ])('is refused with 400 %s', async (_, headers: Record<string, string>) => {
+    const { status, body } = await query('?week=3&day=2&section=1', headers);
+    expect(status).toBe(400);
+    expect(body).toMatchObject({ code: 400, data: null });
+    expect(body.message).toMatch(/deviceid/i);
+  });
+
+  it('lets the app send DeviceID from its own origin', async () => {
+    const response = await injectOnce({
+      method: 'OPTIONS',
+      url: '/v1/room?week=3&day=2&section=1',
+      headers: {
+        origin: 'http://127.0.0.1:5173',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'deviceid',
+      },
+    });
+    expect(response.statusCode).toBeLessThan(300);
+    expect(response.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
+    expect(String(response.headers['access-control-allow-headers'])).toMatch(/deviceid/i);
+  });
+});
+
+describe('the seeded rooms', () => {
+  const seed = generateRoomSeed();
+  const rooms = seed.rooms;
+  const occupancy = [...seed.occupancy];
+
+  it('cover the five campuses with 3 to 6 buildings of 2 to 12 floors each', () => {
+    const campuses = new Map<string, Map<string, Set<number>>>();
+    for (const entry of rooms) {
+      const buildings = campuses.get(entry.region) ?? new Map<string, Set<number>>();
+      campuses.set(entry.region, buildings);
+      const floors = buildings.get(entry.buildingNewName) ?? new Set<number>();
+      buildings.set(entry.buildingNewName, floors);
+      floors.add(entry.floor);
+      expect(entry.buildingOldName).not.toBe('');
+      expect(entry.roomNum).toBeGreaterThan(0);
+    }
+    expect([...campuses.keys()].sort()).toEqual(['北渚', '柳塘', '松园', '竹园', '镜潭'].sort());
+    for (const buildings of campuses.values()) {
+      expect(buildings.size).toBeGreaterThanOrEqual(3);
+      expect(buildings.size).toBeLessThanOrEqual(6);
+      for (const floors of buildings.values()) {
+        expect(Math.min(...floors)).toBe(1);
+        expect(floors.size).toBeGreaterThanOrEqual(2);
+        expect(floors.size).toBeLessThanOrEqual(12);
+      }
+    }
+  });
+
+  it('are the same on every run and differ by week, day and section', () => {
+    const again = generateRoomSeed();
+    expect(again.rooms).toEqual(rooms);
+    expect([...again.occupancy]).toEqual(occupancy);
+
+    const db = new Database(':memory:');
+    replaceRooms(db, rooms, occupancy);
+    const catalog = openRoomCatalog(db, () => {
+      throw new Error('the catalogue is filled already');
+    });
+    const free = (week: number, day: number, section: number) =>
+      catalog.freeRooms({ week, day, section }).map((entry) => entry.id);
+    const monday = free(5, 1, 1);
+    for (const other of [free(6, 1, 1), free(5, 2, 1), free(5, 1, 2)]) {
+      expect(other).not.toEqual(monday);
+    }
+    // Mornings are busier than evenings, weekdays than Sundays.
+    expect(monday.length).toBeLessThan(free(5, 1, 5).length);
+    expect(monday.length).toBeLessThan(free(5, 7, 1).length);
+    expect(free(5, 1, 0)).toHaveLength(rooms.filter((entry) => entry.enabled).length);
+    db.close();
+  });
+
+  it('answer one query with a single lookup of the occupancy key', () => {
+    const db = new Database(':memory:');
+    createRoomTables(db);
+    const plan = freeRoomsPlan(db);
+    expect(plan).toContainEqual(
+      expect.stringMatching(
+        /^SEARCH roomOccupancy USING PRIMARY KEY \(week=\? AND day=\? AND section=\?\)/,
+      ),
+    );
+    expect(plan.join('\n')).not.toMatch(/SCAN roomOccupancy|TEMP B-TREE/);
+    db.close();
+  });
+
+  it('are put into an empty database at the first question', async () => {
+    const app = testServer();
+    try {
+      const response = await app.inject({
+        url: '/v1/room?week=5&day=1&section=0',
+        headers: { DeviceID: 'x' },
+      });
+      expect(response.json().data).toHaveLength(rooms.filter((entry) => entry.enabled).length);
+    } finally {
+      await app.close();
+    }
+  });
+});

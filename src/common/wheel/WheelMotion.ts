@@ -1,0 +1,124 @@
+import { iosWheel, itemPose } from './wheelGeometry';
+
+const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+
+/**
+ * Drives one wheel's scroll box: draws every item on the cylinder as the box scrolls, reports
+ * the item that a person's scrolling brings to the centre, and moves to an item on request,
+ * either at once or gliding. Moves it makes itself are not reported back.
+ */
+export class WheelMotion {
+  private index = 0;
+  private glide: number | undefined;
+  private frame: number | undefined;
+  private readonly stopSheetDrag = (event: Event) => event.stopPropagation();
+  // A wheel in a sheet that is still being laid out has no size yet; it takes its place once it has.
+  private readonly resized = new ResizeObserver(() => {
+    if (this.glide === undefined) this.box.scrollTop = this.index * this.itemExtent();
+    this.draw();
+  });
+
+  constructor(
+    private readonly box: HTMLElement,
+    private magnification: number,
+    private readonly onCentred: (index: number) => void,
+  ) {
+    box.addEventListener('scroll', this.onScroll, { passive: true });
+    // The sheet around a wheel would take a vertical drag for itself and close.
+    box.addEventListener('touchstart', this.stopSheetDrag, { passive: true });
+    box.addEventListener('mousedown', this.stopSheetDrag);
+    this.resized.observe(box);
+  }
+
+  dispose(): void {
+    this.resized.disconnect();
+    this.box.removeEventListener('scroll', this.onScroll);
+    this.box.removeEventListener('touchstart', this.stopSheetDrag);
+    this.box.removeEventListener('mousedown', this.stopSheetDrag);
+    if (this.glide !== undefined) cancelAnimationFrame(this.glide);
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+  }
+
+  setMagnification(magnification: number): void {
+    this.magnification = magnification;
+    this.draw();
+  }
+
+  private get items(): HTMLElement[] {
+    return Array.from(this.box.querySelectorAll<HTMLElement>('[role="option"]'));
+  }
+
+  private itemExtent(): number {
+    return this.items[0]?.offsetHeight ?? 0;
+  }
+
+  /** The item the wheel stands on, or is gliding to. */
+  get targetIndex(): number {
+    return this.index;
+  }
+
+  /** The item the box's centre is on. */
+  private centredIndex(): number {
+    const extent = this.itemExtent();
+    if (extent === 0) return 0;
+    const last = this.items.length - 1;
+    return Math.min(Math.max(Math.round(this.box.scrollTop / extent), 0), last);
+  }
+
+  moveTo(index: number, durationMs: number): void {
+    if (this.glide !== undefined) cancelAnimationFrame(this.glide);
+    this.glide = undefined;
+    this.index = index;
+    const target = index * this.itemExtent();
+    const from = this.box.scrollTop;
+    if (durationMs <= 0 || Math.abs(target - from) < 0.5) {
+      this.box.scrollTop = target;
+      this.draw();
+      return;
+    }
+    // Snapping would pull the box to the nearest item on every step of the glide.
+    this.box.style.scrollSnapType = 'none';
+    const started = performance.now();
+    const step = (now: number) => {
+      const t = Math.min((now - started) / durationMs, 1);
+      this.box.scrollTop = from + (target - from) * easeInOut(t);
+      this.draw();
+      if (t < 1) this.glide = requestAnimationFrame(step);
+      else {
+        this.glide = undefined;
+        this.box.style.scrollSnapType = '';
+      }
+    };
+    this.glide = requestAnimationFrame(step);
+  }
+
+  private onScroll = () => {
+    this.frame ??= requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.draw();
+      if (this.glide !== undefined) return;
+      const index = this.centredIndex();
+      if (index !== this.index) {
+        this.index = index;
+        this.onCentred(index);
+      }
+    });
+  };
+
+  /** Puts every item where the cylinder shows it. */
+  draw(): void {
+    const height = this.box.clientHeight;
+    const extent = this.itemExtent();
+    if (height === 0 || extent === 0) return;
+    const centre = this.box.scrollTop + height / 2;
+    const shape = { ...iosWheel, magnification: this.magnification };
+    for (const item of this.items) {
+      const offset = item.offsetTop + extent / 2 - centre;
+      const pose = itemPose(offset, height, extent, shape);
+      item.style.opacity = pose.hidden ? '0' : '';
+      item.style.transform = pose.hidden
+        ? ''
+        : `translateY(${pose.shiftY}px) rotateX(${-pose.angle}rad) scale(${pose.scale})`;
+    }
+  }
+}
