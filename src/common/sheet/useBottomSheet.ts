@@ -16,13 +16,14 @@ export interface SheetBodyProps {
  * `className` marks the sheet's modal for its feature's styles. The sheet's code is fetched
  * when it first opens.
  */
-export function useBottomSheet<P extends object>(
+export function useBottomSheet<P extends SheetBodyProps>(
   routeName: string,
-  body: LazyComponent<P & SheetBodyProps>,
-  props: P,
+  body: LazyComponent<P>,
+  props: NoInfer<Omit<P, 'close'>>,
   className: string,
 ): () => Promise<void> {
-  const [present, dismiss] = useIonModal(body.Component, { ...props, close: () => dismiss() });
+  const bodyProps = { ...props, close: () => dismiss() } as P;
+  const [present, dismiss] = useIonModal(body.Component, bodyProps);
   return useCallback(async () => {
     await body.load();
     return new Promise<void>((resolve) => {

@@ -71,13 +71,22 @@ export class WheelMotion {
     this.index = index;
     const target = index * this.itemExtent();
     const from = this.box.scrollTop;
+    // Snapping would pull the box to the nearest item on every step of a glide; and when the
+    // items change under a jump, the browser snaps back to the item it stood on before, which
+    // would then be reported as a turn. Both moves run with snapping off, and nothing they
+    // cause is reported.
+    this.box.style.scrollSnapType = 'none';
     if (durationMs <= 0 || Math.abs(target - from) < 0.5) {
       this.box.scrollTop = target;
       this.draw();
+      const settle = () => {
+        this.glide = undefined;
+        this.box.scrollTop = this.index * this.itemExtent();
+        this.box.style.scrollSnapType = '';
+      };
+      this.glide = requestAnimationFrame(() => (this.glide = requestAnimationFrame(settle)));
       return;
     }
-    // Snapping would pull the box to the nearest item on every step of the glide.
-    this.box.style.scrollSnapType = 'none';
     const started = performance.now();
     const step = (now: number) => {
       const t = Math.min((now - started) / durationMs, 1);
