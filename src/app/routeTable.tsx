@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { CampusNetworkPage } from '../campusnet/CampusNetworkPage';
 import { WebViewPage } from '../importer/WebViewPage';
 import { TimetablePage } from '../timetable/TimetablePage';
 import { NotFoundPage } from './NotFoundPage';
@@ -30,6 +31,7 @@ export function createRouteTable(): RouteTable {
           <NotFoundPage />
         ),
     ],
+    [routeNames.campusNetwork, () => <CampusNetworkPage />],
   ];
   const byName = new Map(routes);
   return {

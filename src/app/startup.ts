@@ -1,3 +1,4 @@
+import { registerWebWifiHost } from '../campusnet/webWifiHost';
 import { AppLog, errorText } from '../common/AppLog';
 import { preferences } from '../common/Preferences';
 import { installPalette } from '../common/palette/AppPalette';
@@ -43,6 +44,7 @@ export async function startUp(): Promise<Course[]> {
   AppGlobals.savedTheme = readSavedTheme();
   Object.assign(AppGlobals, readStoredLayoutConfigs(preferences));
 
+  registerWebWifiHost();
   refreshHomeWidget();
   return loadCourses();
 }

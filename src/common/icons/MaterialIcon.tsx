@@ -11,6 +11,7 @@ const glyphNames: Record<number, string> = {
   0xe093: 'arrow_back_ios',
   0xe156: 'check',
   0xe16a: 'close',
+  0xe3ae: 'lock',
   0xe1b6: 'calendar_today',
   0xe404: 'more_vert',
   0xe491: 'person',
