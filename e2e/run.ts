@@ -2,7 +2,7 @@
 // saves a screenshot of every route). Without Chromium it fails at once with one clear line.
 import { spawnSync } from 'node:child_process';
 import { findChromium, noChromiumMessage } from './support/chromium';
-import { testBackendUrl, testGatewayUrl } from './support/stack';
+import { testBackendUrl, testCampusPortalUrl, testGatewayUrl } from './support/stack';
 
 if (!findChromium()) {
   console.error(noChromiumMessage);
@@ -18,6 +18,7 @@ run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
   ...process.env,
   VITE_BACKEND_BASE_URL: testBackendUrl,
   VITE_WEBVIEW_GATEWAY_BASE: testGatewayUrl,
+  VITE_CAMPUS_PORTAL_BASE: testCampusPortalUrl,
 });
 
 const shots = process.argv.includes('--shots');
