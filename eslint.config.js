@@ -1,7 +1,22 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import boundaries from 'eslint-plugin-boundaries';
 import globals from 'globals';
+
+// The app's layers, lowest first. A file may import its own layer and the layers below it; the
+// features may use each other's pieces but never the app's top, which alone knows every page.
+// The settings module imports nothing and is read by every layer, the platform's too.
+const layers = ['platform', 'common', 'store', 'state', 'feature', 'app'];
+const features = ['timetable', 'importer', 'more', 'room', 'news', 'campusnet'];
+const layerElements = [
+  { type: 'platform', pattern: 'src/platform' },
+  { type: 'common', pattern: 'src/common' },
+  { type: 'store', pattern: 'src/store' },
+  { type: 'state', pattern: 'src/state' },
+  { type: 'feature', pattern: `src/(${features.join('|')})` },
+  { type: 'app', pattern: 'src/app' },
+];
 
 export default tseslint.config(
   {
@@ -20,6 +35,36 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/*/**/*.{ts,tsx}'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': layerElements,
+      'boundaries/files': [{ pattern: 'src/common/config.ts', category: 'settings' }],
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
+    rules: {
+      // A new folder must be given its layer above before it can import or be imported.
+      'boundaries/no-unknown-files': 'error',
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          message:
+            '{{ from.element.type }} must not import {{ to.element.type }}: layers import downwards only (' +
+            layers.join(' ← ') +
+            ')',
+          policies: [
+            ...layers.map((layer, index) => ({
+              from: { element: { type: layer } },
+              allow: { to: { element: { types: layers.slice(0, index + 1) } } },
+            })),
+            { allow: { to: { file: { categories: 'settings' } } } },
+          ],
+        },
+      ],
     },
   },
 );

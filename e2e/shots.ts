@@ -1,7 +1,7 @@
 // `npm run shots`: one screenshot of every route into shots/ (git-ignored), at the phone size,
 // in the light and the dark theme.
 import { mkdirSync } from 'node:fs';
-import { routeNames } from '../src/app/routeNames';
+import { routeNames } from '../src/common/navigation/routeNames';
 import { findChromium, noChromiumMessage } from './support/chromium';
 import { closeBrowser, newPhoneContext } from './support/phone';
 import { seedStorage } from './support/seed';

@@ -5,15 +5,14 @@ import { Route } from 'react-router-dom';
 import { AppDialogHost } from '../common/dialogs/AppDialogHost';
 import type { Course } from '../store/Course';
 import { termCalendar } from '../store/TermCalendar';
-import { AppGlobals } from './AppGlobals';
-import { AppModels, ModelsProvider, useModels, useThemeModel } from './models/AppModels';
+import { AppModels, ModelsProvider, useModels, useThemeModel } from '../state/AppModels';
 import { runNoticeChecks } from './noticeChecks';
 import { RouteLogObserver } from './RouteLogObserver';
-import { routeNames } from './routeNames';
+import { routeNames } from '../common/navigation/routeNames';
 import { RoutedPage } from './RoutedPage';
 import { createRouteTable, type RouteTable } from './routeTable';
 import { readStoredTermStart } from './storedTermStart';
-import { useAppliedTheme } from './theme';
+import { useAppliedTheme } from '../state/theme';
 
 /**
  * The start page while no term start is known; the timetable once it is. The app always opens
@@ -45,9 +44,9 @@ function ThemedApp({ firstPage, router }: { firstPage: string; router: RouteTabl
         <AppDialogHost />
         <IonRouterOutlet>
           {router.routes.map(([name]) => (
-            <Route key={name} path={name} element={<RoutedPage name={name} />} />
+            <Route key={name} path={name} element={<RoutedPage name={name} router={router} />} />
           ))}
-          <Route path="*" element={<RoutedPage />} />
+          <Route path="*" element={<RoutedPage router={router} />} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>
@@ -55,7 +54,7 @@ function ThemedApp({ firstPage, router }: { firstPage: string; router: RouteTabl
 }
 
 export function AppRoot({ initialCourses }: { initialCourses: Course[] }) {
-  const [router] = useState(() => (AppGlobals.router = createRouteTable()));
+  const [router] = useState(createRouteTable);
   const [models] = useState(() => new AppModels(initialCourses));
   const [firstPage] = useState(chooseFirstPage);
   return (

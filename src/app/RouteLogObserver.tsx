@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigationType } from 'react-router-dom';
-import { routeLog } from './routeLog';
-import { readRouteState } from './routeState';
+import { routeLog } from '../common/navigation/routeLog';
+import { readRouteState } from '../common/navigation/routeState';
 
 /** Writes the navigation log from the page stack's own changes, whoever made them. */
 export function RouteLogObserver() {

@@ -1,20 +1,18 @@
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { AppGlobals } from './AppGlobals';
-import { readRouteState } from './routeState';
+import type { RouteTable } from './routeTable';
+import { readRouteState } from '../common/navigation/routeState';
 
 /**
  * A page of the route table, built with the argument it was pushed with. The router renders a
  * page again with the location of the moment, also while the page slides away after Back; the
  * name and argument it was pushed with are kept, so that it stays the same page until it is gone.
  */
-export function RoutedPage({ name }: { name?: string }) {
+export function RoutedPage({ name, router }: { name?: string; router: RouteTable }) {
   const location = useLocation();
   const [pushed] = useState(() => ({
     name: name ?? location.pathname,
     args: readRouteState(location.state).args,
   }));
-  const router = AppGlobals.router;
-  if (!router) throw new Error('the route table is made when AppRoot is');
   return router.pageFor(pushed.name, pushed.args);
 }

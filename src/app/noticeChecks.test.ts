@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppGlobals } from './AppGlobals';
-import { NoticeModel } from './models/NoticeModel';
+import { AppGlobals } from '../state/AppGlobals';
+import { NoticeModel } from '../state/NoticeModel';
 import { onPushMessage, onUpdateInfo } from './noticeChecks';
-import { GeneralApi } from '../more/GeneralApi';
+import { GeneralApi } from '../common/GeneralApi';
 
 let errors: string[];
 function answer(body: unknown) {

@@ -1,7 +1,7 @@
 import { compareVersions } from 'compare-versions';
-import { GeneralApi, type PushMessage, type UpdateInfo } from '../more/GeneralApi';
-import { AppGlobals } from './AppGlobals';
-import type { NoticeModel } from './models/NoticeModel';
+import { GeneralApi, type PushMessage, type UpdateInfo } from '../common/GeneralApi';
+import { AppGlobals } from '../state/AppGlobals';
+import type { NoticeModel } from '../state/NoticeModel';
 
 /**
  * True when the announced release is newer than the installed one, number by number (1.10.0 is

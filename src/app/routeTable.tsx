@@ -3,9 +3,9 @@ import { CampusNetworkPage } from '../campusnet/CampusNetworkPage';
 import { WebViewPage } from '../importer/WebViewPage';
 import { TimetablePage } from '../timetable/TimetablePage';
 import { NotFoundPage } from './NotFoundPage';
-import { routeNames } from './routeNames';
+import { routeNames } from '../common/navigation/routeNames';
 import { StartPage } from './StartPage';
-import { isWebViewArgs } from './WebViewArgs';
+import { isWebViewArgs } from '../common/navigation/WebViewArgs';
 
 /** Builds a route's page from the argument object it was pushed with (possibly none). */
 export type PageFactory = (args: unknown) => ReactElement;

@@ -1,4 +1,4 @@
-import type { NoticeModel } from './models/NoticeModel';
+import type { NoticeModel } from '../state/NoticeModel';
 
 export interface StartFlowSteps {
   isNewVersion: boolean;

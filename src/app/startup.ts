@@ -10,8 +10,8 @@ import type { Course } from '../store/Course';
 import { loadCourses } from '../timetable/courseLoading';
 import { readStoredLayoutConfigs } from '../timetable/layoutConfigs';
 import { refreshHomeWidget } from '../timetable/refreshHomeWidget';
-import { AppGlobals } from './AppGlobals';
-import { AppTheme, themeFromIndex } from './AppTheme';
+import { AppGlobals } from '../state/AppGlobals';
+import { AppTheme, themeFromIndex } from '../state/AppTheme';
 
 /** The stored theme; one that is not a known index counts as absent. */
 function readSavedTheme(): AppTheme {

@@ -1,4 +1,10 @@
-import type { ScreenMetrics } from '../timetable/layoutConfigs';
+export interface ScreenMetrics {
+  /** Logical screen height. */
+  height: number;
+  width: number;
+  /** Physical pixels per logical pixel. */
+  pixelRatio: number;
+}
 
 /**
  * Pages are drawn for a 1080 × 1920 design frame. A size in "w" scales with the screen width,

@@ -1,4 +1,4 @@
-import { useModels } from '../app/models/AppModels';
+import { useModels } from '../state/AppModels';
 import type { Course } from '../store/Course';
 import { blockTextColor, type BlockText } from './blockColors';
 import { confirmDeleteCourse } from './course/confirmDeleteCourse';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import { useModels } from '../app/models/AppModels';
-import type { DayFadeModel } from '../app/models/DayFadeModel';
+import { useModels } from '../state/AppModels';
+import type { DayFadeModel } from '../state/DayFadeModel';
 import { todayWeekday } from '../store/TermCalendar';
 import { dayOpacities } from './dayFade';
 import { fadeRange, initialScrollOffset } from './gridGeometry';

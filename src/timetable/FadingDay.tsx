@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useDayFadeModel } from '../app/models/AppModels';
+import { useDayFadeModel } from '../state/AppModels';
 
 /**
  * Monday's or Tuesday's column, faded while the row slides under the label column. Only this

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
-import { useNoticeModel } from '../app/models/AppModels';
-import { useNavigation } from '../app/navigation';
+import { useNoticeModel } from '../state/AppModels';
+import { useNavigation } from '../common/navigation/navigation';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
 
 /** Opens the More page; the dot tells of pending notices or a version not looked at yet. */

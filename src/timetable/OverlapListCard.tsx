@@ -7,7 +7,7 @@ import {
   type ReorderEndCustomEvent,
 } from '@ionic/react';
 import { useState } from 'react';
-import { useTimetableModel } from '../app/models/AppModels';
+import { useTimetableModel } from '../state/AppModels';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
 import type { Course } from '../store/Course';
 import { showCourseDetail } from './course/courseDialogs';

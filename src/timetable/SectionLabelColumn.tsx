@@ -1,4 +1,4 @@
-import { useTimetableModel } from '../app/models/AppModels';
+import { useTimetableModel } from '../state/AppModels';
 import { termCalendar, todayMonth } from '../store/TermCalendar';
 
 function DayPart({ label, weight }: { label: string; weight: number }) {

@@ -1,5 +1,5 @@
 import { useReducer } from 'react';
-import { useModels } from '../app/models/AppModels';
+import { useModels } from '../state/AppModels';
 import type { Course } from '../store/Course';
 import { blockTextColor, type BlockText } from './blockColors';
 import { confirmDeleteCourse } from './course/confirmDeleteCourse';

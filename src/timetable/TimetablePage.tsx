@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
-import { useTimetableModel } from '../app/models/AppModels';
+import { useTimetableModel } from '../state/AppModels';
 import { AppLog, errorText } from '../common/AppLog';
 import { ImportButton } from '../importer/ImportButton';
 import { BackgroundPicture } from './BackgroundPicture';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTimetableModel } from '../app/models/AppModels';
+import { useTimetableModel } from '../state/AppModels';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
 import { SingleWeekSelector } from './sheets/SingleWeekSelector';
 import { useBottomSheet } from './sheets/useBottomSheet';

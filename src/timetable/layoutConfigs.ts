@@ -1,30 +1,9 @@
 import { AppLog, errorText } from '../common/AppLog';
 import type { JsonMap, JsonMapKey, Preferences } from '../common/Preferences';
+import type { ScreenMetrics } from '../common/screen';
+import type { CourseThreeConfig, CourseTwoConfig, LayoutConfigs } from '../state/layoutRecords';
 
-/** Text lines a course cell may show: for courses of exactly two sections. */
-export interface CourseTwoConfig {
-  sectionTwoName: number | null;
-  sectionTwoPosition: number | null;
-}
-
-/** Text lines a course cell may show: for every other course. */
-export interface CourseThreeConfig {
-  sectionThreeName: number | null;
-  sectionThreePosition: number | null;
-}
-
-export interface ScreenMetrics {
-  /** Logical screen height. */
-  height: number;
-  width: number;
-  /** Physical pixels per logical pixel. */
-  pixelRatio: number;
-}
-
-export interface LayoutConfigs {
-  courseTwoConfig?: CourseTwoConfig;
-  courseThreeConfig?: CourseThreeConfig;
-}
+export type { CourseThreeConfig, CourseTwoConfig, LayoutConfigs };
 
 const twoShare = 0.155;
 const threeShare = 0.206;

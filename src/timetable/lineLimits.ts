@@ -1,4 +1,4 @@
-import { AppGlobals } from '../app/AppGlobals';
+import { AppGlobals } from '../state/AppGlobals';
 import type { Course } from '../store/Course';
 import type { LayoutConfigs } from './layoutConfigs';
 import { spansTwoSections } from './slots';

@@ -1,4 +1,4 @@
-import type { TimetableModel } from '../app/models/TimetableModel';
+import type { TimetableModel } from '../state/TimetableModel';
 import { appDatabase, type AppDatabase } from '../store/AppDatabase';
 import type { Course } from '../store/Course';
 import { reloadCourses } from './courseLoading';

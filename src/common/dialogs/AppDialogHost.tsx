@@ -1,7 +1,7 @@
 import type { BackButtonEvent } from '@ionic/react';
 import { useEffect, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { useObservable } from '../../app/models/Observable';
+import { useObservable } from '../Observable';
 import { appDialogs, type OpenDialog } from './AppDialogs';
 import { DialogCloseContext } from './dialogContext';
 import './AppDialogHost.css';

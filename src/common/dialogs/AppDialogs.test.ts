@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routeLog } from '../../app/routeLog';
+import { routeLog } from '../navigation/routeLog';
 import { AppDialogs } from './AppDialogs';
 
 let lines: string[];

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Observable } from '../../app/models/Observable';
-import { routeLog } from '../../app/routeLog';
+import { Observable } from '../Observable';
+import { routeLog } from '../navigation/routeLog';
 
 export interface OpenDialog {
   readonly id: number;

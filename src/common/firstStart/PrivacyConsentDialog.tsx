@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { useNavigation } from '../../app/navigation';
+import { useNavigation } from '../navigation/navigation';
 import { appConfig } from '../config';
 import { FirstStartButtons } from './FirstStartButtons';
 import { FirstStartFrame } from './FirstStartFrame';

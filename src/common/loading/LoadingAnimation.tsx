@@ -1,4 +1,4 @@
-import { useNavigation } from '../../app/navigation';
+import { useNavigation } from '../navigation/navigation';
 import { loadingFrameUrl } from './loadingFrames';
 import { useLoadedFrame } from './useLoadedFrame';
 import './LoadingAnimation.css';

@@ -1,4 +1,4 @@
-import { Observable } from '../../app/models/Observable';
+import { Observable } from '../Observable';
 
 export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
 export type LoadStatus = 'idle' | 'loading' | 'failed' | 'noMore';

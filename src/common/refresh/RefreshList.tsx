@@ -1,6 +1,6 @@
 import { IonRefresher } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useObservable } from '../../app/models/Observable';
+import { useObservable } from '../Observable';
 import { RefreshFooter, type RefreshFooterState } from './RefreshFooter';
 import { RefreshHeader, type RefreshHeaderState } from './RefreshHeader';
 import type { LoadStatus, RefreshController, RefreshStatus } from './RefreshController';

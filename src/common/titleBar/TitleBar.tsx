@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { useNavigation } from '../../app/navigation';
+import { useNavigation } from '../navigation/navigation';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { AppPalette } from '../palette/AppPalette';
 import './TitleBar.css';

@@ -1,4 +1,4 @@
-import { useModels } from '../../app/models/AppModels';
+import { useModels } from '../../state/AppModels';
 import { AppPalette } from '../../common/palette/AppPalette';
 import { showToast } from '../../common/showToast';
 import type { Course } from '../../store/Course';

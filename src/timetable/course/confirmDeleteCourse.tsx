@@ -1,6 +1,6 @@
 import { ConfirmDialog } from '../../common/confirm/ConfirmDialog';
 import { showAppDialog } from '../../common/dialogs/AppDialogs';
-import type { TimetableModel } from '../../app/models/TimetableModel';
+import type { TimetableModel } from '../../state/TimetableModel';
 import type { Course } from '../../store/Course';
 import { deleteCourse } from '../courseEditing';
 

@@ -1,6 +1,6 @@
 import { useIonModal } from '@ionic/react';
 import { useCallback, type ComponentType } from 'react';
-import { routeLog } from '../../app/routeLog';
+import { routeLog } from '../../common/navigation/routeLog';
 import './sheets.css';
 
 export interface SheetBodyProps {

@@ -1,6 +1,5 @@
-import type { CourseThreeConfig, CourseTwoConfig } from '../timetable/layoutConfigs';
+import type { CourseThreeConfig, CourseTwoConfig } from './layoutRecords';
 import { AppTheme } from './AppTheme';
-import type { RouteTable } from './routeTable';
 
 /** Process-wide values written during start-up and readable from anywhere. */
 export const AppGlobals: {
@@ -10,8 +9,6 @@ export const AppGlobals: {
   savedTheme: AppTheme;
   courseTwoConfig?: CourseTwoConfig;
   courseThreeConfig?: CourseThreeConfig;
-  /** Made once when AppRoot is constructed. */
-  router?: RouteTable;
 } = {
   appVersion: '',
   isNewVersion: false,

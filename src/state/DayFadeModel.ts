@@ -1,4 +1,4 @@
-import { Observable } from './Observable';
+import { Observable } from '../common/Observable';
 
 /** Opacity of the first two day columns while the days scroll sideways. */
 export class DayFadeModel extends Observable {

@@ -1,4 +1,4 @@
-import { AppLog } from '../common/AppLog';
+import { AppLog } from '../AppLog';
 
 /**
  * The navigation log: every page and named dialog that opens is written as

@@ -1,6 +1,6 @@
-import type { Course } from '../../store/Course';
-import { termCalendar } from '../../store/TermCalendar';
-import { Observable } from './Observable';
+import type { Course } from '../store/Course';
+import { termCalendar } from '../store/TermCalendar';
+import { Observable } from '../common/Observable';
 
 /** The stored courses and what the timetable shows of them. */
 export class TimetableModel extends Observable {

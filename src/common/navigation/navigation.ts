@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { appDialogs } from '../common/dialogs/AppDialogs';
+import { appDialogs } from '../dialogs/AppDialogs';
 import { routeNames, type RouteName } from './routeNames';
 import type { RouteState } from './routeState';
 import { webViewArgsText, type WebViewArgs } from './WebViewArgs';

@@ -1,6 +1,6 @@
-import type { PushMessage, UpdateInfo } from '../../more/GeneralApi';
-import { AppGlobals } from '../AppGlobals';
-import { Observable } from './Observable';
+import type { PushMessage, UpdateInfo } from '../common/GeneralApi';
+import { AppGlobals } from './AppGlobals';
+import { Observable } from '../common/Observable';
 
 /** Pending notices behind the badge of the timetable's More button. */
 export class NoticeModel extends Observable {

@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { Course } from '../../store/Course';
+import type { Course } from '../store/Course';
 import { DayFadeModel } from './DayFadeModel';
 import { NoticeModel } from './NoticeModel';
-import { useObservable } from './Observable';
+import { useObservable } from '../common/Observable';
 import { ThemeModel } from './ThemeModel';
 import { TimetableModel } from './TimetableModel';
 

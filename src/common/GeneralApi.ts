@@ -1,7 +1,7 @@
-import { apiClient, isSuccess, type ApiEnvelope } from '../common/ApiClient';
-import { AppLog, errorText } from '../common/AppLog';
-import { appConfig } from '../common/config';
-import { parseDateTime } from '../common/dateTime';
+import { apiClient, isSuccess, type ApiEnvelope } from './ApiClient';
+import { AppLog, errorText } from './AppLog';
+import { appConfig } from './config';
+import { parseDateTime } from './dateTime';
 
 /** The newest release the backend announces. */
 export interface UpdateInfo {

@@ -1,7 +1,7 @@
-import { preferences } from '../../common/Preferences';
-import { AppGlobals } from '../AppGlobals';
-import type { AppTheme } from '../AppTheme';
-import { Observable } from './Observable';
+import { preferences } from '../common/Preferences';
+import { AppGlobals } from './AppGlobals';
+import type { AppTheme } from './AppTheme';
+import { Observable } from '../common/Observable';
 
 export class ThemeModel extends Observable {
   private chosen?: AppTheme;
