@@ -1,4 +1,4 @@
-import { useObservable } from '../app/models/Observable';
+import { useObservable } from '../common/Observable';
 import { AppLog, errorText } from '../common/AppLog';
 import { AlertDialog } from '../common/confirm/AlertDialog';
 import { useCloseDialog } from '../common/dialogs/dialogContext';

@@ -1,4 +1,4 @@
-import { Observable } from '../app/models/Observable';
+import { Observable } from '../common/Observable';
 
 /**
  * The two texts of the credential dialog and whether the password shows, for one visit of the

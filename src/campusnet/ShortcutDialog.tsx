@@ -1,4 +1,4 @@
-import { useNavigation } from '../app/navigation';
+import { useNavigation } from '../common/navigation/navigation';
 import { AppLog, errorText } from '../common/AppLog';
 import { AlertDialog } from '../common/confirm/AlertDialog';
 import { WifiChannel } from './WifiChannel';
