@@ -341,6 +341,7 @@ describe('shortcut dialog', () => {
     await page
       .getByText('浏览器无法直接添加桌面快捷方式，请使用浏览器菜单中的“添加到主屏幕”')
       .waitFor();
+    await saveScreenshot(page, 'shortcut-toast-light');
     await expect
       .poll(() => logs)
       .toContain(
