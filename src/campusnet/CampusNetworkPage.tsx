@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppLog, errorText } from '../common/AppLog';
 import { showAppDialog } from '../common/dialogs/AppDialogs';
 import { preferences } from '../common/Preferences';
@@ -46,10 +46,9 @@ export function CampusNetworkPage() {
         setConnecting(false);
       });
   };
-  const openShortcutDialog = () =>
-    void showAppDialog(shortcutDialogName, () => createElement(ShortcutDialog));
+  const openShortcutDialog = () => void showAppDialog(shortcutDialogName, () => <ShortcutDialog />);
   const openCredentialDialog = () =>
-    void showAppDialog(credentialDialogName, () => createElement(CredentialDialog, { fields }), {
+    void showAppDialog(credentialDialogName, () => <CredentialDialog fields={fields} />, {
       closesOnTapOutside: false,
     });
 
