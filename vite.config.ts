@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { localParseScript } from './scripts/localParseScript.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -19,7 +20,7 @@ function buildInputs(mode: string): Record<string, string> {
 // The e2e build adds the harness pages of e2e/harness (the platform layer, the shared page
 // pieces, the web view) for the browser tests; the production build contains none of them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), localParseScript()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -15,6 +15,7 @@ import { measureCourseDao } from './courseDao';
 import { measureFirstScreen, median, type FirstScreenSample } from './firstScreen';
 import { seedReturningStudent } from './seedPhone';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
+import { measureTimetableParse } from './timetableParse';
 import { measureWebViewGateway } from './webViewGateway';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -76,6 +77,15 @@ try {
     baseline: dao.driverMs,
     unit: 'ms',
   });
+
+  for (const figures of measureTimetableParse(runs)) {
+    rows.push({
+      name: `backend timetable parse, ${figures.name}: parser vs bare parse5 tree walk`,
+      value: figures.parserMs,
+      baseline: figures.bareMs,
+      unit: 'ms',
+    });
+  }
 
   const appSamples = [];
   const baselineSamples = [];

@@ -5,10 +5,14 @@ import { openPhone, type Phone } from './support/phone';
 import { pressBackKey, pushRoute } from './support/routes';
 import { saveScreenshot } from './support/screenshot';
 import { returningStudent, seedStorage } from './support/seed';
-import { testCampusPortalUrl, testPortalCards, testPortalPassword } from './support/stack';
+import { DEMO_ACCOUNTS } from '../campus/src/demoData';
+import { CAMPUS_PASSWORD, testCampus } from './support/stack';
 
 type Scheme = 'light' | 'dark';
-const loginUrl = `${testCampusPortalUrl}/portal/login`;
+const portalUrl = testCampus.campusPortal;
+const loginUrl = `${portalUrl}/portal/login`;
+// The campus card number is the student number; each test signs in with a card of its own.
+const [slowCard, answersCard] = DEMO_ACCOUNTS.map((account) => account.studentNumber);
 
 let phone: Phone | undefined;
 beforeAll(() => mkdirSync('shots', { recursive: true }));
@@ -133,7 +137,7 @@ describe('campus network page', () => {
 
   it('shows "正在连接" while a slow portal answers, ignores taps meanwhile, then logs in', async () => {
     const { page, logs } = await openCampusNetwork();
-    await storeCredentials(page, testPortalCards[0], testPortalPassword);
+    await storeCredentials(page, slowCard, CAMPUS_PASSWORD);
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     const held: Route[] = [];
@@ -170,27 +174,27 @@ describe('campus network page', () => {
     const { page, logs } = await openCampusNetwork();
     const requests: { url: string; body: string | null }[] = [];
     page.on('request', (request) => {
-      if (request.url().startsWith(testCampusPortalUrl)) {
+      if (request.url().startsWith(portalUrl)) {
         requests.push({ url: request.url(), body: request.postData() });
       }
     });
-    await storeCredentials(page, testPortalCards[1], testPortalPassword);
+    await storeCredentials(page, answersCard, CAMPUS_PASSWORD);
 
     await connect(page);
     await expect.poll(() => logs).toContain('INFO     campus network: logged in');
     await connect(page);
     await expect.poll(() => logs).toContain('INFO     campus network: already online');
     const wrongPassword = 'not-the-password-7';
-    await storeCredentials(page, testPortalCards[1], wrongPassword);
+    await storeCredentials(page, answersCard, wrongPassword);
     await connect(page);
     await expect
       .poll(() => logs)
       .toContain('ERROR    campus network login refused: 账号或密码错误');
 
     expect(requests.map(({ url }) => url)).toEqual([loginUrl, loginUrl, loginUrl]);
-    expect(new URLSearchParams(requests[0].body ?? '').get('password')).toBe(testPortalPassword);
+    expect(new URLSearchParams(requests[0].body ?? '').get('password')).toBe(CAMPUS_PASSWORD);
     expect(new URLSearchParams(requests[2].body ?? '').get('password')).toBe(wrongPassword);
-    for (const secret of [testPortalPassword, wrongPassword]) {
+    for (const secret of [CAMPUS_PASSWORD, wrongPassword]) {
       expect(logs.filter((line) => line.includes(secret))).toEqual([]);
       expect(await storedEverywhere(page)).not.toContain(secret);
     }
@@ -205,7 +209,7 @@ describe('campus network page', () => {
     await expect
       .poll(() => logs)
       .toContain('ERROR    campus network login skipped: no card number or password is stored');
-    expect(sent.filter((url) => url.startsWith(testCampusPortalUrl))).toEqual([]);
+    expect(sent.filter((url) => url.startsWith(portalUrl))).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@
 // saves a screenshot of every route). Without Chromium it fails at once with one clear line.
 import { spawnSync } from 'node:child_process';
 import { findChromium, noChromiumMessage } from './support/chromium';
-import { testBackendUrl, testCampusPortalUrl, testGatewayUrl } from './support/stack';
+import { testBackendUrl, testCampus, testGatewayUrl } from './support/stack';
 
 if (!findChromium()) {
   console.error(noChromiumMessage);
@@ -18,7 +18,11 @@ run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
   ...process.env,
   VITE_BACKEND_BASE_URL: testBackendUrl,
   VITE_WEBVIEW_GATEWAY_BASE: testGatewayUrl,
-  VITE_CAMPUS_PORTAL_BASE: testCampusPortalUrl,
+  VITE_IDENTITY_PORTAL_BASE: testCampus.identityPortal,
+  VITE_CERTIFICATION_BASE: testCampus.certification,
+  VITE_COURSE_SYSTEM_BASE: testCampus.courseSystem,
+  VITE_GRADUATE_SYSTEM_BASE: testCampus.graduateSystem,
+  VITE_CAMPUS_PORTAL_BASE: testCampus.campusPortal,
 });
 
 const shots = process.argv.includes('--shots');

@@ -1,38 +1,44 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { preview } from 'vite';
-import { PortalAccounts } from '../../campus/src/campusPortal/portalAccounts';
-import { startCampusPortal } from '../../campus/src/campusPortal/portalServer';
 import { loadServerConfig } from '../../server/src/config';
 import { startGateway } from '../../server/src/gateway/gateway';
 import { loadGatewayConfig } from '../../server/src/gateway/gatewayConfig';
 import { startServer } from '../../server/src/main';
+import { startCampus } from '../../campus/src/campus';
+import { loadCampusConfig, SYSTEM_NAMES, type SystemName } from '../../campus/src/config';
 import { allowedTestSiteOrigins, testSiteOrigins } from './testSite';
 
 /**
  * Loopback ports of the test stack; the e2e build is made against the backend's and the web
- * view gateway's. The web view tests' own site uses the ten ports from `testSite` on. Two runs
- * on one machine need other ports: E2E_APP_PORT, E2E_BACKEND_PORT, E2E_GATEWAY_PORT,
- * E2E_TEST_SITE_PORT and E2E_CAMPUS_PORTAL_PORT.
+ * view gateway's. The web view tests' own site uses the ten ports from `testSite` on, the
+ * stand-in university ten from `campus` on (one per system, in the order of its systems). Two
+ * runs on one machine need other ports: E2E_APP_PORT, E2E_BACKEND_PORT, E2E_GATEWAY_PORT,
+ * E2E_TEST_SITE_PORT and E2E_CAMPUS_PORT.
  */
 export const testPorts = {
   app: Number(process.env.E2E_APP_PORT ?? 14173),
   backend: Number(process.env.E2E_BACKEND_PORT ?? 18787),
   gateway: Number(process.env.E2E_GATEWAY_PORT ?? 18790),
   testSite: Number(process.env.E2E_TEST_SITE_PORT ?? 18800),
-  campusPortal: Number(process.env.E2E_CAMPUS_PORTAL_PORT ?? 18795),
+  campus: Number(process.env.E2E_CAMPUS_PORT ?? 18820),
 } as const;
 export const testAppUrl = `http://127.0.0.1:${testPorts.app}`;
 export const testBackendUrl = `http://127.0.0.1:${testPorts.backend}`;
 export const testGatewayUrl = `http://webview.localhost:${testPorts.gateway}`;
 export const testSite = testSiteOrigins(testPorts.testSite);
-export const testCampusPortalUrl = `http://127.0.0.1:${testPorts.campusPortal}`;
 
-/** The campus network's accounts of the test stack, each test with cards of its own. */
-export const testPortalPassword = 'wifi-2026';
-export const testPortalCards = ['2021000001', '2021000002', '2021000003'] as const;
+/** The stand-in's demo account whose course system page comes without its table. */
+export const TABLELESS_STUDENT = '2021010103';
+export const CAMPUS_PASSWORD = 'campus-e2e';
+const campusPorts = Object.fromEntries(
+  SYSTEM_NAMES.map((name, index) => [name, testPorts.campus + index]),
+) as Record<SystemName, number>;
+/** Each system's origin in the test stack; the e2e build's university settings point here. */
+export const testCampus = Object.fromEntries(
+  SYSTEM_NAMES.map((name) => [name, `http://127.0.0.1:${campusPorts[name]}`]),
+) as Record<SystemName, string>;
 
 export interface RunningStack {
   appUrl: string;
@@ -52,23 +58,24 @@ export async function startTestStack(): Promise<RunningStack> {
     LOG_LEVEL: 'warn',
   });
   const backend = await startServer(backendConfig);
+  const campus = await startCampus({
+    ...loadCampusConfig({}),
+    ports: campusPorts,
+    databasePath: join(dataDir, 'campus.db'),
+    demoPassword: CAMPUS_PASSWORD,
+    tablelessAccounts: new Set([TABLELESS_STUDENT]),
+    appOrigins: [testAppUrl],
+  });
   const gateway = await startGateway(
     loadGatewayConfig(backendConfig, {
       WEBVIEW_GATEWAY_PORT: String(testPorts.gateway),
-      WEBVIEW_TARGETS: [testBackendUrl, ...allowedTestSiteOrigins(testSite)].join(','),
+      WEBVIEW_TARGETS: [
+        testBackendUrl,
+        ...allowedTestSiteOrigins(testSite),
+        ...Object.values(testCampus),
+      ].join(','),
     }),
   );
-  const portalDb = new Database(':memory:');
-  const portalAccounts = new PortalAccounts(portalDb);
-  for (const card of testPortalCards) portalAccounts.save(card, testPortalPassword);
-  const portal = await startCampusPortal({
-    host: '127.0.0.1',
-    port: testPorts.campusPortal,
-    accounts: portalAccounts,
-    appOrigins: [testAppUrl],
-    sessionLifetimeMs: 60 * 60_000,
-    logLevel: 'warn',
-  });
   const app = await preview({
     mode: 'e2e',
     logLevel: 'warn',
@@ -80,8 +87,7 @@ export async function startTestStack(): Promise<RunningStack> {
     backendUrl: backend.url,
     async close() {
       await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
-      await Promise.all([backend.close(), gateway.close(), portal.close()]);
-      portalDb.close();
+      await Promise.all([backend.close(), gateway.close(), campus.close()]);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

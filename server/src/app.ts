@@ -1,4 +1,6 @@
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock';
 import type { ServerConfig } from './config';
@@ -6,6 +8,7 @@ import { openDatabase } from './database';
 import { answerErrorsWithEnvelope } from './errorHandling';
 import { createPushMessageStore } from './push/pushMessages';
 import { timeInfoRoute } from './routes/course/timeInfo';
+import { uploadRoutes } from './routes/course/upload';
 import { downloadRoute } from './routes/general/download';
 import { updateInfoRoute } from './routes/general/updateInfo';
 import { privacyRoute } from './routes/privacy';
@@ -37,6 +40,14 @@ export function buildServer(config: ServerConfig, { clock = systemClock }: Build
   addSecurityHeaders(app, config.appOrigins);
   app.register(cors, { origin: [...config.appOrigins], methods: ['GET', 'HEAD', 'POST'] });
 
+  app.register(multipart);
+  // Limits only the routes that ask for it; the answer is an error like any other.
+  app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () =>
+      Object.assign(new Error('请求过于频繁，请稍后再试'), { statusCode: 429 }),
+  });
+
   app.register(timeInfoRoute, { termStart, timeZone: config.timeZone, clock });
   app.register(updateInfoRoute, {
     latestRelease: config.latestRelease,
@@ -45,6 +56,7 @@ export function buildServer(config: ServerConfig, { clock = systemClock }: Build
   app.register(downloadRoute, { latestRelease: config.latestRelease });
   app.register(pushListRoute, { messages, clock });
   app.register(pushCallbackRoute, { messages, timeZone: config.timeZone, clock });
+  app.register(uploadRoutes, { perMinute: config.uploadsPerMinute });
   app.register(privacyRoute);
   return app;
 }

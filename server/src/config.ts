@@ -18,6 +18,8 @@ export interface ServerConfig {
   readonly latestRelease: string;
   readonly updateUrl: string;
   readonly logLevel: LogLevel;
+  /** Timetable uploads allowed per client address and minute. */
+  readonly uploadsPerMinute: number;
 }
 
 const LOCAL_APP_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
@@ -68,6 +70,13 @@ function readLogLevel(env: Env): LogLevel {
   return known;
 }
 
+function readPositiveInteger(env: Env, name: string, fallback: number): number {
+  const text = setting(env, name);
+  if (text === undefined) return fallback;
+  if (!/^[1-9]\d{0,8}$/.test(text)) throw invalid(name, text, 'a positive integer');
+  return Number(text);
+}
+
 /** The address a phone on this machine uses to reach a server bound to `host`. */
 export function reachableBaseUrl(host: string, port: number): string {
   const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
@@ -88,5 +97,6 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     latestRelease: setting(env, 'UPDATE_LATEST_RELEASE') ?? '1.0.0',
     updateUrl: setting(env, 'UPDATE_URL') ?? `${reachableBaseUrl(host, port)}/download`,
     logLevel: readLogLevel(env),
+    uploadsPerMinute: readPositiveInteger(env, 'UPLOAD_RATE_LIMIT', 30),
   };
 }

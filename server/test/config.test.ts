@@ -27,6 +27,7 @@ describe('loadServerConfig', () => {
       TIME_ZONE: 'UTC',
       UPDATE_LATEST_RELEASE: '1.3.0',
       LOG_LEVEL: 'silent',
+      UPLOAD_RATE_LIMIT: '120',
     });
     expect(config).toEqual({
       host: '0.0.0.0',
@@ -43,6 +44,7 @@ describe('loadServerConfig', () => {
       latestRelease: '1.3.0',
       updateUrl: 'http://127.0.0.1:9000/download',
       logLevel: 'silent',
+      uploadsPerMinute: 120,
     });
     expect(loadServerConfig({ UPDATE_URL: 'https://x.example/a.apk' }).updateUrl).toBe(
       'https://x.example/a.apk',
@@ -55,6 +57,7 @@ describe('loadServerConfig', () => {
     ['TERM_START', '2027-02-30'],
     ['TIME_ZONE', 'Mars/Olympus'],
     ['LOG_LEVEL', 'loud'],
+    ['UPLOAD_RATE_LIMIT', '0'],
   ])('names %s when its value %j is malformed', (name, value) => {
     expect(() => loadServerConfig({ [name]: value })).toThrow(name);
   });

@@ -13,6 +13,7 @@ export const testConfig: ServerConfig = {
   latestRelease: '1.2.0',
   updateUrl: 'https://example.edu/hezhan.apk',
   logLevel: 'silent',
+  uploadsPerMinute: 30,
 };
 
 /** A clock stopped at noon of a day in Beijing time, far from any midnight. */

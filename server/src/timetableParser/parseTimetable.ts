@@ -1,0 +1,165 @@
+import { readCell } from './cellCourses';
+import { attribute, descendants, parseHtml, textOf, textPieces, type Element } from './htmlTree';
+import { orderedRemoteCourse, type RemoteCourse } from './remoteCourse';
+import { readSectionLabel } from './sections';
+import { ownRows, tableGrid, type GridCell, type TableGrid } from './tableGrid';
+import { readWeekday } from './weekdays';
+import { weekRuns } from './weeks';
+
+/** A cell entry that was left out rather than guessed into a wrong course. */
+export interface SkippedEntry {
+  weekDay?: number;
+  sections?: [number, number];
+  text: string;
+  reason: string;
+}
+
+export interface ParsedTimetable {
+  courses: RemoteCourse[];
+  skipped: SkippedEntry[];
+}
+
+/** How a table is laid out: which column is which day, which row which sections. */
+interface Layout {
+  grid: TableGrid;
+  dayOfColumn: Map<number, number>;
+  sectionsOfRow: Map<number, [number, number]>;
+  hasHeader: boolean;
+}
+
+const TABLES = new Set(['table']);
+const firstLine = (cell: GridCell) =>
+  textPieces(cell.element).find((piece) => piece.kind === 'line')?.text ?? '';
+
+/** The heading row: among the first rows, one where at least three cells name weekdays. */
+function headerRow(grid: TableGrid): { row: number; days: Map<number, number> } | undefined {
+  for (let row = 0; row < Math.min(grid.rows.length, 4); row++) {
+    const days = new Map<number, number>();
+    grid.rows[row].forEach((cell, column) => {
+      const day = cell && cell.columnSpan === 1 ? readWeekday(firstLine(cell)) : undefined;
+      if (day !== undefined) days.set(column, day);
+    });
+    if (new Set(days.values()).size >= 3 && new Set(days.values()).size === days.size) {
+      return { row, days };
+    }
+  }
+  return undefined;
+}
+
+/** The sections a row stands for, from the innermost label cell before the first day column. */
+function rowSections(grid: TableGrid, row: number, firstDay: number) {
+  for (let column = firstDay - 1; column >= 0; column--) {
+    const cell = grid.rows[row][column];
+    if (!cell) continue;
+    const sections = readSectionLabel(textOf(cell.element));
+    if (sections) return sections;
+  }
+  return undefined;
+}
+
+function layoutOf(table: Element): Layout | undefined {
+  const grid = tableGrid(table);
+  const header = headerRow(grid);
+  const firstBody = header ? header.row + 1 : 0;
+  let dayOfColumn = header?.days;
+  if (!dayOfColumn) {
+    // Without a heading the label column is where most rows name their sections, and the
+    // columns after it are the days from Monday on.
+    const labelColumns = new Map<number, number>();
+    for (let row = firstBody; row < grid.rows.length; row++) {
+      const column = grid.rows[row].findIndex(
+        (cell, index) => index < 3 && cell && readSectionLabel(textOf(cell.element)),
+      );
+      if (column >= 0) labelColumns.set(column, (labelColumns.get(column) ?? 0) + 1);
+    }
+    const [labelColumn] = [...labelColumns].sort((a, b) => b[1] - a[1])[0] ?? [];
+    if (labelColumn === undefined) return undefined;
+    const width = Math.max(...grid.rows.map((cells) => cells.length));
+    const days = width - labelColumn - 1;
+    if (days < 5 || days > 7) return undefined;
+    dayOfColumn = new Map(Array.from({ length: days }, (_, i) => [labelColumn + 1 + i, i + 1]));
+  }
+  const firstDay = Math.min(...dayOfColumn.keys());
+  const sectionsOfRow = new Map<number, [number, number]>();
+  for (let row = firstBody; row < grid.rows.length; row++) {
+    const sections = rowSections(grid, row, firstDay);
+    if (sections) sectionsOfRow.set(row, sections);
+  }
+  if (sectionsOfRow.size === 0 || (!header && sectionsOfRow.size < 2)) return undefined;
+  return { grid, dayOfColumn, sectionsOfRow, hasHeader: header !== undefined };
+}
+
+/** How much a table looks like a timetable; the page's best one is read. */
+function score(table: Element, layout: Layout): number {
+  const named = attribute(table, 'id') === 'weekTable' ? 100 : 0;
+  return named + (layout.hasHeader ? 10 : 0) + layout.sectionsOfRow.size;
+}
+
+function findTimetable(html: string): Layout | undefined {
+  let best: { layout: Layout; score: number } | undefined;
+  for (const table of descendants(parseHtml(html), TABLES)) {
+    // A heading and a row of sections at the least; layout tables of a page are mostly smaller.
+    if (ownRows(table).length < 2) continue;
+    const layout = layoutOf(table);
+    if (!layout) continue;
+    const tableScore = score(table, layout);
+    if (!best || tableScore > best.score) best = { layout, score: tableScore };
+  }
+  return best?.layout;
+}
+
+/** A cell's sections: from the row where it starts to the last labelled row it covers. */
+function cellSections(layout: Layout, cell: GridCell): [number, number] | undefined {
+  let first: [number, number] | undefined;
+  let last: [number, number] | undefined;
+  for (let row = cell.row; row < cell.row + cell.rowSpan; row++) {
+    const sections = layout.sectionsOfRow.get(row);
+    if (!sections) continue;
+    first ??= sections;
+    last = sections;
+  }
+  return first && last && [first[0], Math.max(first[1], last[1])];
+}
+
+function readLayout(layout: Layout): ParsedTimetable {
+  const result: ParsedTimetable = { courses: [], skipped: [] };
+  for (const cell of layout.grid.cells) {
+    const weekDay = layout.dayOfColumn.get(cell.column);
+    if (weekDay === undefined || !layout.sectionsOfRow.has(cell.row)) continue;
+    const sections = cellSections(layout, cell);
+    const reading = readCell(cell.element);
+    if (cell.columnSpan > 1 && reading.courses.length > 0) {
+      result.skipped.push({ weekDay, sections, text: textOf(cell.element), reason: 'spans days' });
+      continue;
+    }
+    for (const problem of reading.problems) result.skipped.push({ weekDay, sections, ...problem });
+    for (const course of reading.courses) {
+      const [sectionStart, sectionEnd] = course.sections ?? sections ?? [];
+      for (const [weekStart, weekEnd] of weekRuns(course.weeks)) {
+        result.courses.push(
+          orderedRemoteCourse({
+            name: course.name,
+            teacher: course.teacher,
+            room: course.room,
+            weekStart,
+            weekEnd,
+            sectionStart,
+            sectionEnd,
+            weekDay,
+          }),
+        );
+      }
+    }
+  }
+  return result;
+}
+
+/**
+ * Reads a personal timetable out of a page or a piece of one: the table that looks most like a
+ * timetable (days across, sections down). Undefined when the page has no such table; a table
+ * without courses is an empty timetable.
+ */
+export function parseTimetable(html: string): ParsedTimetable | undefined {
+  const layout = findTimetable(html);
+  return layout && readLayout(layout);
+}

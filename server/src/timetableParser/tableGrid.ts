@@ -1,0 +1,60 @@
+import { attribute, elementChildren, type Element } from './htmlTree';
+
+/** One cell of a table and the rectangle of grid positions it covers. */
+export interface GridCell {
+  element: Element;
+  row: number;
+  column: number;
+  rowSpan: number;
+  columnSpan: number;
+}
+
+/** A table as a grid: `rows[r][c]` is the cell covering that position, spans included. */
+export interface TableGrid {
+  rows: (GridCell | undefined)[][];
+  cells: GridCell[];
+}
+
+/** The table's own rows, also inside thead/tbody/tfoot, but not those of nested tables. */
+export function ownRows(table: Element): Element[] {
+  return elementChildren(table).flatMap((child) => {
+    if (child.tagName === 'tr') return [child];
+    if (['thead', 'tbody', 'tfoot'].includes(child.tagName)) {
+      return elementChildren(child).filter((row) => row.tagName === 'tr');
+    }
+    return [];
+  });
+}
+
+function span(cell: Element, name: string, limit: number): number {
+  const value = Number.parseInt(attribute(cell, name) ?? '1', 10);
+  // As browsers do: a missing or nonsense span is 1, a huge one is clipped.
+  return Number.isFinite(value) && value >= 1 ? Math.min(value, limit) : 1;
+}
+
+/** Lays the cells out as a browser does, with rowspan and colspan taking their places. */
+export function tableGrid(table: Element): TableGrid {
+  const rowElements = ownRows(table);
+  const rows: (GridCell | undefined)[][] = rowElements.map(() => []);
+  const cells: GridCell[] = [];
+  rowElements.forEach((rowElement, rowIndex) => {
+    let column = 0;
+    for (const element of elementChildren(rowElement)) {
+      if (element.tagName !== 'td' && element.tagName !== 'th') continue;
+      while (rows[rowIndex][column] !== undefined) column++;
+      const cell: GridCell = {
+        element,
+        row: rowIndex,
+        column,
+        rowSpan: Math.min(span(element, 'rowspan', 65534), rowElements.length - rowIndex),
+        columnSpan: span(element, 'colspan', 1000),
+      };
+      cells.push(cell);
+      for (let r = rowIndex; r < rowIndex + cell.rowSpan; r++) {
+        for (let c = column; c < column + cell.columnSpan; c++) rows[r][c] = cell;
+      }
+      column += cell.columnSpan;
+    }
+  });
+  return { rows, cells };
+}

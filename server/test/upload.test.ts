@@ -1,0 +1,175 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ServerConfig } from '../src/config';
+import { testServer } from './testServer';
+
+const fixture = (name: string) =>
+  readFileSync(new URL(`fixtures/${name}`, import.meta.url), 'utf8');
+
+const course = (
+  name: string,
+  teacher: string,
+  room: string | undefined,
+  [weekStart, weekEnd]: [number, number],
+  [sectionStart, sectionEnd]: [number, number],
+  weekDay: number,
+) => ({
+  name,
+  teacher,
+  ...(room === undefined ? {} : { room }),
+  weekStart,
+  weekEnd,
+  sectionStart,
+  sectionEnd,
+  weekDay,
+});
+
+const courseSystemCourses = [
+  course('高等数学A(上)', '王建国', '教1-101', [1, 16], [1, 2], 1),
+  course('程序设计基础', '刘洋', '计算机楼302', [1, 12], [1, 2], 2),
+  course('程序设计实验', '刘洋', '实验楼B201', [13, 16], [1, 2], 2),
+  ...[2, 4, 6].map((w) => course('大学物理(上)', '赵振华', '理科楼305', [w, w], [3, 5], 2)),
+  course('军事理论', '吴刚', undefined, [1, 4], [11, 12], 3),
+];
+const graduateCourses = [
+  course('高级算法设计与分析', '张教授', '研究生楼201', [1, 8], [1, 2], 1),
+  course('高级算法设计与分析', '张教授', '研究生楼201', [10, 16], [1, 2], 1),
+  ...[1, 3, 5].map((w) => course('羽毛球', '郑强', '体育馆', [w, w], [6, 7], 7)),
+];
+
+let running: ReturnType<typeof testServer> | undefined;
+afterEach(async () => {
+  await running?.close();
+  running = undefined;
+});
+
+async function serve(overrides: Partial<ServerConfig> = {}): Promise<string> {
+  running = testServer(overrides);
+  return running.listen({ host: '127.0.0.1', port: 0 });
+}
+
+interface Envelope {
+  code: number;
+  data: Record<string, unknown>[] | null;
+  message: string | null;
+}
+
+async function post(base: string, path: string, form: FormData) {
+  const response = await fetch(`${base}${path}`, { method: 'POST', body: form });
+  return { status: response.status, body: (await response.json()) as Envelope };
+}
+
+const htmlForm = (html: string) => {
+  const form = new FormData();
+  form.set('html', html);
+  return form;
+};
+const fileForm = (html: string, deviceId?: string) => {
+  const form = new FormData();
+  if (deviceId !== undefined) form.set('deviceId', deviceId);
+  form.set('content', new Blob([html], { type: 'application/octet-stream' }), 'zelCourse.html');
+  return form;
+};
+const sixMiB = 'x'.repeat(6 * 1024 * 1024);
+
+describe('POST /v1/course/upload', () => {
+  it("answers the table's courses in the app's key order", async () => {
+    const base = await serve();
+    const { status, body } = await post(
+      base,
+      '/v1/course/upload',
+      htmlForm(fixture('courseSystemTable.html')),
+    );
+    expect(status).toBe(200);
+    expect(body).toEqual({ code: 0, data: courseSystemCourses, message: null });
+    expect(Object.keys(body.data?.[0] ?? {})).toEqual(Object.keys(courseSystemCourses[0]));
+  });
+
+  it('answers a page without a timetable with a message for the student', async () => {
+    const base = await serve();
+    const { status, body } = await post(base, '/v1/course/upload', htmlForm('<p>登录超时</p>'));
+    expect(status).toBe(200);
+    expect(body.code).not.toBe(0);
+    expect(body.message).toMatch(/^未找到课表/);
+  });
+
+  it.each([
+    ['no field at all', new FormData()],
+    ['the html sent as a file', fileForm('<table></table>')],
+  ])('refuses %s', async (_, form) => {
+    const base = await serve();
+    const { status, body } = await post(base, '/v1/course/upload', form);
+    expect(status).toBe(400);
+    expect(body).toEqual({ code: 400, data: null, message: '缺少字段 "html"' });
+  });
+
+  it('refuses a 6 MiB body with 413 in the envelope', async () => {
+    const base = await serve();
+    const { status, body } = await post(base, '/v1/course/upload', htmlForm(sixMiB));
+    expect(status).toBe(413);
+    expect(body).toMatchObject({ code: 413, data: null });
+    expect(body.message).toContain('过大');
+  });
+
+  it('refuses a body that is not a form', async () => {
+    const base = await serve();
+    const response = await fetch(`${base}/v1/course/upload`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: 'html=<table>',
+    });
+    expect(response.status).toBe(415);
+    expect(((await response.json()) as Envelope).code).toBe(415);
+  });
+
+  it('limits uploads per client address', async () => {
+    const base = await serve({ uploadsPerMinute: 2 });
+    const form = () => htmlForm(fixture('courseSystemTable.html'));
+    expect((await post(base, '/v1/course/upload', form())).status).toBe(200);
+    expect((await post(base, '/v1/course/upload-android', fileForm('<p></p>'))).status).toBe(200);
+    const third = await post(base, '/v1/course/upload', form());
+    expect(third).toEqual({
+      status: 429,
+      body: { code: 429, data: null, message: '请求过于频繁，请稍后再试' },
+    });
+  });
+});
+
+describe('POST /v1/course/upload-android', () => {
+  it("answers the graduate page's courses, with or without a device id", async () => {
+    const base = await serve();
+    for (const deviceId of ['a1b2c3d4e5f60718', undefined]) {
+      const { status, body } = await post(
+        base,
+        '/v1/course/upload-android',
+        fileForm(fixture('graduatePage.html'), deviceId),
+      );
+      expect(status).toBe(200);
+      expect(body).toEqual({ code: 0, data: graduateCourses, message: null });
+    }
+  });
+
+  it('refuses a missing file part and a 6 MiB file', async () => {
+    const base = await serve();
+    const missing = new FormData();
+    missing.set('deviceId', 'x');
+    expect(await post(base, '/v1/course/upload-android', missing)).toEqual({
+      status: 400,
+      body: { code: 400, data: null, message: '缺少文件 "content"' },
+    });
+    const large = await post(base, '/v1/course/upload-android', fileForm(sixMiB, 'x'));
+    expect(large.status).toBe(413);
+    expect(large.body.code).toBe(413);
+  });
+
+  it('answers an uploaded page that is not a timetable with a message', async () => {
+    const base = await serve();
+    const { body } = await post(
+      base,
+      '/v1/course/upload-android',
+      fileForm('<html><body>系统维护中</body></html>'),
+    );
+    expect(body.code).not.toBe(0);
+    expect(body.message).toMatch(/^未找到课表/);
+  });
+});
