@@ -7,8 +7,8 @@ import { errorText } from '../common/AppLog';
  */
 
 /** Where the portal takes its login form, and the form's field names. */
-export const portalLoginPath = '/portal/login';
-export const portalFields = { account: 'account', password: 'password' } as const;
+const portalLoginPath = '/portal/login';
+const portalFields = { account: 'account', password: 'password' } as const;
 
 export type PortalOutcome =
   | { kind: 'loggedIn' }
