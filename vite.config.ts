@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { localParseScript } from './scripts/localParseScript.js';
 
@@ -17,10 +18,60 @@ function buildInputs(mode: string): Record<string, string> {
   return inputs;
 }
 
+// Installed to the home screen, the app starts and runs without a network: the service worker
+// keeps the whole build (the SQLite WASM file too) and answers every page address with the app.
+// A new build waits until every window of the old one has closed, so a page never mixes the two.
+const installable = VitePWA({
+  registerType: 'prompt',
+  injectRegister: 'script',
+  manifest: {
+    name: '禾栈',
+    short_name: '禾栈',
+    description: '课表、自习室、校园网与校园资讯',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#45c8dc',
+    background_color: '#f3f4f6',
+    icons: [
+      { src: '/assets/images/icons/app-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/assets/images/icons/app-512.png', sizes: '512x512', type: 'image/png' },
+      {
+        src: '/assets/images/icons/app-maskable-192.png',
+        sizes: '192x192',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+      {
+        src: '/assets/images/icons/app-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  },
+  // The icons are in the build's files already; listed twice, the worker would refuse to install.
+  includeManifestIcons: false,
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,woff2,ttf}'],
+    globIgnores: ['e2e/**'],
+    // Only the bundler's own files carry their content's hash in their names; the pictures and
+    // pages of public/assets keep theirs, so the worker fetches them again when they change.
+    dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/e2e\//],
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+  },
+});
+
 // The e2e build adds the harness pages of e2e/harness (the platform layer, the shared page
 // pieces, the web view) for the browser tests; the production build contains none of them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), localParseScript()],
+  plugins: [react(), localParseScript(), installable],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -16,6 +16,10 @@ afterEach(async () => {
   phone = undefined;
 });
 
+/** Console lines that are not the app's own: AppLog pads its level label to seven, then two spaces. */
+const othersLines = (logs: string[]) =>
+  logs.filter((line) => !/^(INFO {5}|ERROR {4}|DEBUG {4})\S/.test(line));
+
 async function isShown(page: Page, selector: string): Promise<boolean> {
   return page.locator(selector).isVisible();
 }
@@ -28,7 +32,7 @@ const returning: Seed = {
 
 async function openWith(
   seed: Seed,
-  options: { colorScheme?: 'light' | 'dark'; blockNotices?: boolean } = {},
+  options: { colorScheme?: 'light' | 'dark'; blockNotices?: boolean; address?: string } = {},
 ) {
   const requests: string[] = [];
   phone = await openPhone('/e2e/harness/index.html', {
@@ -41,7 +45,7 @@ async function openWith(
     },
   });
   await seedStorage(phone.page, seed);
-  await phone.page.goto('/');
+  await phone.page.goto(options.address ?? '/');
   return { page: phone.page, logs: phone.logs, requests };
 }
 
@@ -86,7 +90,8 @@ describe('the very first start', () => {
     expect(await isShown(page, badge)).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('hezhan.pref.termStart'))).toMatch(
       /^"\d{4}-\d\d-\d\d 00:00:00\.000"$/,
-    );
+    ); // Nothing but the app speaks on the console: no missing file, no library's warnings.
+    expect(othersLines(logs)).toEqual([]);
   });
 
   it('closes the app when the permission is refused, and asks again at once next time', async () => {
@@ -139,6 +144,7 @@ describe('later starts', () => {
       .toEqual(expect.arrayContaining(['/v1/general/updateInfo', '/v1/push']));
     // The backend's seeded announcement is due, so the badge shows.
     await page.locator(badge).waitFor();
+    expect(othersLines(logs)).toEqual([]);
   });
 
   it.each([
@@ -163,6 +169,22 @@ describe('later starts', () => {
     });
     await page.locator(weekTitle).waitFor();
     expect(logs.some((line) => line.startsWith('ERROR    unreadable termStart'))).toBe(true);
+  });
+});
+
+describe('a start at any address', () => {
+  it.each<[string, string, Seed, string]>([
+    ['/#/x', 'the timetable', returning, weekTitle],
+    ['/schedule#more', 'the timetable', returning, weekTitle],
+    ['/SCHEDULE', 'the timetable', returning, weekTitle],
+    ['/schedule/', 'the timetable', returning, weekTitle],
+    ['/more?from=link', 'the timetable', returning, weekTitle],
+    ['/#/x', 'the start page', { storagePermissionGranted: true }, '.start-page__picture'],
+  ])('%s opens the first page, %s', async (address, _, seed, shown) => {
+    const { page } = await openWith(seed, { address, blockNotices: true });
+    await page.locator(shown).waitFor();
+    const first = shown === weekTitle ? '/schedule' : '/';
+    expect(page.url()).toBe(new URL(first, page.url()).href);
   });
 });
 

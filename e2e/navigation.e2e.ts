@@ -79,3 +79,24 @@ describe('navigation', () => {
     );
   });
 });
+
+describe('route names', () => {
+  it.each(['/SCHEDULE', '/Schedule', '/schedule/', '/schedule//', '/webview', '/nowhere', '/a/b'])(
+    'match exactly: %s shows "not Found" over the timetable',
+    async (name) => {
+      const current = await openTimetable();
+      const { page } = current;
+      // What the browser does when it goes forward to an address the app did not push itself.
+      await page.evaluate((address) => {
+        history.pushState(null, '', address);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, name);
+      await page.getByText('not Found').waitFor();
+      expect(await stack(current)).toEqual([
+        { text: expect.any(String), hidden: true },
+        { text: 'not Found', hidden: false },
+      ]);
+      expect(await page.getByTestId('week-title').isVisible()).toBe(false);
+    },
+  );
+});

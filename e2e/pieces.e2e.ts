@@ -54,6 +54,36 @@ describe('ConfirmDialog', () => {
     expect(await page.getByTestId('confirmed').textContent()).toBe('确定了 1 次');
   });
 
+  it('comes in, dim layer and all, in 100 ms slowing down towards the end', async () => {
+    const { page } = await openPieces();
+    // The animations are read the moment the dialog is put on the page, before they can end.
+    const openings = page.evaluate(
+      () =>
+        new Promise<object[]>((resolve) => {
+          new MutationObserver((_, observer) => {
+            const layer = document.querySelector('[data-testid=app-dialog]');
+            if (!layer) return;
+            observer.disconnect();
+            resolve(
+              layer.getAnimations({ subtree: true }).map((animation) => {
+                const effect = animation.effect as KeyframeEffect;
+                const { delay, duration } = effect.getTiming();
+                // A CSS animation carries its timing function on its keyframes.
+                const easing = effect.getKeyframes()[0].easing;
+                return { name: (animation as CSSAnimation).animationName, delay, duration, easing };
+              }),
+            );
+          }).observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    await page.getByRole('button', { name: '确认对话框' }).tap();
+    const decelerate = { delay: 0, duration: 100, easing: 'cubic-bezier(0.333, 0.667, 0.667, 1)' };
+    expect(await openings).toEqual([
+      { name: 'app-dialog-in', ...decelerate },
+      { name: 'confirm-dialog-in', ...decelerate },
+    ]);
+  });
+
   it.each<Scheme>(['light', 'dark'])('draws its actions in blue and red (%s)', async (scheme) => {
     const { page } = await openPieces(scheme);
     await page.getByRole('button', { name: '确认对话框' }).tap();

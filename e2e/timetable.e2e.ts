@@ -4,6 +4,7 @@ import type { CourseFields } from '../src/store/Course';
 import { openPhone, phoneViewport, type Phone } from './support/phone';
 import { mathCourse, seedCourses, seedStorage } from './support/seed';
 import { saveScreenshot } from './support/screenshot';
+import { touchDown } from './support/touch';
 
 // The term starts on Monday 7 September 2026: 16 September is the Wednesday of week 2.
 const termStart = '2026-09-07 00:00:00.000';
@@ -282,7 +283,12 @@ describe('a shared slot', () => {
     expect(phone?.logs).toContain('INFO     /schedule didPush =====> courseDialog');
     await shoot(page, 'overlap-list');
 
-    const handle = await box(entries.nth(1).locator('ion-reorder'));
+    // A tap on the handle lifts and drops the entry in place; it shows no course.
+    await entries.nth(1).getByTestId('reorder-handle').tap();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('app-dialog').count()).toBe(1);
+
+    const handle = await box(entries.nth(1).getByTestId('reorder-handle'));
     const top = await box(entries.nth(0));
     await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
     await page.mouse.down();
@@ -299,6 +305,68 @@ describe('a shared slot', () => {
     await expect
       .poll(() => day(page, 4).getByTestId('course-block').innerText())
       .toBe('大学物理\nD101');
+  });
+  /** Thursday's shared slot with a third course, listed 程序设计, 大学物理, 大学化学. */
+  const threeInASlot: CourseFields[] = [
+    ...week,
+    { ...mathCourse, name: '大学化学', room: 'G101', weekDay: 4, sectionStart: 6, sectionEnd: 8 },
+  ];
+  const listed = (page: Page) =>
+    page.getByTestId('overlap-entry').locator('ion-label h2').allInnerTexts();
+
+  it.each([
+    ['onto the gap between the second and third', 'light', 0, ['大学物理', '程序设计', '大学化学']],
+    ['below the last', 'dark', 40, ['大学物理', '大学化学', '程序设计']],
+  ] as const)(
+    'moves an entry held long anywhere on it and dragged %s (%s)',
+    async (_, colorScheme, beyond, order) => {
+      const page = await openTimetable({
+        now: wednesdayOfWeek2,
+        courses: threeInASlot,
+        colorScheme,
+      });
+      await block(page, '程序设计').click();
+      const entries = page.getByTestId('overlap-entry');
+      await expect.poll(() => listed(page)).toEqual(['程序设计', '大学物理', '大学化学']);
+      const [first, , third] = await Promise.all([0, 1, 2].map((n) => box(entries.nth(n))));
+
+      // The finger rests on the first entry's room line, away from the handle, then drags.
+      const finger = await touchDown(page, first.x + 60, first.y + first.height * 0.7);
+      await page.waitForTimeout(700);
+      const target = beyond === 0 ? third.y : third.y + third.height + beyond;
+      const dy = target - (first.y + first.height / 2);
+      await finger.moveBy(0, dy);
+      const lifted = page.locator('.overlap-card__entry--lifted');
+      expect(await lifted.locator('h2').innerText()).toBe('程序设计');
+      // It follows the finger, held within the list.
+      const lowest = third.y + third.height - first.height;
+      expect((await box(lifted)).y).toBeCloseTo(Math.min(first.y + dy, lowest), 0);
+      await shoot(page, `overlap-drag-${colorScheme}`);
+      await finger.lift();
+
+      await expect.poll(() => listed(page)).toEqual(order);
+      expect(await page.getByTestId('app-dialog').count()).toBe(1);
+      await page.reload();
+      await expect
+        .poll(() => day(page, 4).getByTestId('course-block').innerText())
+        .toMatch(new RegExp(`^${order[0]}`));
+      await block(page, order[0]).click();
+      await expect.poll(() => listed(page)).toEqual(order);
+    },
+  );
+
+  it('leaves the order alone when the finger moves off before the press is long', async () => {
+    const page = await openTimetable({ now: wednesdayOfWeek2, courses: threeInASlot });
+    await block(page, '程序设计').click();
+    await expect.poll(() => listed(page)).toEqual(['程序设计', '大学物理', '大学化学']);
+    const first = await box(page.getByTestId('overlap-entry').first());
+    const finger = await touchDown(page, first.x + 60, first.y + first.height / 2);
+    await finger.moveBy(0, 150);
+    await page.waitForTimeout(700);
+    await finger.lift();
+    await page.waitForTimeout(400);
+    expect(await listed(page)).toEqual(['程序设计', '大学物理', '大学化学']);
+    expect(await page.locator('.overlap-card__entry--lifted').count()).toBe(0);
   });
 });
 
@@ -362,6 +430,32 @@ describe('the app bar', () => {
     // Week 3 is not taught for a course of weeks 9 to 16 either: still grey.
     expect(await style(block(page, '近代史'), 'background-color')).toBe('rgb(235, 235, 235)');
   });
+
+  it.each(['light', 'dark'] as const)(
+    'starts the week 24 from the edge and ends with a 40 × 40 More button (%s)',
+    async (colorScheme) => {
+      // A first start after an update: the More button carries its dot.
+      const page = await openTimetable({
+        now: wednesdayOfWeek2,
+        courses: week,
+        colorScheme,
+        preferences: { versionId: '0.9.0' },
+      });
+      expect((await box(page.getByTestId('week-title').locator('span').first())).x).toBe(24);
+      const bar = await box(page.locator('.timetable-page__bar'));
+      const button = await box(page.getByRole('button', { name: '更多' }));
+      expect(button).toEqual({
+        x: phoneViewport.width - 40,
+        y: bar.y + (bar.height - 40) / 2,
+        width: 40,
+        height: 40,
+      });
+      const icon = await box(page.locator('.more-button__icon'));
+      expect(icon).toEqual({ x: button.x + 8, y: button.y + 8, width: 24, height: 24 });
+      await page.getByTestId('more-badge').waitFor();
+      await shoot(page, `bar-${colorScheme}`);
+    },
+  );
 
   it('opens the More page from its button', async () => {
     const page = await openTimetable({ now: wednesdayOfWeek2 });

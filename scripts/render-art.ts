@@ -1,6 +1,8 @@
 // Renders the app's drawn pictures (art/**/*.svg) into the PNG assets the app ships, at each
 // picture's own size, into the same subfolder of public/assets/images (art/loading/loading-1.svg
-// becomes public/assets/images/loading/loading-1.png). Run after changing a picture:
+// becomes public/assets/images/loading/loading-1.png). A picture whose root names data-sizes
+// (app icons: data-sizes="192 512") is rendered once per size instead, square, as
+// name-SIZE.png. Run after changing a picture:
 // npx tsx scripts/render-art.ts
 import { mkdirSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -24,13 +26,25 @@ try {
       return {
         width: Number(svg.getAttribute('width')),
         height: Number(svg.getAttribute('height')),
+        squares: (svg.getAttribute('data-sizes') ?? '').split(' ').filter(Boolean).map(Number),
       };
     });
-    await page.setViewportSize(size);
-    const out = join('public/assets/images', file.replace(/\.svg$/, '.png'));
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true });
-    console.log(`rendered ${out}`);
+    const outputs = size.squares.length
+      ? size.squares.map((side) => ({ side, suffix: `-${side}` }))
+      : [{ side: 0, suffix: '' }];
+    for (const { side, suffix } of outputs) {
+      if (side) {
+        await page.evaluate((px) => {
+          document.documentElement.setAttribute('width', String(px));
+          document.documentElement.setAttribute('height', String(px));
+        }, side);
+      }
+      await page.setViewportSize(side ? { width: side, height: side } : size);
+      const out = join('public/assets/images', file.replace(/\.svg$/, `${suffix}.png`));
+      mkdirSync(dirname(out), { recursive: true });
+      await page.screenshot({ path: out, omitBackground: true });
+      console.log(`rendered ${out}`);
+    }
     await page.close();
   }
 } finally {

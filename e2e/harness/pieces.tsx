@@ -32,6 +32,7 @@ import { RefreshList } from '../../src/common/refresh/RefreshList';
 import { initScreenUnits } from '../../src/common/screen';
 import { showToast } from '../../src/common/showToast';
 import { TitleBar } from '../../src/common/titleBar/TitleBar';
+import { routerFuture } from '../../src/app/routerFuture';
 
 const harnessPath = '/e2e/harness/pieces.html';
 
@@ -120,7 +121,7 @@ function Pieces() {
   useAppliedTheme(AppTheme.System);
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={routerFuture}>
         <RouteLogObserver />
         <AppDialogHost />
         <IonRouterOutlet>

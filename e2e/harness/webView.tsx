@@ -17,6 +17,7 @@ import { installPalette } from '../../src/common/palette/AppPalette';
 import { initScreenUnits } from '../../src/common/screen';
 import { WebViewPage, type WebViewPageProps } from '../../src/importer/WebViewPage';
 import type { WebViewController } from '../../src/platform/webview';
+import { routerFuture } from '../../src/app/routerFuture';
 
 export type HarnessPageProps = Omit<WebViewPageProps, 'onPageLoaded'> & {
   /** Record the addresses onPageLoaded sees (and keep its controller). */
@@ -80,7 +81,7 @@ const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={routerFuture}>
         <RouteLogObserver />
         <IonRouterOutlet>
           <Route path="/e2e/harness/webView.html" element={<Start />} />

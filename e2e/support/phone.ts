@@ -25,12 +25,20 @@ export async function closeBrowser(): Promise<void> {
   if (running) await (await running).close();
 }
 
+/**
+ * The app's service worker answers its pages from its own cache, past Playwright's routes; only
+ * the tests of the installed app let it run.
+ */
+export type ServiceWorkers = 'allow' | 'block';
+
 export async function newPhoneContext(
   executablePath: string,
   baseURL: string,
+  serviceWorkers: ServiceWorkers = 'block',
 ): Promise<BrowserContext> {
   return (await launchBrowser(executablePath)).newContext({
     baseURL,
+    serviceWorkers,
     viewport: phoneViewport,
     deviceScaleFactor: 3,
     isMobile: true,
@@ -50,11 +58,18 @@ export interface Phone {
 export interface OpenPhoneOptions {
   /** Runs before the first navigation, e.g. to install Playwright's clock or seed storage. */
   before?: (page: Page, context: BrowserContext) => Promise<unknown>;
+  serviceWorkers?: ServiceWorkers;
+  /** Another origin than the test stack's app, e.g. a server of the test's own. */
+  baseURL?: string;
 }
 
 /** A fresh phone (empty storage) with the app opened at `path`. */
 export async function openPhone(path = '/', options: OpenPhoneOptions = {}): Promise<Phone> {
-  const context = await newPhoneContext(inject('chromePath'), inject('appUrl'));
+  const context = await newPhoneContext(
+    inject('chromePath'),
+    options.baseURL ?? inject('appUrl'),
+    options.serviceWorkers,
+  );
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));

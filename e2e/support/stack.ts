@@ -15,7 +15,8 @@ import { allowedTestSiteOrigins, testSiteOrigins } from './testSite';
  * view gateway's. The web view tests' own site uses the ten ports from `testSite` on, the
  * stand-in university ten from `campus` on (one per system, in the order of its systems). Two
  * runs on one machine need other ports: E2E_APP_PORT, E2E_BACKEND_PORT, E2E_GATEWAY_PORT,
- * E2E_TEST_SITE_PORT and E2E_CAMPUS_PORT.
+ * E2E_TEST_SITE_PORT and E2E_CAMPUS_PORT (and E2E_PWA_PORT, where the installed-app test serves
+ * two builds).
  */
 export const testPorts = {
   app: Number(process.env.E2E_APP_PORT ?? 14173),

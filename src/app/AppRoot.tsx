@@ -13,6 +13,7 @@ import { RoutedPage } from './RoutedPage';
 import { createRouteTable, type RouteTable } from './routeTable';
 import { readStoredTermStart } from './storedTermStart';
 import { useAppliedTheme } from '../state/theme';
+import { routerFuture } from './routerFuture';
 
 /**
  * The start page while no term start is known; the timetable once it is. The app always opens
@@ -39,13 +40,18 @@ function ThemedApp({ firstPage, router }: { firstPage: string; router: RouteTabl
 
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={routerFuture}>
         <RouteLogObserver />
         <AppDialogHost />
+        {/*
+          React Router ignores case and trailing slashes, and Ionic would show the page of
+          "/schedule" for "/Schedule/". Every name is one segment, so one route with a parameter
+          takes them all: Ionic keeps a page per address, and the table alone decides, by the
+          exact name, what that page is.
+        */}
         <IonRouterOutlet>
-          {router.routes.map(([name]) => (
-            <Route key={name} path={name} element={<RoutedPage name={name} router={router} />} />
-          ))}
+          <Route path={routeNames.start} element={<RoutedPage router={router} />} />
+          <Route path="/:name" element={<RoutedPage router={router} />} />
           <Route path="*" element={<RoutedPage router={router} />} />
         </IonRouterOutlet>
       </IonReactRouter>

@@ -34,6 +34,9 @@ export function StartPage() {
   const models = useModels();
   const navigation = useNavigation();
   const started = useRef(false);
+  // Set while the term could not be fetched: a tap on the picture asks again, so a student who
+  // opened the app without a network need not restart it.
+  const retry = useRef<(() => void) | undefined>(undefined);
 
   ensureLayoutConfigs(screenMetrics(), AppGlobals, preferences);
 
@@ -46,7 +49,8 @@ export function StartPage() {
       if (reload) await reloadCourses(models.timetable);
       navigation.toTimetable();
     };
-    const enterTimetable = async (reload: boolean) => {
+    const enterTimetable = async (reload: boolean): Promise<void> => {
+      retry.current = undefined;
       const termStart = readStoredTermStart();
       if (termStart) {
         termCalendar.init(termStart);
@@ -58,7 +62,10 @@ export function StartPage() {
           termCalendar.init(info.termStart);
           void goToTimetable(reload);
         },
-        (message) => showToast(message ?? '请求网络数据异常'),
+        (message) => {
+          showToast(message ?? '请求网络数据异常');
+          retry.current = () => void enterTimetable(reload);
+        },
       );
     };
 
@@ -75,7 +82,7 @@ export function StartPage() {
 
   return (
     <IonPage>
-      <IonContent scrollY={false}>
+      <IonContent scrollY={false} onClick={() => retry.current?.()}>
         <img className="start-page__picture" src="/assets/images/start.png" alt="" />
       </IonContent>
     </IonPage>

@@ -11,7 +11,6 @@ import { isWebViewArgs } from '../common/navigation/WebViewArgs';
 export type PageFactory = (args: unknown) => ReactElement;
 
 export interface RouteTable {
-  readonly routes: ReadonlyArray<readonly [name: string, factory: PageFactory]>;
   /** The page for a name, or the not-found page; names match exactly. */
   pageFor(name: string, args: unknown): ReactElement;
 }
@@ -35,7 +34,6 @@ export function createRouteTable(): RouteTable {
   ];
   const byName = new Map(routes);
   return {
-    routes,
     pageFor(name, args) {
       const factory = byName.get(name);
       return factory ? factory(args) : <NotFoundPage />;

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { useNoticeModel } from '../state/AppModels';
 import { useNavigation } from '../common/navigation/navigation';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
@@ -8,11 +7,11 @@ export function MoreButton() {
   const notices = useNoticeModel();
   const navigation = useNavigation();
   return (
-    <IonButton className="more-button" aria-label="更多" onClick={navigation.toMore}>
+    <button type="button" className="more-button" aria-label="更多" onClick={navigation.toMore}>
       <span className="more-button__icon">
         <MaterialIcon codePoint={0xe404} />
         {notices.showsBadge && <span className="more-button__badge" data-testid="more-badge" />}
       </span>
-    </IonButton>
+    </button>
   );
 }

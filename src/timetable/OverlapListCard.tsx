@@ -1,11 +1,4 @@
-import {
-  IonItem,
-  IonLabel,
-  IonList,
-  IonReorder,
-  IonReorderGroup,
-  type ReorderEndCustomEvent,
-} from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useState } from 'react';
 import { useTimetableModel } from '../state/AppModels';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
@@ -14,6 +7,7 @@ import { showCourseDetail } from './course/courseDialogs';
 import { courseNameText } from './courseTexts';
 import { saveOrder } from './CourseUtils';
 import { byPriority, entrySubtitle, moveEntry } from './overlapList';
+import { useReorderDrag } from './useReorderDrag';
 import './OverlapListCard.css';
 
 export interface OverlapListCardProps {
@@ -24,7 +18,8 @@ export interface OverlapListCardProps {
 }
 
 /**
- * The courses of a shared slot, reorderable by dragging. Every drop stores the new order, so
+ * The courses of a shared slot, reordered by a long press on an entry, or a press on its handle,
+ * and a drag. Every drop stores the new order, so
  * that the one on top of the list is the one on top in the grid. A tap on an entry shows that
  * course; its edit form changes the listed copy, and the list shows the change once the
  * timetable has reloaded.
@@ -33,44 +28,50 @@ export function OverlapListCard({ color, textColor, courses }: OverlapListCardPr
   const timetable = useTimetableModel();
   const [list, setList] = useState(() => byPriority(courses));
 
-  const onReorderEnd = (event: ReorderEndCustomEvent) => {
-    const { from, to } = event.detail;
-    event.detail.complete();
-    if (from === to) return;
-    const reordered = moveEntry(list, from, to);
-    setList(reordered);
-    // Failures to store the order are not the student's business; the grid keeps its order.
-    saveOrder(reordered, timetable).catch(() => undefined);
-  };
+  const { listRef, drag, shiftOf, onContextMenu } = useReorderDrag<HTMLIonListElement>(
+    (from, to) => {
+      if (from === to) return;
+      const reordered = moveEntry(list, from, to);
+      setList(reordered);
+      // Failures to store the order are not the student's business; the grid keeps its order.
+      saveOrder(reordered, timetable).catch(() => undefined);
+    },
+  );
 
   return (
     <div className="overlap-card" data-testid="overlap-card">
       <div className="overlap-card__band" style={{ backgroundColor: color, color: textColor }}>
         {'该时间段有多门课程\n长按拖动可更改顺序'}
       </div>
-      <IonList className="overlap-card__list" lines="none">
-        <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
-          {list.map((course) => (
-            <IonItem
-              key={course.id}
-              className="overlap-card__entry"
-              data-testid="overlap-entry"
-              onClick={(event) => {
-                // The drag handle only reorders.
-                if ((event.target as Element).closest('ion-reorder')) return;
-                void showCourseDetail({ color, course, textColor });
-              }}
+      <IonList
+        ref={listRef}
+        className={`overlap-card__list${drag ? ' overlap-card__list--dragging' : ''}`}
+        lines="none"
+      >
+        {list.map((course, index) => (
+          <IonItem
+            key={course.id}
+            className={`overlap-card__entry${drag?.from === index ? ' overlap-card__entry--lifted' : ''}`}
+            data-testid="overlap-entry"
+            data-reorder-entry
+            style={drag && { transform: `translateY(${shiftOf(index)}px)` }}
+            onContextMenu={onContextMenu}
+            onClick={() => void showCourseDetail({ color, course, textColor })}
+          >
+            <IonLabel>
+              <h2>{courseNameText(course)}</h2>
+              <p>{entrySubtitle(course)}</p>
+            </IonLabel>
+            <span
+              slot="end"
+              className="overlap-card__handle"
+              data-testid="reorder-handle"
+              data-reorder-handle
             >
-              <IonLabel>
-                <h2>{courseNameText(course)}</h2>
-                <p>{entrySubtitle(course)}</p>
-              </IonLabel>
-              <IonReorder slot="end">
-                <MaterialIcon codePoint={0xe5d2} matchTextDirection />
-              </IonReorder>
-            </IonItem>
-          ))}
-        </IonReorderGroup>
+              <MaterialIcon codePoint={0xe5d2} matchTextDirection />
+            </span>
+          </IonItem>
+        ))}
       </IonList>
     </div>
   );

@@ -1,26 +1,34 @@
-/** Clock time at which a section begins; only sections that can open a range have one. */
-const startTimes: Readonly<Record<number, string>> = {
-  1: '08:00',
-  3: '09:55',
-  4: '10:45',
-  6: '14:00',
-  7: '14:50',
-  9: '16:45',
-  11: '19:00',
-  12: '19:50',
+/**
+ * When each of the thirteen sections is taught: 45 minutes each, five minutes between them and
+ * longer breaks after the 2nd, 5th, 8th and 10th.
+ */
+export const sectionClock: Readonly<Record<number, readonly [start: string, end: string]>> = {
+  1: ['08:00', '08:45'],
+  2: ['08:50', '09:35'],
+  3: ['09:55', '10:40'],
+  4: ['10:45', '11:30'],
+  5: ['11:35', '12:20'],
+  6: ['14:00', '14:45'],
+  7: ['14:50', '15:35'],
+  8: ['15:40', '16:25'],
+  9: ['16:45', '17:30'],
+  10: ['17:35', '18:20'],
+  11: ['19:00', '19:45'],
+  12: ['19:50', '20:35'],
+  13: ['20:40', '21:25'],
 };
 
-/** Clock time at which a section ends; only sections that can close a range have one. */
-const endTimes: Readonly<Record<number, string>> = {
-  2: '09:35',
-  4: '11:30',
-  5: '12:20',
-  7: '15:35',
-  8: '16:25',
-  10: '18:20',
-  12: '20:35',
-  13: '21:25',
-};
+/** The timetable names a start time only for the sections that can open a range, */
+const openingSections = [1, 3, 4, 6, 7, 9, 11, 12];
+/** and an end time only for those that can close one. */
+const closingSections = [2, 4, 5, 7, 8, 10, 12, 13];
+
+const startTimes: Readonly<Record<number, string>> = Object.fromEntries(
+  openingSections.map((section) => [section, sectionClock[section][0]]),
+);
+const endTimes: Readonly<Record<number, string>> = Object.fromEntries(
+  closingSections.map((section) => [section, sectionClock[section][1]]),
+);
 
 /**
  * The clock times of a section range, e.g. 09:55-12:20 for 3 to 5. Imported courses may start

@@ -11,7 +11,7 @@ export interface PressActions {
  * the dialog the long press opened lies under the finger by then, and would take it for a tap
  * outside itself. A new press ends the watch, whether a click came or not.
  */
-function swallowReleaseClick(): void {
+export function swallowReleaseClick(): void {
   const swallow = (event: Event) => {
     event.stopPropagation();
     event.preventDefault();

@@ -1,0 +1,117 @@
+import ical, { ICalEventRepeatingFreq } from 'ical-generator';
+import type { Course } from '../store/Course';
+import { lastTeachingWeek } from '../store/TermCalendar';
+import { courseNameText, courseRoomText } from './courseTexts';
+import { sectionClock } from './sectionTimes';
+
+/** Every date of the term is written in the university's own zone, whatever the phone's is. */
+export const termTimeZone = 'Asia/Shanghai';
+
+/** China keeps one offset all year, so its zone needs a single standard rule. */
+function shanghaiZone(): string {
+  return [
+    'BEGIN:VTIMEZONE',
+    `TZID:${termTimeZone}`,
+    'BEGIN:STANDARD',
+    'DTSTART:19700101T000000',
+    'TZOFFSETFROM:+0800',
+    'TZOFFSETTO:+0800',
+    'TZNAME:CST',
+    'END:STANDARD',
+    'END:VTIMEZONE',
+  ].join('\r\n');
+}
+
+export interface TimetableCalendar {
+  /** The iCalendar text, CRLF line endings, lines folded at 75 octets. */
+  text: string;
+  /** Courses that could be placed on the calendar. */
+  written: number;
+  /** Courses left out: without a weekday, sections or weeks that the calendar can place. */
+  leftOut: number;
+}
+
+interface Placed {
+  course: Course;
+  weekDay: number;
+  weekStart: number;
+  weekEnd: number;
+  start: string;
+  end: string;
+}
+
+const inRange = (value: number | undefined, low: number, high: number): value is number =>
+  value !== undefined && Number.isInteger(value) && value >= low && value <= high;
+
+function place(course: Course): Placed | undefined {
+  const { weekDay, weekStart, weekEnd, sectionStart, sectionEnd } = course;
+  if (!inRange(weekDay, 1, 7)) return undefined;
+  if (!inRange(sectionStart, 1, 13) || !inRange(sectionEnd, sectionStart, 13)) return undefined;
+  if (!inRange(weekStart, 1, lastTeachingWeek) || !inRange(weekEnd, weekStart, lastTeachingWeek)) {
+    return undefined;
+  }
+  return {
+    course,
+    weekDay,
+    weekStart,
+    weekEnd,
+    start: sectionClock[sectionStart][0],
+    end: sectionClock[sectionEnd][1],
+  };
+}
+
+/**
+ * A wall-clock time on a day of the term, as a Date whose local fields carry it; the writer
+ * puts those fields out under the term's zone. Days are counted on the calendar, not in
+ * milliseconds, so a daylight-saving change of the phone's own zone cannot move a lesson.
+ */
+function termDateTime(termStart: Date, dayOffset: number, clock: string): Date {
+  const [hour, minute] = clock.split(':').map(Number);
+  return new Date(
+    termStart.getFullYear(),
+    termStart.getMonth(),
+    termStart.getDate() + dayOffset,
+    hour,
+    minute,
+  );
+}
+
+/**
+ * The stored timetable as a calendar: one weekly event per course, from its first teaching week
+ * for as many weeks as its range has, at the clock times of its sections. The term starts on
+ * the Monday of week 1.
+ */
+export function timetableCalendar(
+  courses: readonly Course[],
+  termStart: Date,
+  now: Date = new Date(),
+): TimetableCalendar {
+  const calendar = ical({ prodId: { company: 'hezhan', product: 'timetable', language: 'ZH' } });
+  calendar.name('禾栈课表');
+  // No calendar-wide zone: it would also write the stamp in local time, which must be UTC. The
+  // events name theirs, and the generator gives each named zone its definition.
+  calendar.timezone({ name: null, generator: shanghaiZone });
+  let leftOut = 0;
+  for (const course of courses) {
+    const placed = place(course);
+    if (!placed) {
+      leftOut++;
+      continue;
+    }
+    const firstDay = (placed.weekStart - 1) * 7 + (placed.weekDay - 1);
+    const weeks = placed.weekEnd - placed.weekStart + 1;
+    calendar.createEvent({
+      id: `course-${course.id ?? 'new'}-weeks-${placed.weekStart}-${placed.weekEnd}@hezhan`,
+      stamp: now,
+      start: termDateTime(termStart, firstDay, placed.start),
+      end: termDateTime(termStart, firstDay, placed.end),
+      timezone: termTimeZone,
+      summary: courseNameText(course),
+      location: courseRoomText(course) ?? null,
+      description: course.teacher || null,
+      repeating: weeks > 1 ? { freq: ICalEventRepeatingFreq.WEEKLY, count: weeks } : null,
+    });
+  }
+  // Every content line ends with CRLF, the last one too.
+  return { text: `${calendar.toString()}\r\n`, written: courses.length - leftOut, leftOut };
+}
