@@ -337,6 +337,29 @@ describe('shortcut dialog', () => {
       .toContain('INFO     campus network: the browser has no system settings to open');
   });
 
+  it.each([
+    ['accepted', 'INFO     campus network: the app was added to the home screen'],
+    ['dismissed', 'INFO     campus network: adding the app to the home screen was declined'],
+  ])(
+    '"确定添加" asks to install the app where the browser offers it (%s)',
+    async (outcome, line) => {
+      const { page, logs } = await openCampusNetwork();
+      // Chromium's install offer, as it arrives once the app is installable.
+      await page.evaluate((choice) => {
+        const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+          prompt: async () => void document.body.setAttribute('data-install-prompted', 'yes'),
+          userChoice: Promise.resolve({ outcome: choice }),
+        });
+        dispatchEvent(offer);
+      }, outcome);
+      const dialog = await openShortcutDialog(page);
+      await dialog.getByRole('button', { name: '确定添加' }).tap();
+      await dialog.waitFor({ state: 'detached' });
+      await expect.poll(() => logs).toContain(line);
+      expect(await page.locator('body').getAttribute('data-install-prompted')).toBe('yes');
+    },
+  );
+
   it('"确定添加" closes the dialog, says where the browser adds shortcuts, and logs why', async () => {
     const { page, logs } = await openCampusNetwork();
     const dialog = await openShortcutDialog(page);

@@ -2,6 +2,7 @@ import { AppLog } from '../common/AppLog';
 import { appConfig } from '../common/config';
 import { preferences } from '../common/Preferences';
 import { showToast } from '../common/showToast';
+import { homeScreen, type HomeScreenOutcome } from '../platform/homeScreen';
 import { registerWebHandler } from '../platform/methodChannel';
 import { loginToPortal, type PortalOutcome } from './portalLogin';
 import { wifiChannelName, wifiMethods } from './WifiChannel';
@@ -35,12 +36,23 @@ async function doPortal(): Promise<void> {
 }
 
 /**
- * A page cannot put an icon on the home screen: only the browser's own menu can, so the person
- * is told where to find it, and the caller hears why nothing was added.
+ * A browser puts the app itself on the home screen by installing it, and lets the page ask only
+ * where it offers that; elsewhere the person is told where the browser's own menu has it, and
+ * the caller hears why nothing was added.
  */
-function addShortCut(): never {
-  showToast('浏览器无法直接添加桌面快捷方式，请使用浏览器菜单中的“添加到主屏幕”');
-  throw new Error('a browser cannot add a home-screen shortcut; its "Add to Home screen" menu can');
+async function addShortCut(): Promise<void> {
+  let outcome: HomeScreenOutcome;
+  try {
+    outcome = await homeScreen.requestShortcut();
+  } catch (error) {
+    showToast('浏览器无法直接添加桌面快捷方式，请使用浏览器菜单中的“添加到主屏幕”');
+    throw error;
+  }
+  AppLog.info(
+    outcome === 'added'
+      ? 'campus network: the app was added to the home screen'
+      : 'campus network: adding the app to the home screen was declined',
+  );
 }
 
 /** A browser has no settings page for the app to open, nor a permission to grant there. */
