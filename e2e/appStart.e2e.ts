@@ -17,8 +17,10 @@ afterEach(async () => {
 });
 
 /** Console lines that are not the app's own: AppLog pads its level label to seven, then two spaces. */
+// Playwright keeps the service worker out of these tests and says so on the page's console.
+const blockedWorker = 'Service Worker registration blocked by Playwright';
 const othersLines = (logs: string[]) =>
-  logs.filter((line) => !/^(INFO {5}|ERROR {4}|DEBUG {4})\S/.test(line));
+  logs.filter((line) => line !== blockedWorker && !/^(INFO {5}|ERROR {4}|DEBUG {4})\S/.test(line));
 
 async function isShown(page: Page, selector: string): Promise<boolean> {
   return page.locator(selector).isVisible();

@@ -461,7 +461,8 @@ describe('the app bar', () => {
     const page = await openTimetable({ now: wednesdayOfWeek2 });
     await page.getByRole('button', { name: '更多' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/more');
-    expect(phone?.logs).toContain('INFO     /schedule didPush =====> /more');
+    // The log line follows the page stack, which settles a moment after the address.
+    await expect.poll(() => phone?.logs).toContain('INFO     /schedule didPush =====> /more');
   });
 });
 
