@@ -11,6 +11,7 @@ import { findChromium, noChromiumMessage } from '../e2e/support/chromium';
 import { chromiumArgs } from '../e2e/support/phone';
 import { allowedTestSiteOrigins, startTestSite } from '../e2e/support/testSite';
 import { buildAndServe } from './serve';
+import { measureBackgroundPicture } from './backgroundPicture';
 import { measureCourseDao } from './courseDao';
 import { measureFirstScreen, median, type FirstScreenSample } from './firstScreen';
 import { seedReturningStudent } from './seedPhone';
@@ -20,7 +21,15 @@ import { measureWebViewGateway } from './webViewGateway';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
-const ports = { backend: 28787, app: 24173, baseline: 24174, gateway: 28790, site: 28800 };
+// Two runs on one machine need other ports: the browser tests' E2E_… variables move them.
+const env = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+const ports = {
+  backend: env('E2E_BACKEND_PORT', 28787),
+  app: env('E2E_APP_PORT', 24173),
+  baseline: env('E2E_APP_PORT', 24173) + 1,
+  gateway: env('E2E_GATEWAY_PORT', 28790),
+  site: env('E2E_TEST_SITE_PORT', 28800),
+};
 
 const chromePath = findChromium();
 if (!chromePath) {
@@ -139,6 +148,21 @@ try {
     name: 'web view page finished, 200 KB page: through the gateway vs a plain frame',
     value: webView.gatewayMs,
     baseline: webView.directMs,
+    unit: 'ms',
+  });
+
+  const picture = await measureBackgroundPicture(browser, appUrl, runs, cpuThrottling);
+  const photoMiB = (picture.photoBytes / 2 ** 20).toFixed(1);
+  rows.push({
+    name: `12-megapixel photo (${photoMiB} MiB) to the timetable's picture, longest main-thread task, CPU ${cpuThrottling}×: the app (worker) vs decoding and cropping on the main thread`,
+    value: picture.appLongestTaskMs,
+    baseline: picture.plainLongestTaskMs,
+    unit: 'ms',
+  });
+  rows.push({
+    name: `the same, from the chosen file to the picture shown (the app with its taps and transitions)`,
+    value: picture.appTotalMs,
+    baseline: picture.plainTotalMs,
     unit: 'ms',
   });
 } finally {

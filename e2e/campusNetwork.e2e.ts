@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './support/phone';
-import { pressBackKey, pushRoute } from './support/routes';
+import { pressBackKey } from './support/backKey';
 import { saveScreenshot } from './support/screenshot';
 import { returningStudent, seedStorage } from './support/seed';
 import { DEMO_ACCOUNTS } from '../campus/src/demoData';
@@ -21,7 +21,7 @@ afterEach(async () => {
   phone = undefined;
 });
 
-/** The timetable of a returning student, then the campus-network page pushed over it. */
+/** A returning student's timetable, the More page, then its row to the campus-network page. */
 async function openCampusNetwork(colorScheme: Scheme = 'light'): Promise<Phone> {
   phone = await openPhone('/e2e/harness/index.html', {
     before: async (page) => {
@@ -34,11 +34,12 @@ async function openCampusNetwork(colorScheme: Scheme = 'light'): Promise<Phone> 
   return phone;
 }
 
-/** Starts the app again and goes to the campus-network page. */
+/** Starts the app again and goes to the campus-network page as a student does. */
 async function reopen(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('week-title').waitFor();
-  await pushRoute(page, '/wifiLogin');
+  await page.getByRole('button', { name: '更多' }).tap();
+  await page.locator('.more-page .more-row').filter({ hasText: '校园网登录' }).tap();
   await page.getByRole('heading', { name: '校园网登录' }).waitFor();
 }
 
@@ -217,7 +218,8 @@ describe('credential dialog', () => {
   it('opens empty with the card box focused, stays on a tap outside, closes on Back', async () => {
     const { page, logs } = await openCampusNetwork();
     const dialog = await openCredentialDialog(page);
-    expect(logs.filter((line) => line.endsWith(' didPush =====> JwcLoginDialog'))).toHaveLength(1);
+    await expect.poll(() => logs).toContain('INFO     /more didPush =====> /wifiLogin');
+    await expect.poll(() => logs).toContain('INFO     /wifiLogin didPush =====> JwcLoginDialog');
     expect(await cardBox(page).inputValue()).toBe('');
     expect(await passwordBox(page).inputValue()).toBe('');
     expect(await cardBox(page).evaluate((box) => box === document.activeElement)).toBe(true);
@@ -310,7 +312,7 @@ describe('shortcut dialog', () => {
   it.each<Scheme>(['light', 'dark'])('asks about the permission first (%s)', async (scheme) => {
     const { page, logs } = await openCampusNetwork(scheme);
     const dialog = await openShortcutDialog(page);
-    expect(logs.filter((line) => line.endsWith(' didPush =====> ShortCutDialog'))).toHaveLength(1);
+    await expect.poll(() => logs).toContain('INFO     /wifiLogin didPush =====> ShortCutDialog');
     expect(
       await dialog
         .getByText('创建桌面快捷方式可能需要您手动开启相关权限，请确认已开启')

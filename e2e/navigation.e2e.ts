@@ -50,8 +50,8 @@ describe('navigation', () => {
         }),
     );
     await page.getByRole('button', { name: '更多' }).click();
-    const notFound = page.getByText('not Found');
-    await notFound.waitFor();
+    const morePage = page.getByRole('heading', { name: '更多' });
+    await morePage.waitFor();
     expect(logs).toContain('INFO     /schedule didPush =====> /more');
     const lefts = await offsets;
     expect(Math.max(...lefts)).toBeGreaterThan(100);
@@ -59,8 +59,10 @@ describe('navigation', () => {
     expect(await stack(current)).toHaveLength(2);
 
     await swipe(page, 4, 400, 326, 0);
-    await expect.poll(() => notFound.isVisible()).toBe(false);
-    await expect.poll(async () => (await stack(current)).length).toBe(1);
+    await expect.poll(() => morePage.isVisible()).toBe(false);
+    // Ionic keeps a popped page of a named route in its stack, hidden, for the next push.
+    const showing = async () => (await stack(current)).filter((shown) => !shown.hidden);
+    await expect.poll(async () => (await showing()).length).toBe(1);
     expect(await page.getByTestId('week-title').isVisible()).toBe(true);
   });
 

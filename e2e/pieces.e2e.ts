@@ -80,7 +80,7 @@ describe('ConfirmDialog', () => {
     const decelerate = { delay: 0, duration: 100, easing: 'cubic-bezier(0.333, 0.667, 0.667, 1)' };
     expect(await openings).toEqual([
       { name: 'app-dialog-in', ...decelerate },
-      { name: 'alert-dialog-in', ...decelerate },
+      { name: 'confirm-dialog-in', ...decelerate },
     ]);
   });
 

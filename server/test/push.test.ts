@@ -70,6 +70,15 @@ describe('GET /v1/push/callback', () => {
     expect(response.body).toContain('2026年12月1日 08:00');
   });
 
+  it('finds a message whose id needs percent-encoding, as the app sends it', async () => {
+    await listPush();
+    insert('通知 #2&x=1', '带符号的公告', '2026-12-01T00:00:00.000Z');
+    const url = `/v1/push/callback?phone=13800000000&identityId=12345&appId=QUIL&pushId=${encodeURIComponent('通知 #2&x=1')}`;
+    const response = await injectOnce(url, { databasePath }, clock);
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('带符号的公告');
+  });
+
   it.each(['no-such-id', 'null', '"><img src=x>'])(
     'answers a friendly 404 page for %j',
     async (pushId) => {

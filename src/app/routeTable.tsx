@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { CampusNetworkPage } from '../campusnet/CampusNetworkPage';
 import { WebViewPage } from '../importer/WebViewPage';
+import { MorePage } from '../more/MorePage';
 import { TimetablePage } from '../timetable/TimetablePage';
 import { NotFoundPage } from './NotFoundPage';
 import { routeNames } from '../common/navigation/routeNames';
@@ -30,6 +31,7 @@ export function createRouteTable(): RouteTable {
           <NotFoundPage />
         ),
     ],
+    [routeNames.more, () => <MorePage />],
     [routeNames.campusNetwork, () => <CampusNetworkPage />],
   ];
   const byName = new Map(routes);

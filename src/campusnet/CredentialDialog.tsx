@@ -1,7 +1,6 @@
 import { useObservable } from '../common/Observable';
 import { AppLog, errorText } from '../common/AppLog';
 import { AlertDialog } from '../common/confirm/AlertDialog';
-import { useCloseDialog } from '../common/dialogs/dialogContext';
 import { AppIcon } from '../common/icons/AppIcon';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
 import { preferences } from '../common/Preferences';
@@ -23,11 +22,10 @@ const logFailedWrite = (key: string) => (error: unknown) =>
  */
 export function CredentialDialog({ fields }: { fields: CredentialFields }) {
   useObservable(fields);
-  const close = useCloseDialog();
+  // The alert closes the dialog once the stores have been started.
   const confirm = () => {
     preferences.setCardId(fields.card).catch(logFailedWrite('cardID'));
     preferences.setCardPassword(fields.password).catch(logFailedWrite('cardPwd'));
-    close();
   };
   return (
     <AlertDialog title="请输入账号密码" actions={[{ text: '确认', onPress: confirm }]}>

@@ -18,7 +18,7 @@ export function ShortcutDialog() {
       actions={[
         {
           text: '去设置',
-          color: 'blue',
+          color: '#448aff',
           onPress: () => {
             goBack();
             WifiChannel.goSetting().catch(() => undefined);
@@ -26,17 +26,14 @@ export function ShortcutDialog() {
         },
         {
           text: '确定添加',
-          color: 'red',
+          color: '#ff5252',
           onPress: () => {
             goBack();
             WifiChannel.addShortCut().catch((error: unknown) => AppLog.error(errorText(error)));
           },
         },
       ]}
-    >
-      <p className="alert-dialog__message">
-        创建桌面快捷方式可能需要您手动开启相关权限，请确认已开启
-      </p>
-    </AlertDialog>
+      message="创建桌面快捷方式可能需要您手动开启相关权限，请确认已开启"
+    />
   );
 }

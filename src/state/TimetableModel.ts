@@ -6,6 +6,11 @@ import { Observable } from '../common/Observable';
 export class TimetableModel extends Observable {
   hasBackground = false;
   backgroundPath?: string;
+  /**
+   * Counts the pictures set: a new picture may be written under the path of the one before it,
+   * and the page must show it all the same.
+   */
+  backgroundVersion = 0;
   viewedWeek: number;
   /** Teaching week of today when the model was made; never changes afterwards. */
   readonly currentWeek: number;
@@ -37,6 +42,7 @@ export class TimetableModel extends Observable {
   setBackground(path: string): void {
     this.hasBackground = true;
     this.backgroundPath = path;
+    this.backgroundVersion++;
     this.notify();
   }
 

@@ -11,6 +11,11 @@ function subscribeToSystemScheme(listener: () => void): () => void {
 
 const systemIsDark = () => window.matchMedia(darkQuery).matches;
 
+/** Whether the phone is in dark mode, following it as it changes. */
+export function useSystemDark(): boolean {
+  return useSyncExternalStore(subscribeToSystemScheme, systemIsDark);
+}
+
 /** Bright ignores the phone's dark mode, Dark is dark in both, System follows the phone. */
 export function isDarkTheme(theme: AppTheme, systemDark: boolean): boolean {
   if (theme === AppTheme.Bright) return false;
@@ -20,8 +25,7 @@ export function isDarkTheme(theme: AppTheme, systemDark: boolean): boolean {
 
 /** Applies the chosen theme to the document (Ionic's dark palette class) and tells which it is. */
 export function useAppliedTheme(theme: AppTheme): boolean {
-  const systemDark = useSyncExternalStore(subscribeToSystemScheme, systemIsDark);
-  const dark = isDarkTheme(theme, systemDark);
+  const dark = isDarkTheme(theme, useSystemDark());
   useEffect(() => {
     const root = document.documentElement;
     root.classList.toggle('ion-palette-dark', dark);

@@ -56,7 +56,7 @@ export function TimetablePage() {
   return (
     <IonPage className={`timetable-page${hasBackground ? ' timetable-page--picture' : ''}`}>
       <style>{courseColorCss}</style>
-      <BackgroundPicture path={timetable.backgroundPath} />
+      <BackgroundPicture path={timetable.backgroundPath} version={timetable.backgroundVersion} />
       <IonHeader className="ion-no-border">
         <IonToolbar className="timetable-page__bar">
           <IonButtons slot="start">

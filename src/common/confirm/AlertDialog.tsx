@@ -1,46 +1,56 @@
 import { useId, type ReactNode } from 'react';
-import './AlertDialog.css';
+import { useCloseDialog } from '../dialogs/dialogContext';
+import './ConfirmDialog.css';
 
 export interface AlertAction {
   text: string;
-  /** The two action colours of the app's alerts: blue 0xFF448AFF and red 0xFFFF5252. */
-  color?: 'blue' | 'red';
-  onPress(): void;
+  /** The text's colour, a CSS colour; the alerts' blue without it. */
+  color?: string;
+  /** Runs before the dialog closes; without it the action only closes the dialog. */
+  onPress?: () => void;
 }
 
 export interface AlertDialogProps {
   title: string;
-  /** Centred text, or any content such as input boxes. */
-  children: ReactNode;
+  message?: string;
+  /** Further content below the message, such as input boxes. */
+  children?: ReactNode;
+  /** Left to right. */
   actions: readonly AlertAction[];
 }
 
-/** The iOS-style alert: a bold title, its content, and the actions side by side beneath. */
-export function AlertDialog({ title, children, actions }: AlertDialogProps) {
+/** An iOS-style alert: a bold title, the centred message and a row of actions that close it. */
+export function AlertDialog({ title, message, children, actions }: AlertDialogProps) {
+  const close = useCloseDialog();
   const id = useId();
   return (
     <div
-      className="alert-dialog"
+      className="confirm-dialog"
       role="alertdialog"
       aria-modal="true"
       aria-labelledby={`${id}-title`}
-      aria-describedby={`${id}-content`}
+      aria-describedby={`${id}-message`}
     >
-      <div className="alert-dialog__text">
-        <h2 className="alert-dialog__title" id={`${id}-title`}>
+      <div className="confirm-dialog__text">
+        <h2 className="confirm-dialog__title" id={`${id}-title`}>
           {title}
         </h2>
-        <div className="alert-dialog__content" id={`${id}-content`}>
+        <div id={`${id}-message`}>
+          {message !== undefined && <p className="confirm-dialog__message">{message}</p>}
           {children}
         </div>
       </div>
-      <div className="alert-dialog__actions">
+      <div className="confirm-dialog__actions">
         {actions.map((action) => (
           <button
             key={action.text}
             type="button"
-            className={`alert-dialog__action${action.color ? ` alert-dialog__action--${action.color}` : ''}`}
-            onClick={action.onPress}
+            className="confirm-dialog__action"
+            style={{ color: action.color }}
+            onClick={() => {
+              action.onPress?.();
+              close();
+            }}
           >
             {action.text}
           </button>

@@ -1,4 +1,3 @@
-import { useCloseDialog } from '../dialogs/dialogContext';
 import { AlertDialog } from './AlertDialog';
 
 export interface ConfirmDialogProps {
@@ -8,23 +7,14 @@ export interface ConfirmDialogProps {
 
 /** An iOS-style alert asking "提示": "取消" only closes it, "确定" runs the action and closes it. */
 export function ConfirmDialog({ message, onConfirm }: ConfirmDialogProps) {
-  const close = useCloseDialog();
   return (
     <AlertDialog
       title="提示"
+      message={message}
       actions={[
-        { text: '取消', color: 'blue', onPress: close },
-        {
-          text: '确定',
-          color: 'red',
-          onPress: () => {
-            onConfirm();
-            close();
-          },
-        },
+        { text: '取消', color: '#448aff' },
+        { text: '确定', color: '#ff5252', onPress: onConfirm },
       ]}
-    >
-      <p className="alert-dialog__message">{message}</p>
-    </AlertDialog>
+    />
   );
 }

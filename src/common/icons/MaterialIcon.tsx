@@ -9,6 +9,7 @@ const glyphNames: Record<number, string> = {
   0xe03a: 'access_time',
   0xe047: 'add',
   0xe093: 'arrow_back_ios',
+  0xe149: 'campaign',
   0xe156: 'check',
   0xe16a: 'close',
   0xe3ae: 'lock',
@@ -17,8 +18,12 @@ const glyphNames: Record<number, string> = {
   0xe491: 'person',
   0xe4c9: 'location_on',
   0xe566: 'sd_storage',
+  0xe57f: 'settings_brightness',
   0xe5d2: 'subject',
+  0xe6e7: 'wifi',
+  0xeb81: 'newspaper',
   0xf63b: 'chevron_right',
+  0xf8f5: 'arrow_forward_ios',
 };
 
 export interface MaterialIconProps {
