@@ -28,7 +28,10 @@ export function CredentialDialog({ fields }: { fields: CredentialFields }) {
     preferences.setCardPassword(fields.password).catch(logFailedWrite('cardPwd'));
   };
   return (
-    <AlertDialog title="请输入账号密码" actions={[{ text: '确认', onPress: confirm }]}>
+    <AlertDialog
+      title="请输入账号密码"
+      actions={[{ text: '确认', color: '#448aff', onPress: confirm }]}
+    >
       <div className="credential-box">
         <MaterialIcon codePoint={0xe491} color={grey} />
         <input

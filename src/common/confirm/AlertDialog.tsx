@@ -4,8 +4,8 @@ import './ConfirmDialog.css';
 
 export interface AlertAction {
   text: string;
-  /** The text's colour, a CSS colour; the alerts' blue without it. */
-  color?: string;
+  /** The text's colour, a CSS colour. */
+  color: string;
   /** Runs before the dialog closes; without it the action only closes the dialog. */
   onPress?: () => void;
 }
