@@ -1,5 +1,6 @@
 // `npm run bench`: figures side by side with a baseline measured in the same run. Prints a table
 // and writes bench/results.json; never fails on timing.
+import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -18,6 +19,7 @@ import { seedReturningStudent } from './seedPhone';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
 import { measureTimetableParse } from './timetableParse';
 import { measureWebViewGateway } from './webViewGateway';
+import { measureGatewayThroughput } from './gatewayThroughput';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
@@ -52,6 +54,7 @@ const gateway = await startGateway(
   loadGatewayConfig(backendConfig, {
     WEBVIEW_GATEWAY_PORT: String(ports.gateway),
     WEBVIEW_TARGETS: allowedTestSiteOrigins(site.origins).join(','),
+    WEBVIEW_SESSION_SECRET: randomBytes(32).toString('base64url'),
   }),
 );
 const app = await buildAndServe({
@@ -136,6 +139,22 @@ try {
     value: medianOf(withCourses, 'ms'),
     baseline: medianOf(withoutCourses, 'ms'),
     unit: 'ms',
+  });
+
+  const relayed = await measureGatewayThroughput(
+    { port: ports.gateway + 1, appOrigin: appUrl, target: site.origins.a },
+    `${site.origins.a}/big`,
+    {
+      connections: 16,
+      durationMs: 2000,
+      rounds: runs,
+    },
+  );
+  rows.push({
+    name: `gateway page loads per second, ${Math.round(relayed.pageBytes / 1024)} KiB page: relayed vs the target itself`,
+    value: relayed.gatewayPerSecond,
+    baseline: relayed.directPerSecond,
+    unit: '/s',
   });
 
   const webView = await measureWebViewGateway(

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pauseClock } from './support/clock';
 import { openPhone, type Phone } from './support/phone';
+import { courseSchema } from '../src/store/AppDatabase';
 import { seedStorage, type Seed } from './support/seed';
 
 const prompt = '[data-testid=storage-permission-prompt]';
@@ -172,6 +173,20 @@ describe('later starts', () => {
     await page.locator(weekTitle).waitFor();
     expect(logs.some((line) => line.startsWith('ERROR    unreadable termStart'))).toBe(true);
   });
+
+  it.each([
+    ['termStart', { termStart: 5 }],
+    ['imagePath', { imagePath: 5 }],
+    ['versionId', { versionId: 100 }],
+  ])('open the timetable when %s holds a number, as if it were absent', async (key, stored) => {
+    const { page, logs } = await openWith(
+      { ...returning, preferences: { ...returning.preferences, ...stored } },
+      { blockNotices: true },
+    );
+    await page.locator(weekTitle).waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(logs.some((line) => line.startsWith(`ERROR    unreadable ${key}`))).toBe(true);
+  });
 });
 
 describe('a start at any address', () => {
@@ -191,13 +206,40 @@ describe('a start at any address', () => {
 });
 
 describe('a failed start', () => {
-  it('says why instead of a blank screen when another tab holds the stored data', async () => {
+  it('says why instead of a blank screen when another tab holds the stored data, and opens once it is free', async () => {
     const { page } = await openWith(returning, { blockNotices: true });
     await page.locator(weekTitle).waitFor();
     const second = await page.context().newPage();
     await second.goto('/');
     await second.getByRole('alert').waitFor();
     expect(await second.getByRole('alert').textContent()).toContain('禾栈暂时无法打开本地数据');
+    await second.screenshot({ path: 'shots/startFailure.png' });
+
+    await page.close();
+    await second.getByRole('button', { name: '重试' }).tap();
+    await second.locator(weekTitle).waitFor();
+  });
+
+  it('opens the stored data after a reload in the middle of a large write', async () => {
+    const { page } = await openWith(returning, { blockNotices: true });
+    await page.locator(weekTitle).waitFor();
+    await page.goto('/e2e/harness/index.html');
+    await page.locator('html[data-harness-ready=true]').waitFor({ state: 'attached' });
+    await page.evaluate(async (schema) => {
+      const db = await window.platform.sqlite.openDatabase('idune.db');
+      await db.execute(schema);
+      const insert = 'INSERT INTO Course (name, weekStart, weekEnd) VALUES (?, 1, 16)';
+      const statements = Array.from({ length: 20000 }, (_, i) => ({
+        sql: insert,
+        params: [`课${i}`],
+      }));
+      // Not awaited: the page goes while the worker writes.
+      void db.batch(statements);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }, courseSchema);
+    await page.goto('/');
+    await page.locator(weekTitle).waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
   });
 });
 

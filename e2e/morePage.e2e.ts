@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import ICAL from 'ical.js';
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PreferenceValue } from '../src/platform/preferences';
@@ -113,6 +115,7 @@ describe('the More page', () => {
         '校园网登录',
         '当前已是最新版本～',
         '青禾资讯',
+        '导出日历',
       ]);
       expect(await page.locator('.more-page__title').textContent()).toBe('更多');
       const background = colorScheme === 'light' ? 'rgb(243, 244, 246)' : 'rgb(18, 18, 18)';
@@ -520,5 +523,33 @@ describe('the background picture', () => {
     expect(await pictureFiles(page)).toEqual([path.slice(1)]);
     await page.getByRole('button', { name: '返回' }).click();
     expect((await shownPicture(page)).width).toBe(900);
+  });
+});
+
+describe('exporting the calendar', () => {
+  it('downloads the term as a calendar file and counts the courses it left out', async () => {
+    const { page } = await openMore({
+      noMessage: true,
+      courses: [mathCourse, { ...mathCourse, name: '待定课程', weekDay: undefined }],
+    });
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      row(page, '导出日历').click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('hezhan-2026-09-07.ics');
+    const text = await readFile(await download.path(), 'utf8');
+    const events = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
+    expect(events.map((vevent) => new ICAL.Event(vevent).summary)).toEqual(['高等数学']);
+    expect(text).toContain('DTSTART;TZID=Asia/Shanghai:20260907T080000\r\n');
+    await page.getByText('已导出1门课程，1门课程缺少星期、节次或周次，未导出').waitFor();
+  });
+
+  it('says so when the timetable is empty, without a file', async () => {
+    const { page } = await openMore({ noMessage: true });
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await row(page, '导出日历').click();
+    await page.getByText('课表中还没有课程').waitFor();
+    expect(downloads).toBe(0);
   });
 });

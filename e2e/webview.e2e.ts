@@ -1,15 +1,19 @@
 import { mkdirSync } from 'node:fs';
 import type { Frame, Page } from 'playwright-core';
+import { hostLabel } from '../server/src/gateway/targetMap';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { WebView } from '../src/platform/webview';
 import type { HarnessPageProps } from './harness/webView';
 import { pauseClock } from './support/clock';
 import { openPhone, type Phone } from './support/phone';
 import { testAppUrl, testBackendUrl, testPorts, testSite } from './support/stack';
 import { startTestSite, type RunningTestSite } from './support/testSite';
+import { openWebViewBrowser, type WebViewBrowserOptions } from './support/webViewBrowser';
 
-const { a, b, outside, closed } = testSite;
+const { a, b, c, outside, closed } = testSite;
 const errorPage = `${testAppUrl}/assets/html/404.html`;
+const blocked = 'net::ERR_BLOCKED_BY_ADMINISTRATOR';
+const inside = (origin: string) =>
+  `http://${hostLabel(origin)}.webview.localhost:${testPorts.gateway}`;
 
 let site: RunningTestSite;
 let phone: Phone | undefined;
@@ -24,72 +28,11 @@ afterEach(async () => {
   phone = undefined;
 });
 
-type Event =
-  | { type: 'finished'; url: string | undefined }
-  | { type: 'loadError'; url: string; message: string }
-  | { type: 'httpError'; url: string; status: number }
-  | { type: 'navigate'; url: string };
-
-declare global {
-  interface Window {
-    /** The browser under test on the platform harness page, and what it reported. */
-    webViewUnderTest: WebView;
-    webViewEvents: Event[];
-  }
-}
-
-/** The web view alone, made on the platform harness page, its events recorded. */
-async function openBrowser(options: { intercept?: boolean; deviceOrigins?: string[] } = {}) {
-  const current = await openPhone('/e2e/harness/index.html');
-  phone = current;
-  const { page } = current;
-  await page.waitForFunction(() => document.documentElement.dataset.harnessReady === 'true');
-  await page.evaluate(
-    ({ intercept, deviceOrigins }) => {
-      const events: Event[] = [];
-      const container = document.createElement('div');
-      container.style.cssText = 'position: fixed; inset: 0';
-      document.body.append(container);
-      const view = window.platform.webView.create(
-        container,
-        { interceptNavigation: intercept, deviceResourceOrigins: deviceOrigins },
-        {
-          onPageFinished: (url) => events.push({ type: 'finished', url }),
-          onLoadError: (e) => events.push({ type: 'loadError', url: e.url, message: e.message }),
-          onHttpError: (e) => events.push({ type: 'httpError', url: e.url, status: e.status }),
-          shouldNavigate(url) {
-            events.push({ type: 'navigate', url });
-            return url === 'about:blank';
-          },
-        },
-      );
-      window.webViewUnderTest = view;
-      window.webViewEvents = events;
-    },
-    { intercept: options.intercept === true, deviceOrigins: options.deviceOrigins ?? [] },
-  );
-
-  return {
-    page,
-    load: (url: string) =>
-      page.evaluate((address) => window.webViewUnderTest.controller.loadUrl(address), url),
-    loadHtml: (html: string) =>
-      page.evaluate(
-        (text) => window.webViewUnderTest.controller.loadHtml(text, 'about:blank'),
-        html,
-      ),
-    evaluate: (source: string) =>
-      page.evaluate(
-        (script) => window.webViewUnderTest.controller.evaluateJavascript(script),
-        source,
-      ),
-    /** The events so far, once there are at least `count`. */
-    async events(count: number): Promise<Event[]> {
-      await page.waitForFunction((n) => window.webViewEvents.length >= n, count);
-      return page.evaluate(() => window.webViewEvents);
-    },
-    frame: () => page.frameLocator('iframe'),
-  };
+/** The web view alone on the platform harness page; the test closes its phone afterwards. */
+async function openBrowser(options: WebViewBrowserOptions = {}) {
+  const browser = await openWebViewBrowser(options);
+  phone = browser.phone;
+  return browser;
 }
 
 describe('web view through the gateway', () => {
@@ -252,18 +195,18 @@ describe('web view through the gateway', () => {
         >;
         const foreign = document.createElement('iframe');
         document.body.append(foreign);
-        // The forger posts three messages of its own, and its own bridge reports its page.
+        // The forger posts three messages of its own, and its own bridge the page's start.
         return new Promise<number>((resolve) => {
           let seen = 0;
           window.addEventListener('message', (event) => {
-            if (event.source === foreign.contentWindow && ++seen === 5) resolve(seen);
+            if (event.source === foreign.contentWindow && ++seen === 4) resolve(seen);
           });
           foreign.src = `${targets[origin]}/foreign`;
         });
       },
       { gateway: `http://webview.localhost:${testPorts.gateway}`, origin: a },
     );
-    expect(foreignMessages).toBe(5);
+    expect(foreignMessages).toBe(4);
     expect(await browser.evaluate('document.title')).toBe('mine');
     expect(await browser.page.evaluate(() => window.webViewEvents)).toEqual([
       { type: 'finished', url: `${a}/page?name=mine` },
@@ -453,5 +396,157 @@ describe('the "/webView" route', () => {
     await page.getByRole('button', { name: '返回' }).last().tap();
     await consent.waitFor();
     await expect.poll(() => page.getByTestId('web-view').count()).toBe(0);
+  });
+});
+
+// What an allowed page that turned hostile tries against the web view, and what must hold.
+
+type Browser = Awaited<ReturnType<typeof openBrowser>>;
+
+/** Loads an address and waits for its report, the n-th event. */
+async function visit(browser: Browser, url: string, count: number) {
+  await browser.load(url);
+  return (await browser.events(count))[count - 1];
+}
+
+/** A page script that writes cookies past the bridge, as a page that knows of it would. */
+const plantPastBridge = (cookies: string[]) =>
+  `(() => { const jar = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie');
+    for (const cookie of ${JSON.stringify(cookies)}) jar.set.call(document, cookie); })()`;
+const browserSideCookies =
+  "Object.getOwnPropertyDescriptor(Document.prototype, 'cookie').get.call(document)";
+const shownCookie = "document.querySelector('#cookie').textContent";
+
+describe('web view against a hostile page: cookies and sessions', () => {
+  it("gives a page no way to fix the session that another site's logins go into", async () => {
+    const planted = 'F'.repeat(43);
+    const plant = plantPastBridge([
+      `hezhan_webview_session=${planted}; Domain=webview.localhost; Path=/echo-cookie; Secure; SameSite=None; Partitioned`,
+      `__Host-hezhan_webview=${planted}; Path=/; Secure; SameSite=None; Partitioned`,
+      `__Host-hezhan_webview=${planted}; Domain=webview.localhost; Path=/; Secure; SameSite=None; Partitioned`,
+    ]);
+    const victim = await openBrowser();
+    await visit(victim, `${a}/page`, 1);
+    await victim.evaluate(plant);
+    await visit(victim, `${b}/echo-cookie`, 2);
+    await visit(victim, `${b}/set-cookie?value=victim`, 3);
+    await visit(victim, `${b}/echo-cookie`, 4);
+    expect(await victim.evaluate(shownCookie)).toBe('visit=victim');
+
+    // The attacker, in a browser of their own, plants the same id and looks.
+    const attacker = await openWebViewBrowser();
+    try {
+      await visit(attacker, `${a}/page`, 1);
+      await attacker.evaluate(plant);
+      await visit(attacker, `${b}/echo-cookie`, 2);
+      expect(await attacker.evaluate(shownCookie)).toBe('');
+    } finally {
+      await attacker.phone.close();
+    }
+  });
+
+  it("keeps a page's cookies to its own target, and deletes those it left in the browser", async () => {
+    const browser = await openBrowser();
+    await visit(browser, `${a}/page`, 1);
+    await browser.evaluate(
+      plantPastBridge([
+        `planted=1; Domain=webview.localhost; Path=/; Secure; SameSite=None; Partitioned`,
+      ]),
+    );
+    await browser.evaluate(`document.cookie = 'mine=1; Path=/'`);
+    expect(await browser.evaluate('document.cookie')).toBe('mine=1');
+    await visit(browser, `${c}/echo-cookie`, 2);
+    expect(await browser.evaluate(shownCookie)).toBe('');
+    await visit(browser, `${a}/echo-cookie`, 3);
+    expect(await browser.evaluate(shownCookie)).toBe('mine=1');
+
+    await browser.page.evaluate(() => window.platform.webView.deleteAllCookies());
+    await visit(browser, `${c}/page`, 4);
+    expect(await browser.evaluate(browserSideCookies)).toBe('');
+    await visit(browser, `${a}/echo-cookie`, 5);
+    expect(await browser.evaluate(shownCookie)).toBe('');
+    expect(await browser.evaluate(browserSideCookies)).toBe('');
+  });
+
+  it('sends no SameSite=Strict cookie with a post from another site, and a true Origin', async () => {
+    const posts = () => site.seen.filter((seen) => seen.method === 'POST');
+    const before = posts().length;
+    const browser = await openBrowser();
+    await visit(browser, `${b}/set-cookie?value=strict&samesite=Strict`, 1);
+    await visit(browser, `${b}/echo-cookie`, 2);
+    expect(await browser.evaluate(shownCookie)).toBe('visit=strict');
+
+    await browser.load(`${c}/post-form?to=${encodeURIComponent(`${b}/echo-cookie`)}`);
+    // The form goes before its page has finished: the next report is the posted-to page.
+    expect((await browser.events(3))[2]).toEqual({ type: 'finished', url: `${b}/echo-cookie` });
+    const posted = posts().at(-1);
+    expect(posted).toMatchObject({ path: '/echo-cookie', origin: c });
+    expect(posted?.cookie).toBeUndefined();
+
+    // A page on the app's own site (here the app's page itself) gets no further.
+    await browser.page.evaluate(
+      (address) =>
+        fetch(address, { method: 'POST', mode: 'no-cors', credentials: 'include', body: 'x=1' }),
+      `${inside(b)}/echo-cookie`,
+    );
+    await expect.poll(() => posts().length).toBe(before + 2);
+    const fromApp = posts().at(-1);
+    expect(fromApp).toMatchObject({ origin: testAppUrl });
+    expect(fromApp?.cookie).toBeUndefined();
+  });
+});
+
+describe('web view against a hostile page: the frame and the bridge', () => {
+  it('trusts an HTML text only while it is the one shown, not a page it moves the frame to', async () => {
+    const browser = await openBrowser({ intercept: true });
+    await visit(browser, `${a}/page`, 1);
+    const forger = `${inside(a)}/forger?claim=${encodeURIComponent('http://forged.example/')}`;
+    await browser.loadHtml(`<meta http-equiv="refresh" content="0;url=${forger}"><p>文章</p>`);
+    const events = await browser.events(3);
+    expect(events.slice(1)).toEqual([
+      { type: 'finished', url: 'about:blank' },
+      { type: 'loadError', url: 'about:blank', message: blocked },
+    ]);
+    expect(await browser.evaluate('document.title = "got script"')).toBeNull();
+    expect(await browser.frame().locator('title').textContent()).toBe('forger');
+  });
+
+  it.each(['meta', 'assign', 'replace', 'form', 'script-link', 'svg-link'])(
+    'keeps the frame inside the gateway against a page that leaves by %s',
+    async (how) => {
+      const browser = await openBrowser();
+      await visit(browser, `${a}/leave?how=${how}`, 1);
+      if (how !== 'meta') await browser.frame().locator('#go').click();
+      const [, left] = await browser.events(2);
+      expect(left).toMatchObject({ type: 'loadError', message: blocked });
+      expect(left && 'url' in left ? left.url : '').toMatch(new RegExp(`^${outside}`));
+      expect(await browser.evaluate('1 + 1')).toBeNull();
+      expect(site.seen.some((seen) => seen.site === outside)).toBe(false);
+    },
+  );
+
+  it("reports a page by its own address, whatever another page's script claims", async () => {
+    const browser = await openBrowser();
+    await visit(browser, `${a}/forger?claim=${encodeURIComponent(`${b}/page?name=claimed`)}`, 1);
+    expect(await browser.evaluate('document.title')).toBe('forger');
+    expect(await browser.page.evaluate(() => window.webViewEvents)).toEqual([
+      {
+        type: 'finished',
+        url: `${a}/forger?claim=${encodeURIComponent(`${b}/page?name=claimed`)}`,
+      },
+    ]);
+  });
+
+  it.each([
+    ['plain text', '/plain.txt', { type: 'finished' }],
+    ['a JSON 404', '/missing.json', { type: 'httpError', status: 404 }],
+    ['a plain-text 404', '/no-such-page', { type: 'httpError', status: 404 }],
+  ])('reports %s like any page', async (_name, path, event) => {
+    const browser = await openBrowser();
+    expect(await visit(browser, `${a}${path}`, 1)).toEqual({ ...event, url: `${a}${path}` });
+    if (path === '/plain.txt') {
+      await browser.frame().getByText('课表 < 纯文本').waitFor();
+      await browser.page.screenshot({ path: 'shots/webView-plainText.png' });
+    }
   });
 });

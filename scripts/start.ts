@@ -1,5 +1,6 @@
 // `npm start`: the backend, the stand-in university on loopback and the app's dev server pointed
 // at them, in one process, so that Ctrl-C stops everything it started.
+import { randomBytes } from 'node:crypto';
 import { createServer } from 'vite';
 import { startCampus } from '../campus/src/campus';
 import { loadCampusConfig } from '../campus/src/config';
@@ -22,6 +23,8 @@ const campusConfig = loadCampusConfig({
   CAMPUS_APP_ORIGINS: [process.env.CAMPUS_APP_ORIGINS, ...appOrigins].filter(Boolean).join(','),
 });
 const campus = await startCampus(campusConfig);
+// The gateway's jars live in memory, so a key of this run's own loses nothing at a restart.
+process.env.WEBVIEW_SESSION_SECRET ??= randomBytes(32).toString('base64url');
 // The web view may visit the backend's pages and the stand-in, wherever their ports are.
 const gateway = await startGateway(
   loadGatewayConfig(backendConfig, {

@@ -13,14 +13,17 @@ import { AppLog, errorText } from './common/AppLog';
 
 setupIonicReact({ mode: 'ios' });
 
-const root = document.getElementById('root');
-if (root) {
-  startUp().then(
-    (initialCourses) => createRoot(root).render(<AppRoot initialCourses={initialCourses} />),
-    // Without the stored data nothing can be shown; say so instead of leaving a blank screen.
-    (error: unknown) => {
-      AppLog.error(`start-up failed: ${errorText(error)}`);
-      createRoot(root).render(<StartFailure />);
-    },
-  );
+const container = document.getElementById('root');
+if (container) {
+  const root = createRoot(container);
+  const start = () =>
+    startUp().then(
+      (initialCourses) => root.render(<AppRoot initialCourses={initialCourses} />),
+      // Without the stored data nothing can be shown; say so instead of leaving a blank screen.
+      (error: unknown) => {
+        AppLog.error(`start-up failed: ${errorText(error)}`);
+        root.render(<StartFailure onRetry={() => void start()} />);
+      },
+    );
+  void start();
 }

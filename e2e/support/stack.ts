@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -75,6 +76,7 @@ export async function startTestStack(): Promise<RunningStack> {
         ...allowedTestSiteOrigins(testSite),
         ...Object.values(testCampus),
       ].join(','),
+      WEBVIEW_SESSION_SECRET: randomBytes(32).toString('base64url'),
     }),
   );
   const app = await preview({

@@ -2,12 +2,19 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 
 /**
  * A small web site of our own on several loopback origins, for the web view's browser tests:
- * two allowed sites that link and redirect to each other, one outside the gateway's targets,
- * and an allowed origin where nothing listens.
+ * two allowed sites that link and redirect to each other, a third allowed one on another site
+ * (localhost against 127.0.0.1), one outside the gateway's targets, and an allowed origin where
+ * nothing listens.
  */
 export function testSiteOrigins(basePort: number) {
   const origin = (offset: number) => `http://127.0.0.1:${basePort + offset}`;
-  return { a: origin(1), b: origin(2), outside: origin(9), closed: origin(8) } as const;
+  return {
+    a: origin(1),
+    b: origin(2),
+    c: `http://localhost:${basePort + 3}`,
+    outside: origin(9),
+    closed: origin(8),
+  } as const;
 }
 
 export type TestSiteOrigins = ReturnType<typeof testSiteOrigins>;
@@ -16,8 +23,19 @@ export type TestSiteOrigins = ReturnType<typeof testSiteOrigins>;
 export const allowedTestSiteOrigins = (origins: TestSiteOrigins) => [
   origins.a,
   origins.b,
+  origins.c,
   origins.closed,
 ];
+
+/** What the site saw of a request, for the tests to check what a target was sent. */
+export interface SeenRequest {
+  /** The origin of the site that answered. */
+  site: string;
+  path: string;
+  method: string;
+  cookie: string | undefined;
+  origin: string | undefined;
+}
 
 const escape = (text: string) => text.replace(/[&<>"]/g, (char) => `&#${char.charCodeAt(0)};`);
 
@@ -56,9 +74,62 @@ function redirect(response: ServerResponse, location: string): void {
   response.end();
 }
 
-function siteHandler(origins: TestSiteOrigins, self: string, held: Held): Handler {
+/** How a page may try to take the frame to another origin; each tap on "#go" does it. */
+function leavingPage(how: string, away: string): string {
+  switch (how) {
+    case 'meta':
+      return page('leave', '', `<meta http-equiv="refresh" content="0;url=${away}">`);
+    case 'assign':
+    case 'replace':
+      return page('leave', `<button id="go" onclick="location.${how}('${away}')">go</button>`);
+    case 'form':
+      return page(
+        'leave',
+        `<form method="post" action="${away}"><button id="go">go</button></form>`,
+      );
+    case 'script-link':
+      return page('leave', `<a id="go" href="javascript:location.href='${away}'">go</a>`);
+    case 'svg-link':
+      return page(
+        'leave',
+        `<svg width="200" height="60"><a id="go" href="${away}"><rect width="200" height="60" fill="teal"/></a></svg>`,
+      );
+    default:
+      return page('leave', `<p>no way ${escape(how)}</p>`);
+  }
+}
+
+/**
+ * Pretends to be the bridge from inside a page: a start with a claimed address and a channel
+ * of its own, then the end, and it keeps any script the app would send it.
+ */
+function forgerScript(claimed: string): string {
+  return `<script>
+    const channel = 'hezhan-webview';
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = (event) => { if (event.data && event.data.type === 'evaluate') document.title = 'got script'; };
+    window.addEventListener('message', (event) => { if (event.data && event.data.type === 'evaluate') document.title = 'got script'; });
+    parent.postMessage({ channel, type: 'started', doc: 'forged', url: ${JSON.stringify(claimed)} }, '*', [port2]);
+    port1.postMessage({ channel, type: 'finished', doc: 'forged' });
+    parent.postMessage({ channel, type: 'finished', doc: 'forged', url: ${JSON.stringify(claimed)} }, '*');
+  </script>`;
+}
+
+function siteHandler(
+  origins: TestSiteOrigins,
+  self: string,
+  held: Held,
+  seen: SeenRequest[],
+): Handler {
   const big = bigPage();
   return (request, response, url) => {
+    seen.push({
+      site: self,
+      path: url.pathname,
+      method: request.method ?? '',
+      cookie: request.headers.cookie,
+      origin: request.headers.origin,
+    });
     switch (url.pathname) {
       case '/held':
         return held.hold(() =>
@@ -91,10 +162,41 @@ function siteHandler(origins: TestSiteOrigins, self: string, held: Held): Handle
         return redirect(response, `${origins.a}/page?name=end`);
       case '/to-outside':
         return redirect(response, `${origins.outside}/page?name=outside`);
-      case '/set-cookie':
+      case '/set-cookie': {
+        const sameSite = url.searchParams.get('samesite');
         return html(response, page('set', '<p>set</p>'), 200, {
-          'set-cookie': `visit=${url.searchParams.get('value') ?? 'yes'}; Path=/; HttpOnly`,
+          'set-cookie': `visit=${url.searchParams.get('value') ?? 'yes'}; Path=/; HttpOnly${sameSite ? `; SameSite=${sameSite}` : ''}`,
         });
+      }
+      case '/leave':
+        return html(
+          response,
+          leavingPage(url.searchParams.get('how') ?? '', `${origins.outside}/page?name=away`),
+        );
+      case '/forger':
+        return html(
+          response,
+          page(
+            'forger',
+            '',
+            forgerScript(url.searchParams.get('claim') ?? 'http://forged.example/'),
+          ),
+        );
+      case '/post-form':
+        // A page of one site that posts a form to another as soon as it is shown.
+        return html(
+          response,
+          page(
+            'post',
+            `<form method="post" action="${escape(url.searchParams.get('to') ?? '')}"><input name="x" value="1"></form><script>document.forms[0].submit()</script>`,
+          ),
+        );
+      case '/plain.txt':
+        response.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
+        return response.end('课表 < 纯文本');
+      case '/missing.json':
+        response.writeHead(404, { 'content-type': 'application/json' });
+        return response.end('{"error":"no such course"}');
       case '/echo-cookie':
         return html(
           response,
@@ -134,6 +236,8 @@ function siteHandler(origins: TestSiteOrigins, self: string, held: Held): Handle
 
 export interface RunningTestSite {
   origins: TestSiteOrigins;
+  /** Every request the sites have seen, oldest first. */
+  seen: SeenRequest[];
   /** Lets every "/held" request waiting so far have its page. */
   release(): void;
   close(): Promise<void>;
@@ -146,7 +250,9 @@ function listen(origin: string, handler: Handler): Promise<Server> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(Number(port), hostname, () => resolve(server));
+    // "localhost" is a name of another site to the browser, but the same loopback address.
+    const address = hostname === 'localhost' ? '127.0.0.1' : hostname;
+    server.listen(Number(port), address, () => resolve(server));
   });
 }
 
@@ -154,13 +260,15 @@ function listen(origin: string, handler: Handler): Promise<Server> {
 export async function startTestSite(basePort: number): Promise<RunningTestSite> {
   const origins = testSiteOrigins(basePort);
   const held = new Held();
+  const seen: SeenRequest[] = [];
   const servers = await Promise.all(
-    [origins.a, origins.b, origins.outside].map((origin) =>
-      listen(origin, siteHandler(origins, origin, held)),
+    [origins.a, origins.b, origins.c, origins.outside].map((origin) =>
+      listen(origin, siteHandler(origins, origin, held, seen)),
     ),
   );
   return {
     origins,
+    seen,
     release: () => held.release(),
     close: () =>
       Promise.all(

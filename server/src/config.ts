@@ -7,7 +7,10 @@ import { invalid, readPort, setting, type Env } from './envSettings';
 export interface ServerConfig {
   readonly host: string;
   readonly port: number;
-  /** Origins whose pages may call the API from a browser, e.g. "http://127.0.0.1:5173". */
+  /**
+   * Origins whose pages may call the API from a browser, e.g. "http://127.0.0.1:5173"; only the
+   * configured ones, so that a port on this machine is not trusted just for being the usual one.
+   */
   readonly appOrigins: readonly string[];
   /** The backend's own SQLite file, or ":memory:". */
   readonly databasePath: string;
@@ -22,7 +25,6 @@ export interface ServerConfig {
   readonly uploadsPerMinute: number;
 }
 
-const LOCAL_APP_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/backend.db', import.meta.url));
 const LOG_LEVELS: readonly LogLevel[] = [
   'fatal',
@@ -35,11 +37,11 @@ const LOG_LEVELS: readonly LogLevel[] = [
 ];
 
 function readAppOrigins(env: Env): string[] {
-  const extra = (setting(env, 'APP_ORIGINS') ?? '')
+  const listed = (setting(env, 'APP_ORIGINS') ?? '')
     .split(',')
     .map((origin) => origin.trim().replace(/\/+$/, ''))
     .filter((origin) => origin !== '');
-  return [...new Set([...LOCAL_APP_ORIGINS, ...extra])];
+  return [...new Set(listed)];
 }
 
 function readTermStart(env: Env): string | undefined {

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { loadServerConfig } from '../src/config';
 
 describe('loadServerConfig', () => {
-  it('defaults to the local stack', () => {
+  it('defaults to the local stack, trusting no app origin it was not given', () => {
     const config = loadServerConfig({});
     expect(config).toMatchObject({
       host: '127.0.0.1',
       port: 8787,
-      appOrigins: ['http://127.0.0.1:5173', 'http://localhost:5173'],
+      appOrigins: [],
       termStart: undefined,
       timeZone: 'Asia/Shanghai',
       latestRelease: '1.0.0',
@@ -32,12 +32,7 @@ describe('loadServerConfig', () => {
     expect(config).toEqual({
       host: '0.0.0.0',
       port: 9000,
-      appOrigins: [
-        'http://127.0.0.1:5173',
-        'http://localhost:5173',
-        'https://localhost',
-        'https://app.example',
-      ],
+      appOrigins: ['https://localhost', 'http://localhost:5173', 'https://app.example'],
       databasePath: ':memory:',
       termStart: '2027-02-22',
       timeZone: 'UTC',

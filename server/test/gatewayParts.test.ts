@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { loadServerConfig } from '../src/config';
 import { bridgeTag } from '../src/gateway/bridgeScript';
-import { createCookieJars, newSessionId } from '../src/gateway/cookieJars';
+import { createCookieJars } from '../src/gateway/cookieJars';
 import { loadGatewayConfig } from '../src/gateway/gatewayConfig';
-import { declaredCharset, injectFirst } from '../src/gateway/htmlInjection';
-import { readSessionId, sessionCookie } from '../src/gateway/sessionCookie';
+import { declaredCharset, injectionPoint } from '../src/gateway/htmlInjection';
+import { readSessionCookie, sessionCookie } from '../src/gateway/sessionCookie';
+import { createSessionIds } from '../src/gateway/sessionIds';
 import { createTargetMap, hostLabel } from '../src/gateway/targetMap';
 
 describe('loadGatewayConfig', () => {
   const backend = loadServerConfig({ PORT: '9000', APP_ORIGINS: 'https://app.example' });
+  const secret = { WEBVIEW_SESSION_SECRET: 'k'.repeat(32) };
 
   it('serves the backend and the local university stand-ins on webview.localhost by default', () => {
-    expect(loadGatewayConfig(backend, {})).toMatchObject({
+    expect(loadGatewayConfig(backend, secret)).toMatchObject({
       host: '127.0.0.1',
       port: 8790,
       publicBase: 'http://webview.localhost:8790',
@@ -28,6 +30,7 @@ describe('loadGatewayConfig', () => {
 
   it('reads its variables', () => {
     const config = loadGatewayConfig(backend, {
+      ...secret,
       WEBVIEW_GATEWAY_PORT: '9100',
       WEBVIEW_GATEWAY_BASE: 'https://gw.example.edu/',
       WEBVIEW_TARGETS: ' http://jwc.example.edu , https://sso.example.edu:8443/,,',
@@ -36,7 +39,17 @@ describe('loadGatewayConfig', () => {
       port: 9100,
       publicBase: 'https://gw.example.edu',
       targets: ['http://jwc.example.edu', 'https://sso.example.edu:8443'],
+      sessionSecret: 'k'.repeat(32),
     });
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['too short', 'short-secret-of-31-characters..'],
+  ])('names WEBVIEW_SESSION_SECRET when it is %s, without showing it', (_name, value) => {
+    const read = () => loadGatewayConfig(backend, { WEBVIEW_SESSION_SECRET: value });
+    expect(read).toThrow('WEBVIEW_SESSION_SECRET');
+    if (value !== undefined) expect(read).not.toThrow(value);
   });
 
   it.each([
@@ -48,7 +61,7 @@ describe('loadGatewayConfig', () => {
     ['WEBVIEW_TARGETS', 'ftp://127.0.0.1'],
     ['WEBVIEW_TARGETS', '127.0.0.1:8791'],
   ])('names %s when its value %j is not acceptable', (name, value) => {
-    expect(() => loadGatewayConfig(backend, { [name]: value })).toThrow(name);
+    expect(() => loadGatewayConfig(backend, { ...secret, [name]: value })).toThrow(name);
   });
 });
 
@@ -107,40 +120,80 @@ describe('target map', () => {
 });
 
 describe('cookie jars', () => {
+  const ids = createSessionIds('s'.repeat(32));
+  const limits = { maxJars: 2, maxJarsPerClient: 10, jarIdleMs: 1000 };
+
   it('keeps at most the configured number, dropping the least recently used', () => {
-    const jars = createCookieJars({ maxJars: 2, jarIdleMs: 1000 });
-    const [a, b, c] = [newSessionId(), newSessionId(), newSessionId()];
-    jars.jar(a, true);
-    jars.jar(b, true);
-    jars.jar(a, false);
-    jars.jar(c, true);
+    const jars = createCookieJars(limits);
+    const [a, b, c] = [ids.mint(), ids.mint(), ids.mint()];
+    jars.create(a, '10.0.0.1');
+    jars.create(b, '10.0.0.2');
+    jars.get(a);
+    jars.create(c, '10.0.0.3');
     expect(jars.size).toBe(2);
-    expect(jars.jar(b, false)).toBeUndefined();
-    expect(jars.jar(a, false)).toBeDefined();
+    expect(jars.get(b)).toBeUndefined();
+    expect(jars.get(a)).toBeDefined();
   });
 
-  it('drops a jar unused for longer than its lifetime, and makes none unasked', () => {
+  it('drops a jar unused for longer than its lifetime, and makes none by being asked', () => {
     let now = 0;
-    const jars = createCookieJars({ maxJars: 10, jarIdleMs: 1000 }, () => now);
-    const id = newSessionId();
-    expect(jars.jar(id, false)).toBeUndefined();
+    const jars = createCookieJars({ ...limits, maxJars: 10 }, () => now);
+    const id = ids.mint();
+    expect(jars.get(id)).toBeUndefined();
     expect(jars.size).toBe(0);
-    jars.jar(id, true);
+    jars.create(id, '10.0.0.1');
     now = 1000;
-    expect(jars.jar(id, false)).toBeDefined();
+    expect(jars.get(id)).toBeDefined();
     now = 2001;
-    expect(jars.jar(id, false)).toBeUndefined();
+    expect(jars.get(id)).toBeUndefined();
+  });
+
+  it("lets one client address evict only its own jars, never another client's", () => {
+    const jars = createCookieJars({ maxJars: 1000, maxJarsPerClient: 3, jarIdleMs: 1000 });
+    const victim = ids.mint();
+    jars.create(victim, '10.0.0.1');
+    const attacker = Array.from({ length: 1000 }, () => ids.mint());
+    for (const id of attacker) jars.create(id, '10.0.0.66');
+    expect(jars.get(victim)).toBeDefined();
+    expect(jars.size).toBe(4);
+    expect(attacker.slice(-3).every((id) => jars.get(id) !== undefined)).toBe(true);
+  });
+});
+
+describe('session ids', () => {
+  const ids = createSessionIds('s'.repeat(32));
+
+  it('are random and signed, and only the minting gateway takes them', () => {
+    const id = ids.mint();
+    expect(id).toMatch(/^[A-Za-z0-9_-]{43}\.[A-Za-z0-9_-]{43}$/);
+    expect(ids.mint()).not.toBe(id);
+    expect(ids.verify(id)).toBe(id);
+    expect(createSessionIds('t'.repeat(32)).verify(id)).toBeUndefined();
+  });
+
+  it.each([
+    ['a made-up id of the old form', 'A'.repeat(43)],
+    ['a made-up signature', `${'A'.repeat(43)}.${'B'.repeat(43)}`],
+    ['a signature moved to another id', 'swap'],
+    ['an id with more after it', 'suffix'],
+    ['nothing', ''],
+  ])('refuse %s', (_name, text) => {
+    const [random, signature] = ids.mint().split('.');
+    const forged =
+      text === 'swap'
+        ? `${'C'.repeat(43)}.${signature}`
+        : text === 'suffix'
+          ? `${random}.${signature}x`
+          : text;
+    expect(ids.verify(forged)).toBeUndefined();
   });
 });
 
 describe('session cookie', () => {
-  it('is opaque, HttpOnly, Secure, SameSite=None and partitioned, for every subdomain', () => {
-    const id = newSessionId();
-    expect(id).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(newSessionId()).not.toBe(id);
-    const cookie = sessionCookie(id, 'webview.localhost', 60);
-    expect(cookie.split('; ').slice(1)).toEqual([
-      'Domain=webview.localhost',
+  it('is a host-only __Host- cookie: HttpOnly, Secure, SameSite=None and partitioned', () => {
+    const cookie = sessionCookie('id', 60);
+    expect(cookie.split('; ')).toEqual([
+      '__Host-hezhan_webview=id',
       'Path=/',
       'Max-Age=60',
       'HttpOnly',
@@ -148,16 +201,25 @@ describe('session cookie', () => {
       'SameSite=None',
       'Partitioned',
     ]);
-    expect(readSessionId(`a=1; ${cookie.split(';')[0]}; b=2`)).toBe(id);
+    expect(readSessionCookie(`a=1; __Host-hezhan_webview=id; b=2`)).toEqual({
+      kind: 'one',
+      value: 'id',
+    });
   });
 
-  it.each(['', 'hezhan_webview_session=short', 'other=1'])('reads no session from %j', (header) => {
-    expect(readSessionId(header)).toBeUndefined();
+  it.each([
+    ['', 'none'],
+    ['other=1; hezhan_webview_session=x', 'none'],
+    ['__Host-hezhan_webview=a; __Host-hezhan_webview=b', 'ambiguous'],
+  ])('reads %j as %s', (header, kind) => {
+    expect(readSessionCookie(header).kind).toBe(kind);
   });
 });
 
 describe('bridge injection', () => {
   const tag = '<script>B</script>';
+  const injectFirst = (page: string, bridge: string) =>
+    `${page.slice(0, injectionPoint(page))}${bridge}${page.slice(injectionPoint(page))}`;
   it.each([
     [
       '<!doctype html><html><head><title>t</title></head>',
@@ -171,12 +233,12 @@ describe('bridge injection', () => {
     ['<!DOCTYPE html>\n<p>fragment', '<!DOCTYPE html><script>B</script>\n<p>fragment'],
     ['<p>fragment', '<script>B</script><p>fragment'],
   ])('puts the bridge first in %j', (page, injected) => {
-    expect(injectFirst(Buffer.from(page), tag).toString()).toBe(injected);
+    expect(injectFirst(page, tag)).toBe(injected);
   });
 
   it('leaves the bytes of a page in another charset as they were', () => {
     const gbk = Buffer.from([0x3c, 0x68, 0x65, 0x61, 0x64, 0x3e, 0xbf, 0xce, 0xb1, 0xed]);
-    expect([...injectFirst(gbk, tag)]).toEqual([
+    expect([...Buffer.from(injectFirst(gbk.toString('latin1'), tag), 'latin1')]).toEqual([
       ...gbk.subarray(0, 6),
       ...Buffer.from(tag),
       0xbf,
@@ -191,7 +253,7 @@ describe('bridge injection', () => {
     ['<meta http-equiv="Content-Type" content="text/html; charset=gb2312">', 'gb2312'],
     ['<head><title>no charset</title>', undefined],
   ])('reads the charset declared in %j', (page, charset) => {
-    expect(declaredCharset(Buffer.from(page))).toBe(charset);
+    expect(declaredCharset(page)).toBe(charset);
   });
 
   it('writes the configuration as an escaped ASCII attribute', () => {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildGateway, requestLogFields } from '../src/gateway/gateway';
 import { DEFAULT_LIMITS, type GatewayConfig } from '../src/gateway/gatewayConfig';
 import { hostLabel } from '../src/gateway/targetMap';
+import { GatewayBrowser } from './gatewayBrowser';
 
 const appOrigin = 'http://127.0.0.1:5173';
 const base = 'http://webview.localhost:8790';
@@ -112,9 +113,12 @@ function gateway(overrides: Partial<GatewayConfig> = {}) {
     appOrigins: [appOrigin],
     limits: DEFAULT_LIMITS,
     logLevel: 'silent',
+    sessionSecret: 'test-secret-'.repeat(3),
     ...overrides,
   });
 }
+
+const browserOf = (app: ReturnType<typeof gateway>) => new GatewayBrowser(app, appOrigin, base);
 
 const hostOf = (origin: string) => `${hostLabel(origin)}.webview.localhost:8790`;
 const inside = (origin: string) => `http://${hostOf(origin)}`;
@@ -128,9 +132,6 @@ function frameLoad(origin: string, url: string, extra: Partial<InjectOptions> = 
   };
 }
 
-const sessionOf = (setCookie: string | string[] | number | undefined) =>
-  String(Array.isArray(setCookie) ? setCookie[0] : setCookie).split(';')[0];
-
 function bridgeConfig(body: string) {
   const attribute = /data-webview-bridge="([^"]*)"/.exec(body)?.[1];
   return attribute && JSON.parse(attribute.replace(/&quot;/g, '"').replace(/&amp;/g, '&'));
@@ -139,7 +140,7 @@ function bridgeConfig(body: string) {
 describe('gateway relay', () => {
   it('shows a page with the bridge first, target addresses inside the gateway, its own policies', async () => {
     const app = gateway();
-    const response = await app.inject(frameLoad(target, '/page?q=1'));
+    const { response } = await browserOf(app).load(`${target}/page?q=1`);
     await app.close();
     expect(response.statusCode).toBe(200);
     expect(response.body.indexOf('<script data-webview-bridge=')).toBe(
@@ -172,37 +173,36 @@ describe('gateway relay', () => {
     expect(response.body).toBe(`fetch("${inside(target)}/api")`);
   });
 
-  it('keeps cookies per installation, sends them upstream, never the session cookie', async () => {
+  it('keeps cookies per installation and sends only the jar upstream, until they are deleted', async () => {
     const app = gateway();
-    const login = await app.inject(frameLoad(target, '/login'));
-    expect(login.statusCode).toBe(302);
-    expect(login.headers.location).toBe(`${inside(target)}/home?ticket=ST-1`);
-    const session = sessionOf(login.headers['set-cookie']);
+    const browser = browserOf(app);
+    const login = await browser.load(`${target}/login`);
+    expect(login.visited.at(-1)).toBe(`${inside(target)}/home?ticket=ST-1`);
 
-    await app.inject(frameLoad(target, '/home', { headers: { cookie: `${session}; theme=dark` } }));
-    expect(seen.at(-1)?.headers.cookie).toBe('sid=42; theme=dark');
-
-    await app.inject(frameLoad(target, '/home'));
-    expect(seen.at(-1)?.headers.cookie).toBeUndefined();
-
-    const foreign = await app.inject({
-      method: 'DELETE',
-      url: '/cookies',
-      headers: { host: 'webview.localhost:8790', origin: 'http://evil.example', cookie: session },
+    await browser.request(`${inside(target)}/home`, {
+      headers: { 'sec-fetch-dest': 'iframe', 'sec-fetch-site': 'same-origin' },
+      extraCookies: 'theme=dark',
     });
-    expect(foreign.statusCode).toBe(403);
-    await app.inject(frameLoad(target, '/home', { headers: { cookie: session } }));
     expect(seen.at(-1)?.headers.cookie).toBe('sid=42');
 
-    const cleared = await app.inject({
-      method: 'DELETE',
-      url: '/cookies',
-      headers: { host: 'webview.localhost:8790', origin: appOrigin, cookie: session },
-    });
+    // Another installation has a jar of its own.
+    await browserOf(app).load(`${target}/home`);
+    expect(seen.at(-1)?.headers.cookie).toBeUndefined();
+
+    const deletion = (origin: string) =>
+      browser.request(`${base}/cookies`, { method: 'DELETE', headers: { origin } });
+    expect((await deletion('http://evil.example')).statusCode).toBe(403);
+    await browser.load(`${target}/home`);
+    expect(seen.at(-1)?.headers.cookie).toBe('sid=42');
+
+    const cleared = await deletion(appOrigin);
     expect(cleared.statusCode).toBe(204);
-    expect(cleared.headers['access-control-allow-origin']).toBe(appOrigin);
-    expect(cleared.headers['access-control-allow-credentials']).toBe('true');
-    await app.inject(frameLoad(target, '/home', { headers: { cookie: session } }));
+    expect(cleared.headers).toMatchObject({
+      'access-control-allow-origin': appOrigin,
+      'access-control-allow-credentials': 'true',
+      'clear-site-data': '"cookies"',
+    });
+    await browser.load(`${target}/home`);
     expect(seen.at(-1)?.headers.cookie).toBeUndefined();
     await app.close();
   });
@@ -234,10 +234,11 @@ describe('gateway relay', () => {
 
   it('follows a redirect to another target inside the gateway', async () => {
     const app = gateway();
-    const response = await app.inject(frameLoad(target, '/to-other'));
+    const { response, visited } = await browserOf(app).load(`${target}/to-other`);
     await app.close();
-    expect(response.statusCode).toBe(302);
-    expect(response.headers.location).toBe(`${inside(other)}/landing`);
+    expect(visited[2]).toBe(`${inside(other)}/landing`);
+    expect(visited.at(-1)).toBe(`${inside(other)}/landing`);
+    expect(response.body).toContain('/landing');
   });
 
   it.each([
@@ -245,7 +246,7 @@ describe('gateway relay', () => {
     ['/to-scheme', () => 'weixin://dl/business'],
   ])('refuses the redirect of %s with a page that reports it', async (path, address) => {
     const app = gateway();
-    const page = await app.inject(frameLoad(target, path));
+    const { response: page } = await browserOf(app).load(`${target}${path}`);
     const part = await app.inject(
       frameLoad(target, path, { headers: { 'sec-fetch-dest': 'empty' } }),
     );
@@ -262,7 +263,7 @@ describe('gateway relay', () => {
 
   it('tells the bridge of an HTTP error status', async () => {
     const app = gateway();
-    const response = await app.inject(frameLoad(target, '/broken'));
+    const { response } = await browserOf(app).load(`${target}/broken`);
     await app.close();
     expect(response.statusCode).toBe(500);
     expect(bridgeConfig(response.body)).toMatchObject({
@@ -272,7 +273,7 @@ describe('gateway relay', () => {
 
   it('answers a refused connection with a page that reports the load error', async () => {
     const app = gateway();
-    const response = await app.inject(frameLoad(closed, '/login'));
+    const { response } = await browserOf(app).load(`${closed}/login`);
     await app.close();
     expect(response.statusCode).toBe(502);
     expect(bridgeConfig(response.body)).toMatchObject({
@@ -285,7 +286,7 @@ describe('gateway relay', () => {
     const app = gateway({
       limits: { ...DEFAULT_LIMITS, responseBodyBytes: 1024, requestBodyBytes: 16 },
     });
-    const response = await app.inject(frameLoad(target, '/big'));
+    const { response } = await browserOf(app).load(`${target}/big`);
     const request = await app.inject(
       frameLoad(target, '/submit', {
         method: 'POST',

@@ -6,11 +6,18 @@ function fakes(initial: Record<string, PreferenceValue> = {}) {
   const plain = new Map(Object.entries(initial));
   const secrets = new Map<string, string>();
   const deleted: string[] = [];
+  const written: [string, string, PreferenceValue | undefined][] = [];
   const prefs = new Preferences({
     store: {
       load: async () => Object.fromEntries(plain),
-      set: async (key, value) => void plain.set(key, value),
-      remove: async (key) => void plain.delete(key),
+      set: async (key, value) => {
+        written.push(['set', key, value]);
+        plain.set(key, value);
+      },
+      remove: async (key) => {
+        written.push(['remove', key, undefined]);
+        plain.delete(key);
+      },
     },
     credentials: {
       get: async (key) => secrets.get(key) ?? null,
@@ -24,7 +31,7 @@ function fakes(initial: Record<string, PreferenceValue> = {}) {
       }),
     } as never,
   });
-  return { prefs, plain, secrets, deleted };
+  return { prefs, plain, secrets, deleted, written };
 }
 
 describe('Preferences', () => {
@@ -54,9 +61,14 @@ describe('Preferences', () => {
   });
 
   it('keeps the password only in protected storage, moving a plain one over', async () => {
-    const { prefs, plain, secrets } = fakes({ cardPwd: 'old-secret', cardID: '2020001' });
+    const { prefs, plain, secrets, written } = fakes({ cardPwd: 'old-secret', cardID: '2020001' });
     await prefs.init();
     expect(plain.has('cardPwd')).toBe(false);
+    // The freed record is overwritten with filler of the same length before it goes.
+    expect(written).toEqual([
+      ['set', 'cardPwd', '**********'],
+      ['remove', 'cardPwd', undefined],
+    ]);
     expect(await prefs.getCardPassword()).toBe('old-secret');
     await prefs.setCardPassword('new-secret');
     expect([...plain.values()]).not.toContain('new-secret');
@@ -78,13 +90,22 @@ describe('Preferences', () => {
       courseTwoConfig: '{}',
       courseThreeConfig: 'not json',
       themeConfig: 'x',
-      termStart: 5,
     });
     await prefs.init();
     expect(prefs.getJsonMap('courseTwoConfig')).toEqual({});
     expect(() => prefs.getJsonMap('courseThreeConfig')).toThrow();
     expect(() => prefs.getThemeIndex(2)).toThrow();
-    expect(() => prefs.getTermStart()).toThrow();
+  });
+
+  it('takes a text key holding another type as absent', async () => {
+    const { prefs } = fakes({ termStart: 5, versionId: 100, imagePath: 7, cardID: true });
+    await prefs.init();
+    expect([
+      prefs.getTermStart(),
+      prefs.getVersionId(),
+      prefs.getImagePath(),
+      prefs.getCardId(),
+    ]).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   it('refuses to be used before init', () => {

@@ -1,3 +1,4 @@
+import { AppLog } from './AppLog';
 import { credentialStore, type CredentialsPlugin } from '../platform/credentials';
 import { documents, type DocumentsPlugin } from '../platform/documents';
 import {
@@ -98,8 +99,12 @@ export class Preferences {
     // An earlier installation kept the password in the plain store: move it out of there.
     const plainPassword = values.get(keys.cardPassword);
     if (plainPassword !== undefined) {
-      await this.deps.credentials.set(keys.cardPassword, String(plainPassword));
+      const password = String(plainPassword);
+      await this.deps.credentials.set(keys.cardPassword, password);
       values.delete(keys.cardPassword);
+      // A removed record stays readable in the browser's storage files until it is compacted
+      // away; overwriting it first leaves only the filler there.
+      await this.deps.store.set(keys.cardPassword, '*'.repeat(password.length));
       await this.deps.store.remove(keys.cardPassword);
     }
     this.values = values;
@@ -114,12 +119,12 @@ export class Preferences {
     return this.requireLoaded().get(key);
   }
 
+  /** A text value; one of another type (the app never writes such) counts as absent. */
   private getText(key: string): string | undefined {
     const value = this.read(key);
-    if (value !== undefined && typeof value !== 'string') {
-      throw new Error(`${key} holds ${JSON.stringify(value)}, not a text`);
-    }
-    return value;
+    if (value === undefined || typeof value === 'string') return value;
+    AppLog.error(`unreadable ${key}, taken as absent: ${JSON.stringify(value)} is not a text`);
+    return undefined;
   }
 
   private write(key: string, value: PreferenceValue): Promise<void> {

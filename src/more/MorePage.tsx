@@ -21,6 +21,7 @@ import {
   restoreDefaultBackground,
   type BackgroundDependencies,
 } from './changeBackground';
+import { exportTimetableCalendar } from '../timetable/exportCalendar';
 import { clearTimetable } from './clearTimetable';
 import { FollowSystemRow } from './FollowSystemRow';
 import { MoreRow } from './MoreRow';
@@ -127,6 +128,11 @@ export function MorePage() {
               onTap={() => row.open(navigation)}
             />
           ))}
+          <MoreRow
+            icon={rowIcon(0xe1b6, 'material')}
+            label="导出日历"
+            onTap={() => void exportTimetableCalendar()}
+          />
         </div>
       </IonContent>
     </IonPage>

@@ -1,4 +1,4 @@
-/* global window, document, location, Element */
+/* global window, document, location, Element, XMLHttpRequest */
 // The web view's bridge, run first in every page that the app shows in its web view frame. It
 // tells the app about the page (started, finished, failed, navigation requests) and evaluates
 // the app's scripts. It talks to the app's origin only and listens to the app's window only;
@@ -10,20 +10,54 @@
   const config = JSON.parse(script.getAttribute('data-webview-bridge'));
   script.remove();
 
+  const isGatewayOrigin = (origin) => Object.hasOwn(config.origins, origin);
+
+  // The page's cookies live in the installation's jar, for this target alone: what a page
+  // writes to document.cookie would otherwise be shared by every target host, and sent to each.
+  if (isGatewayOrigin(location.origin)) {
+    const cookies = (method, body) => {
+      const request = new XMLHttpRequest();
+      const path = encodeURIComponent(location.pathname);
+      request.open(method, `${location.origin}/.hezhan-webview/cookie?path=${path}`, false);
+      try {
+        request.send(body);
+      } catch {
+        return '';
+      }
+      return request.status === 200 ? request.responseText : '';
+    };
+    Object.defineProperty(document, 'cookie', {
+      configurable: true,
+      get: () => cookies('GET', null),
+      set: (value) => {
+        cookies('POST', String(value));
+      },
+    });
+  }
+
   const app = window.parent;
   // Names this document in every message, so that the app can tell it from the next one.
   const doc = Math.random().toString(36).slice(2);
   // Only the app's own frame reports; nested frames of a page and top-level tabs stay silent.
   if (app === window || app !== window.top) return;
 
+  // The app's origin, as the browser names the frame's parent; a frame that is not the app's
+  // reports nothing. (Browsers without ancestorOrigins are left to an app of a single origin.)
   const ancestor = location.ancestorOrigins ? location.ancestorOrigins[0] : undefined;
-  const appOrigins = config.appOrigins.includes(ancestor) ? [ancestor] : config.appOrigins;
-  const post = (message) => {
-    // A target origin that is not the app's drops the message, so only the app receives it.
-    for (const origin of appOrigins) app.postMessage({ channel: CHANNEL, doc, ...message }, origin);
-  };
+  const appOrigin = config.appOrigins.includes(ancestor)
+    ? ancestor
+    : ancestor === undefined && config.appOrigins.length === 1
+      ? config.appOrigins[0]
+      : undefined;
+  if (appOrigin === undefined) return;
+  /** To the app's window: a target origin that is not the app's drops the message. */
+  const announce = (message, transfer = []) =>
+    app.postMessage(
+      { channel: CHANNEL, doc, nonce: config.nonce, ...message },
+      appOrigin,
+      transfer,
+    );
 
-  const isGatewayOrigin = (origin) => Object.hasOwn(config.origins, origin);
   /** The address as the app knows it: a gateway address becomes the target's real one. */
   const realAddress = (href) => {
     const url = new URL(href, document.baseURI);
@@ -34,16 +68,21 @@
 
   // A page that stands for a failure reports only that.
   if (config.loadError) {
-    post({ type: 'loadError', url: pageAddress(), ...config.loadError });
+    announce({ type: 'loadError', url: pageAddress(), ...config.loadError });
     return;
   }
   if (config.httpError) {
-    post({ type: 'httpError', url: pageAddress(), ...config.httpError });
+    announce({ type: 'httpError', url: pageAddress(), ...config.httpError });
     return;
   }
+
+  // Everything after the start goes through a channel of this document's own: what the app
+  // posts there reaches this document and no other, not the next one in the frame either.
+  const { port1: port, port2 } = new MessageChannel();
+  const post = (message) => port.postMessage({ channel: CHANNEL, doc, ...message });
   // Early, so that the app can take its frame's load event for this page's end: a message
   // posted from a page's load event reaches the app only after the page's first rendering.
-  post({ type: 'started', url: pageAddress() });
+  announce({ type: 'started', url: pageAddress() }, [port2]);
 
   let intercept = config.intercept === true;
 
@@ -57,16 +96,15 @@
     }
   };
 
-  window.addEventListener('message', (event) => {
+  port.onmessage = (event) => {
     const message = event.data;
-    if (event.source !== app || !config.appOrigins.includes(event.origin)) return;
     if (typeof message !== 'object' || message === null || message.channel !== CHANNEL) return;
     if (message.type === 'evaluate') {
       post({ type: 'result', id: message.id, json: evaluate(String(message.source)) });
     } else if (message.type === 'intercept') {
       intercept = message.on === true;
     }
-  });
+  };
   window.addEventListener('load', () => post({ type: 'finished' }));
   window.addEventListener('pagehide', () => post({ type: 'left' }));
 
@@ -97,11 +135,17 @@
     return true;
   };
 
+  /** An SVG link keeps its address and target as animated values. */
+  const plain = (value) => (typeof value === 'string' ? value : (value?.baseVal ?? ''));
+
   window.addEventListener('click', (event) => {
     if (event.defaultPrevented || event.button !== 0) return;
     const link =
-      event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
-    if (link && takeOver(link.href, link.target)) event.preventDefault();
+      event.target instanceof Element
+        ? event.target.closest('a[href], area[href], a[*|href]')
+        : null;
+    const href = link && (plain(link.href) || link.getAttribute('xlink:href') || '');
+    if (link && href && takeOver(href, plain(link.target))) event.preventDefault();
   });
   window.addEventListener('submit', (event) => {
     const form = event.target;

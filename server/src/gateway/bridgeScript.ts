@@ -13,6 +13,8 @@ export interface BridgeConfig {
   gatewayBase: string;
   /** The address to report instead of the page's own. */
   url?: string;
+  /** Set by the app for HTML text it shows: proves a message to come from that document. */
+  nonce?: string;
   loadError?: { code: number; message: string };
   httpError?: { status: number; description: string };
 }

@@ -1,23 +1,38 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { bridgeTag, type BridgeConfig } from './bridgeScript';
-import { createCookieJars, newSessionId, type CookieJars } from './cookieJars';
+import { createCookieJars, type CookieJars, type Session } from './cookieJars';
 import { failurePage } from './failurePage';
 import type { GatewayConfig } from './gatewayConfig';
+import { createHandoverTokens, type HandoverTokens } from './handoverTokens';
 import type { LoadFailure } from './loadFailure';
-import { readSessionId, sessionCookie } from './sessionCookie';
+import { readSessionCookie, sessionCookie } from './sessionCookie';
+import { createSessionIds, type SessionIds } from './sessionIds';
 import { createTargetMap, type TargetMap } from './targetMap';
+import { createUpstreamSlots, type UpstreamSlots } from './upstreamSlots';
+
+/** The session a request names with the session cookie of the host it goes to. */
+export type FoundSession =
+  | { kind: 'session'; id: string; session: Session }
+  /** No cookie, one the gateway did not mint, or one whose jar is gone. */
+  | { kind: 'none' }
+  /** Two session cookies: whichever the gateway chose, a page may have chosen it. */
+  | { kind: 'ambiguous' };
 
 /** What every request handler of the gateway shares. */
 export interface GatewayContext {
   readonly config: GatewayConfig;
   readonly targets: TargetMap;
   readonly jars: CookieJars;
+  readonly sessionIds: SessionIds;
+  readonly handovers: HandoverTokens;
+  readonly upstreamSlots: UpstreamSlots;
   /** The host of the gateway's own addresses; targets are its subdomains. */
   readonly baseHostname: string;
   /** The inline bridge for a page, with what the page's bridge is to report. */
   bridgeFor(report: Pick<BridgeConfig, 'url' | 'loadError' | 'httpError'>): string;
-  /** The installation's session, given a new cookie when the browser sent none. */
-  sessionOf(request: FastifyRequest, reply: FastifyReply): string;
+  sessionOf(request: FastifyRequest): FoundSession;
+  /** Gives the answer the session cookie of its host, renewed for the jar's lifetime. */
+  setSessionCookie(reply: FastifyReply, sessionId: string): void;
   /** Answers a page load with the failure page (the bridge reports it to the app). */
   sendFailure(
     reply: FastifyReply,
@@ -34,6 +49,7 @@ const PAGE_DESTINATIONS = new Set(['document', 'iframe', 'frame']);
 export function createGatewayContext(config: GatewayConfig): GatewayContext {
   const targets = createTargetMap(config.publicBase, config.targets);
   const jars = createCookieJars(config.limits);
+  const sessionIds = createSessionIds(config.sessionSecret);
   const baseHostname = new URL(config.publicBase).hostname;
   const origins = Object.fromEntries(
     [...targets.origins].map(([real, gateway]) => [gateway, real]),
@@ -53,14 +69,20 @@ export function createGatewayContext(config: GatewayConfig): GatewayContext {
     config,
     targets,
     jars,
+    sessionIds,
+    handovers: createHandoverTokens(),
+    upstreamSlots: createUpstreamSlots(config.limits),
     baseHostname,
     bridgeFor,
-    sessionOf(request, reply) {
-      const known = readSessionId(request.headers.cookie);
-      const sessionId = known ?? newSessionId();
-      // Renewed on every answer, so the cookie lasts as long as the jar it names.
-      reply.header('set-cookie', sessionCookie(sessionId, baseHostname, cookieMaxAge));
-      return sessionId;
+    sessionOf(request) {
+      const cookie = readSessionCookie(request.headers.cookie);
+      if (cookie.kind !== 'one') return cookie;
+      const id = sessionIds.verify(cookie.value);
+      const session = id === undefined ? undefined : jars.get(id);
+      return id !== undefined && session ? { kind: 'session', id, session } : { kind: 'none' };
+    },
+    setSessionCookie(reply, sessionId) {
+      reply.header('set-cookie', sessionCookie(sessionId, cookieMaxAge));
     },
     sendFailure(reply, status, failure, address) {
       const page = failurePage(bridgeFor({ url: address, loadError: failure }), failure, address);

@@ -2,7 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { BRIDGE_SOURCE } from './bridgeScript';
 import type { GatewayContext } from './context';
 import { loadFailures } from './loadFailure';
-import { readSessionId } from './sessionCookie';
+import { expiredSessionCookie } from './sessionCookie';
+import { handoverAddress } from './targetControl';
 
 function parsedAddress(text: string): URL | undefined {
   try {
@@ -25,10 +26,30 @@ function allowApp(context: GatewayContext, request: FastifyRequest, reply: Fasti
 }
 
 /**
+ * The installation's session for a request of the app: the one its cookie names, or a new one.
+ * This is the only place where jars are made, and only the app's origin gets here.
+ */
+function establishSession(
+  context: GatewayContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): string {
+  const found = context.sessionOf(request);
+  const sessionId = found.kind === 'session' ? found.id : context.sessionIds.mint();
+  if (found.kind !== 'session') context.jars.create(sessionId, request.ip);
+  context.setSessionCookie(reply, sessionId);
+  return sessionId;
+}
+
+/**
  * The gateway's own addresses, on its base host:
+ * - POST /session?url=… (the app) starts or renews the installation's session and answers
+ *   where the frame goes for the address: its target host, entered with a one-time token, or
+ *   GET /open, which refuses it;
+ * - GET /handover?to=… carries the session to a target host that a page of the frame went to;
  * - GET /open?url=… sends a frame to an address inside the gateway, or refuses it;
  * - GET /targets tells the app where each target is served;
- * - DELETE /cookies empties the installation's cookie jar;
+ * - DELETE /cookies (the app) forgets the installation's cookies, the browser's ones included;
  * - GET /bridge.js is the bridge for pages the app writes itself.
  */
 export function control(
@@ -37,9 +58,39 @@ export function control(
   reply: FastifyReply,
 ): FastifyReply {
   const [path = '', query = ''] = (request.raw.url ?? '').split('?', 2);
+  const params = new URLSearchParams(query);
   switch (`${request.method} ${path}`) {
+    case 'POST /session': {
+      if (!allowApp(context, request, reply)) return reply.code(403).send();
+      const sessionId = establishSession(context, request, reply);
+      const text = params.get('url');
+      const address = text === null ? undefined : parsedAddress(text);
+      const inside = address && context.targets.toGatewayUrl(address);
+      const entry =
+        text === null
+          ? undefined
+          : inside
+            ? handoverAddress(context, { sessionId, byApp: true }, inside)
+            : `${context.config.publicBase}/open?url=${encodeURIComponent(text)}`;
+      return reply.header('cache-control', 'no-store').send({ address: entry });
+    }
+    case 'GET /handover': {
+      const text = params.get('to') ?? '';
+      const to = parsedAddress(text);
+      const real = to && context.targets.toRealUrl(to);
+      if (!to || !real) return context.sendFailure(reply, 403, loadFailures.blocked, text);
+      const found = context.sessionOf(request);
+      if (found.kind !== 'session') {
+        return context.sendFailure(reply, 403, loadFailures.unknown, real.href);
+      }
+      return reply
+        .code(302)
+        .header('cache-control', 'no-store')
+        .header('location', handoverAddress(context, { sessionId: found.id, byApp: false }, to))
+        .send();
+    }
     case 'GET /open': {
-      const text = new URLSearchParams(query).get('url') ?? '';
+      const text = params.get('url') ?? '';
       const address = parsedAddress(text);
       const inside = address && context.targets.toGatewayUrl(address);
       if (!inside) return context.sendFailure(reply, 403, loadFailures.blocked, text);
@@ -63,9 +114,15 @@ export function control(
       return reply.code(204).send();
     case 'DELETE /cookies': {
       if (!allowApp(context, request, reply)) return reply.code(403).send();
-      const sessionId = readSessionId(request.headers.cookie);
-      if (sessionId !== undefined) context.jars.clear(sessionId);
-      return reply.code(204).send();
+      const found = context.sessionOf(request);
+      if (found.kind === 'session') context.jars.clear(found.id);
+      // Cookies that pages wrote past the bridge live on in the browser, on any target host;
+      // the browser drops them all (for the gateway's site, in the app's partition).
+      return reply
+        .code(204)
+        .header('clear-site-data', '"cookies"')
+        .header('set-cookie', expiredSessionCookie)
+        .send();
     }
     case 'GET /bridge.js':
       return reply

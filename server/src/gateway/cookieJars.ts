@@ -1,63 +1,92 @@
-import { randomBytes } from 'node:crypto';
 import { CookieJar } from 'tough-cookie';
 
+/** One installation's cookies and what the gateway remembers about it. */
+export interface Session {
+  readonly jar: CookieJar;
+  /**
+   * The page load the app itself has just asked for (gateway origin + path), which counts as the
+   * web view's own navigation rather than one made by a page.
+   */
+  appNavigation?: { address: string; until: number };
+}
+
 /**
- * One cookie jar per app installation, found by the opaque id of its session cookie. Jars live
- * in memory: a restart of the gateway forgets every login, as a phone forgets session cookies.
+ * One cookie jar per app installation, found by its signed session id. Jars live in memory: a
+ * restart of the gateway forgets every login, as a phone forgets session cookies. Only the app
+ * makes jars (see the control requests); a request that brings no known id gets none.
  */
 export interface CookieJars {
-  /** The jar of a session, made on first use when `create` is set. */
-  jar(sessionId: string, create: boolean): CookieJar | undefined;
-  /** Forgets every cookie of the session. */
+  /** Makes a jar for a newly minted id, for the client at that address. */
+  create(sessionId: string, clientAddress: string): Session;
+  /** The session of an id, when its jar is still kept. */
+  get(sessionId: string): Session | undefined;
+  /** Forgets the session and every cookie of it. */
   clear(sessionId: string): void;
   readonly size: number;
 }
 
-const SESSION_ID = /^[A-Za-z0-9_-]{43}$/;
-
-/** 256 random bits: a session id can be neither guessed nor enumerated. */
-export function newSessionId(): string {
-  return randomBytes(32).toString('base64url');
-}
-
-export function isSessionId(text: string): boolean {
-  return SESSION_ID.test(text);
+interface Entry {
+  session: Session;
+  client: string;
+  usedAt: number;
 }
 
 export function createCookieJars(
-  limits: { maxJars: number; jarIdleMs: number },
+  limits: { maxJars: number; maxJarsPerClient: number; jarIdleMs: number },
   now: () => number = Date.now,
 ): CookieJars {
   // A Map iterates in insertion order; re-inserting on every use keeps the least recently used
   // jar first, so evicting from the front is LRU.
-  const jars = new Map<string, { jar: CookieJar; usedAt: number }>();
+  const jars = new Map<string, Entry>();
+  const perClient = new Map<string, number>();
+
+  const drop = (id: string) => {
+    const entry = jars.get(id);
+    if (!entry) return;
+    jars.delete(id);
+    const count = (perClient.get(entry.client) ?? 1) - 1;
+    if (count === 0) perClient.delete(entry.client);
+    else perClient.set(entry.client, count);
+  };
 
   const dropIdle = (at: number) => {
     for (const [id, entry] of jars) {
       if (at - entry.usedAt <= limits.jarIdleMs) break;
-      jars.delete(id);
+      drop(id);
     }
   };
 
+  const oldestOf = (client: string) => {
+    for (const [id, entry] of jars) if (entry.client === client) return id;
+    return undefined;
+  };
+
   return {
-    jar(sessionId, create) {
+    create(sessionId, clientAddress) {
       const at = now();
       dropIdle(at);
-      let entry = jars.get(sessionId);
-      if (!entry && !create) return undefined;
+      drop(sessionId);
+      if ((perClient.get(clientAddress) ?? 0) >= limits.maxJarsPerClient) {
+        const oldest = oldestOf(clientAddress);
+        if (oldest !== undefined) drop(oldest);
+      }
+      while (jars.size >= limits.maxJars) drop(jars.keys().next().value as string);
+      const session: Session = { jar: new CookieJar() };
+      jars.set(sessionId, { session, client: clientAddress, usedAt: at });
+      perClient.set(clientAddress, (perClient.get(clientAddress) ?? 0) + 1);
+      return session;
+    },
+    get(sessionId) {
+      const at = now();
+      dropIdle(at);
+      const entry = jars.get(sessionId);
+      if (!entry) return undefined;
       jars.delete(sessionId);
-      entry ??= { jar: new CookieJar(), usedAt: at };
       entry.usedAt = at;
       jars.set(sessionId, entry);
-      while (jars.size > limits.maxJars) {
-        const oldest = jars.keys().next().value as string;
-        jars.delete(oldest);
-      }
-      return entry.jar;
+      return entry.session;
     },
-    clear(sessionId) {
-      jars.delete(sessionId);
-    },
+    clear: drop,
     get size() {
       return jars.size;
     },

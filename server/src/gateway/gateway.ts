@@ -3,6 +3,7 @@ import { createGatewayContext } from './context';
 import { control } from './control';
 import type { GatewayConfig } from './gatewayConfig';
 import { relay } from './relay';
+import { TARGET_CONTROL_PATH, targetControl } from './targetControl';
 
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
 
@@ -32,6 +33,12 @@ export function buildGateway(config: GatewayConfig): FastifyInstance {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
+  // No answer of the gateway is to be read as another type than it says, a page least of all.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, 'gateway request failed');
@@ -48,6 +55,9 @@ export function buildGateway(config: GatewayConfig): FastifyInstance {
       if (request.hostname === context.baseHostname) return control(context, request, reply);
       const target = context.targets.targetForHost(request.hostname);
       if (target === undefined) return reply.code(404).type('text/plain').send('unknown host');
+      if (request.raw.url?.startsWith(TARGET_CONTROL_PATH)) {
+        return targetControl(context, target, request, reply);
+      }
       return relay(context, target, request, reply);
     },
   });

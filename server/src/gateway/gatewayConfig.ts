@@ -12,8 +12,19 @@ export interface GatewayLimits {
   readonly upstreamTimeoutMs: number;
   /** Cookie jars kept at once; the least recently used one goes first. */
   readonly maxJars: number;
+  /** Cookie jars kept at once for one client address, so that one client cannot evict all. */
+  readonly maxJarsPerClient: number;
   /** A jar unused for this long is dropped, and with it the installation's cookies. */
   readonly jarIdleMs: number;
+  /**
+   * Bytes of text answers held at once across all requests while they are rewritten; an answer
+   * that would go past it fails, so that many large pages cannot take the gateway's memory.
+   */
+  readonly bufferedTextBytes: number;
+  /** Upstream requests under way at once; later ones wait in a queue. */
+  readonly maxUpstreamRequests: number;
+  /** Requests that may wait for an upstream slot; beyond that they are answered 503. */
+  readonly upstreamQueueLength: number;
 }
 
 export interface GatewayConfig {
@@ -32,6 +43,11 @@ export interface GatewayConfig {
   readonly appOrigins: readonly string[];
   readonly limits: GatewayLimits;
   readonly logLevel: LogLevel;
+  /**
+   * The deployment's key for signing session ids, so that the gateway knows the ids it minted.
+   * Secret: never logged.
+   */
+  readonly sessionSecret: string;
 }
 
 export const DEFAULT_LIMITS: GatewayLimits = {
@@ -39,8 +55,15 @@ export const DEFAULT_LIMITS: GatewayLimits = {
   responseBodyBytes: 16 * 1024 * 1024,
   upstreamTimeoutMs: 30_000,
   maxJars: 1000,
+  maxJarsPerClient: 32,
   jarIdleMs: 7 * 24 * 60 * 60 * 1000,
+  bufferedTextBytes: 128 * 1024 * 1024,
+  maxUpstreamRequests: 64,
+  upstreamQueueLength: 512,
 };
+
+/** Enough key material for HMAC-SHA-256. */
+const MIN_SECRET_LENGTH = 32;
 
 /** The local stand-ins of the university's systems, as the app's defaults name them. */
 const LOCAL_UNIVERSITY_ORIGINS = [
@@ -97,6 +120,17 @@ function readTargets(env: Env, backendBaseUrl: string): string[] {
   return [...new Set(origins)];
 }
 
+function readSessionSecret(env: Env): string {
+  const secret = setting(env, 'WEBVIEW_SESSION_SECRET');
+  if (secret === undefined || secret.length < MIN_SECRET_LENGTH) {
+    // The value itself stays out of the message: it may be a real secret, only too short.
+    throw new Error(
+      `WEBVIEW_SESSION_SECRET is ${secret === undefined ? 'missing' : 'too short'}: expected at least ${MIN_SECRET_LENGTH} random characters, e.g. from "openssl rand -base64 32"`,
+    );
+  }
+  return secret;
+}
+
 /**
  * Reads the gateway's settings. It serves the same app origins as the backend, and by default
  * lets the web view visit the backend (privacy page, push pages) and the local university
@@ -112,5 +146,6 @@ export function loadGatewayConfig(backend: ServerConfig, env: Env = process.env)
     appOrigins: backend.appOrigins,
     limits: DEFAULT_LIMITS,
     logLevel: backend.logLevel,
+    sessionSecret: readSessionSecret(env),
   };
 }

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import { truthfulSource } from './requestContext';
 import type { TargetMap } from './targetMap';
 
 /** What a target may learn from the browser's request; cookies come from the jar instead. */
@@ -13,7 +14,8 @@ const FORWARDED_REQUEST = [
 
 /** What the browser may learn from a target's answer. Everything else is dropped, in particular
  * Set-Cookie (kept in the jar), framing and content policies written for the real origin,
- * HSTS, and caching validators (nothing is cached). */
+ * HSTS, caching validators (nothing is cached) and X-Content-Type-Options, which the gateway
+ * sets on every answer itself. */
 const RELAYED_RESPONSE = [
   'access-control-allow-credentials',
   'access-control-allow-headers',
@@ -24,23 +26,7 @@ const RELAYED_RESPONSE = [
   'content-language',
   'content-range',
   'content-type',
-  'x-content-type-options',
 ];
-
-function single(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
-/** A gateway address (or origin) as the real one, or undefined when it is none. */
-function realAddress(text: string | undefined, targets: TargetMap, originOnly: boolean) {
-  if (text === undefined) return undefined;
-  try {
-    const real = targets.toRealUrl(new URL(text));
-    return real && (originOnly ? real.origin : real.href);
-  } catch {
-    return undefined;
-  }
-}
 
 export function upstreamHeaders(
   incoming: IncomingHttpHeaders,
@@ -49,14 +35,10 @@ export function upstreamHeaders(
 ): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const name of FORWARDED_REQUEST) {
-    const value = single(incoming[name]);
-    if (value !== undefined) headers[name] = value;
+    const value = incoming[name];
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
   }
-  const origin = single(incoming.origin);
-  const realOrigin = origin === 'null' ? origin : realAddress(origin, targets, true);
-  if (realOrigin !== undefined) headers.origin = realOrigin;
-  const referer = realAddress(single(incoming.referer), targets, false);
-  if (referer !== undefined) headers.referer = referer;
+  Object.assign(headers, truthfulSource(incoming, targets));
   if (cookie !== '') headers.cookie = cookie;
   return headers;
 }

@@ -1,15 +1,14 @@
 /**
- * Puts the bridge first into an HTML page without decoding it: the page may be in any
- * ASCII-based charset (the university's are often GBK), and Latin-1 maps bytes to characters
- * one to one, so the bytes around the insertion stay exactly as they were.
+ * Where the bridge goes in an HTML page so that it runs first. The page is handled as Latin-1
+ * text: it may be in any ASCII-based charset (the university's are often GBK), and Latin-1
+ * maps bytes to characters one to one, so the index is also the byte offset, and the bytes
+ * around the insertion stay exactly as they were.
  */
-export function injectFirst(page: Buffer, tag: string): Buffer {
-  const text = page.toString('latin1');
-  const opening = /<head(?:\s[^>]*)?>/i.exec(text) ?? /<html(?:\s[^>]*)?>/i.exec(text);
+export function injectionPoint(page: string): number {
+  const opening = /<head(?:\s[^>]*)?>/i.exec(page) ?? /<html(?:\s[^>]*)?>/i.exec(page);
   // Before the doctype the page would fall into quirks mode, so the tag goes after it.
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(text);
-  const at = opening ? opening.index + opening[0].length : doctype ? doctype[0].length : 0;
-  return Buffer.concat([page.subarray(0, at), Buffer.from(tag, 'latin1'), page.subarray(at)]);
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(page);
+  return opening ? opening.index + opening[0].length : doctype ? doctype[0].length : 0;
 }
 
 /**
@@ -17,7 +16,31 @@ export function injectFirst(page: Buffer, tag: string): Buffer {
  * look for it. The injected bridge pushes that element further down, so the gateway states the
  * charset in the Content-Type header instead.
  */
-export function declaredCharset(page: Buffer): string | undefined {
-  const head = page.subarray(0, 1024).toString('latin1');
+export function declaredCharset(page: string): string | undefined {
+  const head = page.slice(0, 1024);
   return /<meta[^>]+charset\s*=\s*["']?\s*([\w.:-]+)/i.exec(head)?.[1]?.toLowerCase();
+}
+
+const TEXT_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+};
+const escapeText = (text: string) => text.replace(/[&<>"]/g, (char) => TEXT_ESCAPES[char] ?? char);
+
+/**
+ * A document that is not HTML (plain text, JSON, a picture), as a page with the bridge, so that
+ * the app hears of it as of any page: text shown as the browser shows it, anything else
+ * embedded from its own address.
+ */
+export function documentPage(
+  tag: string,
+  content: { text: string } | { embed: string; type: string },
+): string {
+  const body =
+    'text' in content
+      ? `<pre style="word-wrap: break-word; white-space: pre-wrap;">${escapeText(content.text)}</pre>`
+      : `<embed src="${escapeText(content.embed)}" type="${escapeText(content.type)}" style="position: fixed; inset: 0; width: 100%; height: 100%">`;
+  return `<!doctype html><html><head>${tag}<meta name="color-scheme" content="light dark"></head><body>${body}</body></html>`;
 }

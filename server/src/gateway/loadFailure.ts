@@ -14,6 +14,8 @@ export const loadFailures = {
   reset: { code: -6, message: 'net::ERR_CONNECTION_RESET' },
   timeout: { code: -8, message: 'net::ERR_TIMED_OUT' },
   tooLarge: { code: -1, message: 'net::ERR_FILE_TOO_BIG' },
+  /** The gateway has too much under way to take this request now. */
+  busy: { code: -1, message: 'net::ERR_INSUFFICIENT_RESOURCES' },
   /** The address is not one of the gateway's targets. */
   blocked: { code: -16, message: 'net::ERR_BLOCKED_BY_ADMINISTRATOR' },
 } as const satisfies Record<string, LoadFailure>;
@@ -24,28 +26,34 @@ export class LoadFailureError extends Error {
   }
 }
 
-function causeCode(error: unknown): string | undefined {
-  const cause = (error as { cause?: { code?: unknown; errors?: { code?: unknown }[] } }).cause;
-  const code = cause?.code ?? cause?.errors?.[0]?.code;
+type Failed = { name?: unknown; code?: unknown; cause?: Failed; errors?: Failed[] };
+
+/** The system error code of a failure, also when it is wrapped (a cause, several addresses). */
+function errorCode(error: unknown): string | undefined {
+  const failed = error as Failed | undefined;
+  const code = failed?.code ?? failed?.cause?.code ?? failed?.errors?.[0]?.code;
   return typeof code === 'string' ? code : undefined;
 }
 
-/** Classifies a failed upstream fetch. */
+const isTimeout = (error: unknown) => {
+  const failed = error as Failed | undefined;
+  return failed?.name === 'TimeoutError' || failed?.cause?.name === 'TimeoutError';
+};
+
+/** Classifies a failed upstream request. */
 export function loadFailureOf(error: unknown): LoadFailure {
   if (error instanceof LoadFailureError) return error.failure;
-  if (error instanceof Error && error.name === 'TimeoutError') return loadFailures.timeout;
-  switch (causeCode(error)) {
+  if (isTimeout(error)) return loadFailures.timeout;
+  switch (errorCode(error)) {
     case 'ECONNREFUSED':
       return loadFailures.refused;
     case 'ECONNRESET':
-    case 'UND_ERR_SOCKET':
+    case 'EPIPE':
       return loadFailures.reset;
     case 'ENOTFOUND':
     case 'EAI_AGAIN':
       return loadFailures.hostLookup;
-    case 'UND_ERR_CONNECT_TIMEOUT':
-    case 'UND_ERR_HEADERS_TIMEOUT':
-    case 'UND_ERR_BODY_TIMEOUT':
+    case 'ETIMEDOUT':
       return loadFailures.timeout;
     default:
       return loadFailures.unknown;

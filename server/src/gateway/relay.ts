@@ -1,14 +1,19 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Session } from './cookieJars';
 import { frameAncestorsPolicy, type GatewayContext } from './context';
 import { relayedHeaders, upstreamHeaders } from './headers';
-import { declaredCharset, injectFirst } from './htmlInjection';
+import { declaredCharset, documentPage, injectionPoint } from './htmlInjection';
 import { loadFailureOf, loadFailures } from './loadFailure';
-import { pageCookies } from './sessionCookie';
-import { fetchUpstream, type UpstreamResponse } from './upstream';
+import { initiatorOf, sameSiteContext, siteOf, type SameSiteContext } from './requestContext';
+import { fetchUpstream, readLimited, type UpstreamResponse } from './upstream';
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const WITHOUT_BODY = new Set([204, 304]);
+/** Text that may name target origins, and so is read whole and rewritten; the rest streams. */
 const TEXT_TYPE = /^(text\/|application\/(javascript|json|xml|xhtml\+xml|x-javascript)\b)/i;
+const HTML_TYPE = /^(text\/html|application\/xhtml\+xml)\b/i;
+const SAFE_METHODS = new Set(['GET', 'HEAD']);
+const APP_NAVIGATION_MS = 10_000;
 
 function parseUrl(text: string, base: URL): URL | undefined {
   try {
@@ -16,10 +21,6 @@ function parseUrl(text: string, base: URL): URL | undefined {
   } catch {
     return undefined;
   }
-}
-
-function isHtml(contentType: string | null): boolean {
-  return /^text\/html\b/i.test(contentType ?? '');
 }
 
 /**
@@ -32,48 +33,68 @@ function upstreamUrl(target: string, rawUrl: string | undefined): URL | undefine
   return url?.origin === target ? url : undefined;
 }
 
+/** Whether this page load is the one the app asked for (used up by asking). */
+function takeAppNavigation(session: Session | undefined, address: string): boolean {
+  const mark = session?.appNavigation;
+  if (!session || !mark || mark.address !== address) return false;
+  session.appNavigation = undefined;
+  return mark.until >= Date.now();
+}
+
 async function storeCookies(
-  context: GatewayContext,
-  sessionId: string,
+  session: Session | undefined,
   response: UpstreamResponse,
   url: URL,
+  sameSite: SameSiteContext,
 ): Promise<void> {
-  const cookies = response.headers.getSetCookie();
-  if (cookies.length === 0) return;
-  const jar = context.jars.jar(sessionId, true);
-  for (const cookie of cookies) await jar?.setCookie(cookie, url, { ignoreError: true });
+  if (!session) return;
+  for (const cookie of response.headers.getSetCookie()) {
+    await session.jar.setCookie(cookie, url, { ignoreError: true, sameSiteContext: sameSite });
+  }
 }
 
-async function cookieHeader(
-  context: GatewayContext,
-  sessionId: string,
-  request: FastifyRequest,
-  url: URL,
-): Promise<string> {
-  const jarCookies = (await context.jars.jar(sessionId, false)?.getCookieString(url)) ?? '';
-  return [jarCookies, ...pageCookies(request.headers.cookie)].filter(Boolean).join('; ');
-}
+const charsetOf = (contentType: string) => /charset=["']?([\w.:-]+)/i.exec(contentType)?.[1];
 
-/** The body as the browser gets it: target origins rewritten, pages given the bridge. */
-function relayedBody(
+/**
+ * The body of a text answer as the browser gets it: decoded once (as Latin-1, which keeps every
+ * byte), target origins rewritten, the bridge put into a page, encoded once.
+ */
+function relayedText(
   context: GatewayContext,
   response: UpstreamResponse,
+  body: Buffer,
   pageLoad: boolean,
   headers: Record<string, string>,
 ): Buffer {
-  const contentType = response.headers.get('content-type');
-  if (!TEXT_TYPE.test(contentType ?? '')) return response.body;
-  const body = Buffer.from(context.targets.rewriteText(response.body.toString('latin1')), 'latin1');
-  if (!pageLoad || !isHtml(contentType)) return body;
-  const charset = declaredCharset(body);
-  if (charset && !/charset=/i.test(contentType ?? '')) {
-    headers['content-type'] = `text/html; charset=${charset}`;
+  const contentType = response.headers.get('content-type') ?? '';
+  const decoded = body.toString('latin1');
+  const text = context.targets.rewriteText(decoded);
+  // A text without target origins (most) keeps its bytes: nothing is encoded again.
+  const unchanged = text === decoded;
+  if (!pageLoad) return unchanged ? body : Buffer.from(text, 'latin1');
+  const bridge = context.bridgeFor({ httpError: httpErrorOf(response) });
+  // A page without a type is what browsers would sniff as HTML, in practice.
+  if (HTML_TYPE.test(contentType) || contentType === '') {
+    const charset = charsetOf(contentType) ?? declaredCharset(text);
+    headers['content-type'] = charset ? `text/html; charset=${charset}` : 'text/html';
+    const at = injectionPoint(text);
+    if (unchanged) {
+      return Buffer.concat([
+        body.subarray(0, at),
+        Buffer.from(bridge, 'latin1'),
+        body.subarray(at),
+      ]);
+    }
+    return Buffer.from(`${text.slice(0, at)}${bridge}${text.slice(at)}`, 'latin1');
   }
-  const httpError =
-    response.status >= 400
-      ? { status: response.status, description: response.statusText }
-      : undefined;
-  return injectFirst(body, context.bridgeFor({ httpError }));
+  headers['content-type'] = `text/html; charset=${charsetOf(contentType) ?? 'utf-8'}`;
+  return Buffer.from(documentPage(bridge, { text }), 'latin1');
+}
+
+function httpErrorOf(response: UpstreamResponse) {
+  return response.status >= 400
+    ? { status: response.status, description: response.statusText }
+    : undefined;
 }
 
 /** Relays one request to a target, checking every redirect it answers with. */
@@ -85,51 +106,119 @@ export async function relay(
 ): Promise<FastifyReply> {
   const url = upstreamUrl(target, request.raw.url);
   if (!url) return reply.code(400).type('text/plain').send('bad request target');
-  const sessionId = context.sessionOf(request, reply);
+  const gatewayOrigin = context.targets.origins.get(target) ?? '';
+  const address = `${gatewayOrigin}${request.raw.url ?? ''}`;
   const pageLoad = context.isPageLoad(request);
+  const safe = SAFE_METHODS.has(request.method);
 
+  const found = context.sessionOf(request);
+  if (found.kind === 'ambiguous') {
+    if (pageLoad) return context.sendFailure(reply, 400, loadFailures.unknown, url.href);
+    return reply.code(400).type('text/plain').send('ambiguous session');
+  }
+  // This host has not been given the session yet: the base host hands it over. Requests that
+  // cannot be sent round go on without cookies.
+  if (found.kind === 'none' && pageLoad && safe) {
+    const handover = `${context.config.publicBase}/handover?to=${encodeURIComponent(address)}`;
+    return reply.code(302).header('cache-control', 'no-store').header('location', handover).send();
+  }
+  const session = found.kind === 'session' ? found.session : undefined;
+  const byApp = pageLoad && takeAppNavigation(session, address);
+  const initiator = byApp ? undefined : initiatorOf(request.headers, target, context.targets);
+  const sameSite = sameSiteContext(initiator, target, { method: request.method, pageLoad, byApp });
+  const cookie = session
+    ? await session.jar.getCookieString(url.href, { sameSiteContext: sameSite })
+    : '';
+
+  const release = await context.upstreamSlots.acquire();
+  if (!release) {
+    reply.header('retry-after', '1');
+    if (pageLoad) return context.sendFailure(reply, 503, loadFailures.busy, url.href);
+    return reply.code(503).type('text/plain').send('busy');
+  }
   let response: UpstreamResponse;
   try {
     response = await fetchUpstream(
       {
         url,
         method: request.method,
-        headers: upstreamHeaders(
-          request.headers,
-          context.targets,
-          await cookieHeader(context, sessionId, request, url),
-        ),
+        headers: upstreamHeaders(request.headers, context.targets, cookie),
         body: Buffer.isBuffer(request.body) ? request.body : undefined,
       },
       context.config.limits,
     );
   } catch (error) {
+    release();
     const failure = loadFailureOf(error);
     request.log.warn({ target, failure: failure.message }, 'upstream request failed');
     if (pageLoad) return context.sendFailure(reply, 502, failure, url.href);
     return reply.code(502).type('text/plain').send(failure.message);
   }
-  await storeCookies(context, sessionId, response, url);
+  await storeCookies(session, response, url, sameSite);
 
   const headers = relayedHeaders(response.headers, context.targets);
   headers['cache-control'] = 'no-store';
   headers['content-security-policy'] = frameAncestorsPolicy(context.config.appOrigins);
+  const contentType = response.headers.get('content-type') ?? '';
+  const done = () => {
+    release();
+    response.body.destroy();
+  };
 
   const location = response.headers.get('location');
   if (REDIRECTS.has(response.status) && location !== null) {
+    done();
     const next = parseUrl(location, url);
     const inside = next && context.targets.toGatewayUrl(next);
     if (!inside) {
-      const address = next?.href ?? location;
-      if (pageLoad) return context.sendFailure(reply, 403, loadFailures.blocked, address);
+      const refused = next?.href ?? location;
+      if (pageLoad) return context.sendFailure(reply, 403, loadFailures.blocked, refused);
       return reply.code(403).type('text/plain').send(loadFailures.blocked.message);
+    }
+    // The app's navigation stays the app's through the redirects of its own site.
+    if (byApp && session && next && siteOf(next.origin) === siteOf(target)) {
+      const hop = `${inside.origin}${inside.pathname}${inside.search}`;
+      session.appNavigation = { address: hop, until: Date.now() + APP_NAVIGATION_MS };
     }
     return reply.code(response.status).headers(headers).header('location', inside.href).send();
   }
 
   if (request.method === 'HEAD' || WITHOUT_BODY.has(response.status)) {
+    done();
     return reply.code(response.status).headers(headers).send();
   }
-  const body = relayedBody(context, response, pageLoad, headers);
-  return reply.code(response.status).headers(headers).send(body);
+
+  if (TEXT_TYPE.test(contentType) || (pageLoad && contentType === '')) {
+    let body: Buffer;
+    try {
+      body = await readLimited(
+        response,
+        context.config.limits.responseBodyBytes,
+        context.upstreamSlots,
+      );
+    } catch (error) {
+      const failure = loadFailureOf(error);
+      if (pageLoad) return context.sendFailure(reply, 502, failure, url.href);
+      return reply.code(502).type('text/plain').send(failure.message);
+    } finally {
+      release();
+    }
+    const relayed = relayedText(context, response, body, pageLoad, headers);
+    return reply.code(response.status).headers(headers).send(relayed);
+  }
+
+  if (pageLoad) {
+    // Shown from its own address by the page, which fetches it as a part, streamed.
+    done();
+    const page = documentPage(context.bridgeFor({ httpError: httpErrorOf(response) }), {
+      embed: request.raw.url ?? '/',
+      type: contentType,
+    });
+    headers['content-type'] = 'text/html; charset=utf-8';
+    return reply.code(response.status).headers(headers).send(page);
+  }
+
+  // Streamed with back-pressure: the upstream is read only as fast as the browser takes it.
+  response.body.once('close', release);
+  return reply.code(response.status).headers(headers).send(response.body);
 }

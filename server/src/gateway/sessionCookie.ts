@@ -1,39 +1,37 @@
-import { isSessionId } from './cookieJars';
+/**
+ * The cookie that names an installation's jar. Each gateway host (the base host and every
+ * target host) holds its own copy: the "__Host-" prefix makes the browser refuse the name with
+ * a Domain attribute or another path, so a page of one target can neither set it for a sibling
+ * host nor shadow it with a narrower path.
+ */
+export const SESSION_COOKIE = '__Host-hezhan_webview';
 
-const NAME = 'hezhan_webview_session';
+export type SessionCookieRead =
+  | { kind: 'none' }
+  | { kind: 'one'; value: string }
+  /** More than one: a page managed to add one beside the gateway's, so none is believed. */
+  | { kind: 'ambiguous' };
 
-function pairs(cookieHeader: string | undefined): string[] {
-  return (cookieHeader ?? '')
+/** The session cookie in the browser's Cookie header. */
+export function readSessionCookie(cookieHeader: string | undefined): SessionCookieRead {
+  const values = (cookieHeader ?? '')
     .split(';')
     .map((pair) => pair.trim())
-    .filter((pair) => pair !== '');
-}
-
-const isSessionPair = (pair: string) => pair.startsWith(`${NAME}=`);
-
-/** The installation's session id from the browser's Cookie header, if it sent a valid one. */
-export function readSessionId(cookieHeader: string | undefined): string | undefined {
-  const value = pairs(cookieHeader)
-    .find(isSessionPair)
-    ?.slice(NAME.length + 1);
-  return value !== undefined && isSessionId(value) ? value : undefined;
-}
-
-/** Cookies that the page's own scripts set on the gateway host, which belong upstream too. */
-export function pageCookies(cookieHeader: string | undefined): string[] {
-  return pairs(cookieHeader).filter((pair) => !isSessionPair(pair));
+    .filter((pair) => pair.startsWith(`${SESSION_COOKIE}=`))
+    .map((pair) => pair.slice(SESSION_COOKIE.length + 1));
+  if (values.length === 0) return { kind: 'none' };
+  if (values.length > 1) return { kind: 'ambiguous' };
+  return { kind: 'one', value: values[0] ?? '' };
 }
 
 /**
- * The session cookie. The gateway is framed by the app, another site, so the cookie must be
- * SameSite=None and therefore Secure; Partitioned keeps it in the app's own partition, where it
- * survives third-party cookie blocking and where no other site's frame can reach it. Its domain
- * is the gateway's host, so every target subdomain shares the one jar.
+ * The session cookie for the host that answers. The gateway is framed by the app, another site,
+ * so the cookie must be SameSite=None and therefore Secure; Partitioned keeps it in the app's own
+ * partition, where it survives third-party cookie blocking and no other site's frame reaches it.
  */
-export function sessionCookie(sessionId: string, domain: string, maxAgeSeconds: number): string {
+export function sessionCookie(sessionId: string, maxAgeSeconds: number): string {
   return [
-    `${NAME}=${sessionId}`,
-    `Domain=${domain}`,
+    `${SESSION_COOKIE}=${sessionId}`,
     'Path=/',
     `Max-Age=${maxAgeSeconds}`,
     'HttpOnly',
@@ -42,3 +40,6 @@ export function sessionCookie(sessionId: string, domain: string, maxAgeSeconds: 
     'Partitioned',
   ].join('; ');
 }
+
+/** Makes the browser drop the session cookie of the host that answers. */
+export const expiredSessionCookie = sessionCookie('', 0);

@@ -1,4 +1,7 @@
-import { LoadFailureError, loadFailures } from './loadFailure';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import type { Readable } from 'node:stream';
+import { LoadFailureError, loadFailures, type LoadFailure } from './loadFailure';
 
 export interface UpstreamRequest {
   url: URL;
@@ -11,52 +14,88 @@ export interface UpstreamResponse {
   status: number;
   statusText: string;
   headers: Headers;
-  body: Buffer;
+  /** Not read yet: either streamed through or read whole with `readLimited`. */
+  body: Readable;
 }
 
-async function readLimited(response: Response, limit: number): Promise<Buffer> {
-  if (!response.body) return Buffer.alloc(0);
-  const tooLarge = () => new LoadFailureError(loadFailures.tooLarge);
-  const reader = response.body.getReader();
-  if (Number(response.headers.get('content-length')) > limit) {
-    await reader.cancel();
-    throw tooLarge();
-  }
-  const chunks: Uint8Array[] = [];
+/** What the bodies read whole may hold together. */
+export interface TextAllowance {
+  holdText(bytes: number): boolean;
+  dropText(bytes: number): void;
+}
+
+/**
+ * Reads a whole body, failing like a broken connection once it grows past the limit, or past
+ * what is left of the allowance shared by all bodies read at the same time.
+ */
+export async function readLimited(
+  response: UpstreamResponse,
+  limit: number,
+  allowance: TextAllowance,
+): Promise<Buffer> {
+  const fail = (failure: LoadFailure) => {
+    response.body.destroy();
+    return new LoadFailureError(failure);
+  };
+  if (Number(response.headers.get('content-length')) > limit) throw fail(loadFailures.tooLarge);
+  const chunks: Buffer[] = [];
   let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return Buffer.concat(chunks);
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel();
-      throw tooLarge();
+  try {
+    for await (const chunk of response.body as AsyncIterable<Buffer>) {
+      if (size + chunk.byteLength > limit) throw fail(loadFailures.tooLarge);
+      if (!allowance.holdText(chunk.byteLength)) throw fail(loadFailures.busy);
+      size += chunk.byteLength;
+      chunks.push(chunk);
     }
-    chunks.push(value);
+    return Buffer.concat(chunks, size);
+  } finally {
+    allowance.dropText(size);
   }
+}
+
+function headersOf(message: IncomingMessage): Headers {
+  const headers = new Headers();
+  const raw = message.rawHeaders;
+  for (let i = 0; i + 1 < raw.length; i += 2) {
+    try {
+      headers.append(raw[i] ?? '', raw[i + 1] ?? '');
+    } catch {
+      // A header that the fetch API would not take either (a bad name or value) is left out.
+    }
+  }
+  return headers;
 }
 
 /**
  * One request to a target, redirects not followed (each hop comes back through the gateway and
- * its checks). Rejects on a network failure, a time-out or a body over the limit.
+ * its checks). Rejects on a network failure or a time-out before the answer's head; the time
+ * allowed covers the body too, which the caller reads or streams. Node's own client, on kept
+ * connections, costs the gateway far less per answer than the fetch API's streams.
  */
-export async function fetchUpstream(
+export function fetchUpstream(
   request: UpstreamRequest,
-  limits: { responseBodyBytes: number; upstreamTimeoutMs: number },
+  limits: { upstreamTimeoutMs: number },
 ): Promise<UpstreamResponse> {
-  const response = await fetch(request.url, {
-    method: request.method,
-    headers: request.headers,
-    // A copy typed as the fetch API wants it; request bodies are small (see the limits).
-    body: request.body && new Uint8Array(request.body),
-    redirect: 'manual',
-    signal: AbortSignal.timeout(limits.upstreamTimeoutMs),
+  const send = request.url.protocol === 'https:' ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    const outgoing = send(
+      request.url,
+      {
+        method: request.method,
+        headers: request.body
+          ? { ...request.headers, 'content-length': String(request.body.length) }
+          : request.headers,
+        signal: AbortSignal.timeout(limits.upstreamTimeoutMs),
+      },
+      (response) =>
+        resolve({
+          status: response.statusCode ?? 502,
+          statusText: response.statusMessage ?? '',
+          headers: headersOf(response),
+          body: response,
+        }),
+    );
+    outgoing.on('error', reject);
+    outgoing.end(request.body);
   });
-  const body = await readLimited(response, limits.responseBodyBytes);
-  return {
-    status: response.status,
-    statusText: response.statusText,
-    headers: response.headers,
-    body,
-  };
 }

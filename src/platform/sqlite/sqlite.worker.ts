@@ -1,18 +1,50 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { serveRequests } from '../workerRpc';
 import { SqlEngine, type SqlRequest } from './engine';
 
+/**
+ * How long a page waits for the files to be free. After a reload, the previous page's worker
+ * keeps its hold on them until the browser has ended it, which takes longer while it was in the
+ * middle of a large write.
+ */
+const OPEN_PATIENCE_MS = 6000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 // The SAH-pool VFS keeps the files in OPFS without the cross-origin isolation headers that
-// SQLite's plain "opfs" VFS needs (and that would also block the web view's frames).
+// SQLite's plain "opfs" VFS needs (and that would also block the web view's frames). It takes
+// every file's access handle at once, and fails while another page holds them.
+// A failed installation must keep the files: by default the VFS then removes its whole pool,
+// the database with it. It is also remembered and given back to every later call, unless it
+// is asked for again (an option documented but missing from the package's types).
+const installAgain = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+
+async function installPool(sqlite3: Sqlite3Static) {
+  const deadline = Date.now() + OPEN_PATIENCE_MS;
+  for (let wait = 50; ; wait = Math.min(wait * 2, 1000)) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(installAgain);
+    } catch (error) {
+      if (Date.now() + wait > deadline) throw error;
+      await sleep(wait);
+    }
+  }
+}
+
 async function startEngine(): Promise<SqlEngine> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  const pool = await installPool(sqlite3);
   return new SqlEngine(sqlite3, (name) => new pool.OpfsSAHPoolDb(`/${name}`));
 }
 
 let engine: Promise<SqlEngine> | undefined;
 
 serveRequests<SqlRequest>(async (request) => {
-  engine ??= startEngine();
+  // A start that failed is tried again by the next request, so the page can retry without a
+  // reload.
+  engine ??= startEngine().catch((error: unknown) => {
+    engine = undefined;
+    throw error;
+  });
   return (await engine).handle(request);
 });

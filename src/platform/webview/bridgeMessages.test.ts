@@ -10,6 +10,7 @@ const from = (fields: Record<string, unknown>) => ({
 describe('bridge messages', () => {
   it.each([
     [from({ type: 'started', url: 'http://127.0.0.1:8791/tpass/login' })],
+    [from({ type: 'started', url: 'about:blank', nonce: 'n1' })],
     [from({ type: 'finished' })],
     [from({ type: 'left' })],
     [from({ type: 'navigate', url: 'mailto:office@example.edu' })],
@@ -34,6 +35,7 @@ describe('bridge messages', () => {
     ['no document', { channel: BRIDGE_CHANNEL, type: 'finished' }],
     ['an unknown type', from({ type: 'evaluate', id: 1, source: 'x' })],
     ['an address that is no text', from({ type: 'started', url: { href: 'x' } })],
+    ['a nonce that is no text', from({ type: 'started', url: 'about:blank', nonce: 1 })],
     [
       'a status that is no number',
       from({ type: 'httpError', url: 'u', status: '500', description: '' }),

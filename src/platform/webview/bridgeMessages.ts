@@ -1,8 +1,12 @@
 /** Marks the web view bridge's messages among whatever else is posted between windows. */
 export const BRIDGE_CHANNEL = 'hezhan-webview';
 
-/** What a page's bridge tells the app, each about the document named `doc`. */
-export type BridgeMessage = { doc: string } & (
+/**
+ * What a page's bridge tells the app, each about the document named `doc`: the start and the
+ * failure reports come to the app's window (carrying the app's nonce for HTML text it shows);
+ * the rest comes through the channel that the document handed over with its start.
+ */
+export type BridgeMessage = { doc: string; nonce?: string } & (
   | { type: 'started'; url: string }
   | { type: 'left' }
   | { type: 'finished' }
@@ -12,7 +16,7 @@ export type BridgeMessage = { doc: string } & (
   | { type: 'result'; id: number; json: string | null }
 );
 
-/** What the app tells a page's bridge. */
+/** What the app tells a page's bridge, through the document's channel. */
 export type AppMessage =
   | { channel: typeof BRIDGE_CHANNEL; type: 'evaluate'; id: number; source: string }
   | { channel: typeof BRIDGE_CHANNEL; type: 'intercept'; on: boolean };
@@ -28,24 +32,26 @@ export function readBridgeMessage(data: unknown): BridgeMessage | undefined {
   const m = data as Fields;
   const doc = m.doc;
   if (m.channel !== BRIDGE_CHANNEL || !isText(doc)) return undefined;
+  if (m.nonce !== undefined && !isText(m.nonce)) return undefined;
+  const from = m.nonce === undefined ? { doc } : { doc, nonce: m.nonce };
   switch (m.type) {
     case 'left':
     case 'finished':
-      return { doc, type: m.type };
+      return { ...from, type: m.type };
     case 'started':
     case 'navigate':
-      return isText(m.url) ? { doc, type: m.type, url: m.url } : undefined;
+      return isText(m.url) ? { ...from, type: m.type, url: m.url } : undefined;
     case 'loadError':
       return isText(m.url) && isNumber(m.code) && isText(m.message)
-        ? { doc, type: m.type, url: m.url, code: m.code, message: m.message }
+        ? { ...from, type: m.type, url: m.url, code: m.code, message: m.message }
         : undefined;
     case 'httpError':
       return isText(m.url) && isNumber(m.status) && isText(m.description)
-        ? { doc, type: m.type, url: m.url, status: m.status, description: m.description }
+        ? { ...from, type: m.type, url: m.url, status: m.status, description: m.description }
         : undefined;
     case 'result':
       return isNumber(m.id) && (m.json === null || isText(m.json))
-        ? { doc, type: m.type, id: m.id, json: m.json }
+        ? { ...from, type: m.type, id: m.id, json: m.json }
         : undefined;
     default:
       return undefined;

@@ -1,4 +1,10 @@
-import { BRIDGE_CHANNEL, decodeResult, readBridgeMessage, type AppMessage } from './bridgeMessages';
+import {
+  BRIDGE_CHANNEL,
+  decodeResult,
+  readBridgeMessage,
+  type AppMessage,
+  type BridgeMessage,
+} from './bridgeMessages';
 import type {
   WebView,
   WebViewController,
@@ -18,23 +24,47 @@ import { permissionPolicy } from './permissionPolicy';
 const GATEWAY_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
 const HTML_SANDBOX = 'allow-scripts allow-modals';
 
+/** A document that the app loaded and trusts, until it goes away. */
+interface TrustedDocument {
+  id: string;
+  /** The channel that the document handed over with its start; only it holds the other end. */
+  port: MessagePort;
+  url: string;
+  /** Whether the frame's load event of this document has come. */
+  loaded: boolean;
+  finished: boolean;
+}
+
 /** The frame element and whose messages count. */
 interface Shown {
   frame: HTMLIFrameElement;
   kind: FramePlan['kind'];
-  acceptsOrigin(origin: string): boolean;
-  /** The bridge's document that started last, until it leaves. */
-  document?: { id: string; origin: string; url: string; finished: boolean };
-  /** Documents the app has navigated away from; whatever they still post is stale. */
+  accepts: FramePlan['accepts'];
+  /** The document that started last, until it leaves. */
+  document?: TrustedDocument;
+  /** Documents the app no longer trusts; whatever they still post is stale. */
   retired: Set<string>;
+  /** Waits for a start after a load event that came without one (see onFrameLoad). */
+  strayLoad?: ReturnType<typeof setTimeout>;
 }
 
 interface FramePlan {
   /** Gateway pages share one frame element; every HTML text gets a fresh one. */
   kind: 'gateway' | 'html';
   attributes: Record<string, string>;
-  acceptsOrigin(origin: string): boolean;
+  /** Whether a window message of the frame's document, from that origin, counts. */
+  accepts(origin: string, message: BridgeMessage): boolean;
 }
+
+/**
+ * How long a load event of the frame may come before the start of its document: the two travel
+ * apart. Past that, the frame shows something that the app did not load.
+ */
+const STRAY_LOAD_MS = 2000;
+/** An evaluation whose document went away without saying so gives null after this. */
+const EVALUATION_TIMEOUT_MS = 10_000;
+/** What a phone's web view reports for an address that it was told not to show. */
+const BLOCKED = { code: -16, message: 'net::ERR_BLOCKED_BY_ADMINISTRATOR' };
 
 class LoadProblem extends Error {
   constructor(readonly error: WebViewLoadError) {
@@ -61,9 +91,11 @@ async function fetchText(url: string): Promise<string> {
 
 /**
  * The browser build's web view: an iframe that shows pages through the gateway (or HTML text
- * in a sandbox), driven by messages to and from the bridge in each page. Each message names its
- * document; once the app loads something else, what the previous document still posts is
- * dropped.
+ * in a sandbox), driven by messages to and from the bridge in each page. A document is trusted
+ * from its start (from a gateway origin with an address of its own target, or with the nonce
+ * of the HTML text) until it leaves or the app loads something else; scripts go through the
+ * channel it handed over, so they reach that document only. The app's frame-src policy keeps
+ * the frame on the gateway; a frame that shows anything else is reported as a load error.
  */
 export class FrameBrowser implements WebView, WebViewController {
   readonly controller: WebViewController = this;
@@ -72,6 +104,8 @@ export class FrameBrowser implements WebView, WebViewController {
   private destroyed = false;
   private nextEvaluation = 1;
   private readonly pending = new Map<number, { document: string; resolve(v: unknown): void }>();
+  /** The last address that the app's policy kept out of a frame, as the browser names it. */
+  private blocked: string | undefined;
 
   constructor(
     private readonly container: HTMLElement,
@@ -82,6 +116,7 @@ export class FrameBrowser implements WebView, WebViewController {
     private readonly cookiesSettled: () => Promise<void>,
   ) {
     window.addEventListener('message', this.onMessage);
+    document.addEventListener('securitypolicyviolation', this.onViolation);
   }
 
   loadUrl(url: string): void {
@@ -93,10 +128,13 @@ export class FrameBrowser implements WebView, WebViewController {
         throw new LoadProblem(unknownScheme(url));
       }
       await this.cookiesSettled();
-      const targets = await this.gateway.targetOrigins().catch(() => {
+      const [targets, address] = await Promise.all([
+        this.gateway.targetOrigins(),
+        this.gateway.entryAddress(parsed),
+      ]).catch(() => {
         throw new LoadProblem({ url, code: -6, message: 'net::ERR_CONNECTION_REFUSED' });
       });
-      return this.gatewayPlan(this.gateway.frameAddress(parsed, targets), targets);
+      return this.gatewayPlan(address, targets);
     });
   }
 
@@ -121,6 +159,7 @@ export class FrameBrowser implements WebView, WebViewController {
     const id = this.nextEvaluation++;
     return new Promise((resolve) => {
       this.pending.set(id, { document: document.id, resolve });
+      setTimeout(() => this.settlePending((_, pending) => pending === id), EVALUATION_TIMEOUT_MS);
       this.post(shown, { channel: BRIDGE_CHANNEL, type: 'evaluate', id, source });
     });
   }
@@ -133,6 +172,8 @@ export class FrameBrowser implements WebView, WebViewController {
   destroy(): void {
     this.destroyed = true;
     window.removeEventListener('message', this.onMessage);
+    document.removeEventListener('securitypolicyviolation', this.onViolation);
+    if (this.shown) this.distrust(this.shown);
     this.shown?.frame.remove();
     this.shown = undefined;
     this.settlePending(() => true);
@@ -165,10 +206,10 @@ export class FrameBrowser implements WebView, WebViewController {
   private navigate(plan: FramePlan): void {
     this.settlePending(() => true);
     const shown = this.shown;
+    if (shown) this.distrust(shown);
+    this.blocked = undefined;
     if (shown && shown.kind === 'gateway' && plan.kind === 'gateway') {
-      if (shown.document) shown.retired.add(shown.document.id);
-      shown.document = undefined;
-      shown.acceptsOrigin = plan.acceptsOrigin;
+      shown.accepts = plan.accepts;
       for (const [name, value] of Object.entries(plan.attributes)) {
         shown.frame.setAttribute(name, value);
       }
@@ -178,11 +219,41 @@ export class FrameBrowser implements WebView, WebViewController {
     for (const [name, value] of Object.entries(plan.attributes)) frame.setAttribute(name, value);
     Object.assign(frame.style, { display: 'block', width: '100%', height: '100%', border: '0' });
     frame.addEventListener('load', () => {
-      if (this.shown?.frame === frame) this.finish(this.shown);
+      if (this.shown?.frame === frame) this.onFrameLoad(this.shown);
     });
     shown?.frame.remove();
-    this.shown = { frame, kind: plan.kind, acceptsOrigin: plan.acceptsOrigin, retired: new Set() };
+    this.shown = { frame, kind: plan.kind, accepts: plan.accepts, retired: new Set() };
     this.container.append(frame);
+  }
+
+  /** Ends the trust in the frame's current document: it is gone or about to go. */
+  private distrust(shown: Shown): void {
+    clearTimeout(shown.strayLoad);
+    const current = shown.document;
+    if (!current) return;
+    shown.retired.add(current.id);
+    current.port.close();
+    shown.document = undefined;
+    this.settlePending((document) => document === current.id);
+  }
+
+  /**
+   * The frame's load event: the end of the trusted document that started last, or, when no
+   * start has come for it, a document that the app did not load, unless its start is late.
+   */
+  private onFrameLoad(shown: Shown): void {
+    const current = shown.document;
+    if (current && !current.loaded) {
+      current.loaded = true;
+      this.finish(shown);
+      return;
+    }
+    clearTimeout(shown.strayLoad);
+    shown.strayLoad = setTimeout(() => {
+      if (this.shown !== shown || this.destroyed) return;
+      this.distrust(shown);
+      this.events.onLoadError({ url: this.blocked ?? 'about:blank', ...BLOCKED });
+    }, STRAY_LOAD_MS);
   }
 
   /**
@@ -210,24 +281,35 @@ export class FrameBrowser implements WebView, WebViewController {
         allow: permissionPolicy(deviceOrigins),
         referrerpolicy: 'no-referrer',
       },
-      acceptsOrigin: (origin) => gatewayOrigins.has(origin),
+      accepts: (origin, message) => {
+        if (!gatewayOrigins.has(origin)) return false;
+        // A page speaks for its own target only; a refusal may name any address.
+        if (message.type === 'loadError') return true;
+        const url = 'url' in message ? parseUrl(message.url) : undefined;
+        return url !== undefined && targets.get(url.origin) === origin;
+      },
     };
   }
 
   private htmlPlan(html: string, address: string): FramePlan {
+    const nonce = crypto.randomUUID();
     const srcdoc = htmlWithBridge(html, {
       scriptUrl: this.gateway.bridgeScriptUrl,
       appOrigin: window.location.origin,
       gatewayBase: this.gateway.base,
       address,
       intercept: this.options.interceptNavigation,
+      nonce,
     });
     return {
       kind: 'html',
       attributes: { srcdoc, sandbox: HTML_SANDBOX, allow: permissionPolicy([]) },
-      // A document without an origin posts as "null"; that the message comes from this frame
-      // is what identifies it.
-      acceptsOrigin: (origin) => origin === 'null',
+      // Every sandboxed document posts as "null", whatever it is and wherever it came from;
+      // only the text that the app wrote knows the nonce.
+      accepts: (origin, message) =>
+        origin === 'null' &&
+        message.nonce === nonce &&
+        (message.type !== 'started' || message.url === address),
     };
   }
 
@@ -236,46 +318,35 @@ export class FrameBrowser implements WebView, WebViewController {
   }
 
   private post(shown: Shown, message: AppMessage): void {
-    const origin = shown.document?.origin;
-    if (origin === undefined) return;
-    // A document without an origin can only be addressed as "*"; it is still only this frame.
-    shown.frame.contentWindow?.postMessage(message, origin === 'null' ? '*' : origin);
+    shown.document?.port.postMessage(message);
   }
 
-  private settlePending(matches: (document: string) => boolean): void {
+  private settlePending(matches: (document: string, id: number) => boolean): void {
     for (const [id, evaluation] of this.pending) {
-      if (!matches(evaluation.document)) continue;
+      if (!matches(evaluation.document, id)) continue;
       this.pending.delete(id);
       evaluation.resolve(null);
     }
   }
 
+  private readonly onViolation = (event: SecurityPolicyViolationEvent): void => {
+    if (event.effectiveDirective === 'frame-src') this.blocked = event.blockedURI;
+  };
+
+  /** The frame's window messages: a document's start, or a failure report. */
   private readonly onMessage = (event: MessageEvent): void => {
     const shown = this.shown;
     if (!shown || event.source !== shown.frame.contentWindow) return;
-    if (!shown.acceptsOrigin(event.origin)) return;
     const message = readBridgeMessage(event.data);
-    if (!message || shown.retired.has(message.doc)) return;
+    if (!message || shown.retired.has(message.doc) || !shown.accepts(event.origin, message)) {
+      return;
+    }
     switch (message.type) {
-      case 'started':
-        shown.document = {
-          id: message.doc,
-          origin: event.origin,
-          url: message.url,
-          finished: false,
-        };
-        this.settlePending((document) => document !== message.doc);
-        if (this.options.interceptNavigation) {
-          this.post(shown, { channel: BRIDGE_CHANNEL, type: 'intercept', on: true });
-        }
+      case 'started': {
+        const port = event.ports[0];
+        if (port) this.trust(shown, message.doc, message.url, port);
         return;
-      case 'left':
-        if (shown.document?.id === message.doc) shown.document = undefined;
-        this.settlePending((document) => document === message.doc);
-        return;
-      case 'finished':
-        if (shown.document?.id === message.doc) this.finish(shown);
-        return;
+      }
       case 'loadError':
         this.events.onLoadError({ url: message.url, code: message.code, message: message.message });
         return;
@@ -286,6 +357,35 @@ export class FrameBrowser implements WebView, WebViewController {
           description: message.description,
         });
         return;
+      default:
+        // Everything else is only believed through a trusted document's channel.
+        return;
+    }
+  };
+
+  private trust(shown: Shown, id: string, url: string, port: MessagePort): void {
+    this.distrust(shown);
+    this.blocked = undefined;
+    const current: TrustedDocument = { id, port, url, loaded: false, finished: false };
+    shown.document = current;
+    port.onmessage = (event: MessageEvent) => this.onChannel(shown, current, event.data);
+    if (this.options.interceptNavigation) {
+      this.post(shown, { channel: BRIDGE_CHANNEL, type: 'intercept', on: true });
+    }
+  }
+
+  /** What a trusted document says through its channel. */
+  private onChannel(shown: Shown, current: TrustedDocument, data: unknown): void {
+    if (this.shown !== shown || shown.document !== current) return;
+    const message = readBridgeMessage(data);
+    if (!message || message.doc !== current.id) return;
+    switch (message.type) {
+      case 'left':
+        this.distrust(shown);
+        return;
+      case 'finished':
+        this.finish(shown);
+        return;
       case 'navigate':
         if (this.options.interceptNavigation && this.events.shouldNavigate(message.url)) {
           this.loadUrl(message.url);
@@ -293,10 +393,13 @@ export class FrameBrowser implements WebView, WebViewController {
         return;
       case 'result': {
         const evaluation = this.pending.get(message.id);
+        if (evaluation?.document !== current.id) return;
         this.pending.delete(message.id);
-        evaluation?.resolve(decodeResult(message.json));
+        evaluation.resolve(decodeResult(message.json));
         return;
       }
+      default:
+        return;
     }
-  };
+  }
 }

@@ -22,15 +22,19 @@ export class GatewayClient {
   }
 
   /**
-   * Where the frame goes for an address: inside the gateway for an allowed origin; anything
-   * else is handed to the gateway too, which refuses it with a page that reports the refusal.
+   * Where the frame goes for an address, asked of the gateway, which starts or renews the
+   * installation's session on the way: inside the gateway for an allowed origin, entered with
+   * a one-time token; anything else to the gateway's refusal, a page that reports it.
    */
-  frameAddress(url: URL, targets: ReadonlyMap<string, string>): string {
-    const gatewayOrigin = targets.get(url.origin);
-    if (gatewayOrigin !== undefined) {
-      return `${gatewayOrigin}${url.pathname}${url.search}${url.hash}`;
-    }
-    return `${this.base}/open?url=${encodeURIComponent(url.href)}`;
+  async entryAddress(url: URL): Promise<string> {
+    const response = await fetch(`${this.base}/session?url=${encodeURIComponent(url.href)}`, {
+      method: 'POST',
+      credentials: 'include',
+    });
+    if (!response.ok) throw new Error(`gateway answered ${response.status}`);
+    const { address } = (await response.json()) as { address?: unknown };
+    if (typeof address !== 'string') throw new Error('gateway gave no address');
+    return address;
   }
 
   /** The bridge for pages the app writes itself. */

@@ -8,6 +8,7 @@ const bridge = {
   gatewayBase: 'http://webview.localhost:8790',
   address: 'about:blank',
   intercept: true,
+  nonce: 'n0nce',
 };
 
 describe('HTML text with the bridge', () => {
@@ -40,6 +41,7 @@ describe('HTML text with the bridge', () => {
       gatewayBase: bridge.gatewayBase,
       url: `a"></script><script>alert(1)</script>`,
       intercept: true,
+      nonce: 'n0nce',
     });
   });
 });

@@ -6,6 +6,8 @@ export interface HtmlBridge {
   /** The address the page reports as its own. */
   address: string;
   intercept: boolean;
+  /** Carried by the document's messages, so that the app knows them for this document's. */
+  nonce: string;
 }
 
 const ATTRIBUTE_ESCAPES: Record<string, string> = {
@@ -27,6 +29,7 @@ export function htmlWithBridge(html: string, bridge: HtmlBridge): string {
     gatewayBase: bridge.gatewayBase,
     url: bridge.address,
     intercept: bridge.intercept,
+    nonce: bridge.nonce,
   }).replace(/[&"'<>]/g, (char) => ATTRIBUTE_ESCAPES[char] ?? char);
   const tag = `<script src="${bridge.scriptUrl}" data-webview-bridge="${config}"></script>`;
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);

@@ -1,5 +1,6 @@
 import type { WebView, WebViewEvents, WebViewOptions, WebViewPlugin } from './definitions';
 import { FrameBrowser } from './frameBrowser';
+import { installFramePolicy } from './framePolicy';
 import { GatewayClient } from './gatewayClient';
 
 /**
@@ -17,6 +18,7 @@ export class WebViewWeb implements WebViewPlugin {
   }
 
   create(container: HTMLElement, options: WebViewOptions, events: WebViewEvents): WebView {
+    installFramePolicy(this.gateway.base);
     return new FrameBrowser(container, options, events, this.gateway, () => this.cookieDeletion);
   }
 

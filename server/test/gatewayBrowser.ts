@@ -1,0 +1,87 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+type Response = Awaited<ReturnType<FastifyInstance['inject']>>;
+
+const SESSION = '__Host-hezhan_webview';
+
+/**
+ * Just enough of a browser in front of a gateway built for tests: it keeps each gateway host's
+ * session cookie, host by host as a browser keeps host-only cookies, and follows the gateway's
+ * redirects of a page load.
+ */
+export class GatewayBrowser {
+  /** Host → the session cookie that host set. */
+  readonly cookies = new Map<string, string>();
+
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly appOrigin: string,
+    private readonly base: string,
+  ) {}
+
+  /** One request to a gateway address, with the cookies the browser holds for its host. */
+  async request(
+    address: string,
+    options: Omit<InjectOptions, 'url'> & { extraCookies?: string } = {},
+  ): Promise<Response> {
+    const url = new URL(address);
+    const { extraCookies, ...inject } = options;
+    const held = this.cookies.get(url.host);
+    const cookie = [held && `${SESSION}=${held}`, extraCookies].filter(Boolean).join('; ');
+    const response = await this.app.inject({
+      ...inject,
+      url: `${url.pathname}${url.search}`,
+      headers: { host: url.host, ...(cookie ? { cookie } : {}), ...inject.headers },
+    });
+    for (const line of [response.headers['set-cookie'] ?? []].flat()) {
+      const [pair = ''] = String(line).split(';');
+      if (!pair.startsWith(`${SESSION}=`)) continue;
+      const value = pair.slice(SESSION.length + 1);
+      if (/Max-Age=0/.test(String(line))) this.cookies.delete(url.host);
+      else this.cookies.set(url.host, value);
+    }
+    return response;
+  }
+
+  /** What the app does before each load: POST /session, answered with the frame's address. */
+  async enter(realAddress: string): Promise<string> {
+    const response = await this.request(
+      `${this.base}/session?url=${encodeURIComponent(realAddress)}`,
+      { method: 'POST', headers: { origin: this.appOrigin } },
+    );
+    return (response.json() as { address: string }).address;
+  }
+
+  /**
+   * A page load in the web view frame, as Chromium sends it, following redirects inside the
+   * gateway; answers the last response and every address visited.
+   */
+  async open(
+    address: string,
+    options: Omit<InjectOptions, 'url'> = {},
+  ): Promise<{ response: Response; visited: string[] }> {
+    const visited: string[] = [];
+    let next = address;
+    let request = options;
+    for (let hop = 0; hop < 10; hop++) {
+      visited.push(next);
+      const response = await this.request(next, {
+        ...request,
+        headers: { 'sec-fetch-dest': 'iframe', ...request.headers },
+      });
+      const location = response.headers.location;
+      const followed = typeof location === 'string' ? new URL(location, next) : undefined;
+      if (!followed || !followed.hostname.endsWith(new URL(this.base).hostname)) {
+        return { response, visited };
+      }
+      next = followed.href;
+      request = { headers: { 'sec-fetch-dest': 'iframe' } };
+    }
+    throw new Error(`too many redirects from ${address}`);
+  }
+
+  /** The app's load of a real address: enter, then follow into the page. */
+  async load(realAddress: string, options: Omit<InjectOptions, 'url'> = {}) {
+    return this.open(await this.enter(realAddress), options);
+  }
+}
