@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -16,6 +16,52 @@ function buildInputs(mode: string): Record<string, string> {
     inputs.webView = 'e2e/harness/webView.html';
   }
   return inputs;
+}
+
+/**
+ * Hints in the app's page for what its start fetches at once: the database's worker and its
+ * WASM file (met from the HTTP cache when the worker asks for them), and the app's main chunk
+ * with its styles, which the small entry imports only once it has asked for the courses.
+ */
+function preloadStart(): Plugin {
+  return {
+    name: 'preload-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, filename }) {
+        if (!bundle || !filename.endsWith('/index.html') || filename.includes('/e2e/')) return;
+        const link = (attrs: Record<string, string>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        });
+        const files = Object.values(bundle);
+        const isEntry = (name: string) => {
+          const file = bundle[name];
+          return file.type === 'chunk' && file.isEntry;
+        };
+        const database = files
+          .filter((file) => /\/(sqlite\.worker-[^/]*\.js|sqlite3-[^/]*\.wasm)$/.test(file.fileName))
+          .map((file) =>
+            link({ rel: 'preload', href: `/${file.fileName}`, as: 'fetch', crossorigin: '' }),
+          );
+        const app = files.flatMap((file) =>
+          file.type === 'chunk' && file.name === 'boot'
+            ? [
+                ...[file.fileName, ...file.imports.filter((name) => !isEntry(name))].map((name) =>
+                  link({ rel: 'modulepreload', href: `/${name}`, crossorigin: '' }),
+                ),
+                ...[...(file.viteMetadata?.importedCss ?? [])].map((name) =>
+                  link({ rel: 'stylesheet', href: `/${name}`, crossorigin: '' }),
+                ),
+              ]
+            : [],
+        );
+        return [...app, ...database];
+      },
+    },
+  };
 }
 
 // Installed to the home screen, the app starts and runs without a network: the service worker
@@ -71,7 +117,7 @@ const installable = VitePWA({
 // The e2e build adds the harness pages of e2e/harness (the platform layer, the shared page
 // pieces, the web view) for the browser tests; the production build contains none of them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), localParseScript(), installable],
+  plugins: [react(), localParseScript(), installable, preloadStart()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -81,7 +127,17 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
-    rolldownOptions: { input: buildInputs(mode) },
+    rolldownOptions: {
+      input: buildInputs(mode),
+      // @ionic/react names every Ionic component, so only marking the components' modules free
+      // of side effects lets the unused ones fall away. Their own package.json says so, but it
+      // sits in a subfolder of @ionic/core, where the bundler does not look.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+        ],
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

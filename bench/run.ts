@@ -11,6 +11,8 @@ import { startServer } from '../server/src/main';
 import { findChromium, noChromiumMessage } from '../e2e/support/chromium';
 import { chromiumArgs } from '../e2e/support/phone';
 import { allowedTestSiteOrigins, startTestSite } from '../e2e/support/testSite';
+import { startCampus } from '../campus/src/campus';
+import { loadCampusConfig, SYSTEM_NAMES, type SystemName } from '../campus/src/config';
 import { buildAndServe } from './serve';
 import { measureBackgroundPicture } from './backgroundPicture';
 import { measureCourseDao } from './courseDao';
@@ -18,19 +20,25 @@ import { measureFirstScreen, median, type FirstScreenSample } from './firstScree
 import { seedReturningStudent } from './seedPhone';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
 import { measureTimetableParse } from './timetableParse';
+import { measureImportFlow } from './importFlow';
 import { measureWebViewGateway } from './webViewGateway';
+import { measureTimeInfoRate } from './timeInfoRate';
+import { measureScrollFrames } from './scrollFrames';
+import { testPorts } from '../e2e/support/stack';
 import { measureGatewayThroughput } from './gatewayThroughput';
+import { measureWhitespaceStrip } from './whitespaceStrip';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
-// Two runs on one machine need other ports: the browser tests' E2E_… variables move them.
-const env = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+const courseBlock = '[data-testid="course-block"]';
+// The test stack's ports (E2E_APP_PORT …), and three of the bench's own from E2E_BENCH_PORT on.
+const benchPort = Number(process.env.E2E_BENCH_PORT ?? 14180);
 const ports = {
-  backend: env('E2E_BACKEND_PORT', 28787),
-  app: env('E2E_APP_PORT', 24173),
-  baseline: env('E2E_APP_PORT', 24173) + 1,
-  gateway: env('E2E_GATEWAY_PORT', 28790),
-  site: env('E2E_TEST_SITE_PORT', 28800),
+  ...testPorts,
+  site: testPorts.testSite,
+  baseline: benchPort,
+  rateBackend: benchPort + 1,
+  bareRoute: benchPort + 2,
 };
 
 const chromePath = findChromium();
@@ -50,10 +58,23 @@ const backendConfig = loadServerConfig({
 });
 const backend = await startServer(backendConfig);
 const site = await startTestSite(ports.site);
+const campusPassword = 'campus-bench';
+const campus = await startCampus({
+  ...loadCampusConfig({}),
+  ports: Object.fromEntries(SYSTEM_NAMES.map((name, i) => [name, ports.campus + i])) as Record<
+    SystemName,
+    number
+  >,
+  databasePath: resolve('bench/.data/campus.db'),
+  demoPassword: campusPassword,
+});
 const gateway = await startGateway(
   loadGatewayConfig(backendConfig, {
     WEBVIEW_GATEWAY_PORT: String(ports.gateway),
-    WEBVIEW_TARGETS: allowedTestSiteOrigins(site.origins).join(','),
+    WEBVIEW_TARGETS: [
+      ...allowedTestSiteOrigins(site.origins),
+      ...Object.values(campus.origins),
+    ].join(','),
     WEBVIEW_SESSION_SECRET: randomBytes(32).toString('base64url'),
   }),
 );
@@ -61,10 +82,18 @@ const app = await buildAndServe({
   mode: 'e2e',
   outDir: resolve('bench/.dist/app'),
   port: ports.app,
-  env: { VITE_BACKEND_BASE_URL: backend.url, VITE_WEBVIEW_GATEWAY_BASE: gateway.url },
+  env: {
+    VITE_BACKEND_BASE_URL: backend.url,
+    VITE_WEBVIEW_GATEWAY_BASE: gateway.url,
+    VITE_IDENTITY_PORTAL_BASE: campus.origins.identityPortal,
+    VITE_CERTIFICATION_BASE: campus.origins.certification,
+    VITE_COURSE_SYSTEM_BASE: campus.origins.courseSystem,
+    VITE_GRADUATE_SYSTEM_BASE: campus.origins.graduateSystem,
+  },
 });
 const baseline = await buildAndServe({
   root: 'bench/baseline',
+  pages: { main: 'index.html', fade: 'fade.html' },
   outDir: resolve('bench/.dist/baseline'),
   port: ports.baseline,
 });
@@ -99,45 +128,83 @@ try {
     });
   }
 
-  const appSamples = [];
-  const baselineSamples = [];
-  // Interleaved, so that a slower moment of the machine hits both sides alike.
-  for (let i = 0; i < runs; i++) {
-    appSamples.push(await measureFirstScreen(browser, app.url, { cpuThrottling }));
-    baselineSamples.push(await measureFirstScreen(browser, baseline.url, { cpuThrottling }));
-  }
+  const rate = await measureTimeInfoRate(
+    { backend: ports.rateBackend, bare: ports.bareRoute },
+    runs,
+  );
   rows.push({
-    name: 'first screen JS+CSS (gzip)',
-    value: medianOf(appSamples, 'gzipBytes') / 1024,
-    baseline: medianOf(baselineSamples, 'gzipBytes') / 1024,
-    unit: 'KiB',
-  });
-  rows.push({
-    name: `first screen content, CPU ${cpuThrottling}× slower`,
-    value: medianOf(appSamples, 'ms'),
-    baseline: medianOf(baselineSamples, 'ms'),
-    unit: 'ms',
+    name: 'GET /v1/course/timeInfo vs a bare Fastify route, 50 connections',
+    value: rate.timeInfo,
+    baseline: rate.bare,
+    unit: 'req/s',
   });
 
-  const withCourses: FirstScreenSample[] = [];
-  const withoutCourses: FirstScreenSample[] = [];
+  // Interleaved, so that a slower moment of the machine hits all sides alike: the bare page,
+  // the app's first start (the start page) and a later start on the timetable of 200 courses.
+  const bare: FirstScreenSample[] = [];
+  const firstStart: FirstScreenSample[] = [];
+  const laterStart: FirstScreenSample[] = [];
   for (let i = 0; i < runs; i++) {
-    for (const [count, samples] of [
-      [200, withCourses],
-      [0, withoutCourses],
-    ] as const) {
-      samples.push(
-        await measureFirstScreen(browser, app.url, {
-          cpuThrottling,
-          prepare: (page) => seedReturningStudent(page, count),
-        }),
-      );
-    }
+    bare.push(await measureFirstScreen(browser, baseline.url, { cpuThrottling }));
+    firstStart.push(await measureFirstScreen(browser, app.url, { cpuThrottling }));
+    laterStart.push(
+      await measureFirstScreen(browser, app.url, {
+        cpuThrottling,
+        prepare: (page) => seedReturningStudent(page, 200),
+        mustShow: courseBlock,
+      }),
+    );
   }
+  const kib = (samples: FirstScreenSample[], key: 'gzipBytes' | 'transferBytes') =>
+    medianOf(samples, key) / 1024;
+  rows.push(
+    {
+      name: 'first start (start page) JS+CSS gzip vs bare Ionic page',
+      value: kib(firstStart, 'gzipBytes'),
+      baseline: kib(bare, 'gzipBytes'),
+      unit: 'KiB',
+    },
+    {
+      name: `first start content vs bare Ionic page, CPU ${cpuThrottling}× slower`,
+      value: medianOf(firstStart, 'ms'),
+      baseline: medianOf(bare, 'ms'),
+      unit: 'ms',
+    },
+    {
+      name: 'later start (timetable) JS+CSS gzip vs bare Ionic page',
+      value: kib(laterStart, 'gzipBytes'),
+      baseline: kib(bare, 'gzipBytes'),
+      unit: 'KiB',
+    },
+    {
+      name: `later start, 200 courses drawn vs bare Ionic page, CPU ${cpuThrottling}× slower`,
+      value: medianOf(laterStart, 'ms'),
+      baseline: medianOf(bare, 'ms'),
+      unit: 'ms',
+    },
+    {
+      name: 'later start, bytes sent until the network is idle (WASM too) vs bare Ionic page',
+      value: kib(laterStart, 'transferBytes'),
+      baseline: kib(bare, 'transferBytes'),
+      unit: 'KiB',
+    },
+  );
+
+  const scroll = await measureScrollFrames(
+    browser,
+    {
+      app: app.url,
+      baseline: `${baseline.url}fade.html`,
+      prepareApp: (page) => seedReturningStudent(page, 200),
+      appMustShow: courseBlock,
+    },
+    cpuThrottling,
+    runs,
+  );
   rows.push({
-    name: `timetable first screen, 200 courses vs none, CPU ${cpuThrottling}× slower`,
-    value: medianOf(withCourses, 'ms'),
-    baseline: medianOf(withoutCourses, 'ms'),
+    name: `main-thread time per sideways scroll frame vs a plain fade page, CPU ${cpuThrottling}× slower`,
+    value: scroll.appMs,
+    baseline: scroll.baselineMs,
     unit: 'ms',
   });
 
@@ -155,6 +222,33 @@ try {
     value: relayed.gatewayPerSecond,
     baseline: relayed.directPerSecond,
     unit: '/s',
+  });
+
+  const strip = await measureWhitespaceStrip(browser, appUrl, runs);
+  rows.push({
+    name: 'longest main-thread task while stripping a 5 MB table: worker vs on the page',
+    value: strip.worker.longestTaskMs,
+    baseline: strip.main.longestTaskMs,
+    unit: 'ms',
+  });
+  rows.push({
+    name: 'stripping a 5 MB table, start to result: worker vs on the page',
+    value: strip.worker.totalMs,
+    baseline: strip.main.totalMs,
+    unit: 'ms',
+  });
+
+  const flow = await measureImportFlow(
+    browser,
+    appUrl,
+    { studentNumber: '2021010101', password: campusPassword },
+    runs,
+  );
+  rows.push({
+    name: `tap on 本科生 to the grid with ${flow.courses} courses: backend parse vs stubbed parse`,
+    value: flow.realMs,
+    baseline: flow.stubMs,
+    unit: 'ms',
   });
 
   const webView = await measureWebViewGateway(
@@ -192,6 +286,7 @@ try {
     backend.close(),
     gateway.close(),
     site.close(),
+    campus.close(),
   ]);
 }
 

@@ -14,6 +14,8 @@ export async function buildAndServe(options: {
   outDir: string;
   port: number;
   env?: Record<string, string>;
+  /** More pages to build beside the root's index.html, by name. */
+  pages?: Record<string, string>;
 }): Promise<ServedBuild> {
   Object.assign(process.env, options.env);
   const shared = {
@@ -22,7 +24,14 @@ export async function buildAndServe(options: {
     mode: options.mode,
     logLevel: 'warn' as const,
   };
-  await build({ ...shared, build: { outDir: options.outDir, emptyOutDir: true } });
+  await build({
+    ...shared,
+    build: {
+      outDir: options.outDir,
+      emptyOutDir: true,
+      rolldownOptions: options.pages && { input: options.pages },
+    },
+  });
   const server: PreviewServer = await preview({
     ...shared,
     build: { outDir: options.outDir },

@@ -386,7 +386,8 @@ async function pickPicture(
     await saveScreenshot(page, screenshot);
   }
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '更换背景' }).last().click();
+  // The sheet's own action, not the page's row of the same name behind it.
+  await page.locator('ion-action-sheet').getByRole('button', { name: '更换背景' }).click();
   await (await chooser).setFiles(file);
 }
 

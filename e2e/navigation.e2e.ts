@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pauseClock } from './support/clock';
 import { swipe } from './support/touch';
 import { openPhone, type Phone } from './support/phone';
 import { returningStudent, seedStorage } from './support/seed';
@@ -28,6 +30,23 @@ async function stack(phone: Phone) {
     })),
   );
 }
+
+/** Where the entering page's content is drawn, frame by frame, over its next 40 frames. */
+const enteringOffsets = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const seen: number[] = [];
+        const frame = () => {
+          const pages = document.querySelectorAll('ion-router-outlet > .ion-page');
+          const content = pages[pages.length - 1]?.querySelector(':scope > ion-content');
+          if (pages.length > 1 && content) seen.push(content.getBoundingClientRect().left);
+          if (seen.length < 40) requestAnimationFrame(frame);
+          else resolve(seen);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 
 describe('navigation', () => {
   it('slides a pushed page in, logs it, and swipes back from the left edge', async () => {
@@ -79,6 +98,41 @@ describe('navigation', () => {
         'INFO     / didPush =====> /schedule',
       ]),
     );
+  });
+
+  it("fetches a page's code when it is first opened, and still slides it in and swipes it back", async () => {
+    const current = await openPhone('/', { before: (page) => pauseClock(page) });
+    phone = current;
+    const { page } = current;
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.locator('.start-page__picture').waitFor();
+    await page.clock.runFor(2500);
+    const consent = page.getByRole('dialog', { name: '欢迎您使用禾栈' });
+    await consent.waitFor();
+    await page.clock.resume();
+    const loadedAtStart = scripts.length;
+    expect(scripts.some((path) => path.includes('WebViewPage'))).toBe(false);
+
+    const offsets = enteringOffsets(page);
+    await consent.getByRole('link', { name: '《隐私政策》' }).first().tap();
+    await page.frameLocator('iframe').getByRole('heading').first().waitFor();
+    expect(scripts.slice(loadedAtStart)).toContainEqual(expect.stringMatching(/WebViewPage/));
+    expect(Math.max(...(await offsets))).toBeGreaterThan(100);
+    const settledLeft = () =>
+      page.evaluate(() => {
+        const content = document.querySelector(
+          'ion-router-outlet > .ion-page:last-child > ion-content',
+        );
+        return content?.getBoundingClientRect().left;
+      });
+    await expect.poll(settledLeft).toBe(0);
+
+    await swipe(page, 4, 400, 326, 0);
+    await consent.waitFor();
+    await expect.poll(() => page.getByTestId('web-view').count()).toBe(0);
   });
 });
 

@@ -21,7 +21,10 @@ export function addSecurityHeaders(app: FastifyInstance, appOrigins: readonly st
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
   };
-  app.addHook('onRequest', async (_request, reply) => {
+  // A callback hook, not an async one: it runs on every request, and a promise per request
+  // costs more than setting three headers.
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
+    done();
   });
 }

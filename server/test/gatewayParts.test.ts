@@ -88,6 +88,14 @@ describe('target map', () => {
       'http://http-127-0-0-1-8791.webview.localhost:8790/tpass/login?service=x#top',
     );
     expect(inside && targets.toRealUrl(inside)?.href).toBe(real.href);
+    // An empty query is part of the address: the graduate system's "/MainFrame.htm?" keeps it.
+    const emptyQuery = targets.toGatewayUrl(new URL('http://127.0.0.1:8791/MainFrame.htm?'));
+    expect(emptyQuery?.href).toBe(
+      'http://http-127-0-0-1-8791.webview.localhost:8790/MainFrame.htm?',
+    );
+    expect(emptyQuery && targets.toRealUrl(emptyQuery)?.href).toBe(
+      'http://127.0.0.1:8791/MainFrame.htm?',
+    );
     expect(targets.toGatewayUrl(new URL('http://127.0.0.1:8795/'))).toBeUndefined();
     expect(targets.toGatewayUrl(new URL('https://jwc.example.edu/'))).toBeUndefined();
     expect(targets.toRealUrl(new URL('http://evil.example/'))).toBeUndefined();

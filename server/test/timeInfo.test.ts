@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { injectOnce, noonOn } from './testServer';
+import { injectOnce, noonOn, testServer } from './testServer';
 
 async function timeInfo(today: string, termStart?: string) {
   const response = await injectOnce('/v1/course/timeInfo', { termStart }, noonOn(today));
@@ -42,5 +42,18 @@ describe('GET /v1/course/timeInfo', () => {
       () => new Date('2026-09-13T16:30:00Z'),
     );
     expect(response.json().data.time.week).toBe(2);
+  });
+
+  it('moves on to the next week at midnight while the server keeps running', async () => {
+    let now = new Date('2026-09-13T23:59:30+08:00');
+    const app = testServer({ termStart: '2026-09-07' }, () => now);
+    try {
+      const week = async () => (await app.inject('/v1/course/timeInfo')).json().data.time.week;
+      expect(await week()).toBe(1);
+      now = new Date('2026-09-14T00:00:10+08:00');
+      expect(await week()).toBe(2);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -10,6 +10,7 @@ import { storagePermission } from '../platform/storagePermission';
 import { termCalendar } from '../store/TermCalendar';
 import { reloadCourses } from '../timetable/courseLoading';
 import { ensureLayoutConfigs } from '../timetable/layoutConfigs';
+import { storedImagePath } from '../timetable/storedImagePath';
 import { AppGlobals } from '../state/AppGlobals';
 import { firstStartDialogs } from './firstStartDialogs';
 import { useModels } from '../state/AppModels';
@@ -46,7 +47,8 @@ export function StartPage() {
     preloadBackground();
 
     const goToTimetable = async (reload: boolean) => {
-      if (reload) await reloadCourses(models.timetable);
+      const timetable = await models.openTimetable(storedImagePath());
+      if (reload) await reloadCourses(timetable);
       navigation.toTimetable();
     };
     const enterTimetable = async (reload: boolean): Promise<void> => {

@@ -1,44 +1,89 @@
-import type { ReactElement } from 'react';
-import { CampusNetworkPage } from '../campusnet/CampusNetworkPage';
-import { WebViewPage } from '../importer/WebViewPage';
-import { MorePage } from '../more/MorePage';
-import { TimetablePage } from '../timetable/TimetablePage';
-import { NotFoundPage } from './NotFoundPage';
+import { Suspense, type ReactElement } from 'react';
+import { lazyComponent } from '../common/lazyComponent';
 import { routeNames } from '../common/navigation/routeNames';
-import { StartPage } from './StartPage';
 import { isWebViewArgs } from '../common/navigation/WebViewArgs';
 
 /** Builds a route's page from the argument object it was pushed with (possibly none). */
 export type PageFactory = (args: unknown) => ReactElement;
 
+const startPage = lazyComponent(async () => (await import('./StartPage')).StartPage);
+const timetablePage = lazyComponent(
+  async () => (await import('../timetable/TimetablePage')).TimetablePage,
+);
+const webViewPage = lazyComponent(
+  async () => (await import('../importer/WebViewPage')).WebViewPage,
+);
+const morePage = lazyComponent(async () => (await import('../more/MorePage')).MorePage);
+const campusNetworkPage = lazyComponent(
+  async () => (await import('../campusnet/CampusNetworkPage')).CampusNetworkPage,
+);
+const undergraduateImportPage = lazyComponent(
+  async () => (await import('../importer/UndergraduateImportPage')).UndergraduateImportPage,
+);
+const graduateImportPage = lazyComponent(
+  async () => (await import('../importer/GraduateImportPage')).GraduateImportPage,
+);
+const notFoundPage = lazyComponent(async () => (await import('./NotFoundPage')).NotFoundPage);
+
+interface RouteEntry {
+  factory: PageFactory;
+  load(): Promise<void>;
+}
+
 export interface RouteTable {
   /** The page for a name, or the not-found page; names match exactly. */
   pageFor(name: string, args: unknown): ReactElement;
+  /** Fetches the code of the page for a name (the not-found page's for an unknown one). */
+  loadPage(name: string): Promise<void>;
 }
 
 export function createRouteTable(): RouteTable {
-  const routes: ReadonlyArray<readonly [string, PageFactory]> = [
-    [routeNames.start, () => <StartPage />],
-    [routeNames.timetable, () => <TimetablePage />],
+  const notFound = <notFoundPage.Component />;
+  const routes: ReadonlyArray<readonly [string, RouteEntry]> = [
+    [routeNames.start, { factory: () => <startPage.Component />, load: startPage.load }],
+    [
+      routeNames.undergraduateImport,
+      {
+        factory: () => <undergraduateImportPage.Component />,
+        load: undergraduateImportPage.load,
+      },
+    ],
+    [
+      routeNames.graduateImport,
+      { factory: () => <graduateImportPage.Component />, load: graduateImportPage.load },
+    ],
+    [
+      routeNames.timetable,
+      { factory: () => <timetablePage.Component />, load: timetablePage.load },
+    ],
     // Every caller builds the argument through toWebView; anything else is a fault, shown as an
     // unknown page rather than a broken one. The title stays empty whatever the argument says.
     [
       routeNames.webView,
-      (args) =>
-        isWebViewArgs(args) ? (
-          <WebViewPage url={args.url} title="" interceptLinks={false} />
-        ) : (
-          <NotFoundPage />
-        ),
+      {
+        factory: (args) =>
+          isWebViewArgs(args) ? (
+            <webViewPage.Component url={args.url} title="" interceptLinks={false} />
+          ) : (
+            notFound
+          ),
+        load: webViewPage.load,
+      },
     ],
-    [routeNames.more, () => <MorePage />],
-    [routeNames.campusNetwork, () => <CampusNetworkPage />],
+    [routeNames.more, { factory: () => <morePage.Component />, load: morePage.load }],
+    [
+      routeNames.campusNetwork,
+      { factory: () => <campusNetworkPage.Component />, load: campusNetworkPage.load },
+    ],
   ];
   const byName = new Map(routes);
   return {
     pageFor(name, args) {
-      const factory = byName.get(name);
-      return factory ? factory(args) : <NotFoundPage />;
+      const entry = byName.get(name);
+      // Pages are loaded before they are pushed, and the first page before the app is drawn;
+      // the boundary only catches a page drawn without that.
+      return <Suspense fallback={null}>{entry ? entry.factory(args) : notFound}</Suspense>;
     },
+    loadPage: (name) => (byName.get(name) ?? { load: notFoundPage.load }).load(),
   };
 }

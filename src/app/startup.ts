@@ -4,12 +4,17 @@ import { preferences } from '../common/Preferences';
 import { installPalette } from '../common/palette/AppPalette';
 import { initScreenUnits } from '../common/screen';
 import { screenOrientation } from '../platform/orientation';
-import { packageInfo } from '../platform/packageInfo';
+import { AppInfo } from '../importer/AppInfo';
 import { statusBar } from '../platform/statusBar';
 import type { Course } from '../store/Course';
-import { loadCourses } from '../timetable/courseLoading';
+import { termCalendar } from '../store/TermCalendar';
 import { readStoredLayoutConfigs } from '../timetable/layoutConfigs';
 import { refreshHomeWidget } from '../timetable/refreshHomeWidget';
+import { storedImagePath } from '../timetable/storedImagePath';
+import { routeNames } from '../common/navigation/routeNames';
+import { AppModels } from '../state/AppModels';
+import type { RouteTable } from './routeTable';
+import { readStoredTermStart } from './storedTermStart';
 import { AppGlobals } from '../state/AppGlobals';
 import { AppTheme, themeFromIndex } from '../state/AppTheme';
 
@@ -26,17 +31,42 @@ function readSavedTheme(): AppTheme {
   }
 }
 
-/** Everything that happens once per launch before the first page: returns the stored courses. */
-export async function startUp(): Promise<Course[]> {
+/**
+ * The start page while no term start is known; the timetable once it is. The app always opens
+ * on that page, whatever address it was loaded at, so the address is set before the router reads it.
+ */
+function chooseFirstPage(): string {
+  const termStart = readStoredTermStart();
+  if (termStart) termCalendar.init(termStart);
+  const firstPage = termStart ? routeNames.timetable : routeNames.start;
+  window.history.replaceState(null, '', firstPage);
+  return firstPage;
+}
+
+export interface StartedApp {
+  models: AppModels;
+  firstPage: string;
+}
+
+/**
+ * Everything that happens once per launch before the first page, while the stored courses are
+ * read (asked for before the app was loaded) and the first page's code is fetched; only the
+ * timetable waits for the courses.
+ */
+export async function startUp(
+  router: RouteTable,
+  storedCourses: Promise<Course[]>,
+): Promise<StartedApp> {
   // Failures that nobody awaits (background writes) must not surface as errors.
   window.addEventListener('unhandledrejection', (event) => event.preventDefault());
+  const models = new AppModels(storedCourses);
   initScreenUnits();
   installPalette(document);
   await statusBar.setTransparent();
   await screenOrientation.lockPortrait();
   await preferences.init();
 
-  AppGlobals.appVersion = (await packageInfo.getInfo()).versionName;
+  AppGlobals.appVersion = await AppInfo.appVersion();
   AppGlobals.isNewVersion = preferences.getVersionId() !== AppGlobals.appVersion;
   if (AppGlobals.isNewVersion) {
     preferences.setVersionId(AppGlobals.appVersion).catch(() => undefined);
@@ -46,5 +76,9 @@ export async function startUp(): Promise<Course[]> {
 
   registerWebWifiHost();
   refreshHomeWidget();
-  return loadCourses();
+  const firstPage = chooseFirstPage();
+  const pageLoaded = router.loadPage(firstPage);
+  if (firstPage === routeNames.timetable) await models.openTimetable(storedImagePath());
+  await pageLoaded;
+  return { models, firstPage };
 }

@@ -3,6 +3,10 @@ import { AppLog, errorText } from '../common/AppLog';
 import { appConfig } from '../common/config';
 import { formatDateTime, parseDateTime } from '../common/dateTime';
 import { preferences } from '../common/Preferences';
+import type { Course } from '../store/Course';
+import { AppInfo } from './AppInfo';
+import { requestFailed, storeImportedCourses } from './importedCourses';
+import { TimetableHtmlFile } from './TimetableHtmlFile';
 
 /** The backend's description of the term. */
 export interface TermInfo {
@@ -10,8 +14,6 @@ export interface TermInfo {
   monday?: Date;
   termStart: Date;
 }
-
-const requestFailed = '请求网络数据异常';
 
 export function readTermInfo(data: unknown): TermInfo {
   const time = (data as { time?: unknown } | null | undefined)?.time;
@@ -54,4 +56,81 @@ export async function fetchTermInfo(
     AppLog.error(errorText(error));
     onFailure(requestFailed);
   }
+}
+
+/** A failure answer's message for the student; an answer without one is a malformed answer. */
+function failureMessage(body: unknown): string {
+  const message = (body as { message?: unknown } | null)?.message;
+  if (typeof message !== 'string') throw new Error('the failure has no message');
+  return message;
+}
+
+/** The body's text form for the log, whatever the body is. */
+function bodyText(body: unknown): string {
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}
+
+/**
+ * The backend parses the timetable table cut out of the course system's page. Never throws:
+ * the courses it finds are stored and handed to onSuccess; anything else ends in onError with
+ * the backend's message or "请求网络数据异常".
+ */
+export async function uploadTimetableHtml(
+  html: string,
+  onSuccess: (courses: Course[]) => void,
+  onError: (message: string) => void,
+): Promise<void> {
+  try {
+    const form = new FormData();
+    form.set('html', html);
+    const body = await apiClient().post(`${appConfig.backendBaseUrl}/v1/course/upload`, form);
+    if (isSuccess(body)) {
+      await storeAnswer(body.data, onSuccess, onError);
+    } else {
+      onError(failureMessage(body));
+      AppLog.error(`课表解析失败 ${bodyText(body)}`);
+    }
+  } catch (error) {
+    AppLog.error(errorText(error));
+    onError(requestFailed);
+  }
+}
+
+/**
+ * The backend parses the whole graduate page saved in `TimetableHtmlFile`, sent as a file with
+ * the device's identifier (left out when the device has none). Same contract as
+ * `uploadTimetableHtml`.
+ */
+export async function uploadTimetableFile(
+  onSuccess: (courses: Course[]) => void,
+  onError: (message: string) => void,
+): Promise<void> {
+  try {
+    const path = await TimetableHtmlFile.path();
+    const deviceId = await AppInfo.deviceId();
+    const content = await TimetableHtmlFile.read();
+    const form = new FormData();
+    if (deviceId !== undefined) form.set('deviceId', deviceId);
+    const file = new Blob([content], { type: 'application/octet-stream' });
+    form.set('content', file, path.slice(path.lastIndexOf('/') + 1));
+    const body = await apiClient().post(
+      `${appConfig.backendBaseUrl}/v1/course/upload-android`,
+      form,
+    );
+    if (isSuccess(body)) await storeAnswer(body.data, onSuccess, onError);
+    else onError(failureMessage(body));
+  } catch (error) {
+    AppLog.error(errorText(error));
+    onError(requestFailed);
+  }
+}
+
+/** A successful answer's "data" must be the course list; a missing one is a malformed answer. */
+async function storeAnswer(
+  data: unknown,
+  onSuccess: (courses: Course[]) => void,
+  onError: (message: string) => void,
+): Promise<void> {
+  if (!Array.isArray(data)) throw new Error('the answer\'s "data" is not a course list');
+  await storeImportedCourses(data, onSuccess, onError);
 }

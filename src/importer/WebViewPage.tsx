@@ -1,12 +1,11 @@
-import { useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigationType } from 'react-router-dom';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppLog } from '../common/AppLog';
 import { appConfig } from '../common/config';
 import { LoadingAnimation } from '../common/loading/LoadingAnimation';
 import { TitleBar } from '../common/titleBar/TitleBar';
 import { urlOpener } from '../platform/urlOpener';
 import { webView, type WebViewController } from '../platform/webview';
+import { usePageLifetime } from './usePageLifetime';
 import './WebViewPage.css';
 
 export interface WebViewPageProps {
@@ -19,6 +18,8 @@ export interface WebViewPageProps {
   onPageLoaded?: (controller: WebViewController, address: string) => void;
   /** Every navigation except to "about:blank" goes to the system's URL opener instead. */
   interceptLinks: boolean;
+  /** Drawn over the whole page by its creator (the import pages' busy layer). */
+  overlay?: ReactNode;
 }
 
 /** Shown instead of any page that fails to load. */
@@ -103,27 +104,6 @@ function Browser({
 }
 
 /**
- * Whether the page's browser should exist: from the end of the route's entry transition until
- * the route is gone. Ionic tells a page when its route has come in; outside the router nobody
- * does, and the browser is never made. A page that is left by Back or replaced stays mounted
- * for a while in Ionic, but its browser must go, as the page has: its scripts and its page
- * events would otherwise go on behind the app's back. A page only covered by another keeps it.
- */
-function useBrowserLifetime(): boolean {
-  const [phase, setPhase] = useState<'waiting' | 'shown' | 'gone'>('waiting');
-  const navigationType = useNavigationType();
-  const lastNavigation = useRef(navigationType);
-  useEffect(() => {
-    lastNavigation.current = navigationType;
-  }, [navigationType]);
-  useIonViewDidEnter(() => setPhase((current) => (current === 'waiting' ? 'shown' : current)));
-  useIonViewDidLeave(() => {
-    if (lastNavigation.current !== 'PUSH') setPhase('gone');
-  });
-  return phase === 'shown';
-}
-
-/**
  * One web address or HTML text in the app's embedded browser, under the title bar. The browser
  * is made only once the page's route has finished coming in; until its first page has loaded,
  * only the loading animation shows, and a tap on it leaves the page.
@@ -131,20 +111,23 @@ function useBrowserLifetime(): boolean {
 export function WebViewPage(props: WebViewPageProps) {
   // The creator fixes the parameters for the life of the page.
   const [initial] = useState(props);
-  const ready = useBrowserLifetime();
-  const [loading, setLoading] = useState(true);
-  const finished = useCallback(() => setLoading(false), []);
+  const { shown, visit } = usePageLifetime();
 
   return (
-    <TitleBar title={initial.title}>
-      <div className="web-view-page">
-        {ready && (
-          <>
-            <Browser initial={initial} visible={!loading} onFinished={finished} />
-            {loading && <LoadingAnimation />}
-          </>
-        )}
-      </div>
+    <TitleBar title={initial.title} overlay={props.overlay}>
+      <div className="web-view-page">{shown && <ShownBrowser key={visit} initial={initial} />}</div>
     </TitleBar>
+  );
+}
+
+/** One visit's browser: the loading animation until its first page has loaded. */
+function ShownBrowser({ initial }: { initial: WebViewPageProps }) {
+  const [loading, setLoading] = useState(true);
+  const finished = useCallback(() => setLoading(false), []);
+  return (
+    <>
+      <Browser initial={initial} visible={!loading} onFinished={finished} />
+      {loading && <LoadingAnimation />}
+    </>
   );
 }

@@ -7,8 +7,10 @@ import { ThemeModel } from './ThemeModel';
 import { TimetableModel } from './TimetableModel';
 
 /**
- * The four app-wide models. Each is made the first time a page asks for it: the timetable model
- * reads the term calendar, which the start page initialises only after the term start is known.
+ * The four app-wide models. Each is made the first time a page asks for it. The timetable model
+ * is made by `openTimetable`, before any page shows the timetable: it holds the courses that
+ * start-up reads, and it reads the term calendar, which the start page initialises only after
+ * the term start is known.
  */
 export class AppModels {
   private themeModel?: ThemeModel;
@@ -16,14 +18,22 @@ export class AppModels {
   private dayFadeModel?: DayFadeModel;
   private noticeModel?: NoticeModel;
 
-  constructor(private readonly initialCourses: Course[]) {}
+  /** `storedCourses`: this start's reading of the database, which no page waits for but the timetable. */
+  constructor(readonly storedCourses: Promise<Course[]>) {}
 
   get theme(): ThemeModel {
     return (this.themeModel ??= new ThemeModel());
   }
 
+  /** Makes the timetable model once the stored courses are read, with the stored picture. */
+  async openTimetable(backgroundPath: string | undefined): Promise<TimetableModel> {
+    const courses = await this.storedCourses;
+    return (this.timetableModel ??= new TimetableModel(courses, backgroundPath));
+  }
+
   get timetable(): TimetableModel {
-    return (this.timetableModel ??= new TimetableModel(this.initialCourses));
+    if (!this.timetableModel) throw new Error('the timetable model is made by openTimetable');
+    return this.timetableModel;
   }
 
   get dayFade(): DayFadeModel {
@@ -50,5 +60,4 @@ export function useModels(): AppModels {
 
 export const useThemeModel = () => useObservable(useModels().theme);
 export const useTimetableModel = () => useObservable(useModels().timetable);
-export const useDayFadeModel = () => useObservable(useModels().dayFade);
 export const useNoticeModel = () => useObservable(useModels().notices);

@@ -18,8 +18,13 @@ export class TimetableModel extends Observable {
   weekDates: string[];
 
   /** Needs the term calendar to be initialised. */
-  constructor(public courses: Course[]) {
+  constructor(
+    public courses: Course[],
+    backgroundPath?: string,
+  ) {
     super();
+    this.hasBackground = backgroundPath !== undefined;
+    this.backgroundPath = backgroundPath;
     this.currentWeek = termCalendar.get().currentWeek();
     this.viewedWeek = this.currentWeek;
     this.weekDates = labelsOf(this.viewedWeek);

@@ -1,14 +1,18 @@
 import { useState } from 'react';
 import { useTimetableModel } from '../state/AppModels';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
-import { SingleWeekSelector } from './sheets/SingleWeekSelector';
+import { lazyComponent } from '../common/lazyComponent';
 import { useBottomSheet } from './sheets/useBottomSheet';
+
+const weekSelector = lazyComponent(
+  async () => (await import('./sheets/SingleWeekSelector')).SingleWeekSelector,
+);
 
 /** The viewed week; a tap opens the week selector, its arrow pointing down while it is open. */
 export function WeekTitle() {
   const timetable = useTimetableModel();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const openSheet = useBottomSheet('SingleWeekSelector', SingleWeekSelector, {
+  const openSheet = useBottomSheet('SingleWeekSelector', weekSelector, {
     viewedWeek: timetable.viewedWeek,
     currentWeek: timetable.currentWeek,
     onConfirm: (week: number) => timetable.setViewedWeek(week),

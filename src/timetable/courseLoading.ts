@@ -1,6 +1,6 @@
 import type { TimetableModel } from '../state/TimetableModel';
 import { appDatabase, type AppDatabase } from '../store/AppDatabase';
-import type { Course } from '../store/Course';
+import { courseColumns, type Course } from '../store/Course';
 
 /** Every stored course, opening the database on first use. */
 export async function loadCourses(database: AppDatabase = appDatabase): Promise<Course[]> {
@@ -15,11 +15,21 @@ export async function reloadCourses(
   model.setCourses(await loadCourses(database));
 }
 
-/** What a newly opened timetable shows: the stored courses and, when one is set, the picture. */
+const sameCourses = (a: readonly Course[], b: readonly Course[]) =>
+  a.length === b.length &&
+  a.every((course, i) => courseColumns.every((column) => course[column] === b[i][column]));
+
+/**
+ * What a newly opened timetable shows: the stored courses and, when one is set, the picture.
+ * The model usually holds them already, read at this start; then nothing is drawn again.
+ */
 export async function loadTimetable(
-  model: Pick<TimetableModel, 'setCoursesAndBackground'>,
+  model: Pick<TimetableModel, 'courses' | 'backgroundPath' | 'setCoursesAndBackground'>,
   imagePath: string | undefined,
   database: AppDatabase = appDatabase,
 ): Promise<void> {
-  model.setCoursesAndBackground(await loadCourses(database), imagePath);
+  const courses = await loadCourses(database);
+  const samePicture = imagePath === undefined || imagePath === model.backgroundPath;
+  if (samePicture && sameCourses(model.courses, courses)) return;
+  model.setCoursesAndBackground(courses, imagePath);
 }

@@ -62,7 +62,8 @@
   const realAddress = (href) => {
     const url = new URL(href, document.baseURI);
     if (!isGatewayOrigin(url.origin)) return url.href;
-    return config.origins[url.origin] + url.pathname + url.search + url.hash;
+    // From the href, not pathname + search: an empty query ("/MainFrame.htm?") keeps its "?".
+    return config.origins[url.origin] + url.href.slice(url.origin.length);
   };
   const pageAddress = () => config.url ?? realAddress(location.href);
 

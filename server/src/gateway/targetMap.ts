@@ -27,8 +27,9 @@ export function hostLabel(origin: string): string {
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/** The same address on another origin; an empty query ("/MainFrame.htm?") keeps its "?". */
 function withOrigin(origin: string, url: URL): URL {
-  return new URL(`${origin}${url.pathname}${url.search}${url.hash}`);
+  return new URL(`${origin}${url.href.slice(url.origin.length)}`);
 }
 
 export function createTargetMap(publicBase: string, targets: readonly string[]): TargetMap {

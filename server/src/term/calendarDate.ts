@@ -34,15 +34,30 @@ export function weekdayOf(day: CalendarDay): number {
   return ((((day + 3) % 7) + 7) % 7) + 1;
 }
 
-/** The calendar day that a clock in the given IANA time zone shows at this instant. */
-export function dayInTimeZone(instant: Date, timeZone: string): CalendarDay {
-  const parts = new Intl.DateTimeFormat('en-CA', {
+/**
+ * Reads the calendar day that a clock in the given IANA time zone shows at an instant. This runs
+ * on every request that needs "today", so the formatter is built once (building one costs far
+ * more than using it), and a day once read is kept for the rest of its minute: every zone's
+ * midnight falls on a whole minute.
+ */
+export function dayReaderIn(timeZone: string): (instant: Date) => CalendarDay {
+  const format = new Intl.DateTimeFormat('en-CA', {
     timeZone,
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
-  }).formatToParts(instant);
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    Number(parts.find((p) => p.type === type)?.value);
-  return calendarDay(part('year'), part('month'), part('day'));
+  });
+  let readMinute = NaN;
+  let readDay: CalendarDay = 0;
+  return (instant) => {
+    const minute = Math.floor(instant.getTime() / 60_000);
+    if (minute !== readMinute) {
+      const parts = format.formatToParts(instant);
+      const part = (type: Intl.DateTimeFormatPartTypes) =>
+        Number(parts.find((p) => p.type === type)?.value);
+      readDay = calendarDay(part('year'), part('month'), part('day'));
+      readMinute = minute;
+    }
+    return readDay;
+  };
 }

@@ -1,7 +1,10 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { frameHistory } from '../../platform/webview';
+import { AppLog, errorText } from '../AppLog';
 import { appDialogs } from '../dialogs/AppDialogs';
+import { loadPage } from './pageLoading';
 import { routeNames, type RouteName } from './routeNames';
 import type { RouteState } from './routeState';
 import { webViewArgsText, type WebViewArgs } from './WebViewArgs';
@@ -27,13 +30,21 @@ export function useNavigation(): Navigation {
   const router = useIonRouter();
   const navigate = useNavigate();
   return useMemo(() => {
+    // A page whose code cannot be fetched is not opened: it could not be drawn.
+    const whenLoaded = (name: string, go: () => void) =>
+      loadPage(name).then(go, (error: unknown) =>
+        AppLog.error(`cannot load the page ${name}: ${errorText(error)}`),
+      );
     const pushNamed = (name: string, args?: unknown, argsText?: string) => {
       const state: RouteState = { direction: 'forward', args, argsText };
-      navigate(name, { state });
+      void whenLoaded(name, () => navigate(name, { state }));
     };
     const push = (name: RouteName) => () => pushNamed(name);
     return {
-      toTimetable: () => router.push(routeNames.timetable, 'root', 'replace'),
+      toTimetable: () =>
+        void whenLoaded(routeNames.timetable, () =>
+          router.push(routeNames.timetable, 'root', 'replace'),
+        ),
       toWebView: (url: string) => {
         const args: WebViewArgs = { url, title: '' };
         pushNamed(routeNames.webView, args, webViewArgsText(args));
@@ -47,7 +58,11 @@ export function useNavigation(): Navigation {
       toGraduateImport: push(routeNames.graduateImport),
       pushNamed,
       goBack: () => {
-        if (!appDialogs.closeTopmost()) router.goBack();
+        if (appDialogs.closeTopmost()) return;
+        // Pages a web view frame went to are history entries too; step over them all.
+        const framed = frameHistory.addedEntries();
+        if (framed > 0) window.history.go(-(framed + 1));
+        else router.goBack();
       },
     };
   }, [router, navigate]);

@@ -13,10 +13,12 @@ export interface TitleBarProps {
   background?: string;
   /** The title's and the back arrow's colour; by default `titleText` and `accent`. */
   foreground?: string;
+  /** Drawn over the whole page, title bar included, e.g. a layer that holds the page busy. */
+  overlay?: ReactNode;
 }
 
 /** A full page under a flat bar with a back arrow and the title. */
-export function TitleBar({ title, children, background, foreground }: TitleBarProps) {
+export function TitleBar({ title, children, background, foreground, overlay }: TitleBarProps) {
   const navigation = useNavigation();
   const colours = {
     '--title-bar-background': background ?? AppPalette.barBackground,
@@ -41,6 +43,7 @@ export function TitleBar({ title, children, background, foreground }: TitleBarPr
         </IonToolbar>
       </IonHeader>
       <IonContent className="title-bar-page__body">{children}</IonContent>
+      {overlay}
     </IonPage>
   );
 }

@@ -13,6 +13,7 @@ import type {
   WebViewOptions,
 } from './definitions';
 import type { GatewayClient } from './gatewayClient';
+import { frameHistory } from './frameHistory';
 import { htmlWithBridge } from './htmlWithBridge';
 import { permissionPolicy } from './permissionPolicy';
 
@@ -117,6 +118,7 @@ export class FrameBrowser implements WebView, WebViewController {
   ) {
     window.addEventListener('message', this.onMessage);
     document.addEventListener('securitypolicyviolation', this.onViolation);
+    frameHistory.opened(this);
   }
 
   loadUrl(url: string): void {
@@ -171,6 +173,7 @@ export class FrameBrowser implements WebView, WebViewController {
 
   destroy(): void {
     this.destroyed = true;
+    frameHistory.closed(this);
     window.removeEventListener('message', this.onMessage);
     document.removeEventListener('securitypolicyviolation', this.onViolation);
     if (this.shown) this.distrust(this.shown);

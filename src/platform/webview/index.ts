@@ -13,6 +13,8 @@ export type {
   WebViewPlugin,
 } from './definitions';
 
+export { frameHistory } from './frameHistory';
+
 export const webView = pickImplementation<WebViewPlugin>({
   web: () => new WebViewWeb(appConfig.webViewGatewayBase),
 });

@@ -4,13 +4,19 @@ import { MaterialIcon } from '../../common/icons/MaterialIcon';
 import type { Course } from '../../store/Course';
 import { formTextsOf, type CourseFormTexts } from '../courseEditing';
 import { sectionOptions } from '../slots';
-import { SectionPicker } from '../sheets/SectionPicker';
+import { lazyComponent } from '../../common/lazyComponent';
 import { useBottomSheet } from '../sheets/useBottomSheet';
-import { WeekRangePicker } from '../sheets/WeekRangePicker';
 import { CourseCard } from './CourseCard';
 import { CourseFieldRow } from './CourseFieldRow';
 import { courseFields } from './courseFields';
 import { SaveGuard } from './SaveGuard';
+
+const weekRangePicker = lazyComponent(
+  async () => (await import('../sheets/WeekRangePicker')).WeekRangePicker,
+);
+const sectionPicker = lazyComponent(
+  async () => (await import('../sheets/SectionPicker')).SectionPicker,
+);
 
 export interface CourseFormProps {
   title: string;
@@ -33,12 +39,12 @@ export function CourseForm({ title, course, height, bandStyle, inkColor, save }:
   const set = (key: keyof CourseFormTexts) => (value: string) =>
     setTexts((current) => ({ ...current, [key]: value }));
 
-  const pickWeeks = useBottomSheet('WeekRangePicker', WeekRangePicker, {
+  const pickWeeks = useBottomSheet('WeekRangePicker', weekRangePicker, {
     weekStart: course.weekStart,
     weekEnd: course.weekEnd,
     onConfirm: set('weeks'),
   });
-  const pickSections = useBottomSheet('SectionPicker', SectionPicker, {
+  const pickSections = useBottomSheet('SectionPicker', sectionPicker, {
     options: sectionOptions(course.sectionStart ?? 0),
     currentText: texts.sections,
     onConfirm: set('sections'),

@@ -1,5 +1,6 @@
 import { useIonModal } from '@ionic/react';
-import { useCallback, type ComponentType } from 'react';
+import { useCallback } from 'react';
+import type { LazyComponent } from '../../common/lazyComponent';
 import { routeLog } from '../../common/navigation/routeLog';
 import './sheets.css';
 
@@ -11,29 +12,30 @@ export interface SheetBodyProps {
 /**
  * A modal sheet at the bottom of the screen on a transparent background. Tapping outside or
  * dragging it down closes it, as cancel does. The returned function opens it and resolves when
- * it has closed; the navigation log records it under its route name.
+ * it has closed; the navigation log records it under its route name. The sheet's code is
+ * fetched when it first opens.
  */
-export function useBottomSheet<P extends object>(
+export function useBottomSheet<P extends SheetBodyProps>(
   routeName: string,
-  Body: ComponentType<P & SheetBodyProps>,
-  props: P,
+  body: LazyComponent<P>,
+  props: NoInfer<Omit<P, 'close'>>,
 ): () => Promise<void> {
-  const [present, dismiss] = useIonModal(Body, { ...props, close: () => dismiss() });
-  return useCallback(
-    () =>
-      new Promise<void>((resolve) => {
-        routeLog.didPush(routeName);
-        present({
-          cssClass: 'timetable-sheet',
-          breakpoints: [0, 1],
-          initialBreakpoint: 1,
-          handle: false,
-          onDidDismiss: () => {
-            routeLog.didPop();
-            resolve();
-          },
-        });
-      }),
-    [present, routeName],
-  );
+  const bodyProps = { ...props, close: () => dismiss() } as P;
+  const [present, dismiss] = useIonModal(body.Component, bodyProps);
+  return useCallback(async () => {
+    await body.load();
+    return new Promise<void>((resolve) => {
+      routeLog.didPush(routeName);
+      present({
+        cssClass: 'timetable-sheet',
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+        handle: false,
+        onDidDismiss: () => {
+          routeLog.didPop();
+          resolve();
+        },
+      });
+    });
+  }, [body, present, routeName]);
 }

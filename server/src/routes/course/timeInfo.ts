@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Clock } from '../../clock';
 import { noQuery, success, successSchema } from '../../envelope';
-import { dayInTimeZone, formatIsoDate, type CalendarDay } from '../../term/calendarDate';
+import { dayReaderIn, formatIsoDate, type CalendarDay } from '../../term/calendarDate';
 import { defaultTermStart, firstDayOfWeek, teachingWeek } from '../../term/termCalendar';
 
 export interface TimeInfoOptions {
@@ -38,17 +38,25 @@ function localMidnight(day: CalendarDay): string {
   return `${formatIsoDate(day)}T00:00:00`;
 }
 
+function timeOn(today: CalendarDay, configuredStart: CalendarDay | undefined) {
+  const termStart = configuredStart ?? defaultTermStart(today);
+  const week = teachingWeek(termStart, today);
+  return success({
+    time: {
+      week,
+      monday: localMidnight(firstDayOfWeek(termStart, week)),
+      termStart: localMidnight(termStart),
+    },
+  });
+}
+
 export const timeInfoRoute: FastifyPluginAsync<TimeInfoOptions> = async (app, options) => {
+  const dayOf = dayReaderIn(options.timeZone);
+  // The answer changes once a day; every phone asks for it at every start.
+  let answered: { day: CalendarDay; body: ReturnType<typeof timeOn> } | undefined;
   app.get('/v1/course/timeInfo', { schema }, async () => {
-    const today = dayInTimeZone(options.clock(), options.timeZone);
-    const termStart = options.termStart ?? defaultTermStart(today);
-    const week = teachingWeek(termStart, today);
-    return success({
-      time: {
-        week,
-        monday: localMidnight(firstDayOfWeek(termStart, week)),
-        termStart: localMidnight(termStart),
-      },
-    });
+    const today = dayOf(options.clock());
+    if (answered?.day !== today) answered = { day: today, body: timeOn(today, options.termStart) };
+    return answered.body;
   });
 };

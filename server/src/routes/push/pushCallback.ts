@@ -27,17 +27,18 @@ const schema = {
   },
 };
 
-function formatTime(iso: string, timeZone: string): string {
+function timeFormat(timeZone: string): Intl.DateTimeFormat {
   return new Intl.DateTimeFormat('zh-CN', {
     timeZone,
     dateStyle: 'long',
     timeStyle: 'short',
     hourCycle: 'h23',
-  }).format(new Date(iso));
+  });
 }
 
 /** The page the app opens from the announcement row of its More page. */
 export const pushCallbackRoute: FastifyPluginAsync<PushCallbackOptions> = async (app, options) => {
+  const shownTime = timeFormat(options.timeZone);
   app.get<{ Querystring: CallbackQuery }>(
     '/v1/push/callback',
     { schema },
@@ -56,7 +57,7 @@ export const pushCallbackRoute: FastifyPluginAsync<PushCallbackOptions> = async 
         reply,
         '禾栈公告',
         html`<h1>禾栈公告</h1>
-          <p class="muted">${formatTime(message.startTime, options.timeZone)}</p>
+          <p class="muted">${shownTime.format(new Date(message.startTime))}</p>
           <p class="message">${message.content}</p>`,
       );
     },

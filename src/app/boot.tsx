@@ -1,0 +1,42 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './global.css';
+import { AppRoot } from './AppRoot';
+import { createRouteTable } from './routeTable';
+import { startUp } from './startup';
+import { StartFailure } from './StartFailure';
+import { AppLog, errorText } from '../common/AppLog';
+import type { Course } from '../store/Course';
+import { loadCourses } from '../timetable/courseLoading';
+import { registerPageLoader } from '../common/navigation/pageLoading';
+
+/**
+ * Starts the app into the page's root element, with the stored courses already being read.
+ * When start-up fails, the failure screen offers to try again, with a new reading.
+ */
+export function boot(firstReading: Promise<Course[]>): void {
+  setupIonicReact({ mode: 'ios' });
+  const container = document.getElementById('root');
+  if (!container) return;
+  const root = createRoot(container);
+  const router = createRouteTable();
+  registerPageLoader(router.loadPage);
+  const start = (storedCourses: Promise<Course[]>) => {
+    // Without the stored data nothing can be shown; say so instead of leaving a blank screen.
+    const fail = (error: unknown) => {
+      AppLog.error(`start-up failed: ${errorText(error)}`);
+      root.render(<StartFailure onRetry={() => start(loadCourses())} />);
+    };
+    startUp(router, storedCourses).then(({ models, firstPage }) => {
+      root.render(<AppRoot models={models} firstPage={firstPage} router={router} />);
+      // The start page is drawn before the courses are read; a failed reading still ends here.
+      models.storedCourses.catch(fail);
+    }, fail);
+  };
+  start(firstReading);
+}

@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { uploadTimetableHtml } from './CourseApi';
+
+let lines: string[];
+let sent: FormData | undefined;
+
+/** The backend's side: every request answered with this body (or this failure). */
+function backendAnswers(answer: unknown | Error) {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (_url: string, init: RequestInit) => {
+      sent = init.body as FormData;
+      if (answer instanceof Error) throw answer;
+      return Response.json(answer);
+    }),
+  );
+}
+
+beforeEach(() => {
+  lines = [];
+  sent = undefined;
+  for (const level of ['log', 'error', 'info', 'debug'] as const) {
+    vi.spyOn(console, level).mockImplementation((line: string) => void lines.push(line));
+  }
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+async function upload(html: string) {
+  const onSuccess = vi.fn();
+  const onError = vi.fn();
+  await uploadTimetableHtml(html, onSuccess, onError);
+  return { onSuccess, onError };
+}
+
+describe('uploadTimetableHtml', () => {
+  it('sends the table as the one multipart field "html", an empty one too', async () => {
+    backendAnswers({ code: 1, data: null, message: '未找到课表' });
+    await upload('');
+    expect(sent).toBeInstanceOf(FormData);
+    expect([...(sent as FormData).entries()]).toEqual([['html', '']]);
+  });
+
+  it("hands on the backend's message and logs the whole answer after it", async () => {
+    backendAnswers({ code: 1, data: null, message: '未找到课表' });
+    const { onSuccess, onError } = await upload('<table></table>');
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledWith('未找到课表');
+    expect(lines.some((line) => line.includes('课表解析失败 {"code":1'))).toBe(true);
+  });
+
+  it.each([
+    ['another code without a message', { code: 1, data: null }],
+    ['code 0 without "data"', { code: 0, message: null }],
+    ['code 0 with "data" that is no list', { code: 0, data: { courses: [] }, message: null }],
+    ['no connection', new TypeError('Failed to fetch')],
+  ])('answers "请求网络数据异常" for %s', async (_, answer) => {
+    backendAnswers(answer);
+    const { onSuccess, onError } = await upload('<table></table>');
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenLastCalledWith('请求网络数据异常');
+  });
+
+  it('takes a code sent as the text "0" for a failure', async () => {
+    backendAnswers({ code: '0', data: [], message: '解析服务暂停' });
+    const { onSuccess, onError } = await upload('<table></table>');
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledWith('解析服务暂停');
+  });
+});
