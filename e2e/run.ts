@@ -22,6 +22,7 @@ run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
   VITE_CERTIFICATION_BASE: testCampus.certification,
   VITE_COURSE_SYSTEM_BASE: testCampus.courseSystem,
   VITE_GRADUATE_SYSTEM_BASE: testCampus.graduateSystem,
+  VITE_CAMPUS_PORTAL_BASE: testCampus.campusPortal,
 });
 
 const shots = process.argv.includes('--shots');

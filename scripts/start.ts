@@ -18,7 +18,10 @@ const backendConfig = loadServerConfig({
   APP_ORIGINS: [process.env.APP_ORIGINS, ...appOrigins].filter(Boolean).join(','),
 });
 const backend = await startServer(backendConfig);
-const campusConfig = loadCampusConfig();
+const campusConfig = loadCampusConfig({
+  ...process.env,
+  CAMPUS_APP_ORIGINS: [process.env.CAMPUS_APP_ORIGINS, ...appOrigins].filter(Boolean).join(','),
+});
 const campus = await startCampus(campusConfig);
 // The gateway's jars live in memory, so a key of this run's own loses nothing at a restart.
 process.env.WEBVIEW_SESSION_SECRET ??= randomBytes(32).toString('base64url');
@@ -38,6 +41,7 @@ process.env.VITE_IDENTITY_PORTAL_BASE ??= campus.origins.identityPortal;
 process.env.VITE_CERTIFICATION_BASE ??= campus.origins.certification;
 process.env.VITE_COURSE_SYSTEM_BASE ??= campus.origins.courseSystem;
 process.env.VITE_GRADUATE_SYSTEM_BASE ??= campus.origins.graduateSystem;
+process.env.VITE_CAMPUS_PORTAL_BASE ??= campus.origins.campusPortal;
 const app = await createServer({
   server: { host: '127.0.0.1', port: appPort, strictPort: true },
 });

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_CERTIFICATION_BASE?: string;
   readonly VITE_COURSE_SYSTEM_BASE?: string;
   readonly VITE_GRADUATE_SYSTEM_BASE?: string;
+  readonly VITE_CAMPUS_PORTAL_BASE?: string;
   readonly VITE_PUSH_CALLBACK_PHONE?: string;
   readonly VITE_PUSH_CALLBACK_IDENTITY_ID?: string;
   readonly VITE_PUSH_CALLBACK_APP_ID?: string;

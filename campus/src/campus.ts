@@ -5,6 +5,7 @@ import { openCampusDatabase } from './database';
 import { seedDemoData } from './demoData';
 import { campusRecords, termCodeAt } from './records';
 import type { CampusContext, CampusSystem } from './system';
+import { campusPortal } from './systems/campusPortal';
 import { certification } from './systems/certification';
 import { courseSystem } from './systems/courseSystem';
 import { graduateSystem } from './systems/graduateSystem';
@@ -16,6 +17,7 @@ export const CAMPUS_SYSTEMS: Record<SystemName, CampusSystem> = {
   certification,
   courseSystem,
   graduateSystem,
+  campusPortal,
 };
 
 export interface RunningCampus {

@@ -7,6 +7,7 @@ export const SYSTEM_NAMES = [
   'certification',
   'courseSystem',
   'graduateSystem',
+  'campusPortal',
 ] as const;
 export type SystemName = (typeof SYSTEM_NAMES)[number];
 
@@ -16,6 +17,7 @@ export const SYSTEM_PORTS: Record<SystemName, { variable: string; port: number }
   certification: { variable: 'CERTIFICATION_PORT', port: 8792 },
   courseSystem: { variable: 'COURSE_SYSTEM_PORT', port: 8793 },
   graduateSystem: { variable: 'GRADUATE_SYSTEM_PORT', port: 8794 },
+  campusPortal: { variable: 'CAMPUS_PORTAL_PORT', port: 8795 },
 };
 
 export interface CampusConfig {
@@ -30,7 +32,21 @@ export interface CampusConfig {
    * "*" for everyone: how a system that changed its page looks to the app.
    */
   readonly tablelessAccounts: ReadonlySet<string>;
+  /**
+   * The app's origins. The campus-network portal is the one system the app calls from its own
+   * page rather than showing it in the web view, so these may read its answers.
+   */
+  readonly appOrigins: readonly string[];
 }
+
+/** The app's dev server, where `npm start` serves it. */
+const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+
+const commaList = (text: string | undefined): string[] =>
+  (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
 
 const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/campus.db', import.meta.url));
 
@@ -46,12 +62,10 @@ export function loadCampusConfig(env: Env = process.env): CampusConfig {
     ports,
     databasePath: setting(env, 'CAMPUS_DATABASE_PATH') ?? DEFAULT_DATABASE_PATH,
     demoPassword: setting(env, 'CAMPUS_DEMO_PASSWORD') ?? 'campus2026',
-    tablelessAccounts: new Set(
-      (setting(env, 'CAMPUS_TABLELESS_ACCOUNTS') ?? '')
-        .split(',')
-        .map((entry) => entry.trim())
-        .filter(Boolean),
-    ),
+    tablelessAccounts: new Set(commaList(setting(env, 'CAMPUS_TABLELESS_ACCOUNTS'))),
+    appOrigins: setting(env, 'CAMPUS_APP_ORIGINS')
+      ? commaList(setting(env, 'CAMPUS_APP_ORIGINS'))
+      : DEFAULT_APP_ORIGINS,
   };
 }
 

@@ -9,7 +9,13 @@ export async function testCampus(overrides: Partial<CampusConfig> = {}) {
   let time = new Date('2026-12-19T10:00:00+08:00').getTime();
   const config: CampusConfig = {
     ...loadCampusConfig({}),
-    ports: { identityPortal: 0, certification: 0, courseSystem: 0, graduateSystem: 0 },
+    ports: {
+      identityPortal: 0,
+      certification: 0,
+      courseSystem: 0,
+      graduateSystem: 0,
+      campusPortal: 0,
+    },
     databasePath: ':memory:',
     demoPassword: DEMO_PASSWORD,
     ...overrides,

@@ -66,6 +66,7 @@ export async function startTestStack(): Promise<RunningStack> {
     databasePath: join(dataDir, 'campus.db'),
     demoPassword: CAMPUS_PASSWORD,
     tablelessAccounts: new Set([TABLELESS_STUDENT]),
+    appOrigins: [testAppUrl],
   });
   const gateway = await startGateway(
     loadGatewayConfig(backendConfig, {

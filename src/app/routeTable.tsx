@@ -21,6 +21,9 @@ const newsListPage = lazyComponent(async () => (await import('../news/NewsListPa
 const newsContentPage = lazyComponent(
   async () => (await import('../news/NewsContentPage')).NewsContentPage,
 );
+const campusNetworkPage = lazyComponent(
+  async () => (await import('../campusnet/CampusNetworkPage')).CampusNetworkPage,
+);
 const undergraduateImportPage = lazyComponent(
   async () => (await import('../importer/UndergraduateImportPage')).UndergraduateImportPage,
 );
@@ -89,6 +92,10 @@ export function createRouteTable(): RouteTable {
     [
       routeNames.studyRoom,
       { factory: () => <studyRoomPage.Component />, load: studyRoomPage.load },
+    ],
+    [
+      routeNames.campusNetwork,
+      { factory: () => <campusNetworkPage.Component />, load: campusNetworkPage.load },
     ],
   ];
   const byName = new Map(routes);

@@ -1,3 +1,4 @@
+import { registerWebWifiHost } from '../campusnet/webWifiHost';
 import { AppLog, errorText } from '../common/AppLog';
 import { preferences } from '../common/Preferences';
 import { installPalette } from '../common/palette/AppPalette';
@@ -73,6 +74,7 @@ export async function startUp(
   AppGlobals.savedTheme = readSavedTheme();
   Object.assign(AppGlobals, readStoredLayoutConfigs(preferences));
 
+  registerWebWifiHost();
   refreshHomeWidget();
   const firstPage = chooseFirstPage();
   const pageLoaded = router.loadPage(firstPage);

@@ -11,6 +11,11 @@ export interface AppConfig {
   readonly certificationBase: string;
   readonly courseSystemBase: string;
   readonly graduateSystemBase: string;
+  /**
+   * The campus network's login portal, which the host side of the campus-network channel signs
+   * in to; the app's pages never show it.
+   */
+  readonly campusPortalBase: string;
   readonly pushCallbackPhone: string;
   readonly pushCallbackIdentityId: string;
   readonly pushCallbackAppId: string;
@@ -40,6 +45,7 @@ export const appConfig: AppConfig = Object.freeze({
   graduateSystemBase: withoutTrailingSlash(
     env.VITE_GRADUATE_SYSTEM_BASE ?? 'http://127.0.0.1:8794',
   ),
+  campusPortalBase: withoutTrailingSlash(env.VITE_CAMPUS_PORTAL_BASE ?? 'http://127.0.0.1:8795'),
   pushCallbackPhone: env.VITE_PUSH_CALLBACK_PHONE ?? '13800000000',
   pushCallbackIdentityId: env.VITE_PUSH_CALLBACK_IDENTITY_ID ?? '12345',
   pushCallbackAppId: env.VITE_PUSH_CALLBACK_APP_ID ?? 'QUIL',

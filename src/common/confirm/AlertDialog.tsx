@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useCloseDialog } from '../dialogs/dialogContext';
 import './ConfirmDialog.css';
 
@@ -12,13 +12,15 @@ export interface AlertAction {
 
 export interface AlertDialogProps {
   title: string;
-  message: string;
+  message?: string;
+  /** Further content below the message, such as input boxes. */
+  children?: ReactNode;
   /** Left to right. */
   actions: readonly AlertAction[];
 }
 
 /** An iOS-style alert: a bold title, the centred message and a row of actions that close it. */
-export function AlertDialog({ title, message, actions }: AlertDialogProps) {
+export function AlertDialog({ title, message, children, actions }: AlertDialogProps) {
   const close = useCloseDialog();
   const id = useId();
   return (
@@ -33,9 +35,10 @@ export function AlertDialog({ title, message, actions }: AlertDialogProps) {
         <h2 className="confirm-dialog__title" id={`${id}-title`}>
           {title}
         </h2>
-        <p className="confirm-dialog__message" id={`${id}-message`}>
-          {message}
-        </p>
+        <div id={`${id}-message`}>
+          {message !== undefined && <p className="confirm-dialog__message">{message}</p>}
+          {children}
+        </div>
       </div>
       <div className="confirm-dialog__actions">
         {actions.map((action) => (

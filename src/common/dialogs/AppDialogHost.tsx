@@ -11,7 +11,7 @@ const backButtonPriority = 50;
 
 function DialogLayer({ dialog }: { dialog: OpenDialog }) {
   const closeOnBarrier = (event: MouseEvent) => {
-    if (event.target === event.currentTarget) dialog.close();
+    if (event.target === event.currentTarget && dialog.closesOnTapOutside) dialog.close();
   };
   return (
     <DialogCloseContext.Provider value={dialog.close}>

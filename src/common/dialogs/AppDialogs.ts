@@ -7,7 +7,14 @@ export interface OpenDialog {
   readonly content: ReactNode;
   /** The page the dialog was opened over; it belongs to that page and hides with it. */
   readonly page: Element | undefined;
+  /** Whether a tap on the dim layer around it closes it; Back always does. */
+  readonly closesOnTapOutside: boolean;
   close(): void;
+}
+
+export interface DialogOptions {
+  /** True unless said otherwise. */
+  closesOnTapOutside?: boolean;
 }
 
 /**
@@ -29,7 +36,11 @@ export class AppDialogs extends Observable {
   }
 
   /** Opens a dialog over the current page; resolves when it has closed, however that happened. */
-  show(name: string | undefined, render: () => ReactNode): Promise<void> {
+  show(
+    name: string | undefined,
+    render: () => ReactNode,
+    { closesOnTapOutside = true }: DialogOptions = {},
+  ): Promise<void> {
     return new Promise((resolve) => {
       const id = ++this.lastId;
       const close = () => {
@@ -40,7 +51,8 @@ export class AppDialogs extends Observable {
         resolve();
       };
       routeLog.didPush(name ?? 'null');
-      this.entries = [...this.entries, { id, content: render(), page: this.currentPage(), close }];
+      const entry = { id, content: render(), page: this.currentPage(), closesOnTapOutside, close };
+      this.entries = [...this.entries, entry];
       this.notify();
     });
   }
@@ -66,10 +78,15 @@ function shownPage(): Element | undefined {
 export const appDialogs = new AppDialogs(shownPage);
 
 /**
- * Shows a modal dialog above the current page; a tap outside it closes it. `name` is the
- * dialog's route name in the navigation log. Resolves when the dialog has closed. Callable from
- * anywhere: the dialog host inside the router draws it, so its content can navigate.
+ * Shows a modal dialog above the current page; a tap outside it closes it unless the options say
+ * otherwise. `name` is the dialog's route name in the navigation log. Resolves when the dialog
+ * has closed. Callable from anywhere: the dialog host inside the router draws it, so its content
+ * can navigate.
  */
-export function showAppDialog(name: string | undefined, render: () => ReactNode): Promise<void> {
-  return appDialogs.show(name, render);
+export function showAppDialog(
+  name: string | undefined,
+  render: () => ReactNode,
+  options?: DialogOptions,
+): Promise<void> {
+  return appDialogs.show(name, render, options);
 }

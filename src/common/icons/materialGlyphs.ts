@@ -7,6 +7,7 @@ import campaign from '@material-design-icons/svg/filled/campaign.svg?raw';
 import check from '@material-design-icons/svg/filled/check.svg?raw';
 import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg?raw';
 import close from '@material-design-icons/svg/filled/close.svg?raw';
+import lock from '@material-design-icons/svg/filled/lock.svg?raw';
 import locationOn from '@material-design-icons/svg/filled/location_on.svg?raw';
 import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
 import newspaper from '@material-design-icons/svg/filled/newspaper.svg?raw';
@@ -37,6 +38,7 @@ export const materialGlyphs: Record<number, string[]> = {
   0xe15f: outlines(chevronRight),
   0xe16a: outlines(close),
   0xe1b6: outlines(calendarToday),
+  0xe3ae: outlines(lock),
   0xe404: outlines(moreVert),
   0xe491: outlines(person),
   0xe4c9: outlines(locationOn),
