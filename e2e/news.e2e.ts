@@ -264,6 +264,24 @@ describe('news article', () => {
     },
   );
 
+  it('shows the article tapped, also when another one was read before', async () => {
+    const { page, contentIds } = await openNews();
+    await expect.poll(() => cards(page).count()).toBe(10);
+    const article = page.frameLocator('[data-testid=web-view] iframe');
+    const read = async (index: number) => {
+      await whenStill(page);
+      const title = await cards(page).nth(index).locator('.news-card__title').innerText();
+      await cards(page).nth(index).click();
+      await article.getByRole('heading', { name: title }).waitFor();
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect.poll(() => page.getByRole('heading', { name: '资讯信息' }).count()).toBe(0);
+    };
+    await read(0);
+    await read(1);
+    expect(contentIds).toHaveLength(2);
+    expect(new Set(contentIds).size).toBe(2);
+  });
+
   it('shows the web view page with its loading animation for an article without content', async () => {
     const { page } = await openNews({ content: () => envelope({ id: 9, fK_Id: 9 }) });
     await cards(page).first().click();
