@@ -25,7 +25,9 @@ export interface RunAs {
  * named users that exists (Debian's postgresql package creates "postgres"; "nobody" is always
  * there).
  */
-export function ordinaryUser(preferred: readonly string[] = ['postgres', 'nobody']): RunAs | undefined {
+export function ordinaryUser(
+  preferred: readonly string[] = ['postgres', 'nobody'],
+): RunAs | undefined {
   if (process.getuid?.() !== 0) return undefined;
   for (const name of preferred) {
     const uid = spawnSync('id', ['-u', name], { encoding: 'utf8' });
@@ -100,7 +102,9 @@ export async function waitUntilReady(
       return;
     } catch (error) {
       if (Date.now() > deadline) {
-        throw new Error(`${name} did not start in ${timeoutMs / 1000} s: ${String(error)}\n${server.output()}`);
+        throw new Error(
+          `${name} did not start in ${timeoutMs / 1000} s: ${String(error)}\n${server.output()}`,
+        );
       }
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
