@@ -37,6 +37,7 @@ export async function startThrowawayRedis(port: number): Promise<ThrowawayRedis>
     await server.stop();
     throw new Error(
       `${String(error)}\n(redis-server comes with Debian's redis-server package: apt-get install redis-server)`,
+      { cause: error },
     );
   }
   return { url: `redis://127.0.0.1:${port}`, stop: () => server.stop() };

@@ -104,6 +104,7 @@ export async function waitUntilReady(
       if (Date.now() > deadline) {
         throw new Error(
           `${name} did not start in ${timeoutMs / 1000} s: ${String(error)}\n${server.output()}`,
+          { cause: error },
         );
       }
     }
