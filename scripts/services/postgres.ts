@@ -30,6 +30,8 @@ export interface ThrowawayPostgres {
   /** A URL of the server's "postgres" database, as superuser "hezhan" (no password, loopback). */
   url: string;
   port: number;
+  /** The server's main process, whose children serve the connections. */
+  pid: number;
   /** Makes a new empty database and gives its URL. */
   createDatabase(name: string): Promise<string>;
   stop(): Promise<void>;
@@ -100,6 +102,7 @@ export async function startThrowawayPostgres(port: number): Promise<ThrowawayPos
   return {
     url,
     port,
+    pid: server.child.pid ?? 0,
     createDatabase: (name) => createDatabase(url, name),
     stop: () => server.stop(),
   };
