@@ -74,6 +74,7 @@ export async function startThrowawayPostgres(port: number): Promise<ThrowawayPos
   const data = join(folder, 'data');
   try {
     runToEnd(
+      folder,
       join(bin, 'initdb'),
       ['-D', data, '-U', USER, '--auth=trust', '--encoding=UTF8', '--locale=C', '--no-sync'],
       user,

@@ -46,22 +46,30 @@ export function throwawayFolder(prefix: string, user?: RunAs): string {
   return folder;
 }
 
-/** Runs a command to its end as `user`, failing with its error output. */
-export function runToEnd(command: string, args: readonly string[], user?: RunAs): void {
-  const result = spawnSync(command, args, { encoding: 'utf8', ...user });
+/**
+ * Runs a command to its end in `folder` as `user`, failing with its error output. In the folder,
+ * since the caller's working folder may be closed to that user.
+ */
+export function runToEnd(
+  folder: string,
+  command: string,
+  args: readonly string[],
+  user?: RunAs,
+): void {
+  const result = spawnSync(command, args, { cwd: folder, encoding: 'utf8', ...user });
   if (result.status !== 0) {
     throw new Error(`${command} failed: ${result.error?.message ?? result.stderr.trim()}`);
   }
 }
 
-/** Starts `command` as `user`, its output kept for messages; `folder` goes when it stops. */
+/** Starts `command` in `folder` as `user`, its output kept for messages; the folder goes when it stops. */
 export function startThrowawayProcess(
   folder: string,
   command: string,
   args: readonly string[],
   user?: RunAs,
 ): ThrowawayProcess {
-  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...user });
+  const child = spawn(command, args, { cwd: folder, stdio: ['ignore', 'pipe', 'pipe'], ...user });
   let output = '';
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-4000);
