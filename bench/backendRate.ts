@@ -17,6 +17,7 @@ import { median } from './firstScreen';
 import { cpuSeconds } from './processCpu';
 
 const CONNECTIONS = 100;
+const LOAD_THREADS = 2;
 
 /** Loopback ports: PostgreSQL, the bare route, three backends and two proxies. */
 export interface BackendBenchPorts {
@@ -173,6 +174,9 @@ export async function measureBackendRates(
         url: `http://127.0.0.1:${setup.port}${BENCH_ROUTES[route]}`,
         headers: ROUTE_HEADERS,
         connections: CONNECTIONS,
+        // Two threads, so that reading the larger answers does not make the load generator
+        // the limit before the server is.
+        workers: LOAD_THREADS,
         duration,
       });
       const elapsed = (performance.now() - started) / 1000;
