@@ -43,8 +43,8 @@ function databaseUrl(port: number, database: string): string {
   return `postgres://${USER}@127.0.0.1:${port}/${database}`;
 }
 
-async function runSql(url: string, sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
+async function runSql(url: string | pg.ClientConfig, sql: string): Promise<void> {
+  const client = new pg.Client(typeof url === 'string' ? { connectionString: url } : url);
   await client.connect();
   try {
     await client.query(sql);
@@ -95,7 +95,10 @@ export async function startThrowawayPostgres(port: number): Promise<ThrowawayPos
   );
   const url = databaseUrl(port, 'postgres');
   try {
-    await waitUntilReady(server, `PostgreSQL on port ${port}`, () => runSql(url, 'SELECT 1'));
+    // Asked through its socket in our folder: a server of someone else's on the same port must
+    // not pass for ours, which then fails to listen and ends.
+    const own = { host: folder, port, user: USER, database: 'postgres' };
+    await waitUntilReady(server, `PostgreSQL on port ${port}`, () => runSql(own, 'SELECT 1'));
   } catch (error) {
     await server.stop();
     throw error;
