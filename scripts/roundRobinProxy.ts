@@ -9,6 +9,7 @@ export interface RunningProxy {
   close(): Promise<void>;
 }
 
+/** Listens on 127.0.0.1:`port` (0: any free port, which `url` then names). */
 export async function startRoundRobinProxy(
   port: number,
   upstreams: readonly string[],
@@ -41,8 +42,9 @@ export async function startRoundRobinProxy(
   });
   server.listen(port, '127.0.0.1');
   await once(server, 'listening');
+  const address = server.address();
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
