@@ -11,8 +11,8 @@ import {
   waitUntilReady,
 } from './throwawayProcess';
 
-export const noPostgresMessage =
-  'PostgreSQL is not installed: the backend tests start one of their own. Debian: apt-get install postgresql';
+const noPostgresMessage =
+  "PostgreSQL is not installed: the backend's tests, its benchmark and start:cluster start servers of their own from Debian's package (apt-get install postgresql)";
 
 /** The folder of initdb and postgres: Debian keeps them per version under /usr/lib/postgresql. */
 function findPostgresBin(): string {
