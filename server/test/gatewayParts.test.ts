@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadServerConfig } from '../src/config';
 import { bridgeTag } from '../src/gateway/bridgeScript';
-import { createCookieJars } from '../src/gateway/cookieJars';
 import { loadGatewayConfig } from '../src/gateway/gatewayConfig';
 import { declaredCharset, injectionPoint } from '../src/gateway/htmlInjection';
 import { readSessionCookie, sessionCookie } from '../src/gateway/sessionCookie';
@@ -124,47 +123,6 @@ describe('target map', () => {
     expect(() =>
       createTargetMap('http://webview.localhost:8790', ['http://a-b.edu', 'http://a.b-edu']),
     ).toThrow('share');
-  });
-});
-
-describe('cookie jars', () => {
-  const ids = createSessionIds('s'.repeat(32));
-  const limits = { maxJars: 2, maxJarsPerClient: 10, jarIdleMs: 1000 };
-
-  it('keeps at most the configured number, dropping the least recently used', () => {
-    const jars = createCookieJars(limits);
-    const [a, b, c] = [ids.mint(), ids.mint(), ids.mint()];
-    jars.create(a, '10.0.0.1');
-    jars.create(b, '10.0.0.2');
-    jars.get(a);
-    jars.create(c, '10.0.0.3');
-    expect(jars.size).toBe(2);
-    expect(jars.get(b)).toBeUndefined();
-    expect(jars.get(a)).toBeDefined();
-  });
-
-  it('drops a jar unused for longer than its lifetime, and makes none by being asked', () => {
-    let now = 0;
-    const jars = createCookieJars({ ...limits, maxJars: 10 }, () => now);
-    const id = ids.mint();
-    expect(jars.get(id)).toBeUndefined();
-    expect(jars.size).toBe(0);
-    jars.create(id, '10.0.0.1');
-    now = 1000;
-    expect(jars.get(id)).toBeDefined();
-    now = 2001;
-    expect(jars.get(id)).toBeUndefined();
-  });
-
-  it("lets one client address evict only its own jars, never another client's", () => {
-    const jars = createCookieJars({ maxJars: 1000, maxJarsPerClient: 3, jarIdleMs: 1000 });
-    const victim = ids.mint();
-    jars.create(victim, '10.0.0.1');
-    const attacker = Array.from({ length: 1000 }, () => ids.mint());
-    for (const id of attacker) jars.create(id, '10.0.0.66');
-    expect(jars.get(victim)).toBeDefined();
-    expect(jars.size).toBe(4);
-    expect(attacker.slice(-3).every((id) => jars.get(id) !== undefined)).toBe(true);
   });
 });
 

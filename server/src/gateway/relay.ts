@@ -33,21 +33,12 @@ function upstreamUrl(target: string, rawUrl: string | undefined): URL | undefine
   return url?.origin === target ? url : undefined;
 }
 
-/** Whether this page load is the one the app asked for (used up by asking). */
-function takeAppNavigation(session: Session | undefined, address: string): boolean {
-  const mark = session?.appNavigation;
-  if (!session || !mark || mark.address !== address) return false;
-  session.appNavigation = undefined;
-  return mark.until >= Date.now();
-}
-
 async function storeCookies(
-  session: Session | undefined,
+  session: Session,
   response: UpstreamResponse,
   url: URL,
   sameSite: SameSiteContext,
 ): Promise<void> {
-  if (!session) return;
   for (const cookie of response.headers.getSetCookie()) {
     await session.jar.setCookie(cookie, url, { ignoreError: true, sameSiteContext: sameSite });
   }
@@ -111,7 +102,7 @@ export async function relay(
   const pageLoad = context.isPageLoad(request);
   const safe = SAFE_METHODS.has(request.method);
 
-  const found = context.sessionOf(request);
+  const found = await context.sessionOf(request);
   if (found.kind === 'ambiguous') {
     if (pageLoad) return context.sendFailure(reply, 400, loadFailures.unknown, url.href);
     return reply.code(400).type('text/plain').send('ambiguous session');
@@ -123,7 +114,7 @@ export async function relay(
     return reply.code(302).header('cache-control', 'no-store').header('location', handover).send();
   }
   const session = found.kind === 'session' ? found.session : undefined;
-  const byApp = pageLoad && takeAppNavigation(session, address);
+  const byApp = pageLoad && session !== undefined && (await session.takeAppNavigation(address));
   const initiator = byApp ? undefined : initiatorOf(request.headers, target, context.targets);
   const sameSite = sameSiteContext(initiator, target, { method: request.method, pageLoad, byApp });
   const cookie = session
@@ -154,7 +145,26 @@ export async function relay(
     if (pageLoad) return context.sendFailure(reply, 502, failure, url.href);
     return reply.code(502).type('text/plain').send(failure.message);
   }
-  await storeCookies(session, response, url, sameSite);
+  const location = response.headers.get('location');
+  const redirected = REDIRECTS.has(response.status) && location !== null;
+  const next = redirected ? parseUrl(location, url) : undefined;
+  const inside = next && context.targets.toGatewayUrl(next);
+  if (session) {
+    try {
+      await storeCookies(session, response, url, sameSite);
+      // The app's navigation stays the app's through the redirects of its own site.
+      if (byApp && next && inside && siteOf(next.origin) === siteOf(target)) {
+        const hop = `${inside.origin}${inside.pathname}${inside.search}`;
+        session.markAppNavigation(hop, APP_NAVIGATION_MS);
+      }
+      // Before the answer leaves: the browser may send the next request to another process.
+      await session.save();
+    } catch (error) {
+      release();
+      response.body.destroy();
+      throw error;
+    }
+  }
 
   const headers = relayedHeaders(response.headers, context.targets);
   headers['cache-control'] = 'no-store';
@@ -165,20 +175,12 @@ export async function relay(
     response.body.destroy();
   };
 
-  const location = response.headers.get('location');
-  if (REDIRECTS.has(response.status) && location !== null) {
+  if (redirected) {
     done();
-    const next = parseUrl(location, url);
-    const inside = next && context.targets.toGatewayUrl(next);
     if (!inside) {
-      const refused = next?.href ?? location;
+      const refused = next?.href ?? location ?? '';
       if (pageLoad) return context.sendFailure(reply, 403, loadFailures.blocked, refused);
       return reply.code(403).type('text/plain').send(loadFailures.blocked.message);
-    }
-    // The app's navigation stays the app's through the redirects of its own site.
-    if (byApp && session && next && siteOf(next.origin) === siteOf(target)) {
-      const hop = `${inside.origin}${inside.pathname}${inside.search}`;
-      session.appNavigation = { address: hop, until: Date.now() + APP_NAVIGATION_MS };
     }
     return reply.code(response.status).headers(headers).header('location', inside.href).send();
   }
