@@ -10,8 +10,7 @@ interface AppNavigation {
 
 /** A cookie as the store keeps it: `lastAccessed` changes on every read and selects nothing. */
 function storedForm(cookie: Cookie): string {
-  const { lastAccessed: _lastAccessed, ...kept } = cookie.toJSON();
-  return JSON.stringify(kept);
+  return JSON.stringify({ ...cookie.toJSON(), lastAccessed: undefined });
 }
 
 /**
