@@ -59,8 +59,18 @@ describe('loadGatewayConfig', () => {
     ['WEBVIEW_TARGETS', 'http://127.0.0.1:8791/Course'],
     ['WEBVIEW_TARGETS', 'ftp://127.0.0.1'],
     ['WEBVIEW_TARGETS', '127.0.0.1:8791'],
+    ['REDIS_URL', 'http://:pw-in-the-url@127.0.0.1:6379'],
+    ['REDIS_URL', '127.0.0.1:6379'],
   ])('names %s when its value %j is not acceptable', (name, value) => {
     expect(() => loadGatewayConfig(backend, { ...secret, [name]: value })).toThrow(name);
+  });
+
+  it('keeps the jars in Redis only when REDIS_URL is set, and never shows its password', () => {
+    expect(loadGatewayConfig(backend, secret).redisUrl).toBeUndefined();
+    const url = 'redis://:pw-in-the-url@127.0.0.1:6379/2';
+    expect(loadGatewayConfig(backend, { ...secret, REDIS_URL: url }).redisUrl).toBe(url);
+    const bad = () => loadGatewayConfig(backend, { ...secret, REDIS_URL: 'http://:pw@x' });
+    expect(bad).not.toThrow('pw');
   });
 });
 
