@@ -74,13 +74,19 @@ export function createGatewayContext(config: GatewayConfig, store: SessionStore)
   const cookieMaxAge = Math.floor(config.limits.jarIdleMs / 1000);
   const frameAncestors = frameAncestorsPolicy(config.appOrigins);
 
-  const bridgeFor: GatewayContext['bridgeFor'] = (report) =>
+  const bridgeWith = (report: Parameters<GatewayContext['bridgeFor']>[0]) =>
     bridgeTag({
       appOrigins: config.appOrigins,
       origins,
       gatewayBase: config.publicBase,
       ...report,
     });
+  // Most pages report nothing of their own: their bridge is the same every time.
+  const plainBridge = bridgeWith({});
+  const bridgeFor: GatewayContext['bridgeFor'] = (report) =>
+    report.url === undefined && report.loadError === undefined && report.httpError === undefined
+      ? plainBridge
+      : bridgeWith(report);
 
   return {
     config,

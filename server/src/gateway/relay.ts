@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Session } from './cookieJars';
 import { frameAncestorsPolicy, type GatewayContext } from './context';
 import { relayedHeaders, upstreamHeaders } from './headers';
-import { declaredCharset, documentPage, injectionPoint } from './htmlInjection';
+import { CHARSET_WINDOW, declaredCharset, documentPage, injectionPointOf } from './htmlInjection';
 import { loadFailureOf, loadFailures } from './loadFailure';
 import { initiatorOf, sameSiteContext, siteOf, type SameSiteContext } from './requestContext';
 import { fetchUpstream, readLimited, type UpstreamResponse } from './upstream';
@@ -47,8 +47,9 @@ async function storeCookies(
 const charsetOf = (contentType: string) => /charset=["']?([\w.:-]+)/i.exec(contentType)?.[1];
 
 /**
- * The body of a text answer as the browser gets it: decoded once (as Latin-1, which keeps every
- * byte), target origins rewritten, the bridge put into a page, encoded once.
+ * The body of a text answer as the browser gets it: target origins rewritten, the bridge put
+ * into a page. A text is decoded (as Latin-1, which keeps every byte) and encoded again at most
+ * once, and only when it names a target; most do not, and keep their bytes.
  */
 function relayedText(
   context: GatewayContext,
@@ -58,28 +59,26 @@ function relayedText(
   headers: Record<string, string>,
 ): Buffer {
   const contentType = response.headers.get('content-type') ?? '';
-  const decoded = body.toString('latin1');
-  const text = context.targets.rewriteText(decoded);
-  // A text without target origins (most) keeps its bytes: nothing is encoded again.
-  const unchanged = text === decoded;
-  if (!pageLoad) return unchanged ? body : Buffer.from(text, 'latin1');
+  const text = context.targets.mayNameTarget(body)
+    ? context.targets.rewriteText(body.toString('latin1'))
+    : undefined;
+  const bytes = text === undefined ? body : Buffer.from(text, 'latin1');
+  if (!pageLoad) return bytes;
   const bridge = context.bridgeFor({ httpError: httpErrorOf(response) });
   // A page without a type is what browsers would sniff as HTML, in practice.
   if (HTML_TYPE.test(contentType) || contentType === '') {
-    const charset = charsetOf(contentType) ?? declaredCharset(text);
+    const charset =
+      charsetOf(contentType) ?? declaredCharset(bytes.toString('latin1', 0, CHARSET_WINDOW));
     headers['content-type'] = charset ? `text/html; charset=${charset}` : 'text/html';
-    const at = injectionPoint(text);
-    if (unchanged) {
-      return Buffer.concat([
-        body.subarray(0, at),
-        Buffer.from(bridge, 'latin1'),
-        body.subarray(at),
-      ]);
-    }
-    return Buffer.from(`${text.slice(0, at)}${bridge}${text.slice(at)}`, 'latin1');
+    const at = injectionPointOf(bytes);
+    return Buffer.concat([
+      bytes.subarray(0, at),
+      Buffer.from(bridge, 'latin1'),
+      bytes.subarray(at),
+    ]);
   }
   headers['content-type'] = `text/html; charset=${charsetOf(contentType) ?? 'utf-8'}`;
-  return Buffer.from(documentPage(bridge, { text }), 'latin1');
+  return Buffer.from(documentPage(bridge, { text: text ?? body.toString('latin1') }), 'latin1');
 }
 
 function httpErrorOf(response: UpstreamResponse) {
