@@ -131,8 +131,12 @@ export interface RelayFigure {
   perSecond: number;
   /** 99th percentile latency, the median of the rounds. */
   p99Ms: number;
-  /** CPU of the gateway processes together, of Redis and of the load generator, in cores. */
+  /**
+   * CPU of the gateway processes together, of the target (this process), of Redis and of the
+   * load generator, in cores.
+   */
   gatewayCores: number;
+  targetCores: number;
   redisCores: number;
   loadCores: number;
 }
@@ -223,14 +227,20 @@ export async function measureGatewayThroughput(
       const order = names.map((_, i) => names[(i + round) % names.length] as Name);
       for (const name of order) {
         const { targets, gateways: used } = setups[name];
-        const before = { gateway: await cpuOf(used), redis: await redisCpu() };
+        const before = {
+          gateway: await cpuOf(used),
+          redis: await redisCpu(),
+          target: process.cpuUsage(),
+        };
         const load = await throughput(targets, options.connections, options.durationMs);
         // Gateways and Redis work only while the load runs.
         const seconds = options.durationMs / 1000;
+        const target = process.cpuUsage(before.target);
         samples[name].push({
           perSecond: load.perSecond,
           p99Ms: load.p99Ms,
           gatewayCores: ((await cpuOf(used)) - before.gateway) / seconds,
+          targetCores: (target.user + target.system) / 1e6 / seconds,
           redisCores: ((await redisCpu()) - before.redis) / seconds,
           loadCores: load.cpuSeconds / seconds,
         });
@@ -240,6 +250,7 @@ export async function measureGatewayThroughput(
       perSecond: median(list.map((sample) => sample.perSecond)),
       p99Ms: median(list.map((sample) => sample.p99Ms)),
       gatewayCores: median(list.map((sample) => sample.gatewayCores)),
+      targetCores: median(list.map((sample) => sample.targetCores)),
       redisCores: median(list.map((sample) => sample.redisCores)),
       loadCores: median(list.map((sample) => sample.loadCores)),
     });

@@ -118,6 +118,7 @@ async function measureRelay(site: RunningTestSite) {
         'req/s': figure.perSecond.toFixed(0),
         'p99 ms': figure.p99Ms.toFixed(1),
         'gateway cores': figure.gatewayCores.toFixed(2),
+        'target cores': figure.targetCores.toFixed(2),
         'redis cores': figure.redisCores.toFixed(2),
         'load cores': figure.loadCores.toFixed(2),
       }),

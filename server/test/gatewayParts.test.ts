@@ -129,6 +129,18 @@ describe('target map', () => {
     expect(targets.rewriteText(text)).toBe(rewritten);
   });
 
+  it.each([
+    ['a page without target origins', ['<a href="http://other.edu/">', 'x'], false],
+    ['an origin inside one chunk', ['<a href="http://jwc.example.edu/x">'], true],
+    ['an origin in other case', ['"HTTPS://SSO.EXAMPLE.EDU"'], true],
+    ['an origin across two chunks', ['<a href="http://jwc.exa', 'mple.edu/x">'], true],
+    ['an origin across many small chunks', ['..http:', '/', '/127.0.', '0.1', ':8791/'], true],
+    ['only a scheme', ['http://', 'jwc.example.org'], false],
+  ])('tells whether the bytes of %s may name a target', (_name, chunks, names) => {
+    expect(targets.mayNameTarget(chunks.map((chunk) => Buffer.from(chunk, 'latin1')))).toBe(names);
+    if (!names) expect(targets.rewriteText(chunks.join(''))).toBe(chunks.join(''));
+  });
+
   it('refuses two targets that would share a host', () => {
     expect(() =>
       createTargetMap('http://webview.localhost:8790', ['http://a-b.edu', 'http://a.b-edu']),

@@ -1,6 +1,6 @@
 const HEAD_TAG = /<head(?:\s[^>]*)?>/i;
 /** Pages open their head near the start; only that much of a page is decoded to find it. */
-const HEAD_WINDOW = 16 * 1024;
+export const HEAD_WINDOW = 16 * 1024;
 
 /**
  * Where the bridge goes in an HTML page so that it runs first. The page is handled as Latin-1
@@ -16,15 +16,14 @@ export function injectionPoint(page: string): number {
 }
 
 /**
- * The same for a page's bytes, decoding only its start where the head opens there. A head tag
- * found whole in the start is the first of the page: one starting earlier would have to run
- * past the start without a ">" and so could not end before the one found.
+ * The same for a page of which only the start is decoded (as Latin-1) while the head opens
+ * there; `whole` decodes all of it otherwise. A head tag found whole in the start is the first
+ * of the page: one starting earlier would have to run past the start without a ">" and so could
+ * not end before the one found.
  */
-export function injectionPointOf(page: Buffer): number {
-  const start = page.toString('latin1', 0, HEAD_WINDOW);
+export function injectionPointOf(start: string, whole: () => string): number {
   const opening = HEAD_TAG.exec(start);
-  if (opening) return opening.index + opening[0].length;
-  return injectionPoint(page.length <= HEAD_WINDOW ? start : page.toString('latin1'));
+  return opening ? opening.index + opening[0].length : injectionPoint(whole());
 }
 
 /** How far into a page browsers look for its charset. */

@@ -2,7 +2,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Session } from './cookieJars';
 import { frameAncestorsPolicy, type GatewayContext } from './context';
 import { relayedHeaders, upstreamHeaders } from './headers';
-import { CHARSET_WINDOW, declaredCharset, documentPage, injectionPointOf } from './htmlInjection';
+import {
+  CHARSET_WINDOW,
+  declaredCharset,
+  documentPage,
+  HEAD_WINDOW,
+  injectionPointOf,
+} from './htmlInjection';
 import { loadFailureOf, loadFailures } from './loadFailure';
 import { initiatorOf, sameSiteContext, siteOf, type SameSiteContext } from './requestContext';
 import { fetchUpstream, readLimited, type UpstreamResponse } from './upstream';
@@ -46,39 +52,60 @@ async function storeCookies(
 
 const charsetOf = (contentType: string) => /charset=["']?([\w.:-]+)/i.exec(contentType)?.[1];
 
+/** The first `bytes` of a body in chunks, decoded as Latin-1. */
+function startOf(chunks: readonly Buffer[], bytes: number): string {
+  const first = chunks[0];
+  if (first && first.length >= bytes) return first.toString('latin1', 0, bytes);
+  return Buffer.concat(chunks).toString('latin1', 0, bytes);
+}
+
+/** A body in chunks with `insert` put in at byte offset `at`, copied once. */
+function withInserted(chunks: readonly Buffer[], at: number, insert: Buffer): Buffer {
+  const parts: Buffer[] = [];
+  let offset = 0;
+  for (const chunk of chunks) {
+    const end = offset + chunk.length;
+    if (at >= offset && at < end) {
+      parts.push(chunk.subarray(0, at - offset), insert, chunk.subarray(at - offset));
+    } else {
+      parts.push(chunk);
+    }
+    offset = end;
+  }
+  if (at >= offset) parts.push(insert);
+  return Buffer.concat(parts);
+}
+
 /**
  * The body of a text answer as the browser gets it: target origins rewritten, the bridge put
  * into a page. A text is decoded (as Latin-1, which keeps every byte) and encoded again at most
- * once, and only when it names a target; most do not, and keep their bytes.
+ * once, and only when it names a target; most do not, and keep their bytes, copied once.
  */
 function relayedText(
   context: GatewayContext,
   response: UpstreamResponse,
-  body: Buffer,
+  body: Buffer[],
   pageLoad: boolean,
   headers: Record<string, string>,
 ): Buffer {
   const contentType = response.headers.get('content-type') ?? '';
   const text = context.targets.mayNameTarget(body)
-    ? context.targets.rewriteText(body.toString('latin1'))
+    ? context.targets.rewriteText(Buffer.concat(body).toString('latin1'))
     : undefined;
-  const bytes = text === undefined ? body : Buffer.from(text, 'latin1');
-  if (!pageLoad) return bytes;
+  const chunks = text === undefined ? body : [Buffer.from(text, 'latin1')];
+  if (!pageLoad) return chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks);
   const bridge = context.bridgeFor({ httpError: httpErrorOf(response) });
   // A page without a type is what browsers would sniff as HTML, in practice.
   if (HTML_TYPE.test(contentType) || contentType === '') {
-    const charset =
-      charsetOf(contentType) ?? declaredCharset(bytes.toString('latin1', 0, CHARSET_WINDOW));
+    const start = startOf(chunks, HEAD_WINDOW);
+    const charset = charsetOf(contentType) ?? declaredCharset(start.slice(0, CHARSET_WINDOW));
     headers['content-type'] = charset ? `text/html; charset=${charset}` : 'text/html';
-    const at = injectionPointOf(bytes);
-    return Buffer.concat([
-      bytes.subarray(0, at),
-      Buffer.from(bridge, 'latin1'),
-      bytes.subarray(at),
-    ]);
+    const at = injectionPointOf(start, () => text ?? Buffer.concat(chunks).toString('latin1'));
+    return withInserted(chunks, at, Buffer.from(bridge, 'latin1'));
   }
   headers['content-type'] = `text/html; charset=${charsetOf(contentType) ?? 'utf-8'}`;
-  return Buffer.from(documentPage(bridge, { text: text ?? body.toString('latin1') }), 'latin1');
+  const page = documentPage(bridge, { text: text ?? Buffer.concat(body).toString('latin1') });
+  return Buffer.from(page, 'latin1');
 }
 
 function httpErrorOf(response: UpstreamResponse) {
@@ -190,7 +217,7 @@ export async function relay(
   }
 
   if (TEXT_TYPE.test(contentType) || (pageLoad && contentType === '')) {
-    let body: Buffer;
+    let body: Buffer[];
     try {
       body = await readLimited(
         response,

@@ -16,10 +16,10 @@ export interface TargetMap {
   /** Replaces every target origin written in a text by its gateway origin. */
   rewriteText(text: string): string;
   /**
-   * Whether the bytes of a text (in any ASCII-based charset) may name a target origin: when not,
-   * `rewriteText` would leave it as it is, and it need not be decoded.
+   * Whether the bytes of a text (in any ASCII-based charset), in the chunks it came in, may name
+   * a target origin: when not, `rewriteText` would leave it as it is, and it need not be decoded.
    */
-  mayNameTarget(bytes: Buffer): boolean;
+  mayNameTarget(chunks: readonly Buffer[]): boolean;
 }
 
 const MAX_DNS_LABEL = 63;
@@ -71,14 +71,27 @@ export function createTargetMap(publicBase: string, targets: readonly string[]):
 
   return {
     origins,
-    mayNameTarget(bytes) {
-      for (let at = bytes.indexOf('://'); at !== -1; at = bytes.indexOf('://', at + 3)) {
-        for (const schemeLength of schemeLengths) {
-          const start = at - schemeLength;
-          if (start < 0) continue;
-          const candidate = bytes.toString('latin1', start, start + longest).toLowerCase();
-          if (lowered.some((target) => candidate.startsWith(target))) return true;
+    mayNameTarget(chunks) {
+      const inside = (bytes: Buffer) => {
+        for (let at = bytes.indexOf('://'); at !== -1; at = bytes.indexOf('://', at + 3)) {
+          for (const schemeLength of schemeLengths) {
+            const start = at - schemeLength;
+            if (start < 0) continue;
+            const candidate = bytes.toString('latin1', start, start + longest).toLowerCase();
+            if (lowered.some((target) => candidate.startsWith(target))) return true;
+          }
         }
+        return false;
+      };
+      // An origin may run across chunks: the end of what came before is looked at again with
+      // the start of each chunk.
+      let tail: Buffer = Buffer.alloc(0);
+      for (const chunk of chunks) {
+        if (inside(chunk) || inside(Buffer.concat([tail, chunk.subarray(0, longest)]))) {
+          return true;
+        }
+        const joined = chunk.length >= longest ? chunk : Buffer.concat([tail, chunk]);
+        tail = joined.subarray(Math.max(0, joined.length - longest));
       }
       return false;
     },
