@@ -9,7 +9,15 @@ import { startRedisServer } from '../server/test/redisServer';
 /** Runs a script of bench/ in a child process. */
 function child(script: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
   return fork(fileURLToPath(new URL(script, import.meta.url)), args, {
-    execArgv: ['--import', 'tsx', ...(process.env.BENCH_CPU_PROF ? ['--cpu-prof'] : [])],
+    execArgv: [
+      '--import',
+      'tsx',
+      // BENCH_CPU_PROF=folder: a CPU profile of every process of the benchmark, for finding
+      // what limits it.
+      ...(process.env.BENCH_CPU_PROF
+        ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`]
+        : []),
+    ],
     env,
   });
 }
