@@ -24,8 +24,6 @@ export type FoundSession =
 /** What every request handler of the gateway shares. */
 export interface GatewayContext {
   readonly config: GatewayConfig;
-  /** Jars and tokens: in this process's memory, or in Redis shared by several processes. */
-  readonly store: SessionStore;
   readonly targets: TargetMap;
   readonly jars: CookieJars;
   readonly sessionIds: SessionIds;
@@ -54,6 +52,7 @@ const PAGE_DESTINATIONS = new Set(['document', 'iframe', 'frame']);
 /** Tells the gateway's log how the shared store fares, without its address or any key. */
 export type StoreStateListener = (state: 'unreachable' | 'reachable', reason?: string) => void;
 
+/** Jars and tokens: in this process's memory, or in Redis shared by several processes. */
 export function createSessionStore(
   config: GatewayConfig,
   onStateChange?: StoreStateListener,
@@ -90,7 +89,6 @@ export function createGatewayContext(config: GatewayConfig, store: SessionStore)
 
   return {
     config,
-    store,
     targets,
     jars,
     sessionIds,
