@@ -48,6 +48,11 @@ export interface GatewayConfig {
    * Secret: never logged.
    */
   readonly sessionSecret: string;
+  /**
+   * Where the jars and handover tokens live when several gateway processes serve one address
+   * ("redis://…"); in this process's memory when undefined. May hold a password: never logged.
+   */
+  readonly redisUrl?: string;
 }
 
 export const DEFAULT_LIMITS: GatewayLimits = {
@@ -131,6 +136,22 @@ function readSessionSecret(env: Env): string {
   return secret;
 }
 
+function readRedisUrl(env: Env): string | undefined {
+  const text = setting(env, 'REDIS_URL');
+  if (text === undefined) return undefined;
+  let protocol = '';
+  try {
+    protocol = new URL(text).protocol;
+  } catch {
+    // Reported below.
+  }
+  if (protocol !== 'redis:' && protocol !== 'rediss:') {
+    // The value stays out of the message: it may carry a password.
+    throw new Error('REDIS_URL is not valid: expected redis://[user:password@]host:port[/db]');
+  }
+  return text;
+}
+
 /**
  * Reads the gateway's settings. It serves the same app origins as the backend, and by default
  * lets the web view visit the backend (privacy page, push pages) and the local university
@@ -147,5 +168,6 @@ export function loadGatewayConfig(backend: ServerConfig, env: Env = process.env)
     limits: DEFAULT_LIMITS,
     logLevel: backend.logLevel,
     sessionSecret: readSessionSecret(env),
+    redisUrl: readRedisUrl(env),
   };
 }
