@@ -17,7 +17,7 @@ import {
 import { startNodeProcess } from './nodeProcess';
 import { startRoundRobinProxy } from './roundRobinProxy';
 import { startThrowawayPostgres } from './services/postgres';
-import { startThrowawayRedis } from './services/redis';
+import { startRedisServerOn } from './services/redis';
 
 /** The proxies take the ports `npm start` gives the backend and the gateway. */
 const backendPort = Number(process.env.PORT ?? 8787);
@@ -30,8 +30,8 @@ await startAll(async (stops) => {
   const postgres = await startThrowawayPostgres(clusterPort);
   stops.add(() => postgres.stop());
   const databaseUrl = await postgres.createDatabase('hezhan');
-  const redis = await startThrowawayRedis(clusterPort + 1);
-  stops.add(() => redis.stop());
+  const redis = await startRedisServerOn(clusterPort + 1);
+  stops.add(() => redis.close());
 
   // Schema and first data once, before any instance: the instances then find nothing to do.
   const data = await openBackendData({ databaseUrl, databasePath: '' });

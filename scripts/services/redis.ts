@@ -1,49 +1,104 @@
 // A Redis server of Debian's redis-server package, in a folder of its own on a loopback port,
-// keeping nothing on disk, for `npm run start:cluster` and the benchmarks.
+// keeping nothing on disk, for the tests, the benchmarks and `npm run start:cluster`.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startThrowawayProcess, throwawayFolder, waitUntilReady } from './throwawayProcess';
 
-export interface ThrowawayRedis {
-  /** e.g. "redis://127.0.0.1:6390" */
+/**
+ * Loopback ports for the Redis servers of tests and benchmarks: E2E_REDIS_PORT and the next
+ * nine, so that test files running at once each take their own (`offset`).
+ */
+export const redisBasePort = Number(process.env.E2E_REDIS_PORT ?? 16390);
+
+export interface RunningRedis {
+  /** "redis://127.0.0.1:<port>" */
   url: string;
+  port: number;
+  /** Stops the server, as when Redis goes away under a running gateway. */
   stop(): Promise<void>;
+  /** Starts it again on the same port, empty. */
+  start(): Promise<void>;
+  /** Stops it and removes its folder. */
+  close(): Promise<void>;
 }
 
-/** Resolves when the server on the socket at `path` answers PING. */
-function ping(path: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const socket = connect({ path });
-    socket.setTimeout(1000, () => socket.destroy(new Error('no answer to PING')));
-    socket.once('error', reject);
-    socket.once('data', (answer) => {
-      socket.end();
-      if (answer.toString().startsWith('+PONG')) resolve();
-      else reject(new Error(`PING answered ${answer.toString().trim()}`));
+const NOT_INSTALLED =
+  'redis-server is not installed: apt-get install -y redis-server (.ci/run installs it)';
+
+function accepts(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port }, () => {
+      socket.destroy();
+      resolve(true);
     });
-    socket.write('PING\r\n');
+    socket.on('error', () => resolve(false));
   });
 }
 
-export async function startThrowawayRedis(port: number): Promise<ThrowawayRedis> {
-  const folder = throwawayFolder('hezhan-redis-');
-  // Asked through its socket in our folder: a server of someone else's on the same port must
-  // not pass for ours, which then fails to listen and ends.
-  const socket = join(folder, 'redis.sock');
-  const server = startThrowawayProcess(folder, 'redis-server', [
-    ...['--port', String(port), '--bind', '127.0.0.1', '--dir', folder],
-    ...['--save', '', '--appendonly', 'no', '--daemonize', 'no'],
-    ...['--unixsocket', socket],
-  ]);
-  server.child.once('error', () => undefined);
-  try {
-    await waitUntilReady(server, `Redis on port ${port}`, () => ping(socket));
-  } catch (error) {
-    await server.stop();
-    throw new Error(
-      `${String(error)}\n(redis-server comes with Debian's redis-server package: apt-get install redis-server)`,
-      { cause: error },
+/**
+ * A throw-away redis-server of Debian's package in a temp folder, on loopback, keeping nothing
+ * on disk. Fails with one line saying how to install it when it is missing.
+ */
+export function startRedisServer(offset = 0): Promise<RunningRedis> {
+  return startRedisServerOn(redisBasePort + offset);
+}
+
+/** The same on a port of the caller's choosing, as `npm run start:cluster` runs one. */
+export async function startRedisServerOn(port: number): Promise<RunningRedis> {
+  if (spawnSync('redis-server', ['--version']).error) throw new Error(NOT_INSTALLED);
+  const dir = mkdtempSync(join(tmpdir(), 'hezhan-redis-'));
+  let server: ChildProcess | undefined;
+
+  const start = async () => {
+    if (await accepts(port)) throw new Error(`port ${port} for redis-server is taken`);
+    const running = spawn(
+      'redis-server',
+      [
+        '--port',
+        String(port),
+        '--bind',
+        '127.0.0.1',
+        '--dir',
+        dir,
+        '--save',
+        '',
+        '--appendonly',
+        'no',
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
     );
-  }
-  return { url: `redis://127.0.0.1:${port}`, stop: () => server.stop() };
+    server = running;
+    let output = '';
+    running.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const deadline = Date.now() + 10_000;
+    while (!output.includes('Ready to accept connections')) {
+      if (running.exitCode !== null) throw new Error(`redis-server ended: ${output.slice(-500)}`);
+      if (Date.now() > deadline) throw new Error('redis-server did not start within 10 s');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  };
+
+  const stop = async () => {
+    const running = server;
+    server = undefined;
+    if (!running || running.exitCode !== null) return;
+    const exited = once(running, 'exit');
+    running.kill('SIGTERM');
+    await exited;
+  };
+
+  await start();
+  return {
+    url: `redis://127.0.0.1:${port}`,
+    port,
+    stop,
+    start,
+    async close() {
+      await stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
