@@ -61,6 +61,8 @@ describe('loadGatewayConfig', () => {
     ['WEBVIEW_TARGETS', '127.0.0.1:8791'],
     ['REDIS_URL', 'http://:pw-in-the-url@127.0.0.1:6379'],
     ['REDIS_URL', '127.0.0.1:6379'],
+    ['WEBVIEW_MAX_JARS', '0'],
+    ['WEBVIEW_MAX_JARS', '1e5'],
   ])('names %s when its value %j is not acceptable', (name, value) => {
     expect(() => loadGatewayConfig(backend, { ...secret, [name]: value })).toThrow(name);
   });
@@ -71,6 +73,17 @@ describe('loadGatewayConfig', () => {
     expect(loadGatewayConfig(backend, { ...secret, REDIS_URL: url }).redisUrl).toBe(url);
     const bad = () => loadGatewayConfig(backend, { ...secret, REDIS_URL: 'http://:pw@x' });
     expect(bad).not.toThrow('pw');
+  });
+
+  it('keeps as many jars as Redis can hold for a whole university, or as WEBVIEW_MAX_JARS says', () => {
+    const redis = { ...secret, REDIS_URL: 'redis://127.0.0.1:6379' };
+    expect(loadGatewayConfig(backend, secret).limits.maxJars).toBe(1000);
+    expect(loadGatewayConfig(backend, redis).limits.maxJars).toBe(100_000);
+    const set = { ...redis, WEBVIEW_MAX_JARS: '250000' };
+    expect(loadGatewayConfig(backend, set).limits).toMatchObject({
+      maxJars: 250_000,
+      maxJarsPerClient: 32,
+    });
   });
 });
 
