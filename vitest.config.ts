@@ -5,5 +5,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/test/**/*.test.ts', 'campus/test/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['server/test/postgresSetup.ts'],
   },
 });

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { Redis } from 'ioredis';
-import { startRedisServer } from '../server/test/redisServer';
+import { startRedisServer } from '../scripts/services/redis';
 
 /** Runs a script of bench/ in a child process. */
 function child(script: string, args: string[], env: NodeJS.ProcessEnv = process.env) {

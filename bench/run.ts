@@ -33,11 +33,12 @@ import { testPorts } from '../e2e/support/stack';
 import { measureGatewayThroughput } from './gatewayThroughput';
 import { measureWhitespaceStrip } from './whitespaceStrip';
 import { measureNewsScroll } from './newsScroll';
+import { backendRows, measureBackendRates, printBackendFigures } from './backendRate';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
 const courseBlock = '[data-testid="course-block"]';
-// The test stack's ports (E2E_APP_PORT …), and seven of the bench's own from E2E_BENCH_PORT on.
+// The test stack's ports (E2E_APP_PORT …), and fourteen of the bench's own from E2E_BENCH_PORT on.
 const benchPort = Number(process.env.E2E_BENCH_PORT ?? 14180);
 const ports = {
   ...testPorts,
@@ -49,6 +50,28 @@ const ports = {
   /** The relay benchmark's gateways: one with its jars in memory, two sharing one Redis. */
   relayGateways: [benchPort + 4, benchPort + 5, benchPort + 6] as [number, number, number],
 };
+/** The data-route benchmark's PostgreSQL, servers and proxies, further up from E2E_BENCH_PORT. */
+const backendBenchPorts = {
+  postgres: benchPort + 7,
+  bare: benchPort + 8,
+  sqlite: benchPort + 9,
+  postgresA: benchPort + 10,
+  postgresB: benchPort + 11,
+  proxyOne: benchPort + 12,
+  proxyTwo: benchPort + 13,
+};
+
+// `npm run bench -- backend`: the backend's data routes alone, without a browser or a build.
+if (process.argv.slice(2).includes('backend')) {
+  const figures = await measureBackendRates(backendBenchPorts, runs);
+  printBackendFigures(figures);
+  writeFileSync(
+    'bench/results-backend.json',
+    JSON.stringify({ date: new Date().toISOString(), runs, results: figures }, null, 2) + '\n',
+  );
+  console.log('written bench/results-backend.json');
+  process.exit(0);
+}
 
 interface Row {
   name: string;
@@ -370,6 +393,10 @@ try {
     baseline: picture.plainTotalMs,
     unit: 'ms',
   });
+
+  const backendFigures = await measureBackendRates(backendBenchPorts, runs);
+  printBackendFigures(backendFigures);
+  rows.push(...backendRows(backendFigures));
 
   const rooms = await measureStudyRoomQuery(browser, appUrl, backend.url, runs);
   rows.push({

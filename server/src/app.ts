@@ -4,12 +4,9 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock';
 import type { ServerConfig } from './config';
-import { openDatabase } from './database';
+import { openBackendData, seedEmptyTables } from './db/backendData';
 import { answerErrorsWithEnvelope } from './errorHandling';
 import { loadNewsPictures } from './news/newsPictures';
-import { newsSeed } from './news/newsSeed';
-import { createNewsStore } from './news/newsStore';
-import { createPushMessageStore } from './push/pushMessages';
 import { timeInfoRoute } from './routes/course/timeInfo';
 import { uploadRoutes } from './routes/course/upload';
 import { downloadRoute } from './routes/general/download';
@@ -21,7 +18,7 @@ import { privacyRoute } from './routes/privacy';
 import { pushCallbackRoute } from './routes/push/pushCallback';
 import { pushListRoute } from './routes/push/pushList';
 import { freeRoomsRoute } from './routes/room/freeRooms';
-import { openRoomCatalog } from './rooms/roomCatalog';
+import { seededOnFirstQuestion } from './rooms/roomCatalog';
 import { generateRoomSeed } from './rooms/roomSeed';
 import { addSecurityHeaders } from './securityHeaders';
 import { parseIsoDate } from './term/calendarDate';
@@ -38,13 +35,6 @@ export function buildServer(config: ServerConfig, { clock = systemClock }: Build
     ajv: { customOptions: { removeAdditional: false } },
   });
 
-  const db = openDatabase(config.databasePath);
-  app.addHook('onClose', async () => {
-    db.close();
-  });
-  const messages = createPushMessageStore(db, clock());
-  const news = createNewsStore(db, newsSeed);
-  const rooms = openRoomCatalog(db, generateRoomSeed);
   const termStart = config.termStart === undefined ? undefined : parseIsoDate(config.termStart);
 
   answerErrorsWithEnvelope(app);
@@ -65,13 +55,25 @@ export function buildServer(config: ServerConfig, { clock = systemClock }: Build
     updateUrl: config.updateUrl,
   });
   app.register(downloadRoute, { latestRelease: config.latestRelease });
-  app.register(pushListRoute, { messages, clock });
-  app.register(pushCallbackRoute, { messages, timeZone: config.timeZone, clock });
-  app.register(newsListRoute, { news });
-  app.register(newsContentRoute, { news, publicBaseUrl: config.publicBaseUrl });
   app.register(newsPictureRoute, { pictures: loadNewsPictures() });
   app.register(uploadRoutes, { perMinute: config.uploadsPerMinute });
-  app.register(freeRoomsRoute, { rooms });
+  // The routes over the database wait for it to open; the server is ready only then.
+  app.register(async (scope) => {
+    const data = await openBackendData(config);
+    try {
+      await seedEmptyTables(data, clock());
+    } catch (error) {
+      await data.close();
+      throw error;
+    }
+    scope.addHook('onClose', () => data.close());
+    const messages = data.pushMessages;
+    scope.register(pushListRoute, { messages, clock });
+    scope.register(pushCallbackRoute, { messages, timeZone: config.timeZone, clock });
+    scope.register(newsListRoute, { news: data.news });
+    scope.register(newsContentRoute, { news: data.news, publicBaseUrl: config.publicBaseUrl });
+    scope.register(freeRoomsRoute, { rooms: seededOnFirstQuestion(data.rooms, generateRoomSeed) });
+  });
   app.register(privacyRoute);
   return app;
 }

@@ -12,8 +12,10 @@ export interface ServerConfig {
    * configured ones, so that a port on this machine is not trusted just for being the usual one.
    */
   readonly appOrigins: readonly string[];
-  /** The backend's own SQLite file, or ":memory:". */
+  /** The backend's own SQLite file, or ":memory:"; unused when `databaseUrl` is set. */
   readonly databasePath: string;
+  /** A PostgreSQL database ("postgres://…") to keep the data in instead of the SQLite file. */
+  readonly databaseUrl: string | undefined;
   /** First day of the term as "YYYY-MM-DD"; without it the term is derived from today's date. */
   readonly termStart: string | undefined;
   /** IANA zone whose calendar decides which day "today" is. */
@@ -81,6 +83,17 @@ function readPositiveInteger(env: Env, name: string, fallback: number): number {
   return Number(text);
 }
 
+function readDatabaseUrl(env: Env): string | undefined {
+  const text = setting(env, 'DATABASE_URL');
+  if (text === undefined) return undefined;
+  const protocol = URL.parse(text)?.protocol;
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+    // The value stays out of the message: it may hold a password.
+    throw new Error('DATABASE_URL is not valid: expected a URL such as postgres://user@host/db');
+  }
+  return text;
+}
+
 /** The address a phone on this machine uses to reach a server bound to `host`. */
 export function reachableBaseUrl(host: string, port: number): string {
   const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
@@ -111,6 +124,7 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     port,
     appOrigins: readAppOrigins(env),
     databasePath: setting(env, 'DATABASE_PATH') ?? DEFAULT_DATABASE_PATH,
+    databaseUrl: readDatabaseUrl(env),
     termStart: readTermStart(env),
     timeZone: readTimeZone(env),
     publicBaseUrl,

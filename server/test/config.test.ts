@@ -67,4 +67,19 @@ describe('loadServerConfig', () => {
   ])('names %s when its value %j is malformed', (name, value) => {
     expect(() => loadServerConfig({ [name]: value })).toThrow(name);
   });
+
+  it('keeps the data in PostgreSQL when given a postgres URL', () => {
+    expect(loadServerConfig({}).databaseUrl).toBeUndefined();
+    for (const url of ['postgres://app:pw@db.example:5432/hezhan', 'postgresql://db/hezhan']) {
+      expect(loadServerConfig({ DATABASE_URL: url }).databaseUrl).toBe(url);
+    }
+  });
+
+  it.each(['mysql://app:s3cret@db/hezhan', 'app:s3cret@db/hezhan', 'https://db.example/hezhan'])(
+    'refuses DATABASE_URL %j without repeating it, since it may hold a password',
+    (url) => {
+      expect(() => loadServerConfig({ DATABASE_URL: url })).toThrow(/^DATABASE_URL is not valid/);
+      expect(() => loadServerConfig({ DATABASE_URL: url })).not.toThrow(/s3cret|db\.example/);
+    },
+  );
 });

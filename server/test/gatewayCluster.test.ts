@@ -6,7 +6,7 @@ import { buildGateway } from '../src/gateway/gateway';
 import { DEFAULT_LIMITS } from '../src/gateway/gatewayConfig';
 import { hostLabel } from '../src/gateway/targetMap';
 import { GatewayBrowser } from './gatewayBrowser';
-import { startRedisServer, type RunningRedis } from './redisServer';
+import { startRedisServer, type RunningRedis } from '../../scripts/services/redis';
 
 // Several gateway processes behind one address, sharing one Redis: each of them is a gateway
 // of its own here (own context, own Redis connection), taking the browser's requests in turn.

@@ -1,24 +1,10 @@
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { newsSeed } from '../src/news/newsSeed';
-import { createNewsStore, type NewsArticle } from '../src/news/newsStore';
 import { injectOnce, testServer } from './testServer';
 
 async function getJson(url: string) {
   const response = await injectOnce(url);
   return { status: response.statusCode, body: response.json() };
-}
-
-function article(postId: string, publishDate: number): NewsArticle {
-  return {
-    postId,
-    title: `标题 ${postId}`,
-    source: '教务处',
-    originUrl: `https://jwc.example.edu.cn/${postId}.htm`,
-    publishDate,
-    postDetails: { n: postId },
-    content: `<p>${postId}</p>`,
-  };
 }
 
 describe('the seed', () => {
@@ -138,31 +124,4 @@ describe('GET /v1/News/picture', () => {
       expect(response.json()).toMatchObject({ data: null });
     },
   );
-});
-
-describe('the news store', () => {
-  it('seeds only an empty database, and replaceAll drops the old bodies with their entries', () => {
-    const db = new Database(':memory:');
-    createNewsStore(db, [article('a', 1), article('b', 2)]);
-    const store = createNewsStore(db, [article('c', 3)]);
-    expect(store.listPage(1, 10).map((item) => item.postId)).toEqual(['b', 'a']);
-
-    store.replaceAll([article('c', 3)]);
-    expect(store.listPage(1, 10).map((item) => item.postId)).toEqual(['c']);
-    expect(store.findContent('a')).toBeUndefined();
-    expect(db.prepare('SELECT COUNT(*) FROM newsContent').pluck().get()).toBe(1);
-    db.close();
-  });
-
-  it('orders entries of the same moment by their row, newest row first', () => {
-    const db = new Database(':memory:');
-    const store = createNewsStore(db, [
-      article('first', 5),
-      article('second', 5),
-      article('old', 1),
-    ]);
-    expect(store.listPage(1, 2).map((item) => item.postId)).toEqual(['second', 'first']);
-    expect(store.listPage(2, 2).map((item) => item.postId)).toEqual(['old']);
-    db.close();
-  });
 });

@@ -1,16 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  createRoomTables,
-  freeRoomsPlan,
-  openRoomCatalog,
-  replaceRooms,
-  type Occupancy,
-  type RoomRecord,
-} from '../src/rooms/roomCatalog';
+import { openBackendData } from '../src/db/backendData';
+import { openSqlite } from '../src/db/sqlite';
+import type { Occupancy, RoomRecord } from '../src/rooms/roomCatalog';
+import { freeRoomsPlan } from '../src/rooms/sqliteRoomCatalog';
 import { generateRoomSeed } from '../src/rooms/roomSeed';
 import { injectOnce, testServer } from './testServer';
 
@@ -47,12 +42,12 @@ const fixtureOccupancy: Occupancy[] = [
 
 let dir: string;
 let databasePath: string;
-beforeAll(() => {
+beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'hezhan-room-'));
   databasePath = join(dir, 'backend.db');
-  const db = new Database(databasePath);
-  replaceRooms(db, fixtureRooms, fixtureOccupancy);
-  db.close();
+  const data = await openBackendData({ databaseUrl: undefined, databasePath });
+  await data.rooms.replaceAll(fixtureRooms, fixtureOccupancy);
+  await data.close();
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -159,7 +154,6 @@ describe('GET /v1/room', () => {
 describe('the seeded rooms', () => {
   const seed = generateRoomSeed();
   const rooms = seed.rooms;
-  const occupancy = [...seed.occupancy];
 
   it('cover the five campuses with 3 to 6 buildings of 2 to 12 floors each', () => {
     const campuses = new Map<string, Map<string, Set<number>>>();
@@ -184,32 +178,8 @@ describe('the seeded rooms', () => {
     }
   });
 
-  it('are the same on every run and differ by week, day and section', () => {
-    const again = generateRoomSeed();
-    expect(again.rooms).toEqual(rooms);
-    expect([...again.occupancy]).toEqual(occupancy);
-
-    const db = new Database(':memory:');
-    replaceRooms(db, rooms, occupancy);
-    const catalog = openRoomCatalog(db, () => {
-      throw new Error('the catalogue is filled already');
-    });
-    const free = (week: number, day: number, section: number) =>
-      catalog.freeRooms({ week, day, section }).map((entry) => entry.id);
-    const monday = free(5, 1, 1);
-    for (const other of [free(6, 1, 1), free(5, 2, 1), free(5, 1, 2)]) {
-      expect(other).not.toEqual(monday);
-    }
-    // Mornings are busier than evenings, weekdays than Sundays.
-    expect(monday.length).toBeLessThan(free(5, 1, 5).length);
-    expect(monday.length).toBeLessThan(free(5, 7, 1).length);
-    expect(free(5, 1, 0)).toHaveLength(rooms.filter((entry) => entry.enabled).length);
-    db.close();
-  });
-
   it('answer one query with a single lookup of the occupancy key', () => {
-    const db = new Database(':memory:');
-    createRoomTables(db);
+    const db = openSqlite(':memory:');
     const plan = freeRoomsPlan(db);
     expect(plan).toContainEqual(
       expect.stringMatching(

@@ -6,7 +6,7 @@ import { createMemorySessionStore } from '../src/gateway/memorySessionStore';
 import { createRedisSessionStore } from '../src/gateway/redisSessionStore';
 import { createSessionIds } from '../src/gateway/sessionIds';
 import { SessionStoreError, type JarLimits, type SessionStore } from '../src/gateway/sessionStore';
-import { startRedisServer, type RunningRedis } from './redisServer';
+import { startRedisServer, type RunningRedis } from '../../scripts/services/redis';
 
 let redis: RunningRedis;
 let admin: Redis;

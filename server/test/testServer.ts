@@ -8,6 +8,7 @@ export const testConfig: ServerConfig = {
   port: 0,
   appOrigins: ['http://127.0.0.1:5173'],
   databasePath: ':memory:',
+  databaseUrl: undefined,
   termStart: undefined,
   timeZone: 'Asia/Shanghai',
   publicBaseUrl: 'https://api.example.edu',

@@ -1,5 +1,3 @@
-import type Database from 'better-sqlite3';
-
 /** One entry of the news list as the app reads it. */
 export interface NewsItem {
   id: number;
@@ -27,94 +25,34 @@ export interface NewsArticle extends Omit<NewsItem, 'id'> {
   content: string;
 }
 
+/** The backend's news, on SQLite or PostgreSQL alike. */
 export interface NewsStore {
   /** One page of the list, newest first; `page` counts from 1. Past the end it is empty. */
-  listPage(page: number, pageSize: number): NewsItem[];
-  findContent(postId: string): NewsContent | undefined;
-  /** Replaces every article by these. */
-  replaceAll(articles: readonly NewsArticle[]): void;
+  listPage(page: number, pageSize: number): Promise<NewsItem[]>;
+  findContent(postId: string): Promise<NewsContent | undefined>;
+  /** Replaces every article by these, numbering the entries from 1 in their order. */
+  replaceAll(articles: readonly NewsArticle[]): Promise<void>;
+  /** Puts `articles` into an empty store and leaves a filled one alone, atomically. */
+  fillWhenEmpty(articles: readonly NewsArticle[]): Promise<void>;
 }
 
-interface ItemRow extends Omit<NewsItem, 'postDetails'> {
+/** A list entry as both databases store it: `postDetails` as JSON text. */
+export interface NewsItemRow extends Omit<NewsItem, 'postDetails'> {
   postDetails: string;
 }
 
-const ITEM_COLUMNS = 'i.id, i.postId, i.title, i.source, i.originUrl, i.publishDate, i.postDetails';
-
-function toItem(row: ItemRow): NewsItem {
+export function toNewsItem(row: NewsItemRow): NewsItem {
   return { ...row, postDetails: JSON.parse(row.postDetails) };
 }
 
-/** Creates the two tables when missing; the list entry and its body are linked by `fK_Id`. */
-function createTables(db: Database.Database): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS newsItem (
-    id INTEGER PRIMARY KEY,
-    postId TEXT NOT NULL UNIQUE,
-    title TEXT NOT NULL,
-    source TEXT NOT NULL,
-    originUrl TEXT NOT NULL,
-    publishDate INTEGER NOT NULL,
-    postDetails TEXT NOT NULL
-  );
-  CREATE INDEX IF NOT EXISTS newsItemByDate ON newsItem (publishDate DESC, id DESC);
-  CREATE TABLE IF NOT EXISTS newsContent (
-    id INTEGER PRIMARY KEY,
-    fK_Id INTEGER NOT NULL UNIQUE REFERENCES newsItem (id) ON DELETE CASCADE,
-    content TEXT NOT NULL
-  )`);
+export function postDetailsText(article: NewsArticle): string {
+  return JSON.stringify(article.postDetails ?? null);
 }
 
-/**
- * The backend's news. An empty store is filled with `seed` once, in one immediate transaction,
- * so that two servers starting on one file cannot both see it empty.
- */
-export function createNewsStore(
-  db: Database.Database,
-  seed: readonly NewsArticle[] = [],
-): NewsStore {
-  db.pragma('foreign_keys = ON');
-  createTables(db);
-
-  const count = db.prepare('SELECT COUNT(*) FROM newsItem').pluck();
-  const insertItem = db.prepare(
-    `INSERT INTO newsItem (postId, title, source, originUrl, publishDate, postDetails)
-     VALUES (@postId, @title, @source, @originUrl, @publishDate, @postDetails)`,
-  );
-  const insertContent = db.prepare('INSERT INTO newsContent (fK_Id, content) VALUES (?, ?)');
-  const deleteAll = db.prepare('DELETE FROM newsItem');
-  const insertAll = (articles: readonly NewsArticle[]) => {
-    for (const { content, postDetails, ...item } of articles) {
-      const { lastInsertRowid } = insertItem.run({
-        ...item,
-        postDetails: JSON.stringify(postDetails ?? null),
-      });
-      insertContent.run(lastInsertRowid, content);
-    }
-  };
-  db.transaction(() => {
-    if (count.get() === 0) insertAll(seed);
-  }).immediate();
-
-  const page = db.prepare<[number, number], ItemRow>(
-    `SELECT ${ITEM_COLUMNS} FROM newsItem i ORDER BY i.publishDate DESC, i.id DESC LIMIT ? OFFSET ?`,
-  );
-  const content = db.prepare<[string], ItemRow & { contentId: number; content: string }>(
-    `SELECT ${ITEM_COLUMNS}, c.id AS contentId, c.content
-     FROM newsItem i JOIN newsContent c ON c.fK_Id = i.id WHERE i.postId = ?`,
-  );
-  const replace = db.transaction((articles: readonly NewsArticle[]) => {
-    deleteAll.run();
-    insertAll(articles);
-  });
-
-  return {
-    listPage: (pageNumber, pageSize) => page.all(pageSize, (pageNumber - 1) * pageSize).map(toItem),
-    findContent(postId) {
-      const row = content.get(postId);
-      if (!row) return undefined;
-      const { contentId, content: html, ...item } = row;
-      return { id: contentId, fK_Id: item.id, postItem: toItem(item), content: html };
-    },
-    replaceAll: (articles) => replace.immediate(articles),
-  };
+/** The article of a joined row of entry and body. */
+export function toNewsContent(
+  row: NewsItemRow & { contentId: number; content: string },
+): NewsContent {
+  const { contentId, content, ...item } = row;
+  return { id: contentId, fK_Id: item.id, postItem: toNewsItem(item), content };
 }

@@ -1,15 +1,15 @@
-// `npm run seed:news`: puts the seed articles back into the backend's database (DATABASE_PATH),
-// replacing whatever news it holds. A new database gets them by itself on the first start.
+// `npm run seed:news`: puts the seed articles back into the backend's database (DATABASE_URL,
+// else the SQLite file at DATABASE_PATH), replacing whatever news it holds. A new database gets
+// them by itself on the first start.
 import { loadServerConfig } from '../config';
-import { openDatabase } from '../database';
+import { databaseName, openBackendData } from '../db/backendData';
 import { newsSeed } from './newsSeed';
-import { createNewsStore } from './newsStore';
 
-const { databasePath } = loadServerConfig();
-const db = openDatabase(databasePath);
+const config = loadServerConfig();
+const data = await openBackendData(config);
 try {
-  createNewsStore(db).replaceAll(newsSeed);
-  console.log(`${newsSeed.length} articles written to ${databasePath}`);
+  await data.news.replaceAll(newsSeed);
+  console.log(`${newsSeed.length} articles written to ${databaseName(config)}`);
 } finally {
-  db.close();
+  await data.close();
 }

@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import type { RoomSeed } from './roomSeed';
 
 /** One classroom as the app reads it; `region` is its campus's short name. */
@@ -27,101 +26,34 @@ export interface FreeRoomQuery {
   section: number;
 }
 
-/**
- * The occupancy key starts with (week, day, section), so the rooms taken at one time are one
- * range of the primary key; WITHOUT ROWID keeps that key as the table itself, no second copy.
- */
-export function createRoomTables(db: Database.Database): void {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS room (
-      id INTEGER PRIMARY KEY,
-      region TEXT NOT NULL,
-      buildingOldName TEXT NOT NULL,
-      buildingNewName TEXT NOT NULL,
-      floor INTEGER NOT NULL,
-      roomNum INTEGER NOT NULL,
-      fullName TEXT NOT NULL,
-      enabled INTEGER NOT NULL DEFAULT 1
-    );
-    CREATE TABLE IF NOT EXISTS roomOccupancy (
-      week INTEGER NOT NULL,
-      day INTEGER NOT NULL,
-      section INTEGER NOT NULL,
-      roomId INTEGER NOT NULL REFERENCES room (id) ON DELETE CASCADE,
-      PRIMARY KEY (week, day, section, roomId)
-    ) WITHOUT ROWID;
-  `);
-}
-
-type RoomRow = Omit<RoomRecord, 'enabled'> & { enabled: number };
-
-const FREE_ROOMS_SQL = `
-  SELECT id, region, buildingOldName, buildingNewName, floor, roomNum, fullName, enabled
-  FROM room
-  WHERE enabled = 1
-    AND id NOT IN (SELECT roomId FROM roomOccupancy WHERE week = @week AND day = @day AND section = @section)
-  ORDER BY id`;
-
+/** The rooms and their occupancy, on SQLite or PostgreSQL alike. */
 export interface RoomCatalog {
   /**
    * The enabled rooms nobody teaches in at that time, by id (campus, building, floor, room in
    * the seed's numbering). Section 0 stands for a time without teaching: every enabled room.
    */
-  freeRooms(query: FreeRoomQuery): RoomRecord[];
+  freeRooms(query: FreeRoomQuery): Promise<RoomRecord[]>;
+  /** Replaces every room and its occupancy in one transaction. */
+  replaceAll(rooms: readonly RoomRecord[], occupancy: Iterable<Occupancy>): Promise<void>;
+  /** Fills an empty catalogue from `seed` and leaves a filled one alone, atomically. */
+  fillWhenEmpty(seed: () => RoomSeed): Promise<void>;
 }
 
 /**
- * The catalogue on the backend's database. An empty one is filled from the seed on the first
- * question, so a server that is never asked about rooms never pays for building them.
+ * The catalogue, filled from the seed on the first question when empty, so that a server that
+ * is never asked about rooms never pays for building them.
  */
-export function openRoomCatalog(db: Database.Database, seed: () => RoomSeed): RoomCatalog {
-  createRoomTables(db);
-  const free = db.prepare<FreeRoomQuery, RoomRow>(FREE_ROOMS_SQL);
-  let seeded = false;
+export function seededOnFirstQuestion(catalog: RoomCatalog, seed: () => RoomSeed): RoomCatalog {
+  let filled: Promise<void> | undefined;
   return {
-    freeRooms(query) {
-      if (!seeded) seedRoomsWhenEmpty(db, seed);
-      seeded = true;
-      return free.all(query).map((row) => ({ ...row, enabled: row.enabled === 1 }));
+    ...catalog,
+    async freeRooms(query) {
+      filled ??= catalog.fillWhenEmpty(seed).catch((error: unknown) => {
+        filled = undefined;
+        throw error;
+      });
+      await filled;
+      return catalog.freeRooms(query);
     },
   };
-}
-
-/** The plan SQLite picks for one free-room query, for checking that it stays one lookup. */
-export function freeRoomsPlan(db: Database.Database): string[] {
-  return db
-    .prepare<FreeRoomQuery, { detail: string }>(`EXPLAIN QUERY PLAN ${FREE_ROOMS_SQL}`)
-    .all({ week: 1, day: 1, section: 1 })
-    .map((row) => row.detail);
-}
-
-/** Replaces every room and its occupancy in one transaction. */
-export function replaceRooms(
-  db: Database.Database,
-  rooms: readonly RoomRecord[],
-  occupancy: Iterable<Occupancy>,
-): void {
-  createRoomTables(db);
-  const insertRoom = db.prepare(
-    `INSERT INTO room (id, region, buildingOldName, buildingNewName, floor, roomNum, fullName, enabled)
-     VALUES (@id, @region, @buildingOldName, @buildingNewName, @floor, @roomNum, @fullName, @enabled)`,
-  );
-  const insertOccupancy = db.prepare(
-    'INSERT INTO roomOccupancy (week, day, section, roomId) VALUES (@week, @day, @section, @roomId)',
-  );
-  db.transaction(() => {
-    db.exec('DELETE FROM roomOccupancy; DELETE FROM room;');
-    for (const room of rooms) insertRoom.run({ ...room, enabled: room.enabled ? 1 : 0 });
-    for (const row of occupancy) insertOccupancy.run(row);
-  }).immediate();
-}
-
-/** Immediate, so two servers on one file cannot both find it empty and both fill it. */
-function seedRoomsWhenEmpty(db: Database.Database, seed: () => RoomSeed): void {
-  const count = db.prepare('SELECT COUNT(*) FROM room').pluck();
-  db.transaction(() => {
-    if (count.get() !== 0) return;
-    const { rooms, occupancy } = seed();
-    replaceRooms(db, rooms, occupancy);
-  }).immediate();
 }

@@ -149,7 +149,7 @@ function* seedOccupancy(rooms: readonly RoomRecord[], random: () => number): Gen
 
 export interface RoomSeed {
   rooms: RoomRecord[];
-  occupancy: Generator<Occupancy>;
+  occupancy: Iterable<Occupancy>;
 }
 
 /**

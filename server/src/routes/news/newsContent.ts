@@ -49,7 +49,7 @@ function withBase(content: string, publicBaseUrl: string): string {
 /** The body of one article; an unknown post answers 404 in the envelope. */
 export const newsContentRoute: FastifyPluginAsync<NewsContentOptions> = async (app, options) => {
   app.get<{ Querystring: Query }>('/v1/News/content', { schema }, async (request, reply) => {
-    const found = options.news.findContent(request.query.postId);
+    const found = await options.news.findContent(request.query.postId);
     if (!found) return reply.status(404).send(failure(404, '资讯不存在或已删除'));
     return success({ ...found, content: withBase(found.content, options.publicBaseUrl) });
   });

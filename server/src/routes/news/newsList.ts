@@ -29,6 +29,6 @@ const schema = {
 /** One page of the news, newest first; a page past the end is an empty list. */
 export const newsListRoute: FastifyPluginAsync<NewsListOptions> = async (app, options) => {
   app.get<{ Querystring: Query }>('/v1/News/list', { schema }, async (request) =>
-    success(options.news.listPage(request.query.page, request.query.pageSize)),
+    success(await options.news.listPage(request.query.page, request.query.pageSize)),
   );
 };

@@ -43,7 +43,7 @@ export const pushCallbackRoute: FastifyPluginAsync<PushCallbackOptions> = async 
     '/v1/push/callback',
     { schema },
     async (request, reply) => {
-      const message = options.messages.findDue(request.query.pushId, options.clock());
+      const message = await options.messages.findDue(request.query.pushId, options.clock());
       if (!message) {
         return sendPage(
           reply,

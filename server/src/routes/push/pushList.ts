@@ -28,5 +28,7 @@ const schema = {
 };
 
 export const pushListRoute: FastifyPluginAsync<PushListOptions> = async (app, options) => {
-  app.get('/v1/push', { schema }, async () => success(options.messages.listDue(options.clock())));
+  app.get('/v1/push', { schema }, async () =>
+    success(await options.messages.listDue(options.clock())),
+  );
 };

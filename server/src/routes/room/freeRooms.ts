@@ -63,7 +63,11 @@ export const freeRoomsRoute: FastifyPluginAsync<FreeRoomsOptions> = async (app, 
   app.get<{ Querystring: RawQuery }>('/v1/room', { schema }, async (request) => {
     const { week, day, section } = request.query;
     return success(
-      options.rooms.freeRooms({ week: Number(week), day: Number(day), section: Number(section) }),
+      await options.rooms.freeRooms({
+        week: Number(week),
+        day: Number(day),
+        section: Number(section),
+      }),
     );
   });
 };

@@ -1,3 +1,5 @@
+// A Redis server of Debian's redis-server package, in a folder of its own on a loopback port,
+// keeping nothing on disk, for the tests, the benchmarks and `npm run start:cluster`.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -40,9 +42,13 @@ function accepts(port: number): Promise<boolean> {
  * A throw-away redis-server of Debian's package in a temp folder, on loopback, keeping nothing
  * on disk. Fails with one line saying how to install it when it is missing.
  */
-export async function startRedisServer(offset = 0): Promise<RunningRedis> {
+export function startRedisServer(offset = 0): Promise<RunningRedis> {
+  return startRedisServerOn(redisBasePort + offset);
+}
+
+/** The same on a port of the caller's choosing, as `npm run start:cluster` runs one. */
+export async function startRedisServerOn(port: number): Promise<RunningRedis> {
   if (spawnSync('redis-server', ['--version']).error) throw new Error(NOT_INSTALLED);
-  const port = redisBasePort + offset;
   const dir = mkdtempSync(join(tmpdir(), 'hezhan-redis-'));
   let server: ChildProcess | undefined;
 

@@ -1,0 +1,269 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import { openBackendData, seedEmptyTables, type DataSettings } from '../server/src/db/backendData';
+import { generateRoomSeed } from '../server/src/rooms/roomSeed';
+import { startThrowawayPostgres } from '../scripts/services/postgres';
+import {
+  BENCH_ROUTES,
+  ROUTE_HEADERS,
+  type BenchRoute,
+  type EventLoopFigures,
+} from './backendRoutes';
+import { median } from './firstScreen';
+import { cpuSeconds } from './processCpu';
+
+const CONNECTIONS = 100;
+const LOAD_THREADS = 2;
+
+/** Loopback ports: PostgreSQL, the bare route, three backends and two proxies. */
+export interface BackendBenchPorts {
+  postgres: number;
+  bare: number;
+  sqlite: number;
+  postgresA: number;
+  postgresB: number;
+  proxyOne: number;
+  proxyTwo: number;
+}
+
+/** One setup's median figures for one route. */
+export interface SetupFigures {
+  setup: string;
+  route: BenchRoute;
+  perSecond: number;
+  p99Ms: number;
+  /** CPU cores busy on average: the backend instances, PostgreSQL, the proxy, the load generator. */
+  backendCores: number;
+  databaseCores: number;
+  proxyCores: number;
+  loadCores: number;
+  /** The busiest instance's event loop. */
+  eventLoopUtilization: number;
+  eventLoopDelayP99Ms: number;
+}
+
+interface Child {
+  process: ChildProcess;
+  pid: number;
+}
+
+async function forkReady(script: string, args: string[], env: NodeJS.ProcessEnv): Promise<Child> {
+  const child = fork(script, args, { env, execArgv: ['--import', 'tsx'], stdio: 'inherit' });
+  const [message] = (await Promise.race([
+    once(child, 'message'),
+    once(child, 'exit').then(() => {
+      throw new Error(`${script} ${args.join(' ')} ended before it was ready`);
+    }),
+  ])) as [unknown];
+  if (message !== 'ready') throw new Error(`${script} said ${String(message)}`);
+  return { process: child, pid: child.pid ?? 0 };
+}
+
+async function stopChild(child: Child): Promise<void> {
+  const exited = once(child.process, 'exit');
+  child.process.disconnect();
+  const timer = setTimeout(() => child.process.kill('SIGKILL'), 10_000);
+  await exited;
+  clearTimeout(timer);
+}
+
+function eventLoop(child: Child): Promise<EventLoopFigures> {
+  const answer = once(child.process, 'message').then(([figures]) => figures as EventLoopFigures);
+  child.process.send('read');
+  return answer;
+}
+
+/** A database filled as a running backend fills it, the rooms too, so no request waits for it. */
+async function prepare(settings: DataSettings): Promise<void> {
+  const data = await openBackendData(settings);
+  await seedEmptyTables(data, new Date());
+  await data.rooms.fillWhenEmpty(generateRoomSeed);
+  await data.close();
+}
+
+interface Setup {
+  name: string;
+  port: number;
+  backends: Child[];
+  proxy?: Child;
+}
+
+/**
+ * GET "/v1/room" and GET "/v1/News/list" at 100 connections on loopback: one SQLite instance,
+ * one PostgreSQL instance (alone and behind the proxy), two PostgreSQL instances behind the
+ * proxy, against a bare Fastify route sending the same bytes, each server in a process of its
+ * own. Rounds alternate the order of the setups, so that a busier moment of the machine hits
+ * all alike; the figures are the medians.
+ */
+export async function measureBackendRates(
+  ports: BackendBenchPorts,
+  rounds: number,
+  seconds = 2,
+): Promise<SetupFigures[]> {
+  const folder = mkdtempSync(join(tmpdir(), 'hezhan-bench-backend-'));
+  const postgres = await startThrowawayPostgres(ports.postgres);
+  const children: Child[] = [];
+  const start = async (args: string[], env: NodeJS.ProcessEnv) => {
+    const child = await forkReady('bench/backendProcess.ts', args, { ...process.env, ...env });
+    children.push(child);
+    return child;
+  };
+  try {
+    const sqliteSettings = { databaseUrl: undefined, databasePath: join(folder, 'backend.db') };
+    const databaseUrl = await postgres.createDatabase('bench');
+    await prepare(sqliteSettings);
+    await prepare({ databaseUrl, databasePath: '' });
+
+    const bare = await start(['bare'], { PORT: String(ports.bare) });
+    const sqlite = await start([], {
+      PORT: String(ports.sqlite),
+      DATABASE_PATH: sqliteSettings.databasePath,
+      DATABASE_URL: '',
+    });
+    const [postgresA, postgresB] = await Promise.all(
+      [ports.postgresA, ports.postgresB].map((port) =>
+        start([], { PORT: String(port), DATABASE_URL: databaseUrl }),
+      ),
+    );
+    const proxy = async (port: number, upstreams: number[]) => {
+      const child = await forkReady(
+        'bench/proxyProcess.ts',
+        [String(port), ...upstreams.map((upstream) => `http://127.0.0.1:${upstream}`)],
+        process.env,
+      );
+      children.push(child);
+      return child;
+    };
+    const proxyOne = await proxy(ports.proxyOne, [ports.postgresA]);
+    const proxyTwo = await proxy(ports.proxyTwo, [ports.postgresA, ports.postgresB]);
+
+    const setups: Setup[] = [
+      { name: 'bare Fastify route, same bytes', port: ports.bare, backends: [bare] },
+      { name: 'SQLite, one instance', port: ports.sqlite, backends: [sqlite] },
+      { name: 'PostgreSQL, one instance', port: ports.postgresA, backends: [postgresA] },
+      {
+        name: 'PostgreSQL, one instance behind the proxy',
+        port: ports.proxyOne,
+        backends: [postgresA],
+        proxy: proxyOne,
+      },
+      {
+        name: 'PostgreSQL, two instances behind the proxy',
+        port: ports.proxyTwo,
+        backends: [postgresA, postgresB],
+        proxy: proxyTwo,
+      },
+    ];
+
+    const samples = new Map<string, Omit<SetupFigures, 'setup' | 'route'>[]>();
+    const measure = async (setup: Setup, route: BenchRoute, duration: number) => {
+      const servers = setup.backends.map((child) => child.pid);
+      const before = {
+        backend: cpuSeconds(servers),
+        database: cpuSeconds([postgres.pid]),
+        proxy: setup.proxy ? cpuSeconds([setup.proxy.pid]) : 0,
+        load: process.cpuUsage(),
+      };
+      for (const child of setup.backends) child.process.send('mark');
+      const started = performance.now();
+      const result = await autocannon({
+        url: `http://127.0.0.1:${setup.port}${BENCH_ROUTES[route]}`,
+        headers: ROUTE_HEADERS,
+        connections: CONNECTIONS,
+        // Two threads, so that reading the larger answers does not make the load generator
+        // the limit before the server is.
+        workers: LOAD_THREADS,
+        duration,
+      });
+      const elapsed = (performance.now() - started) / 1000;
+      const loops = await Promise.all(setup.backends.map(eventLoop));
+      const load = process.cpuUsage(before.load);
+      if (result.non2xx > 0 || result.errors > 0) {
+        throw new Error(
+          `${setup.name}, ${route}: ${result.non2xx} non-2xx answers, ${result.errors} errors`,
+        );
+      }
+      return {
+        perSecond: result.requests.average,
+        p99Ms: result.latency.p99,
+        backendCores: (cpuSeconds(servers) - before.backend) / elapsed,
+        databaseCores: (cpuSeconds([postgres.pid]) - before.database) / elapsed,
+        proxyCores: setup.proxy ? (cpuSeconds([setup.proxy.pid]) - before.proxy) / elapsed : 0,
+        loadCores: (load.user + load.system) / 1e6 / elapsed,
+        eventLoopUtilization: Math.max(...loops.map((loop) => loop.utilization)),
+        eventLoopDelayP99Ms: Math.max(...loops.map((loop) => loop.delayP99Ms)),
+      };
+    };
+
+    const routes = Object.keys(BENCH_ROUTES) as BenchRoute[];
+    for (const setup of setups) for (const route of routes) await measure(setup, route, 1);
+    for (let round = 0; round < rounds; round++) {
+      const order = setups.map((_, i) => setups[(i + round) % setups.length]);
+      for (const setup of round % 2 ? order.reverse() : order) {
+        for (const route of routes) {
+          const key = `${setup.name}\n${route}`;
+          samples.set(key, [...(samples.get(key) ?? []), await measure(setup, route, seconds)]);
+        }
+      }
+    }
+    return setups.flatMap((setup) =>
+      routes.map((route) => {
+        const taken = samples.get(`${setup.name}\n${route}`) ?? [];
+        const of = (key: keyof (typeof taken)[number]) =>
+          median(taken.map((sample) => sample[key]));
+        return {
+          setup: setup.name,
+          route,
+          perSecond: of('perSecond'),
+          p99Ms: of('p99Ms'),
+          backendCores: of('backendCores'),
+          databaseCores: of('databaseCores'),
+          proxyCores: of('proxyCores'),
+          loadCores: of('loadCores'),
+          eventLoopUtilization: of('eventLoopUtilization'),
+          eventLoopDelayP99Ms: of('eventLoopDelayP99Ms'),
+        };
+      }),
+    );
+  } finally {
+    await Promise.allSettled(children.map(stopChild));
+    await postgres.stop();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** The figures as rows of the benchmark table: each setup against the bare route. */
+export function backendRows(figures: readonly SetupFigures[]) {
+  return figures
+    .filter((figure) => !figure.setup.startsWith('bare'))
+    .flatMap((figure) => {
+      const bare = figures.find((f) => f.setup.startsWith('bare') && f.route === figure.route);
+      const what = `GET ${BENCH_ROUTES[figure.route].split('?')[0]}, ${CONNECTIONS} connections, ${figure.setup} vs a bare Fastify route`;
+      return [
+        { name: what, value: figure.perSecond, baseline: bare?.perSecond ?? 0, unit: 'req/s' },
+        { name: `${what}: p99`, value: figure.p99Ms, baseline: bare?.p99Ms ?? 0, unit: 'ms' },
+      ];
+    });
+}
+
+/** Where the time went in each setup: the cores each part kept busy and the event loops. */
+export function printBackendFigures(figures: readonly SetupFigures[]): void {
+  console.table(
+    figures.map((figure) => ({
+      route: BENCH_ROUTES[figure.route].split('?')[0],
+      setup: figure.setup,
+      'req/s': figure.perSecond.toFixed(0),
+      'p99 ms': figure.p99Ms.toFixed(1),
+      'backend cores': figure.backendCores.toFixed(2),
+      'postgres cores': figure.databaseCores.toFixed(2),
+      'proxy cores': figure.proxyCores.toFixed(2),
+      'load cores': figure.loadCores.toFixed(2),
+      'event loop busy': figure.eventLoopUtilization.toFixed(2),
+      'loop delay p99 ms': figure.eventLoopDelayP99Ms.toFixed(1),
+    })),
+  );
+}
