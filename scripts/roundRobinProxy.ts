@@ -1,12 +1,21 @@
 // A small load balancer for the local cluster and its benchmark: each request goes to the next
 // upstream in turn, Host header and body as they came, so that the instances behind it are
-// seen as one address. An upstream that cannot be reached answers 502.
-import { Agent, createServer, request, type Server } from 'node:http';
+// seen as one address; the client's address is appended to X-Forwarded-For, which the
+// instances believe from this proxy alone (TRUST_PROXY). An upstream that cannot be reached
+// answers 502.
+import { Agent, createServer, request, type IncomingMessage, type Server } from 'node:http';
 import { once } from 'node:events';
 
 export interface RunningProxy {
   url: string;
   close(): Promise<void>;
+}
+
+/** The hops a request came through, this one's client last. */
+function forwardedFor(incoming: IncomingMessage): string {
+  const client = incoming.socket.remoteAddress ?? '';
+  const earlier = incoming.headers['x-forwarded-for'];
+  return earlier ? `${String(earlier)}, ${client}` : client;
 }
 
 /** Listens on 127.0.0.1:`port` (0: any free port, which `url` then names). */
@@ -27,7 +36,7 @@ export async function startRoundRobinProxy(
         port: target.port,
         method: incoming.method,
         path: incoming.url,
-        headers: incoming.headers,
+        headers: { ...incoming.headers, 'x-forwarded-for': forwardedFor(incoming) },
       },
       (answer) => {
         outgoing.writeHead(answer.statusCode ?? 502, answer.rawHeaders);

@@ -65,6 +65,8 @@ await startAll(async (stops) => {
           WEBVIEW_GATEWAY_BASE: gatewayUrl,
           WEBVIEW_TARGETS: webViewTargets(backendUrl, started.campus),
           WEBVIEW_SESSION_SECRET: sessionSecret,
+          // The instances are reached through the proxies only; they name the client.
+          TRUST_PROXY: '127.0.0.1',
           LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
         },
         `instance ${i + 1}`,

@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock';
-import type { ServerConfig } from './config';
+import { trustProxyOption, type ServerConfig } from './config';
 import { openBackendData, seedEmptyTables } from './db/backendData';
 import { answerErrorsWithEnvelope } from './errorHandling';
 import { loadNewsPictures } from './news/newsPictures';
@@ -31,6 +31,7 @@ export interface BuildOptions {
 export function buildServer(config: ServerConfig, { clock = systemClock }: BuildOptions = {}) {
   const app: FastifyInstance = Fastify({
     logger: { level: config.logLevel },
+    trustProxy: trustProxyOption(config.trustedProxies),
     // Fastify's default silently drops unknown properties; we want them to fail validation.
     ajv: { customOptions: { removeAdditional: false } },
   });

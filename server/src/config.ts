@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { LogLevel } from 'fastify';
 import { parseIsoDate } from './term/calendarDate';
@@ -27,6 +28,12 @@ export interface ServerConfig {
   readonly logLevel: LogLevel;
   /** Timetable uploads allowed per client address and minute. */
   readonly uploadsPerMinute: number;
+  /**
+   * Addresses or CIDR ranges of the load balancers in front, e.g. "10.0.0.0/8"; a request from
+   * one of them is counted under the client address its X-Forwarded-For names. Empty: the
+   * header is ignored, since anyone could write it.
+   */
+  readonly trustedProxies: readonly string[];
 }
 
 const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/backend.db', import.meta.url));
@@ -94,6 +101,28 @@ function readDatabaseUrl(env: Env): string | undefined {
   return text;
 }
 
+/** An address, or an address with a prefix length that fits its family. */
+function isAddressOrRange(entry: string): boolean {
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+function readTrustedProxies(env: Env): string[] {
+  const listed = (setting(env, 'TRUST_PROXY') ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of listed) {
+    if (!isAddressOrRange(entry)) {
+      throw invalid('TRUST_PROXY', entry, 'a comma list of IP addresses or CIDR ranges');
+    }
+  }
+  return listed;
+}
+
 /** The address a phone on this machine uses to reach a server bound to `host`. */
 export function reachableBaseUrl(host: string, port: number): string {
   const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
@@ -132,5 +161,10 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     updateUrl: setting(env, 'UPDATE_URL') ?? `${publicBaseUrl}/download`,
     logLevel: readLogLevel(env),
     uploadsPerMinute: readPositiveInteger(env, 'UPLOAD_RATE_LIMIT', 30),
+    trustedProxies: readTrustedProxies(env),
   };
 }
+
+/** Fastify's trustProxy option for the configured load balancers. */
+export const trustProxyOption = (proxies: readonly string[]): false | string[] =>
+  proxies.length > 0 ? [...proxies] : false;

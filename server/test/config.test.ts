@@ -14,6 +14,7 @@ describe('loadServerConfig', () => {
       latestRelease: '1.0.0',
       updateUrl: 'http://127.0.0.1:8787/download',
       logLevel: 'info',
+      trustedProxies: [],
     });
     expect(config.databasePath).toMatch(/server[/\\]data[/\\]backend\.db$/);
   });
@@ -29,6 +30,7 @@ describe('loadServerConfig', () => {
       UPDATE_LATEST_RELEASE: '1.3.0',
       LOG_LEVEL: 'silent',
       UPLOAD_RATE_LIMIT: '120',
+      TRUST_PROXY: ' 10.0.0.0/8, 127.0.0.1,fd00::/8 ',
     });
     expect(config).toEqual({
       host: '0.0.0.0',
@@ -42,6 +44,7 @@ describe('loadServerConfig', () => {
       updateUrl: 'http://127.0.0.1:9000/download',
       logLevel: 'silent',
       uploadsPerMinute: 120,
+      trustedProxies: ['10.0.0.0/8', '127.0.0.1', 'fd00::/8'],
     });
     expect(loadServerConfig({ UPDATE_URL: 'https://x.example/a.apk' }).updateUrl).toBe(
       'https://x.example/a.apk',
@@ -64,6 +67,9 @@ describe('loadServerConfig', () => {
     ['PUBLIC_BASE_URL', 'https://api.example.edu/v1'],
     ['PUBLIC_BASE_URL', 'api.example.edu'],
     ['UPLOAD_RATE_LIMIT', '0'],
+    ['TRUST_PROXY', 'loopback'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', '10.0.0.1/8/1'],
   ])('names %s when its value %j is malformed', (name, value) => {
     expect(() => loadServerConfig({ [name]: value })).toThrow(name);
   });

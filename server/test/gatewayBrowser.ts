@@ -20,6 +20,8 @@ export class GatewayBrowser {
     app: FastifyInstance | FastifyInstance[],
     private readonly appOrigin: string,
     private readonly base: string,
+    /** Where its requests come from: the connection's address and what a proxy forwards. */
+    private readonly from: { remoteAddress?: string; forwardedFor?: string } = {},
   ) {
     this.apps = [app].flat();
   }
@@ -34,10 +36,17 @@ export class GatewayBrowser {
     const held = this.cookies.get(url.host);
     const cookie = [held && `${SESSION}=${held}`, extraCookies].filter(Boolean).join('; ');
     const app = this.apps[this.turn++ % this.apps.length] as FastifyInstance;
+    const { remoteAddress, forwardedFor } = this.from;
     const response = await app.inject({
+      ...(remoteAddress ? { remoteAddress } : {}),
       ...inject,
       url: `${url.pathname}${url.search}`,
-      headers: { host: url.host, ...(cookie ? { cookie } : {}), ...inject.headers },
+      headers: {
+        host: url.host,
+        ...(cookie ? { cookie } : {}),
+        ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}),
+        ...inject.headers,
+      },
     });
     for (const line of [response.headers['set-cookie'] ?? []].flat()) {
       const [pair = ''] = String(line).split(';');

@@ -61,6 +61,7 @@ const instance = () =>
     appOrigins: [appOrigin],
     limits: DEFAULT_LIMITS,
     logLevel: 'silent',
+    trustedProxies: [],
     sessionSecret: secret,
     redisUrl: redis.url,
   });

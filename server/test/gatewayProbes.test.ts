@@ -80,7 +80,7 @@ afterAll(async () => {
   await new Promise((resolve) => site.close(resolve));
 });
 
-function gateway(limits: Partial<GatewayConfig['limits']> = {}) {
+function gateway(limits: Partial<GatewayConfig['limits']> = {}, trustedProxies: string[] = []) {
   return buildGateway({
     host: '127.0.0.1',
     port: 0,
@@ -89,6 +89,7 @@ function gateway(limits: Partial<GatewayConfig['limits']> = {}) {
     appOrigins: [appOrigin],
     limits: { ...DEFAULT_LIMITS, ...limits },
     logLevel: 'silent',
+    trustedProxies,
     sessionSecret: secret,
   });
 }
@@ -276,6 +277,36 @@ describe('jars for everybody', () => {
     await victim.load(`${target}/echo`);
     await app.close();
     expect(upstreamCookie()).toBe('s=1; l=1; p=1');
+  });
+
+  // Behind a load balancer every request comes from its address; the client is the one it
+  // forwards. From anywhere else the header is a claim anyone can make, and is ignored.
+  it.each([
+    ['a trusted load balancer', ['10.9.0.0/16'], 'kept'],
+    ['a client writing the header itself', [], 'evicted'],
+  ])('counts jars by the forwarded address only behind %s', async (_, trusted, fate) => {
+    const app = gateway({ maxJars: 1000, maxJarsPerClient: 4 }, trusted);
+    const balancer = '10.9.0.1';
+    const makeJar = (client: string) =>
+      app.inject({
+        url: '/session',
+        method: 'POST',
+        remoteAddress: balancer,
+        headers: {
+          host: 'webview.localhost:8790',
+          origin: appOrigin,
+          'x-forwarded-for': client,
+        },
+      });
+    const victim = new GatewayBrowser(app, appOrigin, base, {
+      remoteAddress: balancer,
+      forwardedFor: '203.0.113.7',
+    });
+    await victim.load(`${target}/set-cookies`);
+    for (let i = 0; i < 8; i++) await makeJar('198.51.100.66');
+    await victim.load(`${target}/echo`);
+    await app.close();
+    expect(upstreamCookie()).toBe(fate === 'kept' ? 's=1; l=1; p=1' : undefined);
   });
 });
 

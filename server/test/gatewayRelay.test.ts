@@ -113,6 +113,7 @@ function gateway(overrides: Partial<GatewayConfig> = {}) {
     appOrigins: [appOrigin],
     limits: DEFAULT_LIMITS,
     logLevel: 'silent',
+    trustedProxies: [],
     sessionSecret: 'test-secret-'.repeat(3),
     ...overrides,
   });

@@ -13,6 +13,7 @@ async function upstream(name: string): Promise<{ app: FastifyInstance; url: stri
       method: request.method,
       url: request.url,
       host: request.headers.host,
+      forwardedFor: request.headers['x-forwarded-for'],
       body: request.body ?? null,
     }),
   );
@@ -66,6 +67,7 @@ describe('the round-robin proxy', () => {
       method: 'POST',
       url: '/v1/x?i=3',
       host: 'sub.webview.localhost:8790',
+      forwardedFor: '127.0.0.1',
       body: 'body 3',
     });
   });

@@ -16,6 +16,7 @@ export const testConfig: ServerConfig = {
   updateUrl: 'https://example.edu/hezhan.apk',
   logLevel: 'silent',
   uploadsPerMinute: 30,
+  trustedProxies: [],
 };
 
 /** A clock stopped at noon of a day in Beijing time, far from any midnight. */

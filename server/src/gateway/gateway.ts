@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { createGatewayContext, createSessionStore, type GatewayContext } from './context';
 import { control } from './control';
 import type { GatewayConfig } from './gatewayConfig';
+import { trustProxyOption } from '../config';
 import { loadFailures } from './loadFailure';
 import { relay } from './relay';
 import { SessionStoreError } from './sessionStore';
@@ -54,6 +55,8 @@ export function buildGateway(config: GatewayConfig): FastifyInstance {
   const app = Fastify({
     bodyLimit: config.limits.requestBodyBytes,
     exposeHeadRoutes: false,
+    // Jars are counted per client address; behind a load balancer that is the forwarded one.
+    trustProxy: trustProxyOption(config.trustedProxies),
     logger: {
       level: config.logLevel,
       serializers: { req: requestLogFields },

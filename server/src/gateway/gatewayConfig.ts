@@ -43,6 +43,8 @@ export interface GatewayConfig {
   readonly appOrigins: readonly string[];
   readonly limits: GatewayLimits;
   readonly logLevel: LogLevel;
+  /** Load balancers whose X-Forwarded-For names the client, as for the backend. */
+  readonly trustedProxies: readonly string[];
   /**
    * The deployment's key for signing session ids, so that the gateway knows the ids it minted.
    * Secret: never logged.
@@ -180,6 +182,7 @@ export function loadGatewayConfig(backend: ServerConfig, env: Env = process.env)
     appOrigins: backend.appOrigins,
     limits: { ...DEFAULT_LIMITS, maxJars },
     logLevel: backend.logLevel,
+    trustedProxies: backend.trustedProxies,
     sessionSecret: readSessionSecret(env),
     redisUrl,
   };
