@@ -2,8 +2,7 @@ import { useModels } from '../state/AppModels';
 import type { Course } from '../store/Course';
 import { blockTextColor, type BlockText } from './blockColors';
 import { confirmDeleteCourse } from './course/confirmDeleteCourse';
-import { showCoursePager } from './course/courseDialogs';
-import { CourseDetailCard } from './course/CourseDetailCard';
+import { showCourseCell } from './cellDialogs';
 import { CoursePart } from './CoursePart';
 import { newCourseBeside, type SlotPlace } from './newCourses';
 import { SlotFrame } from './SlotFrame';
@@ -29,8 +28,8 @@ export function CourseBlock({
 }: CourseBlockProps) {
   const { timetable } = useModels();
   const showDetails = () =>
-    void showCoursePager(
-      <CourseDetailCard color={color} course={course} textColor={blockTextColor(text, course)} />,
+    void showCourseCell(
+      { color, course, textColor: blockTextColor(text, course) },
       newCourseBeside(course, place),
     );
   return (

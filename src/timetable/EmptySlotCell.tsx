@@ -1,4 +1,4 @@
-import { showAddCourseCard } from './course/courseDialogs';
+import { showAddCourse } from './cellDialogs';
 import { newCourseInSlot, type SlotPlace } from './newCourses';
 import { SlotFrame } from './SlotFrame';
 
@@ -14,7 +14,7 @@ export function EmptySlotCell({ place, hasBackground }: EmptySlotCellProps) {
       <div
         className="empty-slot"
         data-testid="empty-slot"
-        onClick={() => void showAddCourseCard(newCourseInSlot(place))}
+        onClick={() => void showAddCourse(newCourseInSlot(place))}
       />
     </SlotFrame>
   );
