@@ -60,11 +60,41 @@ async function openCredentialDialog(page: Page): Promise<Locator> {
 
 /** Types both credentials into the dialog, replacing what the boxes held, and confirms. */
 async function storeCredentials(page: Page, card: string, password: string): Promise<void> {
+  const before = await sealedPasswordIv(page);
   const dialog = await openCredentialDialog(page);
   await cardBox(page).fill(card);
   await passwordBox(page).fill(password);
   await dialog.getByRole('button', { name: '确认' }).tap();
   await dialog.waitFor({ state: 'detached' });
+  // The dialog closes while the password is still being sealed; a reload before the write has
+  // landed would read the old one. Every seal draws a fresh IV, so a new IV means it landed.
+  await expect.poll(() => sealedPasswordIv(page)).not.toBe(before);
+}
+
+/** The IV of the sealed password in the protected store, as text; '' while none is stored. */
+function sealedPasswordIv(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const name = 'hezhan.credentials';
+    // Opening a database that does not exist would create it empty, before the app's upgrade.
+    if (!(await indexedDB.databases()).some((db) => db.name === name)) return '';
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('secrets')) return '';
+      const sealed = await new Promise<unknown>((resolve, reject) => {
+        const request = db.transaction('secrets').objectStore('secrets').get('cardPwd');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const iv = (sealed as { iv?: Uint8Array } | undefined)?.iv;
+      return iv ? Array.from(iv).join(',') : '';
+    } finally {
+      db.close();
+    }
+  });
 }
 
 /** Taps the connect button and waits until the login is over. */
