@@ -2,7 +2,8 @@ import { useModels } from '../state/AppModels';
 import type { Course } from '../store/Course';
 import { blockTextColor, type BlockText } from './blockColors';
 import { confirmDeleteCourse } from './course/confirmDeleteCourse';
-import { showCourseCell } from './cellDialogs';
+import { showCoursePager } from './course/courseDialogs';
+import { CourseDetailCard } from './course/CourseDetailCard';
 import { CoursePart } from './CoursePart';
 import { newCourseBeside, type SlotPlace } from './newCourses';
 import { SlotFrame } from './SlotFrame';
@@ -28,8 +29,8 @@ export function CourseBlock({
 }: CourseBlockProps) {
   const { timetable } = useModels();
   const showDetails = () =>
-    void showCourseCell(
-      { color, course, textColor: blockTextColor(text, course) },
+    void showCoursePager(
+      <CourseDetailCard color={color} course={course} textColor={blockTextColor(text, course)} />,
       newCourseBeside(course, place),
     );
   return (

@@ -1,4 +1,4 @@
-import { showAddCourse } from './cellDialogs';
+import { showAddCourseCard } from './course/courseDialogs';
 import { newCourseInSlot, type SlotPlace } from './newCourses';
 import { SlotFrame } from './SlotFrame';
 
@@ -14,7 +14,7 @@ export function EmptySlotCell({ place, hasBackground }: EmptySlotCellProps) {
       <div
         className="empty-slot"
         data-testid="empty-slot"
-        onClick={() => void showAddCourse(newCourseInSlot(place))}
+        onClick={() => void showAddCourseCard(newCourseInSlot(place))}
       />
     </SlotFrame>
   );

@@ -2,12 +2,13 @@ import { useReducer } from 'react';
 import { useModels } from '../state/AppModels';
 import type { Course } from '../store/Course';
 import { blockTextColor, type BlockText } from './blockColors';
-import { showOverlapList } from './cellDialogs';
 import { confirmDeleteCourse } from './course/confirmDeleteCourse';
+import { showCoursePager } from './course/courseDialogs';
 import { courseColorVar } from './courseColorCss';
 import { CoursePart } from './CoursePart';
 import { topCourse } from './CourseUtils';
 import { newCourseBeside, type SlotPlace } from './newCourses';
+import { OverlapListCard } from './OverlapListCard';
 import { SlotFrame } from './SlotFrame';
 
 export interface StackedCourseBlockProps {
@@ -42,9 +43,11 @@ export function StackedCourseBlock({
   const blockColor = color ?? courseColorVar(top.boxColor);
 
   const openList = () => {
-    const list = { color: blockColor, textColor: blockTextColor(text, top), courses };
+    const list = (
+      <OverlapListCard color={blockColor} textColor={blockTextColor(text, top)} courses={courses} />
+    );
     // The list may have changed the copies' order: the top course is looked up again.
-    void showOverlapList(list, newCourseBeside(top, place)).then(redraw);
+    void showCoursePager(list, newCourseBeside(top, place)).then(redraw);
   };
 
   return (
