@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useNavigation } from '../common/navigation/navigation';
 import { routeLog } from '../common/navigation/routeLog';
-import { showActionSheet } from '../common/sheet/actionSheet';
+import { useActionSheet } from '../common/sheet/actionSheet';
 import './InputCourseSheet.css';
 
 export const inputCourseSheetName = 'InputCourseSheet';
@@ -11,6 +11,7 @@ export const inputCourseSheetName = 'InputCourseSheet';
  * graduate student and opens the matching import. A tap outside closes it and nothing happens.
  */
 export function useImportChooser(): () => void {
+  const showActionSheet = useActionSheet();
   const navigation = useNavigation();
   return useCallback(() => {
     routeLog.didPush(inputCourseSheetName);
@@ -24,5 +25,5 @@ export function useImportChooser(): () => void {
         { text: '研究生', handler: () => navigation.toGraduateImport() },
       ],
     }).then(() => routeLog.didPop());
-  }, [navigation]);
+  }, [showActionSheet, navigation]);
 }

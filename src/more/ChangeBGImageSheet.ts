@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { routeLog } from '../common/navigation/routeLog';
-import { showActionSheet } from '../common/sheet/actionSheet';
+import { useActionSheet } from '../common/sheet/actionSheet';
 
 export interface BackgroundSheetActions {
   change(): void;
@@ -12,6 +12,7 @@ export interface BackgroundSheetActions {
  * Each action runs after the sheet has gone, as the navigation log shows.
  */
 export function useChangeBGImageSheet({ change, restore }: BackgroundSheetActions): () => void {
+  const showActionSheet = useActionSheet();
   return useCallback(() => {
     let chosen: (() => void) | undefined;
     routeLog.didPush('ChangeBGImageSheet');
@@ -25,5 +26,5 @@ export function useChangeBGImageSheet({ change, restore }: BackgroundSheetAction
       routeLog.didPop();
       chosen?.();
     });
-  }, [change, restore]);
+  }, [showActionSheet, change, restore]);
 }
