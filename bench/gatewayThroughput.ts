@@ -1,31 +1,53 @@
-import { fork } from 'node:child_process';
+import { fork, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
 import { randomBytes } from 'node:crypto';
 import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
+import { Redis } from 'ioredis';
+import { startRedisServer } from '../server/test/redisServer';
 
-/** Runs a script of bench/ in a child process and answers its first message. */
-function child<T>(script: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
-  const running = fork(fileURLToPath(new URL(script, import.meta.url)), args, {
-    execArgv: ['--import', 'tsx'],
+/** Runs a script of bench/ in a child process. */
+function child(script: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
+  return fork(fileURLToPath(new URL(script, import.meta.url)), args, {
+    execArgv: [
+      '--import',
+      'tsx',
+      // BENCH_CPU_PROF=folder: a CPU profile of every process of the benchmark, for finding
+      // what limits it.
+      ...(process.env.BENCH_CPU_PROF
+        ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`]
+        : []),
+    ],
     env,
   });
-  const message = new Promise<T>((resolve, reject) => {
-    running.once('message', (value) => resolve(value as T));
-    running.once('exit', (code) => reject(new Error(`${script} ended with ${code}`)));
-  });
-  return { process: running, message };
 }
 
-/** Requests per second that `connections` clients of a separate process complete. */
-async function throughput(
-  url: URL,
-  headers: Record<string, string>,
-  connections: number,
-  durationMs: number,
-): Promise<number> {
-  const load = JSON.stringify({ url: url.href, headers, connections, durationMs });
-  const { message } = child<{ perSecond: number }>('./loadClient.ts', [load]);
-  return (await message).perSecond;
+/** The next message of a child, or its exit as a failure. */
+function nextMessage<T>(running: ChildProcess, script: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const exit = (code: number | null) => reject(new Error(`${script} ended with ${code}`));
+    running.once('exit', exit);
+    running.once('message', (value) => {
+      running.off('exit', exit);
+      resolve(value as T);
+    });
+  });
+}
+
+interface LoadTarget {
+  url: string;
+  headers: Record<string, string>;
+}
+
+interface Load {
+  perSecond: number;
+  p99Ms: number;
+  cpuSeconds: number;
+}
+
+async function throughput(targets: LoadTarget[], connections: number, durationMs: number) {
+  const load = child('./loadClient.ts', [JSON.stringify({ targets, connections, durationMs })]);
+  return nextMessage<Load>(load, 'loadClient.ts');
 }
 
 /**
@@ -58,65 +80,198 @@ function send(address: string, method: string, headers: Record<string, string>) 
 
 const cookiePairs = (lines: string[]) => lines.map((line) => line.split(';')[0]).join('; ');
 
-/**
- * The gateway's session for a page, as the app and its frame get it: the app's POST /session,
- * then the one-time entry on the target host, whose session cookie later page loads carry.
- */
-async function gatewayEntry(gatewayBase: string, appOrigin: string, pageUrl: string) {
-  const session = await send(`${gatewayBase}/session?url=${encodeURIComponent(pageUrl)}`, 'POST', {
-    origin: appOrigin,
-  });
-  const entry = new URL((JSON.parse(session.body) as { address: string }).address);
-  const entered = await send(entry.href, 'GET', { 'sec-fetch-dest': 'iframe' });
-  const page = new URL(pageUrl);
-  return {
-    url: new URL(`http://127.0.0.1:${entry.port}${page.pathname}${page.search}`),
-    headers: {
-      host: entry.host,
-      cookie: cookiePairs(entered.setCookie),
-      'sec-fetch-dest': 'iframe',
-      'sec-fetch-site': 'same-origin',
-    },
-  };
+/** A gateway in a process of its own, which tells how much CPU it has used when asked. */
+class GatewayProcess {
+  private constructor(
+    private readonly running: ChildProcess,
+    readonly base: string,
+  ) {}
+
+  static async start(env: NodeJS.ProcessEnv): Promise<GatewayProcess> {
+    const running = child('./gatewayProcess.ts', [], env);
+    const { url } = await nextMessage<{ url: string }>(running, 'gatewayProcess.ts');
+    return new GatewayProcess(running, url);
+  }
+
+  async cpuSeconds(): Promise<number> {
+    const answer = nextMessage<{ cpuSeconds: number }>(this.running, 'gatewayProcess.ts');
+    this.running.send('cpu');
+    return (await answer).cpuSeconds;
+  }
+
+  async stop(): Promise<void> {
+    const exited = once(this.running, 'exit');
+    this.running.disconnect();
+    await exited;
+  }
+
+  /**
+   * The page's address through this gateway with a session, as the app and its frame get it:
+   * the app's POST /session, then the one-time entry on the target host, whose session cookie
+   * later page loads carry.
+   */
+  async enter(appOrigin: string, pageUrl: string): Promise<LoadTarget> {
+    const session = await send(`${this.base}/session?url=${encodeURIComponent(pageUrl)}`, 'POST', {
+      origin: appOrigin,
+    });
+    const entry = new URL((JSON.parse(session.body) as { address: string }).address);
+    const entered = await send(entry.href, 'GET', { 'sec-fetch-dest': 'iframe' });
+    return this.at(new URL(pageUrl), entry.hostname, cookiePairs(entered.setCookie));
+  }
+
+  /** The page through this gateway with a session cookie given out by any of its siblings. */
+  at(page: URL, targetHostname: string, cookie: string): LoadTarget {
+    const port = new URL(this.base).port;
+    return {
+      url: `http://127.0.0.1:${port}${page.pathname}${page.search}`,
+      headers: {
+        host: `${targetHostname}:${port}`,
+        cookie,
+        'sec-fetch-dest': 'iframe',
+        'sec-fetch-site': 'same-origin',
+      },
+    };
+  }
 }
 
+export interface RelayFigure {
+  /** Requests per second, the median of the rounds. */
+  perSecond: number;
+  /** 99th percentile latency, the median of the rounds. */
+  p99Ms: number;
+  /**
+   * CPU of the gateway processes together, of the target (this process), of Redis and of the
+   * load generator, in cores.
+   */
+  gatewayCores: number;
+  targetCores: number;
+  redisCores: number;
+  loadCores: number;
+}
+
+export interface GatewayThroughput {
+  pageBytes: number;
+  direct: RelayFigure;
+  memory: RelayFigure;
+  redisOne: RelayFigure;
+  redisTwo: RelayFigure;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
+
 /**
- * Page loads per second of a big page through the gateway (relayed, rewritten, the bridge put
- * in) against the same page from the target itself, in alternating rounds. The gateway and
- * the load run in processes of their own.
+ * A big page relayed by the gateway (fetched, rewritten, the bridge put in, with the session's
+ * jar read on every request): one gateway with its jars in memory, one with them in Redis, two
+ * with one Redis behind one address (the load spread over both, with the same session) — each
+ * against the same page served by the target itself, in rounds whose order changes, so that a
+ * busier moment of the machine hits all alike. Gateways, Redis and the load generator run in
+ * processes of their own; the target is this process.
  */
 export async function measureGatewayThroughput(
-  gateway: { port: number; appOrigin: string; target: string },
+  setup: {
+    ports: [number, number, number];
+    redisOffset: number;
+    appOrigin: string;
+    target: string;
+  },
   pageUrl: string,
   options: { connections: number; durationMs: number; rounds: number },
-): Promise<{ gatewayPerSecond: number; directPerSecond: number; pageBytes: number }> {
-  const server = child<{ url: string }>('./gatewayProcess.ts', [], {
+): Promise<GatewayThroughput> {
+  const redis = await startRedisServer(setup.redisOffset);
+  const admin = new Redis(redis.url);
+  const secret = randomBytes(32).toString('base64url');
+  const env = (port: number, redisUrl?: string) => ({
     ...process.env,
     HOST: '127.0.0.1',
-    APP_ORIGINS: gateway.appOrigin,
+    APP_ORIGINS: setup.appOrigin,
     LOG_LEVEL: 'warn',
-    WEBVIEW_GATEWAY_PORT: String(gateway.port),
-    WEBVIEW_TARGETS: gateway.target,
-    WEBVIEW_SESSION_SECRET: randomBytes(32).toString('base64url'),
+    WEBVIEW_GATEWAY_PORT: String(port),
+    WEBVIEW_TARGETS: setup.target,
+    WEBVIEW_SESSION_SECRET: secret,
+    ...(redisUrl ? { REDIS_URL: redisUrl } : { REDIS_URL: '' }),
   });
+  const [memoryPort, redisPortA, redisPortB] = setup.ports;
+  const gateways = await Promise.all([
+    GatewayProcess.start(env(memoryPort)),
+    GatewayProcess.start(env(redisPortA, redis.url)),
+    GatewayProcess.start(env(redisPortB, redis.url)),
+  ]);
+  const [memory, redisA, redisB] = gateways as [GatewayProcess, GatewayProcess, GatewayProcess];
   try {
-    const { url: gatewayBase } = await server.message;
-    const through = await gatewayEntry(gatewayBase, gateway.appOrigin, pageUrl);
-    const direct = new URL(pageUrl);
+    const page = new URL(pageUrl);
     const pageBytes = (await (await fetch(pageUrl)).arrayBuffer()).byteLength;
-    const relayed: number[] = [];
-    const target: number[] = [];
+    const throughMemory = await memory.enter(setup.appOrigin, pageUrl);
+    const throughA = await redisA.enter(setup.appOrigin, pageUrl);
+    // B serves the session that A began: it knows it only from Redis.
+    const throughB = redisB.at(
+      page,
+      new URL(`http://${throughA.headers.host}`).hostname,
+      throughA.headers.cookie ?? '',
+    );
+
+    const redisCpu = async () => {
+      const info = await admin.info('cpu');
+      const read = (name: string) => Number(new RegExp(`${name}:([\\d.]+)`).exec(info)?.[1] ?? 0);
+      return read('used_cpu_user') + read('used_cpu_sys');
+    };
+    const setups = {
+      direct: { targets: [{ url: pageUrl, headers: { host: page.host } }], gateways: [] },
+      memory: { targets: [throughMemory], gateways: [memory] },
+      redisOne: { targets: [throughA], gateways: [redisA] },
+      redisTwo: { targets: [throughA, throughB], gateways: [redisA, redisB] },
+    } satisfies Record<string, { targets: LoadTarget[]; gateways: GatewayProcess[] }>;
+    type Name = keyof typeof setups;
+    const names = Object.keys(setups) as Name[];
+    const samples = Object.fromEntries(names.map((name) => [name, [] as RelayFigure[]])) as Record<
+      Name,
+      RelayFigure[]
+    >;
+    const cpuOf = async (list: GatewayProcess[]) =>
+      (await Promise.all(list.map((gateway) => gateway.cpuSeconds()))).reduce((a, b) => a + b, 0);
+
+    // A short warm-up of each, then the rounds, rotating which goes first.
+    for (const name of names) await throughput(setups[name].targets, options.connections, 500);
     for (let round = 0; round < options.rounds; round++) {
-      relayed.push(
-        await throughput(through.url, through.headers, options.connections, options.durationMs),
-      );
-      target.push(
-        await throughput(direct, { host: direct.host }, options.connections, options.durationMs),
-      );
+      const order = names.map((_, i) => names[(i + round) % names.length] as Name);
+      for (const name of order) {
+        const { targets, gateways: used } = setups[name];
+        const before = {
+          gateway: await cpuOf(used),
+          redis: await redisCpu(),
+          target: process.cpuUsage(),
+        };
+        const load = await throughput(targets, options.connections, options.durationMs);
+        // Gateways and Redis work only while the load runs.
+        const seconds = options.durationMs / 1000;
+        const target = process.cpuUsage(before.target);
+        samples[name].push({
+          perSecond: load.perSecond,
+          p99Ms: load.p99Ms,
+          gatewayCores: ((await cpuOf(used)) - before.gateway) / seconds,
+          targetCores: (target.user + target.system) / 1e6 / seconds,
+          redisCores: ((await redisCpu()) - before.redis) / seconds,
+          loadCores: load.cpuSeconds / seconds,
+        });
+      }
     }
-    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
-    return { gatewayPerSecond: median(relayed), directPerSecond: median(target), pageBytes };
+    const figure = (list: RelayFigure[]): RelayFigure => ({
+      perSecond: median(list.map((sample) => sample.perSecond)),
+      p99Ms: median(list.map((sample) => sample.p99Ms)),
+      gatewayCores: median(list.map((sample) => sample.gatewayCores)),
+      targetCores: median(list.map((sample) => sample.targetCores)),
+      redisCores: median(list.map((sample) => sample.redisCores)),
+      loadCores: median(list.map((sample) => sample.loadCores)),
+    });
+    return {
+      pageBytes,
+      direct: figure(samples.direct),
+      memory: figure(samples.memory),
+      redisOne: figure(samples.redisOne),
+      redisTwo: figure(samples.redisTwo),
+    };
   } finally {
-    server.process.disconnect();
+    await Promise.all(gateways.map((gateway) => gateway.stop()));
+    admin.disconnect();
+    await redis.close();
   }
 }

@@ -10,7 +10,11 @@ import { loadGatewayConfig } from '../server/src/gateway/gatewayConfig';
 import { startServer } from '../server/src/main';
 import { findChromium, noChromiumMessage } from '../e2e/support/chromium';
 import { chromiumArgs } from '../e2e/support/phone';
-import { allowedTestSiteOrigins, startTestSite } from '../e2e/support/testSite';
+import {
+  allowedTestSiteOrigins,
+  startTestSite,
+  type RunningTestSite,
+} from '../e2e/support/testSite';
 import { startCampus } from '../campus/src/campus';
 import { loadCampusConfig, SYSTEM_NAMES, type SystemName } from '../campus/src/config';
 import { buildAndServe } from './serve';
@@ -33,7 +37,7 @@ import { measureNewsScroll } from './newsScroll';
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
 const courseBlock = '[data-testid="course-block"]';
-// The test stack's ports (E2E_APP_PORT …), and four of the bench's own from E2E_BENCH_PORT on.
+// The test stack's ports (E2E_APP_PORT …), and seven of the bench's own from E2E_BENCH_PORT on.
 const benchPort = Number(process.env.E2E_BENCH_PORT ?? 14180);
 const ports = {
   ...testPorts,
@@ -42,7 +46,97 @@ const ports = {
   rateBackend: benchPort + 1,
   bareRoute: benchPort + 2,
   newsCards: benchPort + 3,
+  /** The relay benchmark's gateways: one with its jars in memory, two sharing one Redis. */
+  relayGateways: [benchPort + 4, benchPort + 5, benchPort + 6] as [number, number, number],
 };
+
+interface Row {
+  name: string;
+  value: number;
+  baseline: number;
+  unit: string;
+}
+const rows: Row[] = [];
+
+function report(file: string) {
+  console.table(
+    rows.map((r) => ({
+      benchmark: r.name,
+      app: `${r.value.toFixed(1)} ${r.unit}`,
+      baseline: `${r.baseline.toFixed(1)} ${r.unit}`,
+      ratio: (r.value / r.baseline).toFixed(2),
+    })),
+  );
+  writeFileSync(
+    file,
+    JSON.stringify({ date: new Date().toISOString(), runs, results: rows }, null, 2) + '\n',
+  );
+  console.log(`written ${file}`);
+}
+
+const appUrl = `http://127.0.0.1:${ports.app}`;
+
+/** The gateway relaying the test site's big page, against the page served by the site itself. */
+async function measureRelay(site: RunningTestSite) {
+  const relayed = await measureGatewayThroughput(
+    {
+      ports: ports.relayGateways,
+      // Beside the Redis servers of the unit tests, which may run at the same time.
+      redisOffset: 5,
+      appOrigin: appUrl,
+      target: site.origins.a,
+    },
+    `${site.origins.a}/big`,
+    { connections: 16, durationMs: 2000, rounds: runs },
+  );
+  const kib = Math.round(relayed.pageBytes / 1024);
+  const setups = [
+    ['one gateway, jars in memory', relayed.memory],
+    ['one gateway, jars in Redis', relayed.redisOne],
+    ['two gateways, one Redis, load spread over both', relayed.redisTwo],
+  ] as const;
+  for (const [name, figure] of setups) {
+    rows.push(
+      {
+        name: `gateway page loads per second, ${kib} KiB page, ${name}: relayed vs the target itself`,
+        value: figure.perSecond,
+        baseline: relayed.direct.perSecond,
+        unit: '/s',
+      },
+      {
+        name: `the same, p99 latency`,
+        value: figure.p99Ms,
+        baseline: relayed.direct.p99Ms,
+        unit: 'ms',
+      },
+    );
+  }
+  console.table(
+    Object.entries({ direct: relayed.direct, ...Object.fromEntries(setups) }).map(
+      ([name, figure]) => ({
+        setup: name,
+        'req/s': figure.perSecond.toFixed(0),
+        'p99 ms': figure.p99Ms.toFixed(1),
+        'gateway cores': figure.gatewayCores.toFixed(2),
+        'target cores': figure.targetCores.toFixed(2),
+        'redis cores': figure.redisCores.toFixed(2),
+        'load cores': figure.loadCores.toFixed(2),
+      }),
+    ),
+  );
+}
+
+// `npm run bench -- gateway`: the relay figures alone, without a browser or a build.
+if (process.argv.slice(2).includes('gateway')) {
+  const site = await startTestSite(ports.site);
+  try {
+    await measureRelay(site);
+  } finally {
+    await site.close();
+  }
+  report('bench/results-gateway.json');
+  process.exit(0);
+}
 
 const chromePath = findChromium();
 if (!chromePath) {
@@ -50,7 +144,6 @@ if (!chromePath) {
   process.exit(1);
 }
 
-const appUrl = `http://127.0.0.1:${ports.app}`;
 const backendConfig = loadServerConfig({
   ...process.env,
   HOST: '127.0.0.1',
@@ -106,14 +199,6 @@ const newsCards = await buildAndServe({
   port: ports.newsCards,
 });
 const browser = await chromium.launch({ executablePath: chromePath, args: chromiumArgs });
-
-interface Row {
-  name: string;
-  value: number;
-  baseline: number;
-  unit: string;
-}
-const rows: Row[] = [];
 
 const medianOf = (samples: FirstScreenSample[], key: keyof FirstScreenSample) =>
   median(samples.map((sample) => sample[key]));
@@ -231,21 +316,7 @@ try {
     unit: 'ms',
   });
 
-  const relayed = await measureGatewayThroughput(
-    { port: ports.gateway + 1, appOrigin: appUrl, target: site.origins.a },
-    `${site.origins.a}/big`,
-    {
-      connections: 16,
-      durationMs: 2000,
-      rounds: runs,
-    },
-  );
-  rows.push({
-    name: `gateway page loads per second, ${Math.round(relayed.pageBytes / 1024)} KiB page: relayed vs the target itself`,
-    value: relayed.gatewayPerSecond,
-    baseline: relayed.directPerSecond,
-    unit: '/s',
-  });
+  await measureRelay(site);
 
   const strip = await measureWhitespaceStrip(browser, appUrl, runs);
   rows.push({
@@ -335,16 +406,4 @@ try {
   ]);
 }
 
-console.table(
-  rows.map((r) => ({
-    benchmark: r.name,
-    app: `${r.value.toFixed(1)} ${r.unit}`,
-    baseline: `${r.baseline.toFixed(1)} ${r.unit}`,
-    ratio: (r.value / r.baseline).toFixed(2),
-  })),
-);
-writeFileSync(
-  'bench/results.json',
-  JSON.stringify({ date: new Date().toISOString(), runs, results: rows }, null, 2) + '\n',
-);
-console.log('written bench/results.json');
+report('bench/results.json');

@@ -20,3 +20,14 @@ export function readPort(env: Env, name: string, fallback: number): number {
   if (!/^\d+$/.test(text) || port > 65535) throw invalid(name, text, 'an integer 0..65535');
   return port;
 }
+
+/** A whole number of at least 1, or the fallback when it is unset. */
+export function readCount(env: Env, name: string, fallback: number): number {
+  const text = setting(env, name);
+  if (text === undefined) return fallback;
+  const count = Number(text);
+  if (!/^\d+$/.test(text) || count < 1 || !Number.isSafeInteger(count)) {
+    throw invalid(name, text, 'a whole number of at least 1');
+  }
+  return count;
+}

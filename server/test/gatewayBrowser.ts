@@ -12,12 +12,17 @@ const SESSION = '__Host-hezhan_webview';
 export class GatewayBrowser {
   /** Host → the session cookie that host set. */
   readonly cookies = new Map<string, string>();
+  /** Gateway instances behind the one address, each request going to the next in turn. */
+  private readonly apps: FastifyInstance[];
+  private turn = 0;
 
   constructor(
-    private readonly app: FastifyInstance,
+    app: FastifyInstance | FastifyInstance[],
     private readonly appOrigin: string,
     private readonly base: string,
-  ) {}
+  ) {
+    this.apps = [app].flat();
+  }
 
   /** One request to a gateway address, with the cookies the browser holds for its host. */
   async request(
@@ -28,7 +33,8 @@ export class GatewayBrowser {
     const { extraCookies, ...inject } = options;
     const held = this.cookies.get(url.host);
     const cookie = [held && `${SESSION}=${held}`, extraCookies].filter(Boolean).join('; ');
-    const response = await this.app.inject({
+    const app = this.apps[this.turn++ % this.apps.length] as FastifyInstance;
+    const response = await app.inject({
       ...inject,
       url: `${url.pathname}${url.search}`,
       headers: { host: url.host, ...(cookie ? { cookie } : {}), ...inject.headers },

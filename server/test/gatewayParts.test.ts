@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadServerConfig } from '../src/config';
 import { bridgeTag } from '../src/gateway/bridgeScript';
-import { createCookieJars } from '../src/gateway/cookieJars';
 import { loadGatewayConfig } from '../src/gateway/gatewayConfig';
 import { declaredCharset, injectionPoint } from '../src/gateway/htmlInjection';
 import { readSessionCookie, sessionCookie } from '../src/gateway/sessionCookie';
@@ -60,8 +59,31 @@ describe('loadGatewayConfig', () => {
     ['WEBVIEW_TARGETS', 'http://127.0.0.1:8791/Course'],
     ['WEBVIEW_TARGETS', 'ftp://127.0.0.1'],
     ['WEBVIEW_TARGETS', '127.0.0.1:8791'],
+    ['REDIS_URL', 'http://:pw-in-the-url@127.0.0.1:6379'],
+    ['REDIS_URL', '127.0.0.1:6379'],
+    ['WEBVIEW_MAX_JARS', '0'],
+    ['WEBVIEW_MAX_JARS', '1e5'],
   ])('names %s when its value %j is not acceptable', (name, value) => {
     expect(() => loadGatewayConfig(backend, { ...secret, [name]: value })).toThrow(name);
+  });
+
+  it('keeps the jars in Redis only when REDIS_URL is set, and never shows its password', () => {
+    expect(loadGatewayConfig(backend, secret).redisUrl).toBeUndefined();
+    const url = 'redis://:pw-in-the-url@127.0.0.1:6379/2';
+    expect(loadGatewayConfig(backend, { ...secret, REDIS_URL: url }).redisUrl).toBe(url);
+    const bad = () => loadGatewayConfig(backend, { ...secret, REDIS_URL: 'http://:pw@x' });
+    expect(bad).not.toThrow('pw');
+  });
+
+  it('keeps as many jars as Redis can hold for a whole university, or as WEBVIEW_MAX_JARS says', () => {
+    const redis = { ...secret, REDIS_URL: 'redis://127.0.0.1:6379' };
+    expect(loadGatewayConfig(backend, secret).limits.maxJars).toBe(1000);
+    expect(loadGatewayConfig(backend, redis).limits.maxJars).toBe(100_000);
+    const set = { ...redis, WEBVIEW_MAX_JARS: '250000' };
+    expect(loadGatewayConfig(backend, set).limits).toMatchObject({
+      maxJars: 250_000,
+      maxJarsPerClient: 32,
+    });
   });
 });
 
@@ -120,51 +142,22 @@ describe('target map', () => {
     expect(targets.rewriteText(text)).toBe(rewritten);
   });
 
+  it.each([
+    ['a page without target origins', ['<a href="http://other.edu/">', 'x'], false],
+    ['an origin inside one chunk', ['<a href="http://jwc.example.edu/x">'], true],
+    ['an origin in other case', ['"HTTPS://SSO.EXAMPLE.EDU"'], true],
+    ['an origin across two chunks', ['<a href="http://jwc.exa', 'mple.edu/x">'], true],
+    ['an origin across many small chunks', ['..http:', '/', '/127.0.', '0.1', ':8791/'], true],
+    ['only a scheme', ['http://', 'jwc.example.org'], false],
+  ])('tells whether the bytes of %s may name a target', (_name, chunks, names) => {
+    expect(targets.mayNameTarget(chunks.map((chunk) => Buffer.from(chunk, 'latin1')))).toBe(names);
+    if (!names) expect(targets.rewriteText(chunks.join(''))).toBe(chunks.join(''));
+  });
+
   it('refuses two targets that would share a host', () => {
     expect(() =>
       createTargetMap('http://webview.localhost:8790', ['http://a-b.edu', 'http://a.b-edu']),
     ).toThrow('share');
-  });
-});
-
-describe('cookie jars', () => {
-  const ids = createSessionIds('s'.repeat(32));
-  const limits = { maxJars: 2, maxJarsPerClient: 10, jarIdleMs: 1000 };
-
-  it('keeps at most the configured number, dropping the least recently used', () => {
-    const jars = createCookieJars(limits);
-    const [a, b, c] = [ids.mint(), ids.mint(), ids.mint()];
-    jars.create(a, '10.0.0.1');
-    jars.create(b, '10.0.0.2');
-    jars.get(a);
-    jars.create(c, '10.0.0.3');
-    expect(jars.size).toBe(2);
-    expect(jars.get(b)).toBeUndefined();
-    expect(jars.get(a)).toBeDefined();
-  });
-
-  it('drops a jar unused for longer than its lifetime, and makes none by being asked', () => {
-    let now = 0;
-    const jars = createCookieJars({ ...limits, maxJars: 10 }, () => now);
-    const id = ids.mint();
-    expect(jars.get(id)).toBeUndefined();
-    expect(jars.size).toBe(0);
-    jars.create(id, '10.0.0.1');
-    now = 1000;
-    expect(jars.get(id)).toBeDefined();
-    now = 2001;
-    expect(jars.get(id)).toBeUndefined();
-  });
-
-  it("lets one client address evict only its own jars, never another client's", () => {
-    const jars = createCookieJars({ maxJars: 1000, maxJarsPerClient: 3, jarIdleMs: 1000 });
-    const victim = ids.mint();
-    jars.create(victim, '10.0.0.1');
-    const attacker = Array.from({ length: 1000 }, () => ids.mint());
-    for (const id of attacker) jars.create(id, '10.0.0.66');
-    expect(jars.get(victim)).toBeDefined();
-    expect(jars.size).toBe(4);
-    expect(attacker.slice(-3).every((id) => jars.get(id) !== undefined)).toBe(true);
   });
 });
 

@@ -1,12 +1,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { bridgeTag, type BridgeConfig } from './bridgeScript';
 import { createCookieJars, type CookieJars, type Session } from './cookieJars';
+import { createMemorySessionStore } from './memorySessionStore';
+import { createRedisSessionStore } from './redisSessionStore';
 import { failurePage } from './failurePage';
 import type { GatewayConfig } from './gatewayConfig';
 import { createHandoverTokens, type HandoverTokens } from './handoverTokens';
 import type { LoadFailure } from './loadFailure';
 import { readSessionCookie, sessionCookie } from './sessionCookie';
 import { createSessionIds, type SessionIds } from './sessionIds';
+import type { SessionStore } from './sessionStore';
 import { createTargetMap, type TargetMap } from './targetMap';
 import { createUpstreamSlots, type UpstreamSlots } from './upstreamSlots';
 
@@ -30,7 +33,7 @@ export interface GatewayContext {
   readonly baseHostname: string;
   /** The inline bridge for a page, with what the page's bridge is to report. */
   bridgeFor(report: Pick<BridgeConfig, 'url' | 'loadError' | 'httpError'>): string;
-  sessionOf(request: FastifyRequest): FoundSession;
+  sessionOf(request: FastifyRequest): Promise<FoundSession>;
   /** Gives the answer the session cookie of its host, renewed for the jar's lifetime. */
   setSessionCookie(reply: FastifyReply, sessionId: string): void;
   /** Answers a page load with the failure page (the bridge reports it to the app). */
@@ -46,9 +49,22 @@ export interface GatewayContext {
 
 const PAGE_DESTINATIONS = new Set(['document', 'iframe', 'frame']);
 
-export function createGatewayContext(config: GatewayConfig): GatewayContext {
+/** Tells the gateway's log how the shared store fares, without its address or any key. */
+export type StoreStateListener = (state: 'unreachable' | 'reachable', reason?: string) => void;
+
+/** Jars and tokens: in this process's memory, or in Redis shared by several processes. */
+export function createSessionStore(
+  config: GatewayConfig,
+  onStateChange?: StoreStateListener,
+): SessionStore {
+  return config.redisUrl === undefined
+    ? createMemorySessionStore(config.limits)
+    : createRedisSessionStore(config.limits, { url: config.redisUrl, onStateChange });
+}
+
+export function createGatewayContext(config: GatewayConfig, store: SessionStore): GatewayContext {
   const targets = createTargetMap(config.publicBase, config.targets);
-  const jars = createCookieJars(config.limits);
+  const jars = createCookieJars(store);
   const sessionIds = createSessionIds(config.sessionSecret);
   const baseHostname = new URL(config.publicBase).hostname;
   const origins = Object.fromEntries(
@@ -57,28 +73,34 @@ export function createGatewayContext(config: GatewayConfig): GatewayContext {
   const cookieMaxAge = Math.floor(config.limits.jarIdleMs / 1000);
   const frameAncestors = frameAncestorsPolicy(config.appOrigins);
 
-  const bridgeFor: GatewayContext['bridgeFor'] = (report) =>
+  const bridgeWith = (report: Parameters<GatewayContext['bridgeFor']>[0]) =>
     bridgeTag({
       appOrigins: config.appOrigins,
       origins,
       gatewayBase: config.publicBase,
       ...report,
     });
+  // Most pages report nothing of their own: their bridge is the same every time.
+  const plainBridge = bridgeWith({});
+  const bridgeFor: GatewayContext['bridgeFor'] = (report) =>
+    report.url === undefined && report.loadError === undefined && report.httpError === undefined
+      ? plainBridge
+      : bridgeWith(report);
 
   return {
     config,
     targets,
     jars,
     sessionIds,
-    handovers: createHandoverTokens(),
+    handovers: createHandoverTokens(store),
     upstreamSlots: createUpstreamSlots(config.limits),
     baseHostname,
     bridgeFor,
-    sessionOf(request) {
+    async sessionOf(request) {
       const cookie = readSessionCookie(request.headers.cookie);
       if (cookie.kind !== 'one') return cookie;
       const id = sessionIds.verify(cookie.value);
-      const session = id === undefined ? undefined : jars.get(id);
+      const session = id === undefined ? undefined : await jars.get(id);
       return id !== undefined && session ? { kind: 'session', id, session } : { kind: 'none' };
     },
     setSessionCookie(reply, sessionId) {

@@ -29,14 +29,14 @@ function allowApp(context: GatewayContext, request: FastifyRequest, reply: Fasti
  * The installation's session for a request of the app: the one its cookie names, or a new one.
  * This is the only place where jars are made, and only the app's origin gets here.
  */
-function establishSession(
+async function establishSession(
   context: GatewayContext,
   request: FastifyRequest,
   reply: FastifyReply,
-): string {
-  const found = context.sessionOf(request);
+): Promise<string> {
+  const found = await context.sessionOf(request);
   const sessionId = found.kind === 'session' ? found.id : context.sessionIds.mint();
-  if (found.kind !== 'session') context.jars.create(sessionId, request.ip);
+  if (found.kind !== 'session') await context.jars.create(sessionId, request.ip);
   context.setSessionCookie(reply, sessionId);
   return sessionId;
 }
@@ -52,17 +52,17 @@ function establishSession(
  * - DELETE /cookies (the app) forgets the installation's cookies, the browser's ones included;
  * - GET /bridge.js is the bridge for pages the app writes itself.
  */
-export function control(
+export async function control(
   context: GatewayContext,
   request: FastifyRequest,
   reply: FastifyReply,
-): FastifyReply {
+): Promise<FastifyReply> {
   const [path = '', query = ''] = (request.raw.url ?? '').split('?', 2);
   const params = new URLSearchParams(query);
   switch (`${request.method} ${path}`) {
     case 'POST /session': {
       if (!allowApp(context, request, reply)) return reply.code(403).send();
-      const sessionId = establishSession(context, request, reply);
+      const sessionId = await establishSession(context, request, reply);
       const text = params.get('url');
       const address = text === null ? undefined : parsedAddress(text);
       const inside = address && context.targets.toGatewayUrl(address);
@@ -70,7 +70,7 @@ export function control(
         text === null
           ? undefined
           : inside
-            ? handoverAddress(context, { sessionId, byApp: true }, inside)
+            ? await handoverAddress(context, { sessionId, byApp: true }, inside)
             : `${context.config.publicBase}/open?url=${encodeURIComponent(text)}`;
       return reply.header('cache-control', 'no-store').send({ address: entry });
     }
@@ -79,15 +79,12 @@ export function control(
       const to = parsedAddress(text);
       const real = to && context.targets.toRealUrl(to);
       if (!to || !real) return context.sendFailure(reply, 403, loadFailures.blocked, text);
-      const found = context.sessionOf(request);
+      const found = await context.sessionOf(request);
       if (found.kind !== 'session') {
         return context.sendFailure(reply, 403, loadFailures.unknown, real.href);
       }
-      return reply
-        .code(302)
-        .header('cache-control', 'no-store')
-        .header('location', handoverAddress(context, { sessionId: found.id, byApp: false }, to))
-        .send();
+      const entry = await handoverAddress(context, { sessionId: found.id, byApp: false }, to);
+      return reply.code(302).header('cache-control', 'no-store').header('location', entry).send();
     }
     case 'GET /open': {
       const text = params.get('url') ?? '';
@@ -114,8 +111,8 @@ export function control(
       return reply.code(204).send();
     case 'DELETE /cookies': {
       if (!allowApp(context, request, reply)) return reply.code(403).send();
-      const found = context.sessionOf(request);
-      if (found.kind === 'session') context.jars.clear(found.id);
+      const found = await context.sessionOf(request);
+      if (found.kind === 'session') await context.jars.clear(found.id);
       // Cookies that pages wrote past the bridge live on in the browser, on any target host;
       // the browser drops them all (for the gateway's site, in the app's partition).
       return reply

@@ -1,94 +1,94 @@
-import { CookieJar } from 'tough-cookie';
+import { Cookie, CookieJar, MemoryCookieStore } from 'tough-cookie';
+import { cookieIdentity, type SessionStore, type StoredSession } from './sessionStore';
 
-/** One installation's cookies and what the gateway remembers about it. */
-export interface Session {
-  readonly jar: CookieJar;
-  /**
-   * The page load the app itself has just asked for (gateway origin + path), which counts as the
-   * web view's own navigation rather than one made by a page.
-   */
-  appNavigation?: { address: string; until: number };
+/** The page load the app itself has just asked for, which counts as the web view's own. */
+interface AppNavigation {
+  /** Gateway origin + path. */
+  address: string;
+  until: number;
+}
+
+/** A cookie as the store keeps it: `lastAccessed` changes on every read and selects nothing. */
+function storedForm(cookie: Cookie): string {
+  return JSON.stringify({ ...cookie.toJSON(), lastAccessed: undefined });
 }
 
 /**
- * One cookie jar per app installation, found by its signed session id. Jars live in memory: a
- * restart of the gateway forgets every login, as a phone forgets session cookies. Only the app
- * makes jars (see the control requests); a request that brings no known id gets none.
+ * One installation's cookies and what the gateway remembers about it, for one request: the jar
+ * is read from the store once, used in memory, and what the request changed is written back at
+ * once by `save`, so that requests of one installation in several gateway processes each add
+ * their own cookies without losing another's.
+ */
+export class Session {
+  readonly jar: CookieJar;
+  private readonly cookies: MemoryCookieStore;
+  private navigation: string | undefined;
+
+  constructor(
+    private readonly store: SessionStore,
+    private readonly id: string,
+    private readonly stored: StoredSession,
+    private readonly now: () => number,
+  ) {
+    this.cookies = new MemoryCookieStore();
+    for (const json of stored.cookies.values()) {
+      const cookie = Cookie.fromJSON(json);
+      // The memory store files a cookie at once; its promise only reports that.
+      if (cookie) void this.cookies.putCookie(cookie);
+    }
+    this.jar = new CookieJar(this.cookies);
+  }
+
+  /** Whether this page load is the one the app asked for: used up by asking, in any process. */
+  async takeAppNavigation(address: string): Promise<boolean> {
+    const pending = this.stored.navigation;
+    if (pending === undefined) return false;
+    const mark = JSON.parse(pending) as AppNavigation;
+    if (mark.address !== address) return false;
+    return (await this.store.takeNavigation(this.id, pending)) && mark.until >= this.now();
+  }
+
+  /** Marks the page load at `address` as the app's for the next `ms`; written by `save`. */
+  markAppNavigation(address: string, ms: number): void {
+    this.navigation = JSON.stringify({ address, until: this.now() + ms } satisfies AppNavigation);
+  }
+
+  /** Writes the cookies this request set or removed, and a new navigation mark, at once. */
+  async save(): Promise<void> {
+    const put = new Map<string, string>();
+    const kept = new Set<string>();
+    for (const cookie of await this.cookies.getAllCookies()) {
+      const identity = cookieIdentity(cookie);
+      const json = storedForm(cookie);
+      kept.add(identity);
+      if (this.stored.cookies.get(identity) !== json) put.set(identity, json);
+    }
+    const removed = [...this.stored.cookies.keys()].filter((identity) => !kept.has(identity));
+    if (put.size === 0 && removed.length === 0 && this.navigation === undefined) return;
+    await this.store.save(this.id, { put, removed, navigation: this.navigation });
+  }
+}
+
+/**
+ * One cookie jar per app installation, found by its signed session id. Only the app makes jars
+ * (see the control requests); a request that brings no known id gets none.
  */
 export interface CookieJars {
   /** Makes a jar for a newly minted id, for the client at that address. */
-  create(sessionId: string, clientAddress: string): Session;
+  create(sessionId: string, clientAddress: string): Promise<void>;
   /** The session of an id, when its jar is still kept. */
-  get(sessionId: string): Session | undefined;
+  get(sessionId: string): Promise<Session | undefined>;
   /** Forgets the session and every cookie of it. */
-  clear(sessionId: string): void;
-  readonly size: number;
+  clear(sessionId: string): Promise<void>;
 }
 
-interface Entry {
-  session: Session;
-  client: string;
-  usedAt: number;
-}
-
-export function createCookieJars(
-  limits: { maxJars: number; maxJarsPerClient: number; jarIdleMs: number },
-  now: () => number = Date.now,
-): CookieJars {
-  // A Map iterates in insertion order; re-inserting on every use keeps the least recently used
-  // jar first, so evicting from the front is LRU.
-  const jars = new Map<string, Entry>();
-  const perClient = new Map<string, number>();
-
-  const drop = (id: string) => {
-    const entry = jars.get(id);
-    if (!entry) return;
-    jars.delete(id);
-    const count = (perClient.get(entry.client) ?? 1) - 1;
-    if (count === 0) perClient.delete(entry.client);
-    else perClient.set(entry.client, count);
-  };
-
-  const dropIdle = (at: number) => {
-    for (const [id, entry] of jars) {
-      if (at - entry.usedAt <= limits.jarIdleMs) break;
-      drop(id);
-    }
-  };
-
-  const oldestOf = (client: string) => {
-    for (const [id, entry] of jars) if (entry.client === client) return id;
-    return undefined;
-  };
-
+export function createCookieJars(store: SessionStore, now: () => number = Date.now): CookieJars {
   return {
-    create(sessionId, clientAddress) {
-      const at = now();
-      dropIdle(at);
-      drop(sessionId);
-      if ((perClient.get(clientAddress) ?? 0) >= limits.maxJarsPerClient) {
-        const oldest = oldestOf(clientAddress);
-        if (oldest !== undefined) drop(oldest);
-      }
-      while (jars.size >= limits.maxJars) drop(jars.keys().next().value as string);
-      const session: Session = { jar: new CookieJar() };
-      jars.set(sessionId, { session, client: clientAddress, usedAt: at });
-      perClient.set(clientAddress, (perClient.get(clientAddress) ?? 0) + 1);
-      return session;
+    create: (sessionId, clientAddress) => store.create(sessionId, clientAddress),
+    async get(sessionId) {
+      const stored = await store.open(sessionId);
+      return stored && new Session(store, sessionId, stored, now);
     },
-    get(sessionId) {
-      const at = now();
-      dropIdle(at);
-      const entry = jars.get(sessionId);
-      if (!entry) return undefined;
-      jars.delete(sessionId);
-      entry.usedAt = at;
-      jars.set(sessionId, entry);
-      return entry.session;
-    },
-    clear: drop,
-    get size() {
-      return jars.size;
-    },
+    clear: (sessionId) => store.clear(sessionId),
   };
 }

@@ -1,8 +1,10 @@
-import Fastify, { type FastifyInstance } from 'fastify';
-import { createGatewayContext } from './context';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { createGatewayContext, createSessionStore, type GatewayContext } from './context';
 import { control } from './control';
 import type { GatewayConfig } from './gatewayConfig';
+import { loadFailures } from './loadFailure';
 import { relay } from './relay';
+import { SessionStoreError } from './sessionStore';
 import { TARGET_CONTROL_PATH, targetControl } from './targetControl';
 
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
@@ -13,13 +15,42 @@ export function requestLogFields(request: { method: string; host: string; url?: 
   return { method: request.method, host: request.host, path: (request.url ?? '').split('?')[0] };
 }
 
+async function route(context: GatewayContext, request: FastifyRequest, reply: FastifyReply) {
+  if (request.hostname === context.baseHostname) return control(context, request, reply);
+  const target = context.targets.targetForHost(request.hostname);
+  if (target === undefined) return reply.code(404).type('text/plain').send('unknown host');
+  if (request.raw.url?.startsWith(TARGET_CONTROL_PATH)) {
+    return targetControl(context, target, request, reply);
+  }
+  return relay(context, target, request, reply);
+}
+
+/**
+ * A request that needed the session store while it could not be reached: the page load fails as
+ * a phone's does when the network is down, any other request is answered 503.
+ */
+function storeUnavailable(
+  context: GatewayContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  error: SessionStoreError,
+) {
+  request.log.error({ failure: error.message }, 'session store unreachable');
+  reply.header('retry-after', '1');
+  const target = context.targets.targetForHost(request.hostname);
+  if (target !== undefined && context.isPageLoad(request)) {
+    const address = `${target}${(request.raw.url ?? '/').split('?')[0]}`;
+    return context.sendFailure(reply, 503, loadFailures.unknown, address);
+  }
+  return reply.code(503).type('text/plain').send('session store unavailable');
+}
+
 /**
  * The web view's gateway: a server of its own, on an origin apart from the app's, that shows the
  * configured targets to the app's web view frame with the bridge in every page and one cookie jar
  * per installation. It fetches from nothing but its targets.
  */
 export function buildGateway(config: GatewayConfig): FastifyInstance {
-  const context = createGatewayContext(config);
   const app = Fastify({
     bodyLimit: config.limits.requestBodyBytes,
     exposeHeadRoutes: false,
@@ -28,6 +59,19 @@ export function buildGateway(config: GatewayConfig): FastifyInstance {
       serializers: { req: requestLogFields },
     },
   });
+  const store = createSessionStore(config, (state, reason) => {
+    if (state === 'unreachable') app.log.error({ reason }, 'session store unreachable');
+    else app.log.info('session store reachable again');
+  });
+  const context = createGatewayContext(config, store);
+  // A store that cannot be reached at start is no reason not to serve: requests that need it
+  // fail clearly until it is back, and the client keeps reconnecting.
+  app.addHook('onReady', async () => {
+    await store.connect().catch((error: unknown) => {
+      app.log.error({ reason: (error as Error).message }, 'session store unreachable');
+    });
+  });
+  app.addHook('onClose', () => store.close());
 
   // Bodies are relayed as they came, whatever their type.
   app.removeAllContentTypeParsers();
@@ -52,13 +96,14 @@ export function buildGateway(config: GatewayConfig): FastifyInstance {
     method: METHODS,
     url: '*',
     handler: async (request, reply) => {
-      if (request.hostname === context.baseHostname) return control(context, request, reply);
-      const target = context.targets.targetForHost(request.hostname);
-      if (target === undefined) return reply.code(404).type('text/plain').send('unknown host');
-      if (request.raw.url?.startsWith(TARGET_CONTROL_PATH)) {
-        return targetControl(context, target, request, reply);
+      try {
+        return await route(context, request, reply);
+      } catch (error) {
+        if (error instanceof SessionStoreError) {
+          return storeUnavailable(context, request, reply, error);
+        }
+        throw error;
       }
-      return relay(context, target, request, reply);
     },
   });
   return app;

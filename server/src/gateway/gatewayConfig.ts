@@ -1,8 +1,8 @@
 import type { LogLevel } from 'fastify';
 import { reachableBaseUrl, type ServerConfig } from '../config';
-import { invalid, readPort, setting, type Env } from '../envSettings';
+import { invalid, readCount, readPort, setting, type Env } from '../envSettings';
 
-/** How much the gateway accepts and keeps; fixed, so that a page cannot make it grow unbounded. */
+/** How much the gateway accepts and keeps; bounded, so that a page cannot make it grow unbounded. */
 export interface GatewayLimits {
   /** Largest request body relayed upstream (forms, uploads). */
   readonly requestBodyBytes: number;
@@ -48,6 +48,11 @@ export interface GatewayConfig {
    * Secret: never logged.
    */
   readonly sessionSecret: string;
+  /**
+   * Where the jars and handover tokens live when several gateway processes serve one address
+   * ("redis://…"); in this process's memory when undefined. May hold a password: never logged.
+   */
+  readonly redisUrl?: string;
 }
 
 export const DEFAULT_LIMITS: GatewayLimits = {
@@ -61,6 +66,13 @@ export const DEFAULT_LIMITS: GatewayLimits = {
   maxUpstreamRequests: 64,
   upstreamQueueLength: 512,
 };
+
+/**
+ * Jars kept when `WEBVIEW_MAX_JARS` is unset. One process's memory holds a faculty's worth;
+ * Redis, shared by the instances that serve a whole university, holds a term's first week of
+ * imports (a jar is a few KiB there).
+ */
+const DEFAULT_MAX_JARS = { memory: 1000, redis: 100_000 };
 
 /** Enough key material for HMAC-SHA-256. */
 const MIN_SECRET_LENGTH = 32;
@@ -131,6 +143,22 @@ function readSessionSecret(env: Env): string {
   return secret;
 }
 
+function readRedisUrl(env: Env): string | undefined {
+  const text = setting(env, 'REDIS_URL');
+  if (text === undefined) return undefined;
+  let protocol = '';
+  try {
+    protocol = new URL(text).protocol;
+  } catch {
+    // Reported below.
+  }
+  if (protocol !== 'redis:' && protocol !== 'rediss:') {
+    // The value stays out of the message: it may carry a password.
+    throw new Error('REDIS_URL is not valid: expected redis://[user:password@]host:port[/db]');
+  }
+  return text;
+}
+
 /**
  * Reads the gateway's settings. It serves the same app origins as the backend, and by default
  * lets the web view visit the backend (privacy page, push pages) and the local university
@@ -138,14 +166,21 @@ function readSessionSecret(env: Env): string {
  */
 export function loadGatewayConfig(backend: ServerConfig, env: Env = process.env): GatewayConfig {
   const port = readPort(env, 'WEBVIEW_GATEWAY_PORT', 8790);
+  const redisUrl = readRedisUrl(env);
+  const maxJars = readCount(
+    env,
+    'WEBVIEW_MAX_JARS',
+    redisUrl === undefined ? DEFAULT_MAX_JARS.memory : DEFAULT_MAX_JARS.redis,
+  );
   return {
     host: backend.host,
     port,
     publicBase: readPublicBase(env, port),
     targets: readTargets(env, reachableBaseUrl(backend.host, backend.port)),
     appOrigins: backend.appOrigins,
-    limits: DEFAULT_LIMITS,
+    limits: { ...DEFAULT_LIMITS, maxJars },
     logLevel: backend.logLevel,
     sessionSecret: readSessionSecret(env),
+    redisUrl,
   };
 }

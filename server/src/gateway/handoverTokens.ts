@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { SessionStore } from './sessionStore';
 
 /**
  * One-time tokens that carry an installation's session from the gateway's base host (or the
@@ -11,28 +12,33 @@ export interface Handover {
 }
 
 export interface HandoverTokens {
-  issue(handover: Handover, gatewayOrigin: string): string;
+  issue(handover: Handover, gatewayOrigin: string): Promise<string>;
   /** The handover of a token, once, on the host it was issued for and before it expires. */
-  take(token: string, gatewayOrigin: string): Handover | undefined;
+  take(token: string, gatewayOrigin: string): Promise<Handover | undefined>;
 }
 
 const LIFETIME_MS = 30_000;
-/** Tokens outstanding at once; the oldest go first. */
-const MAX_TOKENS = 10_000;
 
-export function createHandoverTokens(now: () => number = Date.now): HandoverTokens {
-  const tokens = new Map<string, Handover & { gatewayOrigin: string; until: number }>();
+interface Issued extends Handover {
+  gatewayOrigin: string;
+  until: number;
+}
+
+export function createHandoverTokens(
+  store: SessionStore,
+  now: () => number = Date.now,
+): HandoverTokens {
   return {
-    issue(handover, gatewayOrigin) {
+    async issue(handover, gatewayOrigin) {
       const token = randomBytes(32).toString('base64url');
-      while (tokens.size >= MAX_TOKENS) tokens.delete(tokens.keys().next().value as string);
-      tokens.set(token, { ...handover, gatewayOrigin, until: now() + LIFETIME_MS });
+      const issued: Issued = { ...handover, gatewayOrigin, until: now() + LIFETIME_MS };
+      await store.putToken(token, JSON.stringify(issued), LIFETIME_MS);
       return token;
     },
-    take(token, gatewayOrigin) {
-      const entry = tokens.get(token);
-      if (!entry) return undefined;
-      tokens.delete(token);
+    async take(token, gatewayOrigin) {
+      const value = token === '' ? undefined : await store.takeToken(token);
+      if (value === undefined) return undefined;
+      const entry = JSON.parse(value) as Issued;
       if (entry.gatewayOrigin !== gatewayOrigin || entry.until < now()) return undefined;
       return { sessionId: entry.sessionId, byApp: entry.byApp };
     },

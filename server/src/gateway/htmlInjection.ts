@@ -1,3 +1,7 @@
+const HEAD_TAG = /<head(?:\s[^>]*)?>/i;
+/** Pages open their head near the start; only that much of a page is decoded to find it. */
+export const HEAD_WINDOW = 16 * 1024;
+
 /**
  * Where the bridge goes in an HTML page so that it runs first. The page is handled as Latin-1
  * text: it may be in any ASCII-based charset (the university's are often GBK), and Latin-1
@@ -5,11 +9,25 @@
  * around the insertion stay exactly as they were.
  */
 export function injectionPoint(page: string): number {
-  const opening = /<head(?:\s[^>]*)?>/i.exec(page) ?? /<html(?:\s[^>]*)?>/i.exec(page);
+  const opening = HEAD_TAG.exec(page) ?? /<html(?:\s[^>]*)?>/i.exec(page);
   // Before the doctype the page would fall into quirks mode, so the tag goes after it.
   const doctype = /^\s*<!doctype[^>]*>/i.exec(page);
   return opening ? opening.index + opening[0].length : doctype ? doctype[0].length : 0;
 }
+
+/**
+ * The same for a page of which only the start is decoded (as Latin-1) while the head opens
+ * there; `whole` decodes all of it otherwise. A head tag found whole in the start is the first
+ * of the page: one starting earlier would have to run past the start without a ">" and so could
+ * not end before the one found.
+ */
+export function injectionPointOf(start: string, whole: () => string): number {
+  const opening = HEAD_TAG.exec(start);
+  return opening ? opening.index + opening[0].length : injectionPoint(whole());
+}
+
+/** How far into a page browsers look for its charset. */
+export const CHARSET_WINDOW = 1024;
 
 /**
  * The charset a page declares in a meta element within its first 1024 bytes, where browsers
@@ -17,7 +35,7 @@ export function injectionPoint(page: string): number {
  * charset in the Content-Type header instead.
  */
 export function declaredCharset(page: string): string | undefined {
-  const head = page.slice(0, 1024);
+  const head = page.slice(0, CHARSET_WINDOW);
   return /<meta[^>]+charset\s*=\s*["']?\s*([\w.:-]+)/i.exec(head)?.[1]?.toLowerCase();
 }
 

@@ -2,7 +2,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Session } from './cookieJars';
 import { frameAncestorsPolicy, type GatewayContext } from './context';
 import { relayedHeaders, upstreamHeaders } from './headers';
-import { declaredCharset, documentPage, injectionPoint } from './htmlInjection';
+import {
+  CHARSET_WINDOW,
+  declaredCharset,
+  documentPage,
+  HEAD_WINDOW,
+  injectionPointOf,
+} from './htmlInjection';
 import { loadFailureOf, loadFailures } from './loadFailure';
 import { initiatorOf, sameSiteContext, siteOf, type SameSiteContext } from './requestContext';
 import { fetchUpstream, readLimited, type UpstreamResponse } from './upstream';
@@ -33,21 +39,12 @@ function upstreamUrl(target: string, rawUrl: string | undefined): URL | undefine
   return url?.origin === target ? url : undefined;
 }
 
-/** Whether this page load is the one the app asked for (used up by asking). */
-function takeAppNavigation(session: Session | undefined, address: string): boolean {
-  const mark = session?.appNavigation;
-  if (!session || !mark || mark.address !== address) return false;
-  session.appNavigation = undefined;
-  return mark.until >= Date.now();
-}
-
 async function storeCookies(
-  session: Session | undefined,
+  session: Session,
   response: UpstreamResponse,
   url: URL,
   sameSite: SameSiteContext,
 ): Promise<void> {
-  if (!session) return;
   for (const cookie of response.headers.getSetCookie()) {
     await session.jar.setCookie(cookie, url, { ignoreError: true, sameSiteContext: sameSite });
   }
@@ -55,40 +52,60 @@ async function storeCookies(
 
 const charsetOf = (contentType: string) => /charset=["']?([\w.:-]+)/i.exec(contentType)?.[1];
 
+/** The first `bytes` of a body in chunks, decoded as Latin-1. */
+function startOf(chunks: readonly Buffer[], bytes: number): string {
+  const first = chunks[0];
+  if (first && first.length >= bytes) return first.toString('latin1', 0, bytes);
+  return Buffer.concat(chunks).toString('latin1', 0, bytes);
+}
+
+/** A body in chunks with `insert` put in at byte offset `at`, copied once. */
+function withInserted(chunks: readonly Buffer[], at: number, insert: Buffer): Buffer {
+  const parts: Buffer[] = [];
+  let offset = 0;
+  for (const chunk of chunks) {
+    const end = offset + chunk.length;
+    if (at >= offset && at < end) {
+      parts.push(chunk.subarray(0, at - offset), insert, chunk.subarray(at - offset));
+    } else {
+      parts.push(chunk);
+    }
+    offset = end;
+  }
+  if (at >= offset) parts.push(insert);
+  return Buffer.concat(parts);
+}
+
 /**
- * The body of a text answer as the browser gets it: decoded once (as Latin-1, which keeps every
- * byte), target origins rewritten, the bridge put into a page, encoded once.
+ * The body of a text answer as the browser gets it: target origins rewritten, the bridge put
+ * into a page. A text is decoded (as Latin-1, which keeps every byte) and encoded again at most
+ * once, and only when it names a target; most do not, and keep their bytes, copied once.
  */
 function relayedText(
   context: GatewayContext,
   response: UpstreamResponse,
-  body: Buffer,
+  body: Buffer[],
   pageLoad: boolean,
   headers: Record<string, string>,
 ): Buffer {
   const contentType = response.headers.get('content-type') ?? '';
-  const decoded = body.toString('latin1');
-  const text = context.targets.rewriteText(decoded);
-  // A text without target origins (most) keeps its bytes: nothing is encoded again.
-  const unchanged = text === decoded;
-  if (!pageLoad) return unchanged ? body : Buffer.from(text, 'latin1');
+  const text = context.targets.mayNameTarget(body)
+    ? context.targets.rewriteText(Buffer.concat(body).toString('latin1'))
+    : undefined;
+  const chunks = text === undefined ? body : [Buffer.from(text, 'latin1')];
+  if (!pageLoad) return chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks);
   const bridge = context.bridgeFor({ httpError: httpErrorOf(response) });
   // A page without a type is what browsers would sniff as HTML, in practice.
   if (HTML_TYPE.test(contentType) || contentType === '') {
-    const charset = charsetOf(contentType) ?? declaredCharset(text);
+    const start = startOf(chunks, HEAD_WINDOW);
+    const charset = charsetOf(contentType) ?? declaredCharset(start.slice(0, CHARSET_WINDOW));
     headers['content-type'] = charset ? `text/html; charset=${charset}` : 'text/html';
-    const at = injectionPoint(text);
-    if (unchanged) {
-      return Buffer.concat([
-        body.subarray(0, at),
-        Buffer.from(bridge, 'latin1'),
-        body.subarray(at),
-      ]);
-    }
-    return Buffer.from(`${text.slice(0, at)}${bridge}${text.slice(at)}`, 'latin1');
+    const at = injectionPointOf(start, () => text ?? Buffer.concat(chunks).toString('latin1'));
+    return withInserted(chunks, at, Buffer.from(bridge, 'latin1'));
   }
   headers['content-type'] = `text/html; charset=${charsetOf(contentType) ?? 'utf-8'}`;
-  return Buffer.from(documentPage(bridge, { text }), 'latin1');
+  const page = documentPage(bridge, { text: text ?? Buffer.concat(body).toString('latin1') });
+  return Buffer.from(page, 'latin1');
 }
 
 function httpErrorOf(response: UpstreamResponse) {
@@ -111,7 +128,7 @@ export async function relay(
   const pageLoad = context.isPageLoad(request);
   const safe = SAFE_METHODS.has(request.method);
 
-  const found = context.sessionOf(request);
+  const found = await context.sessionOf(request);
   if (found.kind === 'ambiguous') {
     if (pageLoad) return context.sendFailure(reply, 400, loadFailures.unknown, url.href);
     return reply.code(400).type('text/plain').send('ambiguous session');
@@ -123,7 +140,7 @@ export async function relay(
     return reply.code(302).header('cache-control', 'no-store').header('location', handover).send();
   }
   const session = found.kind === 'session' ? found.session : undefined;
-  const byApp = pageLoad && takeAppNavigation(session, address);
+  const byApp = pageLoad && session !== undefined && (await session.takeAppNavigation(address));
   const initiator = byApp ? undefined : initiatorOf(request.headers, target, context.targets);
   const sameSite = sameSiteContext(initiator, target, { method: request.method, pageLoad, byApp });
   const cookie = session
@@ -154,7 +171,26 @@ export async function relay(
     if (pageLoad) return context.sendFailure(reply, 502, failure, url.href);
     return reply.code(502).type('text/plain').send(failure.message);
   }
-  await storeCookies(session, response, url, sameSite);
+  const location = response.headers.get('location');
+  const redirected = REDIRECTS.has(response.status) && location !== null;
+  const next = redirected ? parseUrl(location, url) : undefined;
+  const inside = next && context.targets.toGatewayUrl(next);
+  if (session) {
+    try {
+      await storeCookies(session, response, url, sameSite);
+      // The app's navigation stays the app's through the redirects of its own site.
+      if (byApp && next && inside && siteOf(next.origin) === siteOf(target)) {
+        const hop = `${inside.origin}${inside.pathname}${inside.search}`;
+        session.markAppNavigation(hop, APP_NAVIGATION_MS);
+      }
+      // Before the answer leaves: the browser may send the next request to another process.
+      await session.save();
+    } catch (error) {
+      release();
+      response.body.destroy();
+      throw error;
+    }
+  }
 
   const headers = relayedHeaders(response.headers, context.targets);
   headers['cache-control'] = 'no-store';
@@ -165,20 +201,12 @@ export async function relay(
     response.body.destroy();
   };
 
-  const location = response.headers.get('location');
-  if (REDIRECTS.has(response.status) && location !== null) {
+  if (redirected) {
     done();
-    const next = parseUrl(location, url);
-    const inside = next && context.targets.toGatewayUrl(next);
     if (!inside) {
-      const refused = next?.href ?? location;
+      const refused = next?.href ?? location ?? '';
       if (pageLoad) return context.sendFailure(reply, 403, loadFailures.blocked, refused);
       return reply.code(403).type('text/plain').send(loadFailures.blocked.message);
-    }
-    // The app's navigation stays the app's through the redirects of its own site.
-    if (byApp && session && next && siteOf(next.origin) === siteOf(target)) {
-      const hop = `${inside.origin}${inside.pathname}${inside.search}`;
-      session.appNavigation = { address: hop, until: Date.now() + APP_NAVIGATION_MS };
     }
     return reply.code(response.status).headers(headers).header('location', inside.href).send();
   }
@@ -189,7 +217,7 @@ export async function relay(
   }
 
   if (TEXT_TYPE.test(contentType) || (pageLoad && contentType === '')) {
-    let body: Buffer;
+    let body: Buffer[];
     try {
       body = await readLimited(
         response,

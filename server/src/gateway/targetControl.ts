@@ -14,8 +14,12 @@ const APP_NAVIGATION_MS = 10_000;
 const isLocalPath = (path: string) => path.startsWith('/') && !path.startsWith('//');
 
 /** Where the frame enters `to` (an address on a target host) with the session handed over. */
-export function handoverAddress(context: GatewayContext, handover: Handover, to: URL): string {
-  const token = context.handovers.issue(handover, to.origin);
+export async function handoverAddress(
+  context: GatewayContext,
+  handover: Handover,
+  to: URL,
+): Promise<string> {
+  const token = await context.handovers.issue(handover, to.origin);
   const path = encodeURIComponent(`${to.pathname}${to.search}`);
   return `${to.origin}${TARGET_CONTROL_PATH}session?token=${token}&to=${path}${to.hash}`;
 }
@@ -39,16 +43,14 @@ export async function targetControl(
   switch (`${request.method} ${path.slice(TARGET_CONTROL_PATH.length)}`) {
     case 'GET session': {
       const to = params.get('to') ?? '';
-      const handover = context.handovers.take(params.get('token') ?? '', gatewayOrigin);
-      const session = handover && context.jars.get(handover.sessionId);
+      const handover = await context.handovers.take(params.get('token') ?? '', gatewayOrigin);
+      const session = handover && (await context.jars.get(handover.sessionId));
       if (!handover || !session || !isLocalPath(to)) {
         return context.sendFailure(reply, 403, loadFailures.unknown, `${target}${to}`);
       }
       if (handover.byApp) {
-        session.appNavigation = {
-          address: `${gatewayOrigin}${to}`,
-          until: Date.now() + APP_NAVIGATION_MS,
-        };
+        session.markAppNavigation(`${gatewayOrigin}${to}`, APP_NAVIGATION_MS);
+        await session.save();
       }
       context.setSessionCookie(reply, handover.sessionId);
       return reply.code(302).header('location', to).send();
@@ -62,7 +64,7 @@ export async function targetControl(
           request.headers['sec-fetch-site'] === 'same-origin');
       const page = params.get('path') ?? '/';
       if (!sameOrigin || !isLocalPath(page)) return reply.code(403).send();
-      const found = context.sessionOf(request);
+      const found = await context.sessionOf(request);
       if (found.kind !== 'session') return reply.type('text/plain').send('');
       const { jar } = found.session;
       const url = `${target}${page}`;
@@ -75,6 +77,7 @@ export async function targetControl(
         }
       }
       const cookies = await jar.getCookieString(url, { http: false });
+      await found.session.save();
       return reply.type('text/plain; charset=utf-8').send(cookies);
     }
     default:

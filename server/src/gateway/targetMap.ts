@@ -15,6 +15,11 @@ export interface TargetMap {
   toRealUrl(gateway: URL): URL | undefined;
   /** Replaces every target origin written in a text by its gateway origin. */
   rewriteText(text: string): string;
+  /**
+   * Whether the bytes of a text (in any ASCII-based charset), in the chunks it came in, may name
+   * a target origin: when not, `rewriteText` would leave it as it is, and it need not be decoded.
+   */
+  mayNameTarget(chunks: readonly Buffer[]): boolean;
 }
 
 const MAX_DNS_LABEL = 63;
@@ -58,8 +63,38 @@ export function createTargetMap(publicBase: string, targets: readonly string[]):
       ? undefined
       : new RegExp(`(?:${targets.map(escapeRegExp).join('|')})(?![\\w.:-])`, 'gi');
 
+  // Every origin is "scheme://host[:port]"; a candidate is any "://" with one of the schemes
+  // before it, compared without regard to case as the rewriting pattern does.
+  const lowered = targets.map((target) => target.toLowerCase());
+  const schemeLengths = [...new Set(lowered.map((target) => target.indexOf('://')))];
+  const longest = Math.max(0, ...lowered.map((target) => target.length));
+
   return {
     origins,
+    mayNameTarget(chunks) {
+      const inside = (bytes: Buffer) => {
+        for (let at = bytes.indexOf('://'); at !== -1; at = bytes.indexOf('://', at + 3)) {
+          for (const schemeLength of schemeLengths) {
+            const start = at - schemeLength;
+            if (start < 0) continue;
+            const candidate = bytes.toString('latin1', start, start + longest).toLowerCase();
+            if (lowered.some((target) => candidate.startsWith(target))) return true;
+          }
+        }
+        return false;
+      };
+      // An origin may run across chunks: the end of what came before is looked at again with
+      // the start of each chunk.
+      let tail: Buffer = Buffer.alloc(0);
+      for (const chunk of chunks) {
+        if (inside(chunk) || inside(Buffer.concat([tail, chunk.subarray(0, longest)]))) {
+          return true;
+        }
+        const joined = chunk.length >= longest ? chunk : Buffer.concat([tail, chunk]);
+        tail = joined.subarray(Math.max(0, joined.length - longest));
+      }
+      return false;
+    },
     targetForHost: (hostname) => byHost.get(hostname.toLowerCase()),
     toGatewayUrl(real) {
       const gatewayOrigin = origins.get(real.origin);

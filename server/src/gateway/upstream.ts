@@ -25,14 +25,15 @@ export interface TextAllowance {
 }
 
 /**
- * Reads a whole body, failing like a broken connection once it grows past the limit, or past
- * what is left of the allowance shared by all bodies read at the same time.
+ * Reads a whole body, in the chunks it came in, failing like a broken connection once it grows
+ * past the limit, or past what is left of the allowance shared by all bodies read at the same
+ * time.
  */
 export async function readLimited(
   response: UpstreamResponse,
   limit: number,
   allowance: TextAllowance,
-): Promise<Buffer> {
+): Promise<Buffer[]> {
   const fail = (failure: LoadFailure) => {
     response.body.destroy();
     return new LoadFailureError(failure);
@@ -47,7 +48,7 @@ export async function readLimited(
       size += chunk.byteLength;
       chunks.push(chunk);
     }
-    return Buffer.concat(chunks, size);
+    return chunks;
   } finally {
     allowance.dropText(size);
   }

@@ -1,0 +1,70 @@
+/**
+ * Where the gateway keeps what outlives one request: each installation's cookie jar (as the
+ * cookies' JSON, one entry per cookie), the app's pending page load and the one-time handover
+ * tokens. In memory for one gateway process, or in Redis, so that several gateway processes
+ * behind one address serve one installation alike and a restart keeps every login.
+ */
+export interface StoredSession {
+  /** Cookie identity (see `cookieIdentity`) → the cookie as JSON. */
+  readonly cookies: ReadonlyMap<string, string>;
+  /** The page load the app has asked for, as JSON, if one is pending. */
+  readonly navigation: string | undefined;
+}
+
+/** What one request changed in a session, written at once. */
+export interface SessionChanges {
+  readonly put: ReadonlyMap<string, string>;
+  readonly removed: readonly string[];
+  readonly navigation: string | undefined;
+}
+
+export interface SessionStore {
+  /** Reaches the store at start; rejects when it cannot be reached now. */
+  connect(): Promise<void>;
+  /**
+   * Makes an empty jar for a newly minted id, for the client at that address, evicting that
+   * client's least recently used jar beyond its share and the least recently used of all beyond
+   * the total.
+   */
+  create(id: string, client: string): Promise<void>;
+  /** The session of an id when its jar is still kept, marked as used now. */
+  open(id: string): Promise<StoredSession | undefined>;
+  /** Writes one request's changes, all or none, and only into a jar that is still kept. */
+  save(id: string, changes: SessionChanges): Promise<void>;
+  /** Removes the pending page load if it is still the given one; true for the one caller that did. */
+  takeNavigation(id: string, navigation: string): Promise<boolean>;
+  /** Forgets the session and every cookie of it. */
+  clear(id: string): Promise<void>;
+  /** Jars kept now. */
+  count(): Promise<number>;
+  /** Keeps a token's value for its lifetime; the oldest go first beyond the store's bound. */
+  putToken(token: string, value: string, lifetimeMs: number): Promise<void>;
+  /** A token's value, once: whoever takes it first gets it, in whichever gateway process. */
+  takeToken(token: string): Promise<string | undefined>;
+  close(): Promise<void>;
+}
+
+/** How long the store keeps jars and how many. */
+export interface JarLimits {
+  readonly maxJars: number;
+  readonly maxJarsPerClient: number;
+  readonly jarIdleMs: number;
+}
+
+/** Tokens outstanding at once; the oldest go first. */
+export const MAX_TOKENS = 10_000;
+
+/**
+ * The store could not be reached or did not answer. Its message names what failed, never a
+ * key, a cookie or the store's address (which may hold a password).
+ */
+export class SessionStoreError extends Error {
+  override readonly name = 'SessionStoreError';
+}
+
+/** A cookie's identity in a jar: a jar holds one cookie per domain, path and name. */
+export const cookieIdentity = (cookie: {
+  domain: string | null;
+  path: string | null;
+  key: string;
+}) => JSON.stringify([cookie.domain, cookie.path, cookie.key]);

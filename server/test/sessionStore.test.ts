@@ -1,0 +1,218 @@
+import { Redis } from 'ioredis';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createCookieJars } from '../src/gateway/cookieJars';
+import { createHandoverTokens } from '../src/gateway/handoverTokens';
+import { createMemorySessionStore } from '../src/gateway/memorySessionStore';
+import { createRedisSessionStore } from '../src/gateway/redisSessionStore';
+import { createSessionIds } from '../src/gateway/sessionIds';
+import { SessionStoreError, type JarLimits, type SessionStore } from '../src/gateway/sessionStore';
+import { startRedisServer, type RunningRedis } from './redisServer';
+
+let redis: RunningRedis;
+let admin: Redis;
+const opened: SessionStore[] = [];
+
+beforeAll(async () => {
+  redis = await startRedisServer(0);
+  admin = new Redis(redis.url);
+});
+
+afterAll(async () => {
+  await Promise.all(opened.map((store) => store.close()));
+  admin.disconnect();
+  await redis.close();
+});
+
+type MakeStore = (limits: JarLimits, now?: () => number) => SessionStore;
+
+const stores: [string, MakeStore][] = [
+  ['in memory', (limits, now) => createMemorySessionStore(limits, now)],
+  [
+    'in Redis',
+    (limits, now) => {
+      const store = createRedisSessionStore(limits, { url: redis.url }, now);
+      opened.push(store);
+      return store;
+    },
+  ],
+];
+
+const ids = createSessionIds('s'.repeat(32));
+const limits = { maxJars: 2, maxJarsPerClient: 10, jarIdleMs: 1000 };
+const site = 'http://127.0.0.1:8791/';
+
+describe.each(stores)('session store %s', (_name, makeStore) => {
+  beforeEach(async () => {
+    await admin.flushall();
+  });
+
+  it('keeps at most the configured number of jars, dropping the least recently used', async () => {
+    const jars = createCookieJars(makeStore(limits));
+    const [a, b, c] = [ids.mint(), ids.mint(), ids.mint()];
+    await jars.create(a, '10.0.0.1');
+    await jars.create(b, '10.0.0.2');
+    await jars.get(a);
+    await jars.create(c, '10.0.0.3');
+    expect(await jars.get(b)).toBeUndefined();
+    expect(await jars.get(a)).toBeDefined();
+    expect(await jars.get(c)).toBeDefined();
+  });
+
+  it('drops a jar unused for longer than its lifetime, and makes none by being asked', async () => {
+    let now = 0;
+    const store = makeStore({ ...limits, maxJars: 10 }, () => now);
+    const jars = createCookieJars(store);
+    const id = ids.mint();
+    expect(await jars.get(id)).toBeUndefined();
+    expect(await store.count()).toBe(0);
+    await jars.create(id, '10.0.0.1');
+    now = 1000;
+    expect(await jars.get(id)).toBeDefined();
+    now = 2001;
+    expect(await jars.get(id)).toBeUndefined();
+    expect(await store.count()).toBe(0);
+  });
+
+  it("lets one client address evict only its own jars, never another client's", async () => {
+    const store = makeStore({ maxJars: 1000, maxJarsPerClient: 3, jarIdleMs: 60_000 });
+    const jars = createCookieJars(store);
+    const victim = ids.mint();
+    await jars.create(victim, '10.0.0.1');
+    const attacker = Array.from({ length: 1000 }, () => ids.mint());
+    for (const id of attacker) await jars.create(id, '10.0.0.66');
+    expect(await jars.get(victim)).toBeDefined();
+    expect(await store.count()).toBe(4);
+    const kept = await Promise.all(attacker.slice(-3).map((id) => jars.get(id)));
+    expect(kept.every((session) => session !== undefined)).toBe(true);
+  });
+
+  it('keeps the cookies that requests of one installation set at the same time', async () => {
+    const store = makeStore({ ...limits, maxJars: 10 });
+    const id = ids.mint();
+    await createCookieJars(store).create(id, '10.0.0.1');
+    const first = await createCookieJars(store).get(id);
+    await first?.jar.setCookie('old=1; Path=/', site);
+    await first?.save();
+
+    // Two gateway processes serve one page's requests: each reads the jar, then writes.
+    const [a, b] = await Promise.all([
+      createCookieJars(store).get(id),
+      createCookieJars(store).get(id),
+    ]);
+    await a?.jar.setCookie('a=1; Path=/', site);
+    await a?.jar.setCookie('old=; Path=/; Max-Age=0', site);
+    await b?.jar.setCookie('b=2; Path=/', site);
+    await Promise.all([a?.save(), b?.save()]);
+
+    const after = await createCookieJars(store).get(id);
+    // Cookies set in the same millisecond come in no particular order.
+    expect((await after?.jar.getCookieString(site))?.split('; ').sort()).toEqual(['a=1', 'b=2']);
+  });
+
+  it('keeps what a cookie says about itself through the store', async () => {
+    const store = makeStore({ ...limits, maxJars: 10 });
+    const id = ids.mint();
+    const jars = createCookieJars(store);
+    await jars.create(id, '10.0.0.1');
+    const session = await jars.get(id);
+    await session?.jar.setCookie('sid=42; Path=/Course; HttpOnly; SameSite=Strict', site);
+    await session?.save();
+    const again = await jars.get(id);
+    const course = `${site}Course/list`;
+    expect(await again?.jar.getCookieString(course)).toBe('sid=42');
+    expect(await again?.jar.getCookieString(site)).toBe('');
+    expect(await again?.jar.getCookieString(course, { http: false })).toBe('');
+    expect(await again?.jar.getCookieString(course, { sameSiteContext: 'none' })).toBe('');
+  });
+
+  it('writes nothing into a jar that was cleared while a request ran', async () => {
+    const store = makeStore({ ...limits, maxJars: 10 });
+    const jars = createCookieJars(store);
+    const id = ids.mint();
+    await jars.create(id, '10.0.0.1');
+    const running = await jars.get(id);
+    await jars.clear(id);
+    await running?.jar.setCookie('sid=42; Path=/', site);
+    await running?.save();
+    expect(await jars.get(id)).toBeUndefined();
+    expect(await store.count()).toBe(0);
+  });
+
+  it("lets only one request take the app's page load", async () => {
+    const store = makeStore({ ...limits, maxJars: 10 });
+    const jars = createCookieJars(store);
+    const id = ids.mint();
+    await jars.create(id, '10.0.0.1');
+    const handed = await jars.get(id);
+    handed?.markAppNavigation('http://a.webview.localhost/page', 10_000);
+    await handed?.save();
+    const [a, b] = await Promise.all([jars.get(id), jars.get(id)]);
+    expect(await a?.takeAppNavigation('http://a.webview.localhost/other')).toBe(false);
+    const taken = await Promise.all([
+      a?.takeAppNavigation('http://a.webview.localhost/page'),
+      b?.takeAppNavigation('http://a.webview.localhost/page'),
+    ]);
+    expect(taken.sort()).toEqual([false, true]);
+  });
+
+  it('gives a handover token once, on its own host, before it expires', async () => {
+    let now = 0;
+    const tokens = createHandoverTokens(
+      makeStore(limits, () => now),
+      () => now,
+    );
+    const handover = { sessionId: ids.mint(), byApp: true };
+    const token = await tokens.issue(handover, 'http://a.webview.localhost');
+    const taken = await Promise.all([
+      tokens.take(token, 'http://a.webview.localhost'),
+      tokens.take(token, 'http://a.webview.localhost'),
+    ]);
+    expect(taken.filter(Boolean)).toEqual([handover]);
+    const elsewhere = await tokens.issue(handover, 'http://a.webview.localhost');
+    expect(await tokens.take(elsewhere, 'http://b.webview.localhost')).toBeUndefined();
+    expect(await tokens.take(elsewhere, 'http://a.webview.localhost')).toBeUndefined();
+    const late = await tokens.issue(handover, 'http://a.webview.localhost');
+    now = 30_001;
+    expect(await tokens.take(late, 'http://a.webview.localhost')).toBeUndefined();
+    expect(await tokens.take('', 'http://a.webview.localhost')).toBeUndefined();
+  });
+});
+
+describe('session store in Redis', () => {
+  beforeEach(async () => {
+    await admin.flushall();
+  });
+
+  it('keeps no session id or token in the clear, and lets an unused jar expire', async () => {
+    const store = stores[1]?.[1]({ ...limits, jarIdleMs: 60_000 }) as SessionStore;
+    const jars = createCookieJars(store);
+    const id = ids.mint();
+    await jars.create(id, '10.0.0.1');
+    const token = await createHandoverTokens(store).issue(
+      { sessionId: id, byApp: false },
+      'http://a.webview.localhost',
+    );
+    const keys = await admin.keys('*');
+    const [random = ''] = id.split('.');
+    expect(keys.join(' ')).not.toContain(random);
+    expect(keys.join(' ')).not.toContain(token);
+    const jarKey = keys.find((key) => key.includes(':jar:')) ?? '';
+    expect(await admin.pttl(jarKey)).toBeGreaterThan(59_000);
+    await admin.pexpire(jarKey, 5_000);
+    await jars.get(id);
+    expect(await admin.pttl(jarKey)).toBeGreaterThan(59_000);
+  });
+
+  it('fails with a clear error, without the password, when Redis cannot be reached', async () => {
+    const store = createRedisSessionStore(limits, {
+      url: `redis://:hunter2-secret@127.0.0.1:${redis.port + 9}`,
+    });
+    opened.push(store);
+    const failed = await store.connect().catch((error: unknown) => error);
+    expect(failed).toBeInstanceOf(SessionStoreError);
+    const later = await store.open(ids.mint()).catch((error: unknown) => error);
+    expect(later).toBeInstanceOf(SessionStoreError);
+    expect(String((later as Error).message)).not.toContain('hunter2');
+    expect(JSON.stringify(later)).not.toContain('hunter2');
+  });
+});
