@@ -46,6 +46,33 @@ export default tseslint.config(
       'import/resolver': { typescript: { project: './tsconfig.json' } },
     },
     rules: {
+      // @ionic/react is one module that lands in the first screen's chunk with every component
+      // taken from it; these are drawn only by later pages and sheets.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonFab',
+                'IonFabButton',
+                'IonItem',
+                'IonLabel',
+                'IonList',
+                'IonRefresher',
+                'IonSpinner',
+                'IonToggle',
+                'useIonActionSheet',
+                'useIonModal',
+              ],
+              message:
+                'take it from src/common/ionic (or common/sheet for sheets), which keeps it out of the first screen',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
       // A new folder must be given its layer above before it can import or be imported.
       'boundaries/no-unknown-files': 'error',
       'boundaries/dependencies': [

@@ -133,6 +133,10 @@ export default defineConfig(({ mode }) => ({
       // of side effects lets the unused ones fall away. Their own package.json says so, but it
       // sits in a subfolder of @ionic/core, where the bundler does not look.
       treeshake: {
+        // @ionic/react makes some of its components with these helpers at load without marking
+        // the calls pure, so unused ones stayed: its nav among them, whose element the first
+        // helper even defined at start.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
         moduleSideEffects: [
           { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
         ],

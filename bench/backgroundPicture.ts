@@ -109,7 +109,7 @@ async function throughTheApp(
     await page.locator('.more-page').waitFor();
     await page.locator('.more-row', { hasText: '更换背景' }).click();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '更换背景' }).last().click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '更换背景' }).click();
     const picker = await chooser;
     await throttle(page, cpuThrottling);
 

@@ -212,7 +212,7 @@ const app = await buildAndServe({
 });
 const baseline = await buildAndServe({
   root: 'bench/baseline',
-  pages: { main: 'index.html', fade: 'fade.html' },
+  pages: { main: 'index.html', fade: 'fade.html', outlet: 'outlet.html' },
   outDir: resolve('bench/.dist/baseline'),
   port: ports.baseline,
 });
@@ -256,8 +256,10 @@ try {
   });
 
   // Interleaved, so that a slower moment of the machine hits all sides alike: the bare page,
-  // the app's first start (the start page) and a later start on the timetable of 200 courses.
+  // the app's first start (the start page), a later start on the timetable of 200 courses, and
+  // the bare page shown through Ionic's router outlet (what the outlet alone costs).
   const bare: FirstScreenSample[] = [];
+  const outlet: FirstScreenSample[] = [];
   const firstStart: FirstScreenSample[] = [];
   const laterStart: FirstScreenSample[] = [];
   for (let i = 0; i < runs; i++) {
@@ -270,6 +272,7 @@ try {
         mustShow: courseBlock,
       }),
     );
+    outlet.push(await measureFirstScreen(browser, `${baseline.url}outlet.html`, { cpuThrottling }));
   }
   const kib = (samples: FirstScreenSample[], key: 'gzipBytes' | 'transferBytes') =>
     medianOf(samples, key) / 1024;
@@ -297,6 +300,18 @@ try {
       value: medianOf(laterStart, 'ms'),
       baseline: medianOf(bare, 'ms'),
       unit: 'ms',
+    },
+    {
+      name: `bare Ionic page through its router outlet vs without, CPU ${cpuThrottling}× slower`,
+      value: medianOf(outlet, 'ms'),
+      baseline: medianOf(bare, 'ms'),
+      unit: 'ms',
+    },
+    {
+      name: 'bare Ionic page through its router outlet vs without, JS+CSS gzip',
+      value: kib(outlet, 'gzipBytes'),
+      baseline: kib(bare, 'gzipBytes'),
+      unit: 'KiB',
     },
     {
       name: 'later start, bytes sent until the network is idle (WASM too) vs bare Ionic page',

@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { AppDialogHost } from '../common/dialogs/AppDialogHost';
+import { SheetHost } from '../common/sheet/SheetHost';
 import { ModelsProvider, useModels, useThemeModel, type AppModels } from '../state/AppModels';
 import { runNoticeChecks } from './noticeChecks';
 import { RouteLogObserver } from './RouteLogObserver';
@@ -28,6 +29,7 @@ function ThemedApp({ firstPage, router }: { firstPage: string; router: RouteTabl
       <IonReactRouter future={routerFuture}>
         <RouteLogObserver />
         <AppDialogHost />
+        <SheetHost />
         {/*
           React Router ignores case and trailing slashes, and Ionic would show the page of
           "/schedule" for "/Schedule/". Every name is one segment, so one route with a parameter

@@ -19,6 +19,13 @@ import { runStartFlow } from './startFlow';
 import { readStoredTermStart } from './storedTermStart';
 import './StartPage.css';
 
+const startPicture = '/assets/images/start.png';
+
+/** Fetches the start picture while the page is being put together, so it is drawn with it. */
+export function preloadStartPicture(): void {
+  new Image().src = startPicture;
+}
+
 /** Puts the timetable's background picture into the image cache before the timetable opens. */
 function preloadBackground(): void {
   const path = preferences.getImagePath();
@@ -85,7 +92,7 @@ export function StartPage() {
   return (
     <IonPage>
       <IonContent scrollY={false} onClick={() => retry.current?.()}>
-        <img className="start-page__picture" src="/assets/images/start.png" alt="" />
+        <img className="start-page__picture" src={startPicture} alt="" />
       </IonContent>
     </IonPage>
   );

@@ -6,7 +6,11 @@ import { isWebViewArgs } from '../common/navigation/WebViewArgs';
 /** Builds a route's page from the argument object it was pushed with (possibly none). */
 export type PageFactory = (args: unknown) => ReactElement;
 
-const startPage = lazyComponent(async () => (await import('./StartPage')).StartPage);
+const startPage = lazyComponent(async () => {
+  const { StartPage, preloadStartPicture } = await import('./StartPage');
+  preloadStartPicture();
+  return StartPage;
+});
 const timetablePage = lazyComponent(
   async () => (await import('../timetable/TimetablePage')).TimetablePage,
 );

@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton } from '@ionic/react';
+import { IonFab, IonFabButton } from '../common/ionic/IonFab';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
 import { useImportChooser } from './InputCourseSheet';
 import './ImportButton.css';

@@ -1,7 +1,7 @@
-import { useIonActionSheet } from '@ionic/react';
 import { useCallback } from 'react';
 import { useNavigation } from '../common/navigation/navigation';
 import { routeLog } from '../common/navigation/routeLog';
+import { useActionSheet } from '../common/sheet/actionSheet';
 import './InputCourseSheet.css';
 
 export const inputCourseSheetName = 'InputCourseSheet';
@@ -11,11 +11,11 @@ export const inputCourseSheetName = 'InputCourseSheet';
  * graduate student and opens the matching import. A tap outside closes it and nothing happens.
  */
 export function useImportChooser(): () => void {
-  const [present] = useIonActionSheet();
+  const showActionSheet = useActionSheet();
   const navigation = useNavigation();
   return useCallback(() => {
     routeLog.didPush(inputCourseSheetName);
-    void present({
+    void showActionSheet({
       header: '课表自动导入',
       subHeader: '请选择您的身份',
       cssClass: 'input-course-sheet',
@@ -24,7 +24,6 @@ export function useImportChooser(): () => void {
         { text: '本科生', handler: () => navigation.toUndergraduateImport() },
         { text: '研究生', handler: () => navigation.toGraduateImport() },
       ],
-      onDidDismiss: () => routeLog.didPop(),
-    });
-  }, [present, navigation]);
+    }).then(() => routeLog.didPop());
+  }, [showActionSheet, navigation]);
 }

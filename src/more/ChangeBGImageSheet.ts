@@ -1,6 +1,6 @@
-import { useIonActionSheet } from '@ionic/react';
 import { useCallback } from 'react';
 import { routeLog } from '../common/navigation/routeLog';
+import { useActionSheet } from '../common/sheet/actionSheet';
 
 export interface BackgroundSheetActions {
   change(): void;
@@ -12,20 +12,19 @@ export interface BackgroundSheetActions {
  * Each action runs after the sheet has gone, as the navigation log shows.
  */
 export function useChangeBGImageSheet({ change, restore }: BackgroundSheetActions): () => void {
-  const [present] = useIonActionSheet();
+  const showActionSheet = useActionSheet();
   return useCallback(() => {
     let chosen: (() => void) | undefined;
     routeLog.didPush('ChangeBGImageSheet');
-    void present({
+    void showActionSheet({
       cssClass: 'background-sheet',
       buttons: [
         { text: '更换背景', handler: () => void (chosen = change) },
         { text: '恢复默认背景', handler: () => void (chosen = restore) },
       ],
-      onDidDismiss: () => {
-        routeLog.didPop();
-        chosen?.();
-      },
+    }).then(() => {
+      routeLog.didPop();
+      chosen?.();
     });
-  }, [present, change, restore]);
+  }, [showActionSheet, change, restore]);
 }

@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../common/ionic/IonToggle';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
 import { AppTheme } from '../state/AppTheme';
 import { useThemeModel } from '../state/AppModels';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../common/ionic/IonSpinner';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
 import { sp } from '../common/screen';
 import type { RoomQueryModel } from './RoomQueryModel';

@@ -11,8 +11,12 @@ const migrations: ReadonlyArray<(db: SqliteConnection) => Promise<void>> = [];
 
 async function open(driver: SqlitePlugin): Promise<SqliteConnection> {
   const db = await driver.openDatabase(databaseName);
-  await db.execute('PRAGMA foreign_keys = ON');
-  const { rows } = await db.execute('PRAGMA user_version');
+  // Both go to the database at once: at start each answer waits for the page's busy main
+  // thread before the next statement could be sent.
+  const [, { rows }] = await Promise.all([
+    db.execute('PRAGMA foreign_keys = ON'),
+    db.execute('PRAGMA user_version'),
+  ]);
   const version = Number(rows[0]?.user_version ?? 0);
   if (version === 0) {
     await db.batch([{ sql: courseSchema }, { sql: `PRAGMA user_version = ${schemaVersion}` }]);

@@ -3,6 +3,7 @@ import { createMemorySqlite } from '../platform/sqlite/memory';
 import { AppDatabase } from '../store/AppDatabase';
 import { Course } from '../store/Course';
 import { loadCourses, loadTimetable } from './courseLoading';
+import { groupByWeekday } from './grouping';
 
 async function databaseWith(names: string[]) {
   const database = new AppDatabase(createMemorySqlite());
@@ -32,6 +33,18 @@ describe('loadTimetable', () => {
     await loadTimetable(model, '/background_1.jpg', database);
     await loadTimetable(model, undefined, database);
     expect(model.draws).toBe(0);
+  });
+
+  it('draws nothing again after the page has sorted the courses of another stored order', async () => {
+    const database = new AppDatabase(createMemorySqlite());
+    await (
+      await database.courseDao()
+    ).insertList([3, 1, 2, 1].map((weekDay, i) => new Course({ name: `课${i}`, weekDay })));
+    const model = modelHolding(await loadCourses(database));
+    groupByWeekday(model.courses);
+    await loadTimetable(model, undefined, database);
+    expect(model.draws).toBe(0);
+    expect(model.courses.map((course) => course.name)).toEqual(['课1', '课3', '课2', '课0']);
   });
 
   it.each([

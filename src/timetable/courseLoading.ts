@@ -1,6 +1,7 @@
 import type { TimetableModel } from '../state/TimetableModel';
 import { appDatabase, type AppDatabase } from '../store/AppDatabase';
 import { courseColumns, type Course } from '../store/Course';
+import { sortByWeekday } from './grouping';
 
 /** Every stored course, opening the database on first use. */
 export async function loadCourses(database: AppDatabase = appDatabase): Promise<Course[]> {
@@ -28,7 +29,9 @@ export async function loadTimetable(
   imagePath: string | undefined,
   database: AppDatabase = appDatabase,
 ): Promise<void> {
-  const courses = await loadCourses(database);
+  // The page sorts the model's courses by weekday where they lie, so a fresh reading is
+  // compared in that order; in the stored order it would differ from any week's timetable.
+  const courses = sortByWeekday(await loadCourses(database));
   const samePicture = imagePath === undefined || imagePath === model.backgroundPath;
   if (samePicture && sameCourses(model.courses, courses)) return;
   model.setCoursesAndBackground(courses, imagePath);

@@ -12,11 +12,18 @@ const dayOrder = (course: Course) => course.weekDay ?? Number.POSITIVE_INFINITY;
 
 /**
  * Sorts the list itself by weekday, keeping the stored order within a day (the earlier stored
- * course wins ties of priority later on), and lists each day's courses. Courses with a weekday
- * outside 1..7 are left out.
+ * course wins ties of priority later on).
+ */
+export function sortByWeekday(courses: Course[]): Course[] {
+  return courses.sort((a, b) => dayOrder(a) - dayOrder(b) || 0);
+}
+
+/**
+ * Sorts the list itself by weekday (see `sortByWeekday`) and lists each day's courses. Courses
+ * with a weekday outside 1..7 are left out.
  */
 export function groupByWeekday(courses: Course[]): Map<Weekday, Course[]> {
-  courses.sort((a, b) => dayOrder(a) - dayOrder(b) || 0);
+  sortByWeekday(courses);
   const days = new Map<Weekday, Course[]>(weekdays.map((day) => [day, []]));
   for (const course of courses) days.get(course.weekDay as Weekday)?.push(course);
   return days;

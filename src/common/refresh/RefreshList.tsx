@@ -1,4 +1,4 @@
-import { IonRefresher } from '@ionic/react';
+import { IonRefresher } from '../ionic/IonRefresher';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useObservable } from '../Observable';
 import { RefreshFooter, type RefreshFooterState } from './RefreshFooter';

@@ -37,14 +37,23 @@ async function startEngine(): Promise<SqlEngine> {
   return new SqlEngine(sqlite3, (name) => new pool.OpfsSAHPoolDb(`/${name}`));
 }
 
-let engine: Promise<SqlEngine> | undefined;
+// The engine starts as soon as the worker runs, not at the first request: the page posts that
+// request at once, but it reaches the worker only when the page's main thread is free again,
+// after evaluating the app's code; by then the WASM module and the pool are ready.
+let engine: Promise<SqlEngine> | undefined = startEngine();
+// A failed start is reported to the request that meets it.
+engine.catch(() => undefined);
 
 serveRequests<SqlRequest>(async (request) => {
-  // A start that failed is tried again by the next request, so the page can retry without a
-  // reload.
-  engine ??= startEngine().catch((error: unknown) => {
-    engine = undefined;
+  const starting = (engine ??= startEngine());
+  let ready: SqlEngine;
+  try {
+    ready = await starting;
+  } catch (error) {
+    // A start that failed is tried again by the next request, so the page can retry without a
+    // reload.
+    if (engine === starting) engine = undefined;
     throw error;
-  });
-  return (await engine).handle(request);
+  }
+  return ready.handle(request);
 });
