@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { phoneViewport } from '../e2e/support/phone';
+import { phoneContextOptions } from '../e2e/support/phone';
 import { returningStudent, seedStorage } from '../e2e/support/seed';
 import { median } from './firstScreen';
 
@@ -42,14 +42,7 @@ function longestMainThreadTask(trace: Buffer): number {
 }
 
 async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({
-    baseURL,
-    viewport: phoneViewport,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  return browser.newContext({ ...phoneContextOptions, baseURL });
 }
 
 /** A 4000 × 3000 JPEG of a few megabytes, with detail all over as a camera's photo has. */

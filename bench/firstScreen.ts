@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { phoneViewport } from '../e2e/support/phone';
+import { phoneContextOptions } from '../e2e/support/phone';
 
 /**
  * The shown page of an Ionic app. `ion-app` carries `ion-page` too, and it is visible from the
@@ -62,14 +62,7 @@ export interface FirstScreenOptions {
 
 /** A fresh phone context, as for a person opening the app for the first time on this phone. */
 export async function newPhoneContext(browser: Browser, url: string) {
-  return browser.newContext({
-    baseURL: new URL(url).origin,
-    viewport: phoneViewport,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  return browser.newContext({ ...phoneContextOptions, baseURL: new URL(url).origin });
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { phoneViewport } from '../e2e/support/phone';
+import { phoneContextOptions } from '../e2e/support/phone';
 import { returningStudent, seedStorage } from '../e2e/support/seed';
 import { median } from './firstScreen';
 
@@ -52,13 +52,7 @@ export async function measureImportFlow(
   login: { studentNumber: string; password: string },
   runs: number,
 ): Promise<ImportFlowFigures> {
-  const context = await browser.newContext({
-    baseURL: appUrl,
-    viewport: phoneViewport,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext({ ...phoneContextOptions, baseURL: appUrl });
   try {
     const page = await context.newPage();
     await page.route(/\/v1\/(general\/updateInfo|push)$/, (route) => route.abort());

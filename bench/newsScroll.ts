@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { phoneViewport } from '../e2e/support/phone';
+import { phoneContextOptions, phoneViewport } from '../e2e/support/phone';
 import { median } from './firstScreen';
 
 export interface ScrollSample {
@@ -23,13 +23,7 @@ const recordFrames = `(() => {
  * wheel's: a synthesized touch gesture does not move an Ionic page's scroll element.
  */
 async function measureOnce(browser: Browser, url: string, cpuThrottling: number) {
-  const context = await browser.newContext({
-    viewport: phoneViewport,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(phoneContextOptions);
   try {
     const page = await context.newPage();
     await page.goto(url);

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { phoneViewport } from '../e2e/support/phone';
+import { phoneContextOptions } from '../e2e/support/phone';
 import {
   chooseCampus,
   chooseTime,
@@ -85,14 +85,7 @@ export async function measureStudyRoomQuery(
   backendUrl: string,
   runs: number,
 ): Promise<StudyRoomQuerySample> {
-  const context = await browser.newContext({
-    baseURL: appUrl,
-    viewport: phoneViewport,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext({ ...phoneContextOptions, baseURL: appUrl });
   try {
     const page = await context.newPage();
     await page.clock.setFixedTime(new Date(2026, 11, 16, 10));

@@ -4,6 +4,15 @@ import { inject } from 'vitest';
 /** The phone that every page is designed for: 1080 × 2400 physical pixels at 3×. */
 export const phoneViewport = { width: 360, height: 800 } as const;
 
+/** A browser context as that phone: its screen, touch, and the students' language. */
+export const phoneContextOptions = {
+  viewport: phoneViewport,
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const;
+
 // The machine's network is closed; Chromium's background services would only fail noisily.
 export const chromiumArgs = [
   '--disable-background-networking',
@@ -37,13 +46,9 @@ export async function newPhoneContext(
   serviceWorkers: ServiceWorkers = 'block',
 ): Promise<BrowserContext> {
   return (await launchBrowser(executablePath)).newContext({
+    ...phoneContextOptions,
     baseURL,
     serviceWorkers,
-    viewport: phoneViewport,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
   });
 }
 
