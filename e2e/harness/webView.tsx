@@ -15,7 +15,7 @@ import { RouteLogObserver } from '../../src/app/RouteLogObserver';
 import { readRouteState } from '../../src/common/navigation/routeState';
 import { installPalette } from '../../src/common/palette/AppPalette';
 import { initScreenUnits } from '../../src/common/screen';
-import { WebViewPage, type WebViewPageProps } from '../../src/importer/WebViewPage';
+import { WebViewPage, type WebViewPageProps } from '../../src/webview/WebViewPage';
 import type { WebViewController } from '../../src/platform/webview';
 import { routerFuture } from '../../src/app/routerFuture';
 

@@ -15,7 +15,7 @@ const timetablePage = lazyComponent(
   async () => (await import('../timetable/TimetablePage')).TimetablePage,
 );
 const webViewPage = lazyComponent(
-  async () => (await import('../importer/WebViewPage')).WebViewPage,
+  async () => (await import('../webview/WebViewPage')).WebViewPage,
 );
 const morePage = lazyComponent(async () => (await import('../more/MorePage')).MorePage);
 const studyRoomPage = lazyComponent(

@@ -9,7 +9,7 @@ import { ImportBusyLayer } from './ImportPageLayer';
 import { TimetableHtmlFile } from './TimetableHtmlFile';
 import { requestTermInfo } from './requestTermInfo';
 import { useImportPage } from './useImportPage';
-import { WebViewPage } from './WebViewPage';
+import { WebViewPage } from '../webview/WebViewPage';
 
 const ignore = () => undefined;
 const addresses = () => graduateAddresses(appConfig);

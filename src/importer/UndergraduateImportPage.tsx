@@ -11,7 +11,7 @@ import { ImportBusyLayer } from './ImportPageLayer';
 import { requestTermInfo } from './requestTermInfo';
 import { undergraduateFlow } from './undergraduateFlow';
 import { useImportPage } from './useImportPage';
-import { WebViewPage } from './WebViewPage';
+import { WebViewPage } from '../webview/WebViewPage';
 
 const ignore = () => undefined;
 const addresses = () => undergraduateAddresses(appConfig);

@@ -5,7 +5,7 @@ import type { WebViewController } from '../platform/webview';
 import { useModels } from '../state/AppModels';
 import { reloadCourses } from '../timetable/courseLoading';
 import type { ImportPage } from './importFlow';
-import { usePageLifetime } from './usePageLifetime';
+import { usePageLifetime } from '../webview/usePageLifetime';
 
 type PageLoaded = (controller: WebViewController, address: string) => void;
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { AppLog, errorText } from '../common/AppLog';
 import { TitleBar } from '../common/titleBar/TitleBar';
-import { usePageLifetime } from '../importer/usePageLifetime';
-import { WebViewBody } from '../importer/WebViewPage';
+import { usePageLifetime } from '../webview/usePageLifetime';
+import { WebViewBody } from '../webview/WebViewPage';
 import { NewsApi } from './NewsApi';
 import type { NewsContent } from './NewsContent';
 import './news.css';
