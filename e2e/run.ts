@@ -25,5 +25,10 @@ run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
   VITE_CAMPUS_PORTAL_BASE: testCampus.campusPortal,
 });
 
-const shots = process.argv.includes('--shots');
-run('npx', shots ? ['tsx', 'e2e/shots.ts'] : ['vitest', 'run', '-c', 'e2e/vitest.config.ts']);
+// Further arguments go to Vitest, so that one file or test can be run: `npm run test:e2e -- news`.
+const args = process.argv.slice(2);
+const shots = args.includes('--shots');
+run(
+  'npx',
+  shots ? ['tsx', 'e2e/shots.ts'] : ['vitest', 'run', '-c', 'e2e/vitest.config.ts', ...args],
+);
