@@ -14,6 +14,8 @@ import { AppLog, errorText } from '../common/AppLog';
 import type { Course } from '../store/Course';
 import { loadCourses } from '../timetable/courseLoading';
 import { registerPageLoader } from '../common/navigation/pageLoading';
+import { firstScreen } from '../platform/firstScreen';
+import { installOfflineCopyWhenIdle } from '../platform/offlineCopy';
 
 /**
  * Starts the app into the page's root element, with the stored courses already being read.
@@ -30,10 +32,12 @@ export function boot(firstReading: Promise<Course[]>): void {
     // Without the stored data nothing can be shown; say so instead of leaving a blank screen.
     const fail = (error: unknown) => {
       AppLog.error(`start-up failed: ${errorText(error)}`);
+      firstScreen.remove();
       root.render(<StartFailure onRetry={() => start(loadCourses())} />);
     };
     startUp(router, storedCourses).then(({ models, firstPage }) => {
       root.render(<AppRoot models={models} firstPage={firstPage} router={router} />);
+      requestAnimationFrame(() => setTimeout(installOfflineCopyWhenIdle, 0));
       // The start page is drawn before the courses are read; a failed reading still ends here.
       models.storedCourses.catch(fail);
     }, fail);

@@ -1,4 +1,5 @@
 import type { SqlStatement, SqliteConnection, SqlValue } from '../platform/sqlite';
+import { firstScreen } from '../platform/firstScreen';
 import { Course, type CourseMap } from './Course';
 
 const quote = (column: string) => `\`${column}\``;
@@ -41,6 +42,19 @@ function updateStatement(course: Course): SqlStatement {
   };
 }
 
+/**
+ * A change of the stored courses, marked before it is issued and again once it has ended, so
+ * that no first-screen snapshot drawn from the courses before it still matches afterwards.
+ */
+async function changing(write: () => Promise<unknown>): Promise<void> {
+  firstScreen.coursesChanged();
+  try {
+    await write();
+  } finally {
+    firstScreen.coursesChanged();
+  }
+}
+
 /** Every read and change of stored courses goes through here. */
 export class CourseDao {
   constructor(private readonly db: SqliteConnection) {}
@@ -57,30 +71,32 @@ export class CourseDao {
 
   async insert(course: Course): Promise<void> {
     const { sql, params } = insertStatement(course);
-    await this.db.execute(sql, params);
+    await changing(() => this.db.execute(sql, params));
   }
 
   /** One transaction: a failing course leaves none of the list stored. */
   async insertList(courses: readonly Course[]): Promise<void> {
     if (courses.length === 0) return;
-    await this.db.batch(courses.map(insertStatement));
+    await changing(() => this.db.batch(courses.map(insertStatement)));
   }
 
   async update(course: Course): Promise<void> {
     const { sql, params } = updateStatement(course);
-    await this.db.execute(sql, params);
+    await changing(() => this.db.execute(sql, params));
   }
 
   async updateList(courses: readonly Course[]): Promise<void> {
     if (courses.length === 0) return;
-    await this.db.batch(courses.map(updateStatement));
+    await changing(() => this.db.batch(courses.map(updateStatement)));
   }
 
   async delete(course: Course): Promise<void> {
-    await this.db.execute('DELETE FROM `Course` WHERE `id` = ?', [course.id ?? null]);
+    await changing(() =>
+      this.db.execute('DELETE FROM `Course` WHERE `id` = ?', [course.id ?? null]),
+    );
   }
 
   async deleteAll(): Promise<void> {
-    await this.db.execute('Delete from Course where 1=1');
+    await changing(() => this.db.execute('Delete from Course where 1=1'));
   }
 }

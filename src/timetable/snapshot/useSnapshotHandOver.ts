@@ -1,0 +1,66 @@
+import { useEffect, type RefObject } from 'react';
+import { firstScreen } from '../../platform/firstScreen';
+import { afterPaint, isPageShown, nextFrame } from './pageShown';
+
+const textOf = (element: Element | null | undefined) =>
+  element?.textContent?.replace(/\s+/g, '') ?? '';
+
+/**
+ * Waits for the page's picture, which is read from storage after the page is drawn, but not
+ * beyond `limitMs`: a missing file must not leave the page covered.
+ */
+async function pictureShown(page: Element, limitMs: number): Promise<void> {
+  const deadline = performance.now() + limitMs;
+  let picture = page.querySelector('img');
+  while (!picture && performance.now() < deadline) {
+    await nextFrame();
+    picture = page.querySelector('img');
+  }
+  await Promise.race([
+    picture?.decode().catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, Math.max(0, deadline - performance.now()))),
+  ]);
+}
+
+/**
+ * While a snapshot of this page was painted at start, it stays above the live page until the
+ * live page has painted a frame of its own underneath, then goes; a tap on one of its courses
+ * then opens that very course on the live page (the same place and the same text), once.
+ */
+export function useSnapshotHandOver(
+  anchor: RefObject<HTMLElement | null>,
+  waitForPicture: boolean,
+): void {
+  useEffect(() => {
+    const layer = firstScreen.layer();
+    if (!layer) return;
+    let current = true;
+    const handOver = async () => {
+      let page = anchor.current?.closest('.ion-page');
+      while (current && (!page || !isPageShown(page))) {
+        await nextFrame();
+        page = anchor.current?.closest('.ion-page');
+      }
+      if (!current || !page) return;
+      if (waitForPicture) await pictureShown(page, 2000);
+      await afterPaint();
+      await afterPaint();
+      if (!current) return;
+      const tapped = firstScreen.takeTap();
+      const snapshotCourse =
+        tapped === undefined ? undefined : layer.querySelector(`[data-tap="${tapped}"]`);
+      firstScreen.remove();
+      if (snapshotCourse === undefined || snapshotCourse === null) return;
+      const live = page.querySelectorAll<HTMLElement>('[data-testid="course-block"]')[
+        Number(tapped)
+      ];
+      if (live && textOf(live) === textOf(snapshotCourse)) live.click();
+    };
+    void handOver();
+    return () => {
+      current = false;
+    };
+    // Once per page: the snapshot is painted at start only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
