@@ -51,7 +51,8 @@ const markerScript = (mustShow: string | undefined, tapCourse: boolean) => `(() 
   };
   const cardCheck = () => {
     if (!tapped || window.__cardAt !== undefined) return;
-    const card = document.querySelector('[data-testid="course-detail-card"]');
+    // A shared slot opens the list of its courses instead of one course's card.
+    const card = document.querySelector('[data-testid="course-detail-card"], [data-testid="overlap-card"]');
     if (card && drawn(card)) window.__cardAt = performance.now();
   };
   const drawn = (el) => {
