@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { localParseScript } from './scripts/localParseScript.js';
 import { firstScreenScript } from './scripts/firstScreenScript.js';
+import { earlyWorkerScript } from './src/platform/sqlite/earlyWorker.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -22,9 +23,9 @@ function buildInputs(mode: string): Record<string, string> {
 }
 
 /**
- * Hints in the app's page for what its start fetches at once: the database's worker and its
- * WASM file (met from the HTTP cache when the worker asks for them), and the app's main chunk
- * with its styles, which the small entry imports only once it has asked for the courses.
+ * What the app's page starts at once: the database's worker, and hints for its WASM file (met
+ * from the HTTP cache when the worker asks for it) and for the app's main chunk with its
+ * styles, which the small entry imports only once it has asked for the courses.
  */
 function preloadStart(): Plugin {
   return {
@@ -44,11 +45,20 @@ function preloadStart(): Plugin {
           const file = bundle[name];
           return file.type === 'chunk' && file.isEntry;
         };
-        const database = files
-          .filter((file) => /\/(sqlite\.worker-[^/]*\.js|sqlite3-[^/]*\.wasm)$/.test(file.fileName))
+        const wasm = files
+          .filter((file) => /\/sqlite3-[^/]*\.wasm$/.test(file.fileName))
           .map((file) =>
             link({ rel: 'preload', href: `/${file.fileName}`, as: 'fetch', crossorigin: '' }),
           );
+        // The worker itself is started by the page, first thing.
+        const worker = files
+          .filter((file) => /\/sqlite\.worker-[^/]*\.js$/.test(file.fileName))
+          .map((file) => ({
+            tag: 'script',
+            children: earlyWorkerScript(`/${file.fileName}`),
+            injectTo: 'head-prepend' as const,
+          }));
+        const database = [...worker, ...wasm];
         const app = files.flatMap((file) =>
           file.type === 'chunk' && file.name === 'boot'
             ? [
