@@ -53,7 +53,10 @@ const markerScript = (mustShow: string | undefined, tapCourse: boolean) => `(() 
     if (!tapped || window.__cardAt !== undefined) return;
     // A shared slot opens the list of its courses instead of one course's card.
     const card = document.querySelector('[data-testid="course-detail-card"], [data-testid="overlap-card"]');
-    if (card && drawn(card)) window.__cardAt = performance.now();
+    // Open means seen: no longer under the stored first screen.
+    if (card && drawn(card) && !document.getElementById('first-screen')) {
+      window.__cardAt = performance.now();
+    }
   };
   const drawn = (el) => {
     const box = el.getBoundingClientRect();

@@ -1,11 +1,12 @@
 import { minifySync, type Plugin } from 'vite';
 import { defaultBackendBaseUrl } from '../src/common/defaultBackend.js';
+import { startPicture } from '../src/common/startPicture.js';
 import { firstScreenIdentity } from '../src/platform/firstScreen/identity.js';
 import { paintFirstScreen } from '../src/platform/firstScreen/paint.js';
 
 /** The inline script that paints a stored first screen, made from the app's own two functions. */
 export function firstScreenScriptSource(build: string): string {
-  const source = `(${paintFirstScreen.toString()})(${firstScreenIdentity.toString()},${JSON.stringify(build)})`;
+  const source = `(${paintFirstScreen.toString()})(${firstScreenIdentity.toString()},${JSON.stringify(build)},${JSON.stringify(startPicture)})`;
   const { code, errors } = minifySync('firstScreen.js', source);
   if (errors.length > 0)
     throw new Error(`the first-screen script does not minify: ${errors[0].message}`);

@@ -2,11 +2,24 @@ import type { firstScreenIdentity } from './identity';
 
 /**
  * The page's inline script: paints the stored snapshot in a layer above the app when it still
- * matches, and notes which course a tap landed on until the app takes over. Like the identity,
- * it runs from its source text and reaches nothing outside itself.
+ * matches, and notes which course a tap landed on until the app takes over; while no term start
+ * is stored, the app opens on its start page, whose picture it shows instead. Like the
+ * identity, it runs from its source text and reaches nothing outside itself.
  */
-export function paintFirstScreen(identity: typeof firstScreenIdentity, build: string): void {
+export function paintFirstScreen(
+  identity: typeof firstScreenIdentity,
+  build: string,
+  startPicture: string,
+): void {
   try {
+    if (localStorage.getItem('hezhan.pref.termStart') === null) {
+      document.body.insertAdjacentHTML(
+        'afterbegin',
+        '<div id="first-screen" style="position:fixed;inset:0;z-index:2147483647">' +
+          `<img src="${startPicture}" alt="" style="display:block;width:100%;height:100%"></div>`,
+      );
+      return;
+    }
     const stored = JSON.parse(localStorage.getItem('hezhan.firstScreen') ?? 'null') as {
       id: string;
       html: string;

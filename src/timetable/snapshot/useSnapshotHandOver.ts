@@ -25,7 +25,8 @@ async function pictureShown(page: Element, limitMs: number): Promise<void> {
 /**
  * While a snapshot of this page was painted at start, it stays above the live page until the
  * live page has painted a frame of its own underneath, then goes; a tap on one of its courses
- * then opens that very course on the live page (the same place and the same text), once.
+ * opens that very course on the live page (the same place and the same text) as soon as the
+ * live page is there, and only the first such tap does.
  */
 export function useSnapshotHandOver(
   anchor: RefObject<HTMLElement | null>,
@@ -43,18 +44,26 @@ export function useSnapshotHandOver(
       }
       if (!current || !page) return;
       if (waitForPicture) await pictureShown(page, 2000);
+      const shownPage = page;
+      let opened = false;
+      // The card opens under the snapshot, so that it is drawn by the time the snapshot goes.
+      const openTapped = () => {
+        const tapped = firstScreen.takeTap();
+        if (opened || tapped === undefined) return;
+        const snapshotCourse = layer.querySelector(`[data-tap="${tapped}"]`);
+        const live = shownPage.querySelectorAll<HTMLElement>('[data-testid="course-block"]')[
+          Number(tapped)
+        ];
+        if (!snapshotCourse || !live || textOf(live) !== textOf(snapshotCourse)) return;
+        opened = true;
+        live.click();
+      };
+      openTapped();
       await afterPaint();
       await afterPaint();
       if (!current) return;
-      const tapped = firstScreen.takeTap();
-      const snapshotCourse =
-        tapped === undefined ? undefined : layer.querySelector(`[data-tap="${tapped}"]`);
+      openTapped();
       firstScreen.remove();
-      if (snapshotCourse === undefined || snapshotCourse === null) return;
-      const live = page.querySelectorAll<HTMLElement>('[data-testid="course-block"]')[
-        Number(tapped)
-      ];
-      if (live && textOf(live) === textOf(snapshotCourse)) live.click();
     };
     void handOver();
     return () => {
