@@ -29,6 +29,11 @@ export async function staleFirstScreen(page: Page): Promise<void> {
   }, snapshotKey);
 }
 
+/** No first screen stored, as before the app kept any. */
+export async function noFirstScreen(page: Page): Promise<void> {
+  await page.evaluate((key) => localStorage.removeItem(key), snapshotKey);
+}
+
 /** As `ranBefore`, with the app installed: its service worker holds the build and controls the page. */
 export async function installApp(page: Page): Promise<void> {
   await ranBefore(page);

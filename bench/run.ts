@@ -23,7 +23,7 @@ import { measureCourseDao } from './courseDao';
 import { measureFirstScreen, median, type FirstScreenSample } from './firstScreen';
 import { seedReturningStudent } from './seedPhone';
 import { measureFilmstrip } from './filmstrip';
-import { installApp, ranBefore, staleFirstScreen } from './laterStart';
+import { installApp, noFirstScreen, ranBefore, staleFirstScreen } from './laterStart';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
 import { measureStudyRoomQuery } from './studyRoomQuery';
@@ -249,8 +249,8 @@ const medianOf = (
 /**
  * The app's starts against the bare Ionic page, interleaved so that a slower moment of the
  * machine hits all sides alike, on the production build: the first start (the start page); a
- * later start with 200 courses on a phone where the app never ran (no stored first screen), one
- * where it ran before (its first screen stored), one whose stored first screen no longer matches,
+ * later start with 200 courses where the app ran before, with its first screen stored, without
+ * one, and with one that no longer matches,
  * the same installed (service worker active), and one where the student taps a course as soon as
  * one shows; and the bare page through Ionic's router outlet (what the outlet alone costs).
  */
@@ -258,7 +258,7 @@ async function measureStarts() {
   const bare: FirstScreenSample[] = [];
   const outlet: FirstScreenSample[] = [];
   const firstStart: FirstScreenSample[] = [];
-  const neverRan: FirstScreenSample[] = [];
+  const unstored: FirstScreenSample[] = [];
   const laterStart: FirstScreenSample[] = [];
   const stale: FirstScreenSample[] = [];
   const installed: FirstScreenSample[] = [];
@@ -268,10 +268,13 @@ async function measureStarts() {
   for (let i = 0; i < runs; i++) {
     bare.push(await measureFirstScreen(browser, baseline.url, { cpuThrottling }));
     firstStart.push(await measureFirstScreen(browser, url, { cpuThrottling }));
-    neverRan.push(
+    unstored.push(
       await measureFirstScreen(browser, url, {
         ...later,
-        prepare: (page) => seedReturningStudent(page, 200),
+        prepare: async (page) => {
+          await ranBefore(page);
+          await noFirstScreen(page);
+        },
       }),
     );
     laterStart.push(await measureFirstScreen(browser, url, { ...later, prepare: ranBefore }));
@@ -355,15 +358,15 @@ async function measureStarts() {
       unit: 'ms',
     },
     {
-      name: `later start, 200 courses, app never ran here (no first screen stored): live page drawn vs bare Ionic page, ${cpu}`,
-      value: medianOf(neverRan, 'ms'),
+      name: `later start, 200 courses, no first screen stored: live page drawn vs bare Ionic page, ${cpu}`,
+      value: medianOf(unstored, 'ms'),
       baseline: medianOf(bare, 'ms'),
       unit: 'ms',
     },
     {
       name: `later start, stale first screen (another day) vs none stored: live page drawn, ${cpu}`,
       value: medianOf(stale, 'ms'),
-      baseline: medianOf(neverRan, 'ms'),
+      baseline: medianOf(unstored, 'ms'),
       unit: 'ms',
     },
     {
@@ -434,7 +437,7 @@ async function measureStarts() {
     },
     {
       name: 'later start, bytes sent until the network is idle (WASM too) vs bare Ionic page',
-      value: kib(neverRan, 'transferBytes'),
+      value: kib(unstored, 'transferBytes'),
       baseline: kib(bare, 'transferBytes'),
       unit: 'KiB',
     },
