@@ -26,14 +26,14 @@ export interface OverlapListCardProps {
  */
 export function OverlapListCard({ color, textColor, groups }: OverlapListCardProps) {
   const timetable = useTimetableModel();
-  const [order, setList] = useState(() => byPriority(groups));
+  const [order, setOrder] = useState(() => byPriority(groups));
   const list = order.flatMap((group) => group.refreshedFrom(timetable.courses) ?? []);
 
   const { listRef, drag, shiftOf, onContextMenu } = useReorderDrag<HTMLIonListElement>(
     (from, to) => {
       if (from === to) return;
       const reordered = moveEntry(list, from, to);
-      setList(reordered);
+      setOrder(reordered);
       // Failures to store the order are not the student's business; the grid keeps its order.
       saveOrder(reordered, timetable).catch(() => undefined);
     },
