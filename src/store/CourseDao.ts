@@ -42,6 +42,11 @@ function updateStatement(course: Course): SqlStatement {
   };
 }
 
+const deleteStatement = (course: Course): SqlStatement => ({
+  sql: 'DELETE FROM `Course` WHERE `id` = ?',
+  params: [course.id ?? null],
+});
+
 /**
  * A change of the stored courses, marked before it is issued and again once it has ended, so
  * that no first-screen snapshot drawn from the courses before it still matches afterwards.
@@ -91,8 +96,18 @@ export class CourseDao {
   }
 
   async delete(course: Course): Promise<void> {
+    const { sql, params } = deleteStatement(course);
+    await changing(() => this.db.execute(sql, params));
+  }
+
+  /**
+   * Updates some courses and deletes others, by id, in one transaction: a course of several
+   * records is changed whole or not at all.
+   */
+  async updateAndDelete(updated: readonly Course[], deleted: readonly Course[]): Promise<void> {
+    if (updated.length === 0 && deleted.length === 0) return;
     await changing(() =>
-      this.db.execute('DELETE FROM `Course` WHERE `id` = ?', [course.id ?? null]),
+      this.db.batch([...updated.map(updateStatement), ...deleted.map(deleteStatement)]),
     );
   }
 
