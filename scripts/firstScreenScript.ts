@@ -1,12 +1,24 @@
 import { minifySync, type Plugin } from 'vite';
 import { defaultBackendBaseUrl } from '../src/common/defaultBackend.js';
-import { startPicture } from '../src/common/startPicture.js';
+import {
+  startPicture,
+  startPictureBackdrop,
+  startPictureStyle,
+} from '../src/common/startPicture.js';
 import { firstScreenIdentity } from '../src/platform/firstScreen/identity.js';
 import { paintFirstScreen } from '../src/platform/firstScreen/paint.js';
 
+const startLayer = {
+  picture: startPicture,
+  style: Object.entries(startPictureStyle)
+    .map(([name, value]) => `${name}:${value}`)
+    .join(';'),
+  backdrop: startPictureBackdrop,
+};
+
 /** The inline script that paints a stored first screen, made from the app's own two functions. */
 export function firstScreenScriptSource(build: string): string {
-  const source = `(${paintFirstScreen.toString()})(${firstScreenIdentity.toString()},${JSON.stringify(build)},${JSON.stringify(startPicture)})`;
+  const source = `(${paintFirstScreen.toString()})(${firstScreenIdentity.toString()},${JSON.stringify(build)},${JSON.stringify(startLayer)})`;
   const { code, errors } = minifySync('firstScreen.js', source);
   if (errors.length > 0)
     throw new Error(`the first-screen script does not minify: ${errors[0].message}`);

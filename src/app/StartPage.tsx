@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { showToast } from '../common/showToast';
-import { startPicture } from '../common/startPicture';
+import { startPicture, startPictureBackdrop, startPictureStyle } from '../common/startPicture';
 import { preferences } from '../common/Preferences';
 import { screenMetrics } from '../common/screen';
 import { fetchTermInfo } from '../importer/CourseApi';
@@ -94,8 +94,18 @@ export function StartPage() {
 
   return (
     <IonPage>
-      <IonContent scrollY={false} onClick={() => retry.current?.()}>
-        <img className="start-page__picture" src={startPicture} alt="" ref={picture} />
+      <IonContent
+        scrollY={false}
+        onClick={() => retry.current?.()}
+        style={{ '--background': startPictureBackdrop } as CSSProperties}
+      >
+        <img
+          className="start-page__picture"
+          src={startPicture}
+          alt=""
+          ref={picture}
+          style={startPictureStyle}
+        />
       </IonContent>
     </IonPage>
   );

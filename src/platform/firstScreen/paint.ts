@@ -9,14 +9,14 @@ import type { firstScreenIdentity } from './identity';
 export function paintFirstScreen(
   identity: typeof firstScreenIdentity,
   build: string,
-  startPicture: string,
+  start: { picture: string; style: string; backdrop: string },
 ): void {
   try {
     if (localStorage.getItem('hezhan.pref.termStart') === null) {
       document.body.insertAdjacentHTML(
         'afterbegin',
-        '<div id="first-screen" style="position:fixed;inset:0;z-index:2147483647">' +
-          `<img src="${startPicture}" alt="" style="display:block;width:100%;height:100%"></div>`,
+        `<div id="first-screen" style="position:fixed;inset:0;z-index:2147483647;background:${start.backdrop}">` +
+          `<img src="${start.picture}" alt="" style="${start.style}"></div>`,
       );
       return;
     }
