@@ -23,9 +23,9 @@ function buildInputs(mode: string): Record<string, string> {
 }
 
 /**
- * What the app's page starts at once: the database's worker, and hints for its WASM file (met
- * from the HTTP cache when the worker asks for it) and for the app's main chunk with its
- * styles, which the small entry imports only once it has asked for the courses.
+ * What the app's page starts at once: at a later start the database's worker and its WASM file,
+ * and hints for the app's main chunk with its styles, which the small entry imports only once it
+ * has asked for the courses.
  */
 function preloadStart(): Plugin {
   return {
@@ -45,20 +45,21 @@ function preloadStart(): Plugin {
           const file = bundle[name];
           return file.type === 'chunk' && file.isEntry;
         };
-        const wasm = files
-          .filter((file) => /\/sqlite3-[^/]*\.wasm$/.test(file.fileName))
-          .map((file) =>
-            link({ rel: 'preload', href: `/${file.fileName}`, as: 'fetch', crossorigin: '' }),
-          );
-        // The worker itself is started by the page, first thing.
-        const worker = files
-          .filter((file) => /\/sqlite\.worker-[^/]*\.js$/.test(file.fileName))
-          .map((file) => ({
-            tag: 'script',
-            children: earlyWorkerScript(`/${file.fileName}`),
-            injectTo: 'head-prepend' as const,
-          }));
-        const database = [...worker, ...wasm];
+        const fileOf = (pattern: RegExp) =>
+          files.find((file) => pattern.test(file.fileName))?.fileName;
+        const worker = fileOf(/\/sqlite\.worker-[^/]*\.js$/);
+        const wasm = fileOf(/\/sqlite3-[^/]*\.wasm$/);
+        // The page starts the database's worker itself, first thing (at a later start).
+        const database =
+          worker && wasm
+            ? [
+                {
+                  tag: 'script',
+                  children: earlyWorkerScript(`/${worker}`, `/${wasm}`),
+                  injectTo: 'head' as const,
+                },
+              ]
+            : [];
         const app = files.flatMap((file) =>
           file.type === 'chunk' && file.name === 'boot'
             ? [

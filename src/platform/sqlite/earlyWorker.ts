@@ -8,11 +8,19 @@ const globalName = '__hezhanSqliteWorker';
 
 type EarlyWorker = Worker & { failed?: boolean };
 
-/** The page's inline script: starts the worker and notes a failure that no one hears yet. */
-export function earlyWorkerScript(url: string): string {
+/**
+ * The page's inline script: on a later start (a term start is stored, so the timetable and its
+ * courses come first), fetches the WASM file and starts the worker, and notes a failure that no
+ * one hears yet. A first start opens on the start page, which needs no course: there both wait
+ * for the app, rather than take the network from the start picture.
+ */
+export function earlyWorkerScript(workerUrl: string, wasmUrl: string): string {
   return (
-    `try{var w=new Worker(${JSON.stringify(url)},{type:"module"});` +
-    `w.onerror=function(){w.failed=!0};window.${globalName}=w}catch(e){}`
+    'try{if(localStorage.getItem("hezhan.pref.termStart")!==null){' +
+    'var l=document.createElement("link");l.rel="preload";l.as="fetch";l.crossOrigin="";' +
+    `l.href=${JSON.stringify(wasmUrl)};document.head.appendChild(l);` +
+    `var w=new Worker(${JSON.stringify(workerUrl)},{type:"module"});` +
+    `w.onerror=function(){w.failed=!0};window.${globalName}=w}}catch(e){}`
   );
 }
 
