@@ -115,6 +115,14 @@ function termWall(time: ICAL.Time, namedZone: string | undefined): Wall {
   };
 }
 
+/** The TZID a start or end names; a lesson without its own end takes the start's. */
+function zoneNamed(event: ICAL.Event, property: 'dtstart' | 'dtend'): string | undefined {
+  const named =
+    event.component.getFirstProperty(property) ?? event.component.getFirstProperty('dtstart');
+  const tzid = named?.getParameter('tzid');
+  return typeof tzid === 'string' ? tzid : undefined;
+}
+
 const sectionNumbers = Object.keys(sectionClock).map(Number);
 
 /** The sections that begin and end exactly at these times, if any do. */
@@ -208,8 +216,8 @@ export function readCalendarFile(text: string, termStart: Date): CalendarReading
         const next = iterator.next();
         if (!next) break;
         const details = event.getOccurrenceDetails(next);
-        const start = termWall(details.startDate, details.item.startDate.timezone);
-        const end = termWall(details.endDate, details.item.endDate.timezone);
+        const start = termWall(details.startDate, zoneNamed(details.item, 'dtstart'));
+        const end = termWall(details.endDate, zoneNamed(details.item, 'dtend'));
         const day = Date.UTC(start.year, start.month - 1, start.day);
         if (day >= termEnd) break;
         if (day < termDay) continue;
