@@ -11,6 +11,7 @@ import type { CalendarArrival } from './arrival';
 import { readCalendarFile } from './calendarReader';
 import { shareLinkBase } from './shareLinkBase';
 import { sharedTimetableLink } from './sharedLink';
+import './share.css';
 
 /** Low error correction: a screen shows the code undamaged, and every module saved keeps it large. */
 export const qrErrorCorrection = 'L';

@@ -69,24 +69,35 @@ export function SharedTimetablePage({ args }: SharedTimetablePageProps) {
 
   const ownTermStart = termCalendar.isReady() ? termCalendar.get().termStart : undefined;
   // Without a term of its own (the app's first start) the start page goes on from here.
-  const leave = () => (ownTermStart ? navigation.toTimetable() : navigation.toStart());
+  // The timetable's model is made before its page opens, as the start page makes it.
+  const leave = async () => {
+    if (!ownTermStart) {
+      navigation.toStart();
+      return;
+    }
+    await models.openTimetable(storedImagePath());
+    navigation.toTimetable();
+  };
   // The preview opened from a link is the first page; there is nothing below it to go back to.
-  const back = () => (arrival.kind === 'calendar' ? navigation.goBack() : leave());
+  const back = () => (arrival.kind === 'calendar' ? navigation.goBack() : void leave());
 
   const take = async (mode: TakeInMode) => {
     if (!timetable || busy) return;
     setBusy(true);
     try {
       const added = await takeInTimetable(mode, timetable.courses, appDatabase);
+      // On the app's first start the sender's term becomes the student's own; the start page
+      // then asks for consent and permission as at any first start, and opens the timetable.
       if (!ownTermStart) {
         await preferences.setTermStart(formatDateTime(timetable.termStart));
-      } else {
-        await reloadCourses(await models.openTimetable(storedImagePath()));
+        termCalendar.init(timetable.termStart);
       }
+      await reloadCourses(await models.openTimetable(storedImagePath()));
       AppLog.info(`shared timetable taken in (${mode}): ${added} courses stored`);
       if (mode === 'replace') showToast(`已替换为${added}门课程`);
       else showToast(added > 0 ? `已合并${added}门课程` : '这些课程你的课表中都已经有了');
-      leave();
+      if (ownTermStart) navigation.toTimetable();
+      else navigation.toStart();
     } catch (error) {
       AppLog.error(`shared timetable not taken in: ${errorText(error)}`);
       showToast('保存课表失败，你的课表没有改动');
@@ -120,7 +131,7 @@ export function SharedTimetablePage({ args }: SharedTimetablePageProps) {
             </p>
             <p className="shared-card__hint">你的课表没有任何改动。</p>
           </div>
-          <button type="button" className="shared-action" onClick={leave}>
+          <button type="button" className="shared-action" onClick={() => void leave()}>
             打开我的课表
           </button>
         </div>
