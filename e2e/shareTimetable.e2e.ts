@@ -227,7 +227,10 @@ describe('sharing a timetable with a classmate', () => {
     await openLink(classmate.page, breakLink(link));
     await classmate.page.getByRole('alert').getByText(message).waitFor();
     expect(await classmate.page.getByRole('button', { name: '替换我的课表' }).count()).toBe(0);
-    await saveScreenshot(classmate.page, 'shared-preview-damaged');
+    await saveScreenshot(
+      classmate.page,
+      `shared-preview-${message.startsWith('这不是') ? 'foreign' : 'damaged'}`,
+    );
     await classmate.page.getByRole('button', { name: '打开我的课表' }).click();
     await classmate.page.getByTestId('day-row').waitFor();
     expect((await storedCourses(classmate.page)).map(sharedFields)).toEqual([
