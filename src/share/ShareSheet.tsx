@@ -9,12 +9,10 @@ import { termCalendar } from '../store/TermCalendar';
 import { loadCourses } from '../timetable/courseLoading';
 import type { CalendarArrival } from './arrival';
 import { readCalendarFile } from './calendarReader';
+import { qrErrorCorrection } from './qrErrorCorrection';
 import { shareLinkBase } from './shareLinkBase';
 import { sharedTimetableLink } from './sharedLink';
 import './share.css';
-
-/** Low error correction: a screen shows the code undamaged, and every module saved keeps it large. */
-export const qrErrorCorrection = 'L';
 
 interface Prepared {
   link: string;
