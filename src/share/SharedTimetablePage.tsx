@@ -12,6 +12,7 @@ import { useModels, useThemeModel } from '../state/AppModels';
 import { isDarkTheme, useSystemDark } from '../state/theme';
 import { appDatabase } from '../store/AppDatabase';
 import { Course } from '../store/Course';
+import { groupCourses } from '../store/CourseGroup';
 import { TermCalendar, lastTeachingWeek, termCalendar } from '../store/TermCalendar';
 import { assignColors } from '../timetable/assignColors';
 import { reloadCourses } from '../timetable/courseLoading';
@@ -85,7 +86,8 @@ export function SharedTimetablePage({ args }: SharedTimetablePageProps) {
     if (!timetable || busy) return;
     setBusy(true);
     try {
-      const added = await takeInTimetable(mode, timetable.courses, appDatabase);
+      const stored = await takeInTimetable(mode, timetable.courses, appDatabase);
+      const added = groupCourses(stored).length;
       // On the app's first start the sender's term becomes the student's own; the start page
       // then asks for consent and permission as at any first start, and opens the timetable.
       if (!ownTermStart) {
@@ -93,7 +95,7 @@ export function SharedTimetablePage({ args }: SharedTimetablePageProps) {
         termCalendar.init(timetable.termStart);
       }
       await reloadCourses(await models.openTimetable(storedImagePath()));
-      AppLog.info(`shared timetable taken in (${mode}): ${added} courses stored`);
+      AppLog.info(`shared timetable taken in (${mode}): ${stored.length} records stored`);
       if (mode === 'replace') showToast(`已替换为${added}门课程`);
       else showToast(added > 0 ? `已合并${added}门课程` : '这些课程你的课表中都已经有了');
       if (ownTermStart) navigation.toTimetable();
@@ -106,7 +108,7 @@ export function SharedTimetablePage({ args }: SharedTimetablePageProps) {
   };
 
   const confirmReplace = async () => {
-    const stored = (await (await appDatabase.courseDao()).findAll()).length;
+    const stored = groupCourses(await (await appDatabase.courseDao()).findAll()).length;
     if (stored === 0) {
       void take('replace');
       return;
@@ -140,7 +142,8 @@ export function SharedTimetablePage({ args }: SharedTimetablePageProps) {
   }
 
   const termDiffers = ownTermStart !== undefined && !sameDay(ownTermStart, timetable.termStart);
-  const count = timetable.courses.length;
+  // Courses as the student sees them: the records of one course (odd weeks, gaps) count once.
+  const count = groupCourses(timetable.courses).length;
   const unplaced = arrival.kind === 'calendar' ? arrival.unplaced : [];
   return (
     <TitleBar title={title} onBack={back}>

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import type { Course } from '../store/Course';
 import { coursePalette } from '../timetable/coursePalette';
 import { courseNameText, courseRoomText } from '../timetable/courseTexts';
-import { isTaughtIn } from '../timetable/weekFilter';
+import { isTaughtIn } from '../store/CourseGroup';
 
 const dayNames = ['一', '二', '三', '四', '五', '六', '日'];
 const sections = Array.from({ length: 13 }, (_, index) => index + 1);

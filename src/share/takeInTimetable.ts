@@ -41,16 +41,16 @@ export function coursesToStore(
   return added;
 }
 
-/** Stores the received courses; resolves with how many were added, after the database has them. */
+/** Stores the received courses; resolves with those stored, once the database has them. */
 export async function takeInTimetable(
   mode: TakeInMode,
   received: readonly Course[],
   database: AppDatabase,
-): Promise<number> {
+): Promise<Course[]> {
   const dao = await database.courseDao();
   const courses = coursesToStore(mode, received, mode === 'merge' ? await dao.findAll() : []);
   if (mode === 'replace') await dao.replaceAll(courses);
   else await dao.insertList(courses);
   refreshHomeWidget();
-  return courses.length;
+  return courses;
 }
