@@ -1,9 +1,14 @@
-import { MAX_TOKENS, type JarLimits, type SessionStore } from './sessionStore';
+import {
+  MAX_TOKENS,
+  refilledBucket,
+  type CreationBucket,
+  type JarLimits,
+  type SessionStore,
+} from './sessionStore';
 
 interface Entry {
   cookies: Map<string, string>;
   navigation: string | undefined;
-  client: string;
   usedAt: number;
 }
 
@@ -16,30 +21,25 @@ export function createMemorySessionStore(
   now: () => number = Date.now,
 ): SessionStore {
   // A Map iterates in insertion order; re-inserting on every use keeps the least recently used
-  // jar first, so evicting from the front is LRU.
+  // jar first, so the idle ones are found at the front.
   const jars = new Map<string, Entry>();
-  const perClient = new Map<string, number>();
   const tokens = new Map<string, { value: string; until: number }>();
-
-  const drop = (id: string) => {
-    const entry = jars.get(id);
-    if (!entry) return;
-    jars.delete(id);
-    const count = (perClient.get(entry.client) ?? 1) - 1;
-    if (count === 0) perClient.delete(entry.client);
-    else perClient.set(entry.client, count);
-  };
+  // Only addresses that made a jar lately: one whose bucket has filled up again is forgotten.
+  const buckets = new Map<string, CreationBucket>();
 
   const dropIdle = (at: number) => {
     for (const [id, entry] of jars) {
       if (at - entry.usedAt <= limits.jarIdleMs) break;
-      drop(id);
+      jars.delete(id);
     }
   };
 
-  const oldestOf = (client: string) => {
-    for (const [id, entry] of jars) if (entry.client === client) return id;
-    return undefined;
+  const forgetFullBuckets = (at: number) => {
+    for (const [client, bucket] of buckets) {
+      if (refilledBucket(bucket, at, limits).left >= limits.jarCreationBurst) {
+        buckets.delete(client);
+      }
+    }
   };
 
   return {
@@ -47,14 +47,15 @@ export function createMemorySessionStore(
     async create(id, client) {
       const at = now();
       dropIdle(at);
-      drop(id);
-      if ((perClient.get(client) ?? 0) >= limits.maxJarsPerClient) {
-        const oldest = oldestOf(client);
-        if (oldest !== undefined) drop(oldest);
-      }
-      while (jars.size >= limits.maxJars) drop(jars.keys().next().value as string);
-      jars.set(id, { cookies: new Map(), navigation: undefined, client, usedAt: at });
-      perClient.set(client, (perClient.get(client) ?? 0) + 1);
+      const bucket = refilledBucket(buckets.get(client), at, limits);
+      if (bucket.left < 1) return 'rateLimited';
+      if (jars.size >= limits.maxJars) return 'full';
+      buckets.set(client, { left: bucket.left - 1, at });
+      // An address stays in the map only until its bucket has refilled; sweeping whenever the
+      // map outgrows the jars keeps it near the addresses that made jars within that time.
+      if (buckets.size > limits.maxJars) forgetFullBuckets(at);
+      jars.set(id, { cookies: new Map(), navigation: undefined, usedAt: at });
+      return 'created';
     },
     async open(id) {
       const at = now();
@@ -80,7 +81,7 @@ export function createMemorySessionStore(
       return true;
     },
     async clear(id) {
-      drop(id);
+      jars.delete(id);
     },
     async count() {
       dropIdle(now());
@@ -98,6 +99,7 @@ export function createMemorySessionStore(
     async close() {
       jars.clear();
       tokens.clear();
+      buckets.clear();
     },
   };
 }

@@ -3,90 +3,84 @@ import { Redis } from 'ioredis';
 import {
   MAX_TOKENS,
   SessionStoreError,
+  type JarCreation,
   type JarLimits,
   type SessionStore,
   type StoredSession,
 } from './sessionStore';
 
 /**
- * Every key of the gateway starts with this. Per jar one hash, "jar:<id>", holds the client's
- * address ("client"), the last use ("used"), the app's pending page load ("nav") and one field
- * per cookie (its identity, which starts with "["); it expires after the jar's idle time,
- * renewed on every use. The sorted sets "jars" and "client:<address>" order jars by last use
- * (scores from the counter "seq", so that ties cannot reorder them) for eviction; tokens are
- * "token:<id>" with their own expiry, bounded in number through the sorted set "tokens".
- * Ids of jars and tokens are stored as SHA-256 hashes: a look at the keys hands out no login.
+ * Every key of the gateway starts with this. Per jar one hash, "jar:<id>", holds the last use
+ * ("used"), the app's pending page load ("nav") and one field per cookie (its identity, which
+ * starts with "["); it expires after the jar's idle time, renewed on every use. The sorted set
+ * "jars" orders jars by last use (scores from the counter "seq", so that ties cannot reorder
+ * them), to count them and drop the idle ones. Per address that made jars lately, "rate:<address>"
+ * holds what is left of its bucket of new jars ("left") and when that was counted ("at"); it
+ * expires once the bucket would be full again. Tokens are "token:<id>" with their own expiry,
+ * bounded in number through the sorted set "tokens". Ids of jars and tokens are stored as
+ * SHA-256 hashes: a look at the keys hands out no login.
  *
  * The scripts name keys built inside them, so the store needs one Redis server, not a cluster.
  */
 const PREFIX = 'hezhan:webview:';
 
-/** The jar of `id` and its owner's set, dropped; the jar's own key may have expired already. */
+/** The jar of `id`, dropped; the jar's own key may have expired already. */
 const DROP = `
 local prefix = ARGV[1]
 local jars = prefix .. 'jars'
 local function drop(id)
-  local key = prefix .. 'jar:' .. id
-  local owner = redis.call('HGET', key, 'client')
-  redis.call('DEL', key)
+  redis.call('DEL', prefix .. 'jar:' .. id)
   redis.call('ZREM', jars, id)
-  if owner then redis.call('ZREM', prefix .. 'client:' .. owner, id) end
 end
--- Drops the least recently used jars of a set while they are unused for longer than idle.
-local function dropIdle(set, now, idle)
+-- Drops the least recently used jars while they are unused for longer than idle.
+local function dropIdle(now, idle)
   while true do
-    local oldest = redis.call('ZRANGE', set, 0, 0)[1]
+    local oldest = redis.call('ZRANGE', jars, 0, 0)[1]
     if not oldest then return end
     local used = tonumber(redis.call('HGET', prefix .. 'jar:' .. oldest, 'used'))
     if used and now - used <= idle then return end
     drop(oldest)
-    redis.call('ZREM', set, oldest)
   end
 end
--- Marks a jar as the most recently used of all and of its client.
-local function touch(id, client, now, idle)
-  local seq = redis.call('INCR', prefix .. 'seq')
+-- Marks a jar as the most recently used of all.
+local function touch(id, now, idle)
   local key = prefix .. 'jar:' .. id
-  local clientSet = prefix .. 'client:' .. client
   redis.call('HSET', key, 'used', now)
   redis.call('PEXPIRE', key, idle)
-  redis.call('ZADD', jars, seq, id)
-  redis.call('ZADD', clientSet, seq, id)
-  redis.call('PEXPIRE', clientSet, idle)
+  redis.call('ZADD', jars, redis.call('INCR', prefix .. 'seq'), id)
 end
 `;
 
 const SCRIPTS = {
-  // prefix, id, client, now, idle, maxJars, maxJarsPerClient
+  // prefix, id, client, now, idle, maxJars, burst, interval → "created", "rateLimited" or "full"
   hezhanCreate: `${DROP}
 local id, client, now, idle = ARGV[2], ARGV[3], tonumber(ARGV[4]), tonumber(ARGV[5])
-local clientSet = prefix .. 'client:' .. client
-dropIdle(jars, now, idle)
-drop(id)
-dropIdle(clientSet, now, idle)
-if redis.call('ZCARD', clientSet) >= tonumber(ARGV[7]) then
-  local oldest = redis.call('ZRANGE', clientSet, 0, 0)[1]
-  drop(oldest)
-  redis.call('ZREM', clientSet, oldest)
+local burst, interval = tonumber(ARGV[7]), tonumber(ARGV[8])
+local rate = prefix .. 'rate:' .. client
+dropIdle(now, idle)
+local bucket = redis.call('HMGET', rate, 'left', 'at')
+local left = burst
+if bucket[1] then
+  left = math.min(burst, tonumber(bucket[1]) + math.max(0, now - tonumber(bucket[2])) / interval)
 end
-while redis.call('ZCARD', jars) >= tonumber(ARGV[6]) do
-  drop(redis.call('ZRANGE', jars, 0, 0)[1])
-end
-redis.call('HSET', prefix .. 'jar:' .. id, 'client', client)
-touch(id, client, now, idle)
-return 1`,
+if left < 1 then return 'rateLimited' end
+if redis.call('ZCARD', jars) >= tonumber(ARGV[6]) then return 'full' end
+left = left - 1
+redis.call('HSET', rate, 'left', tostring(left), 'at', now)
+redis.call('PEXPIRE', rate, math.ceil((burst - left) * interval))
+touch(id, now, idle)
+return 'created'`,
   // prefix, id, now, idle → the jar's fields and values, or nil
   hezhanOpen: `${DROP}
 local id, now, idle = ARGV[2], tonumber(ARGV[3]), tonumber(ARGV[4])
 local key = prefix .. 'jar:' .. id
-local fields = redis.call('HMGET', key, 'used', 'client')
-local used, client = tonumber(fields[1]), fields[2]
-if not used or not client then return false end
+local used = tonumber(redis.call('HGET', key, 'used'))
+if not used then return false end
 if now - used > idle then
   drop(id)
   return false
 end
-touch(id, client, now, idle)
+touch(id, now, idle)
 return redis.call('HGETALL', key)`,
   // prefix, id, idle, navigation or "", count of puts, puts as field and value, removed fields
   hezhanSave: `
@@ -117,7 +111,7 @@ drop(ARGV[2])
 return 1`,
   // prefix, now, idle
   hezhanCount: `${DROP}
-dropIdle(jars, tonumber(ARGV[2]), tonumber(ARGV[3]))
+dropIdle(tonumber(ARGV[2]), tonumber(ARGV[3]))
 return redis.call('ZCARD', jars)`,
   // prefix, token, value, lifetime, now, max
   hezhanPutToken: `
@@ -198,17 +192,19 @@ export function createRedisSessionStore(
   return {
     connect: () => run(() => redis.connect()),
     create: (id, client) =>
-      run(async () => {
-        await scripts.hezhanCreate(
-          PREFIX,
-          hashed(id),
-          client,
-          now(),
-          limits.jarIdleMs,
-          limits.maxJars,
-          limits.maxJarsPerClient,
-        );
-      }),
+      run(
+        async () =>
+          (await scripts.hezhanCreate(
+            PREFIX,
+            hashed(id),
+            client,
+            now(),
+            limits.jarIdleMs,
+            limits.maxJars,
+            limits.jarCreationBurst,
+            limits.jarCreationIntervalMs,
+          )) as JarCreation,
+      ),
     open: (id) =>
       run(async () => {
         const fields = (await scripts.hezhanOpen(PREFIX, hashed(id), now(), limits.jarIdleMs)) as
