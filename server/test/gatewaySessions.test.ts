@@ -235,7 +235,7 @@ describe('the handover into a target host', () => {
 
 describe('request lines that name another host', () => {
   it.each(['//evil.example/x', '/\\evil.example/x'])(
-    'are answered %s in the plain form, fetching nothing',
+    'are refused: %s, in the plain form',
     async (path) => {
       const app = gateway();
       await app.listen({ host: '127.0.0.1', port: 0 });

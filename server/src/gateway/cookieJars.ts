@@ -24,11 +24,12 @@ function storedForm(cookie: Cookie): string {
 /**
  * A cookie that names no SameSite counts as Lax, as in the browsers the app runs in: a
  * university's session cookie usually names none, and must not go out with another site's
- * requests.
+ * requests. True when it had to be said.
  */
-function laxByDefault(cookie: Cookie): Cookie {
-  if (cookie.sameSite === undefined) cookie.sameSite = 'lax';
-  return cookie;
+function makeLaxByDefault(cookie: Cookie): boolean {
+  if (cookie.sameSite !== undefined) return false;
+  cookie.sameSite = 'lax';
+  return true;
 }
 
 /**
@@ -54,10 +55,10 @@ export class Session {
     for (const [identity, json] of stored.cookies) {
       const cookie = Cookie.fromJSON(json);
       if (!cookie) continue;
-      // The memory store files a cookie at once; its promise only reports that.
-      void this.cookies.putCookie(laxByDefault(cookie));
       // A cookie kept before SameSite defaulted to Lax is not written again for that alone.
-      this.loaded.set(identity, storedForm(cookie));
+      this.loaded.set(identity, makeLaxByDefault(cookie) ? storedForm(cookie) : json);
+      // The memory store files a cookie at once; its promise only reports that.
+      void this.cookies.putCookie(cookie);
     }
     this.jar = new CookieJar(this.cookies);
   }
@@ -73,7 +74,8 @@ export class Session {
   ): Promise<void> {
     const parsed = typeof cookie === 'string' ? Cookie.parse(cookie) : cookie;
     if (!parsed) return;
-    await this.jar.setCookie(laxByDefault(parsed), url, { ...options, ignoreError: true });
+    makeLaxByDefault(parsed);
+    await this.jar.setCookie(parsed, url, { ...options, ignoreError: true });
   }
 
   /** Whether this page load is the one the app asked for: used up by asking, in any process. */
