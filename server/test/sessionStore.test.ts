@@ -38,7 +38,13 @@ const stores: [string, MakeStore][] = [
 ];
 
 const ids = createSessionIds('s'.repeat(32));
-const limits = { maxJars: 2, jarIdleMs: 1000, jarCreationBurst: 100, jarCreationIntervalMs: 1000 };
+const limits = {
+  maxJars: 2,
+  jarIdleMs: 1000,
+  emptyJarIdleMs: 1000,
+  jarCreationBurst: 100,
+  jarCreationIntervalMs: 1000,
+};
 const site = 'http://127.0.0.1:8791/';
 
 describe.each(stores)('session store %s', (_name, makeStore) => {
@@ -83,6 +89,7 @@ describe.each(stores)('session store %s', (_name, makeStore) => {
     const limited = {
       maxJars: 1000,
       jarIdleMs: 60_000,
+      emptyJarIdleMs: 60_000,
       jarCreationBurst: 3,
       jarCreationIntervalMs: 1000,
     };
@@ -106,9 +113,11 @@ describe.each(stores)('session store %s', (_name, makeStore) => {
 
   it('keeps the jar of every installation behind one address, 10,000 of them', async () => {
     let now = 0;
+    // Each student's jar holds the university's cookies: it is kept as long as one that does.
     const dormitory = {
       maxJars: 20_000,
       jarIdleMs: 7 * 24 * 60 * 60 * 1000,
+      emptyJarIdleMs: 7 * 24 * 60 * 60 * 1000,
       jarCreationBurst: 100,
       jarCreationIntervalMs: 6_000,
     };
@@ -122,6 +131,29 @@ describe.each(stores)('session store %s', (_name, makeStore) => {
     expect(await store.count()).toBe(10_000);
     expect(await jars.get(students[0] ?? '')).toBeDefined();
   }, 60_000);
+
+  it('drops a jar that never held a cookie sooner than one that did', async () => {
+    let now = 0;
+    const store = makeStore({ ...limits, maxJars: 10, jarIdleMs: 5000 }, () => now);
+    const jars = createCookieJars(store);
+    const [unused, used] = [ids.mint(), ids.mint()];
+    await jars.create(unused, '10.0.0.1');
+    await jars.create(used, '10.0.0.1');
+    // A page load the app asked for is no cookie; one the target set is.
+    const asked = await jars.get(unused);
+    asked?.markAppNavigation('http://a.webview.localhost/');
+    await asked?.save();
+    const session = await jars.get(used);
+    await session?.setCookie('sid=1; Path=/', site, { http: true });
+    await session?.save();
+    now = 1500;
+    expect(await jars.get(unused)).toBeUndefined();
+    now = 4000;
+    expect(await jars.get(used)).toBeDefined();
+    now = 9001;
+    expect(await jars.get(used)).toBeUndefined();
+    expect(await store.count()).toBe(0);
+  });
 
   it('keeps the cookies that requests of one installation set at the same time', async () => {
     const store = makeStore({ ...limits, maxJars: 10 });
@@ -221,7 +253,11 @@ describe('session store in Redis', () => {
   });
 
   it('keeps no session id or token in the clear, and lets an unused jar expire', async () => {
-    const store = stores[1]?.[1]({ ...limits, jarIdleMs: 60_000 }) as SessionStore;
+    const store = stores[1]?.[1]({
+      ...limits,
+      jarIdleMs: 60_000,
+      emptyJarIdleMs: 60_000,
+    }) as SessionStore;
     const jars = createCookieJars(store);
     const id = ids.mint();
     await jars.create(id, '10.0.0.1');

@@ -18,6 +18,11 @@ export interface GatewayLimits {
   /** A jar unused for this long is dropped, and with it the installation's cookies. */
   readonly jarIdleMs: number;
   /**
+   * The same for a jar that never held a cookie: dropping it loses nobody anything (the app
+   * gets a new one), and jars made only to fill the gateway leave it soon.
+   */
+  readonly emptyJarIdleMs: number;
+  /**
    * New jars one client address may make at once; behind a campus NAT that is a whole
    * dormitory, so it is generous. Each address gets one more every `jarCreationIntervalMs`.
    */
@@ -70,6 +75,7 @@ export const DEFAULT_LIMITS: GatewayLimits = {
   upstreamTimeoutMs: 30_000,
   maxJars: 20_000,
   jarIdleMs: 7 * 24 * 60 * 60 * 1000,
+  emptyJarIdleMs: 60 * 60 * 1000,
   jarCreationBurst: 100,
   jarCreationIntervalMs: 6_000,
   bufferedTextBytes: 128 * 1024 * 1024,

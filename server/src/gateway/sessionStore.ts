@@ -54,6 +54,8 @@ export type JarCreation = 'created' | 'rateLimited' | 'full';
 export interface JarLimits {
   readonly maxJars: number;
   readonly jarIdleMs: number;
+  /** The idle time of a jar that never held a cookie, and so loses nobody anything. */
+  readonly emptyJarIdleMs: number;
   readonly jarCreationBurst: number;
   readonly jarCreationIntervalMs: number;
 }
