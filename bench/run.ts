@@ -36,6 +36,7 @@ import { testPorts } from '../e2e/support/stack';
 import { measureGatewayThroughput } from './gatewayThroughput';
 import { measureWhitespaceStrip } from './whitespaceStrip';
 import { measureNewsScroll } from './newsScroll';
+import { linkSizes, measureSharedPreview } from './sharedTimetable';
 import { backendRows, measureBackendRates, printBackendFigures } from './backendRate';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -444,6 +445,38 @@ async function measureStarts() {
   );
 }
 
+/** The shared timetable's link sizes and its preview; `npm run bench -- share` runs these alone. */
+async function measureShare() {
+  for (const size of linkSizes()) {
+    rows.push(
+      {
+        name: `shared timetable link of ${size.records} records: packed vs plain JSON, characters`,
+        value: size.length,
+        baseline: size.jsonLength,
+        unit: 'chars',
+      },
+      {
+        name: `the same, QR version at level L (0: none holds it)`,
+        value: size.version,
+        baseline: size.jsonVersion,
+        unit: '',
+      },
+    );
+  }
+  const shared = await measureSharedPreview(browser, app.url, runs, cpuThrottling);
+  rows.push({
+    name: `opening a link of 80 records to its preview vs a later start (200 courses drawn), CPU ${cpuThrottling}× slower`,
+    value: shared.linkMs,
+    baseline: shared.laterStartMs,
+    unit: 'ms',
+  });
+  // `npm run bench -- share`: these figures alone.
+  if (process.argv.slice(2).includes('share')) {
+    report('bench/results-share.json');
+    process.exit(0);
+  }
+}
+
 async function measureTheRest() {
   const dao = await measureCourseDao(createMemorySqlite, 1000, runs);
   rows.push({
@@ -575,6 +608,7 @@ async function measureTheRest() {
 }
 
 try {
+  if (!onlyFirstScreen) await measureShare();
   await measureStarts();
   if (!onlyFirstScreen) await measureTheRest();
 } finally {
