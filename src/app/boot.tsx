@@ -15,6 +15,7 @@ import type { Course } from '../store/Course';
 import { loadCourses } from '../timetable/courseLoading';
 import { registerPageLoader } from '../common/navigation/pageLoading';
 import { firstScreen } from '../platform/firstScreen';
+import { routeNames } from '../common/navigation/routeNames';
 import { installOfflineCopyWhenIdle } from '../platform/offlineCopy';
 
 /**
@@ -36,6 +37,10 @@ export function boot(firstReading: Promise<Course[]>): void {
       root.render(<StartFailure onRetry={() => start(loadCourses())} />);
     };
     startUp(router, storedCourses).then(({ models, firstPage }) => {
+      // The page's script painted the timetable or the start picture; a start on any other
+      // page (a shared timetable's link) has no one to hand it over to.
+      if (firstPage !== routeNames.timetable && firstPage !== routeNames.start)
+        firstScreen.remove();
       root.render(<AppRoot models={models} firstPage={firstPage} router={router} />);
       requestAnimationFrame(() => setTimeout(installOfflineCopyWhenIdle, 0));
       // The start page is drawn before the courses are read; a failed reading still ends here.
