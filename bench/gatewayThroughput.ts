@@ -34,7 +34,7 @@ function nextMessage<T>(running: ChildProcess, script: string): Promise<T> {
   });
 }
 
-interface LoadTarget {
+export interface LoadTarget {
   url: string;
   headers: Record<string, string>;
 }
@@ -80,6 +80,38 @@ function send(address: string, method: string, headers: Record<string, string>) 
 
 const cookiePairs = (lines: string[]) => lines.map((line) => line.split(';')[0]).join('; ');
 
+/** A page load through the gateway at `base` with a session cookie, as the frame sends it. */
+function pageThrough(base: string, page: URL, targetHostname: string, cookie: string): LoadTarget {
+  const port = new URL(base).port;
+  return {
+    url: `http://127.0.0.1:${port}${page.pathname}${page.search}`,
+    headers: {
+      host: `${targetHostname}:${port}`,
+      cookie,
+      'sec-fetch-dest': 'iframe',
+      'sec-fetch-site': 'same-origin',
+    },
+  };
+}
+
+/**
+ * The page's address through the gateway at `base` with a session, as the app and its frame
+ * get it: the app's POST /session, then the one-time entry on the target host, whose session
+ * cookie later page loads carry.
+ */
+export async function enterGateway(
+  base: string,
+  appOrigin: string,
+  pageUrl: string,
+): Promise<LoadTarget> {
+  const session = await send(`${base}/session?url=${encodeURIComponent(pageUrl)}`, 'POST', {
+    origin: appOrigin,
+  });
+  const entry = new URL((JSON.parse(session.body) as { address: string }).address);
+  const entered = await send(entry.href, 'GET', { 'sec-fetch-dest': 'iframe' });
+  return pageThrough(base, new URL(pageUrl), entry.hostname, cookiePairs(entered.setCookie));
+}
+
 /** A gateway in a process of its own, which tells how much CPU it has used when asked. */
 class GatewayProcess {
   private constructor(
@@ -105,32 +137,13 @@ class GatewayProcess {
     await exited;
   }
 
-  /**
-   * The page's address through this gateway with a session, as the app and its frame get it:
-   * the app's POST /session, then the one-time entry on the target host, whose session cookie
-   * later page loads carry.
-   */
-  async enter(appOrigin: string, pageUrl: string): Promise<LoadTarget> {
-    const session = await send(`${this.base}/session?url=${encodeURIComponent(pageUrl)}`, 'POST', {
-      origin: appOrigin,
-    });
-    const entry = new URL((JSON.parse(session.body) as { address: string }).address);
-    const entered = await send(entry.href, 'GET', { 'sec-fetch-dest': 'iframe' });
-    return this.at(new URL(pageUrl), entry.hostname, cookiePairs(entered.setCookie));
+  enter(appOrigin: string, pageUrl: string): Promise<LoadTarget> {
+    return enterGateway(this.base, appOrigin, pageUrl);
   }
 
   /** The page through this gateway with a session cookie given out by any of its siblings. */
   at(page: URL, targetHostname: string, cookie: string): LoadTarget {
-    const port = new URL(this.base).port;
-    return {
-      url: `http://127.0.0.1:${port}${page.pathname}${page.search}`,
-      headers: {
-        host: `${targetHostname}:${port}`,
-        cookie,
-        'sec-fetch-dest': 'iframe',
-        'sec-fetch-site': 'same-origin',
-      },
-    };
+    return pageThrough(this.base, page, targetHostname, cookie);
   }
 }
 
