@@ -3,7 +3,7 @@
 // it stops.
 import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +11,9 @@ import { createInterface } from 'node:readline';
 
 const NOT_INSTALLED =
   "HAProxy is not installed: the cluster, its tests and its benchmark run the one of Debian's package (apt-get install -y haproxy; .ci/run installs it)";
+
+/** Debian puts it in /usr/sbin, which an ordinary user's PATH may lack. */
+const HAPROXY = existsSync('/usr/sbin/haproxy') ? '/usr/sbin/haproxy' : 'haproxy';
 
 export interface HaproxySettings {
   host: string;
@@ -63,14 +66,14 @@ export async function startHaproxy(
   settings: HaproxySettings,
   log: (line: string) => void = console.log,
 ): Promise<RunningHaproxy> {
-  if (spawnSync('haproxy', ['-v']).error) throw new Error(NOT_INSTALLED);
+  if (spawnSync(HAPROXY, ['-v']).error) throw new Error(NOT_INSTALLED);
   for (const port of [settings.backendPort, settings.gatewayPort]) {
     if (await accepts(settings.host, port)) throw new Error(`port ${port} for HAProxy is taken`);
   }
   const folder = mkdtempSync(join(tmpdir(), 'hezhan-haproxy-'));
   const file = join(folder, 'haproxy.cfg');
   writeFileSync(file, haproxyConfig(settings));
-  const child = spawn('haproxy', ['-db', '-f', file], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(HAPROXY, ['-db', '-f', file], { stdio: ['ignore', 'pipe', 'pipe'] });
   const exited = once(child, 'exit');
   let output = '';
   for (const stream of [child.stdout, child.stderr]) {

@@ -33,6 +33,9 @@ export async function startSupervised(
     const child = spawn(process.execPath, ['--import', 'tsx', script], {
       env,
       stdio: ['ignore', 'pipe', 'inherit'],
+      // A group of its own: Ctrl-C in the terminal reaches the supervisor, which stops it,
+      // rather than killing it behind the supervisor's back, which would restart it.
+      detached: true,
     });
     const exited = once(child, 'exit');
     const lines = createInterface({ input: child.stdout });
