@@ -2,7 +2,7 @@
 // through HAProxy the whole time, one instance killed partway, the failures counted in the two
 // seconds after the kill and in the rest. For the cluster's test and its benchmark alike.
 import autocannon from 'autocannon';
-import { startCluster } from '../scripts/cluster/cluster';
+import { startCluster, type RunningCluster } from '../scripts/cluster/cluster';
 import type { ThrowawayPostgres } from '../scripts/services/postgres';
 import { startRedisServer } from '../scripts/services/redis';
 import { openBackendData, seedEmptyTables } from '../server/src/db/backendData';
@@ -95,6 +95,39 @@ export interface ClusterLossPorts {
   redisOffset: number;
 }
 
+/** The app origin the loss clusters serve; its pages are what the gateway frames. */
+export const LOSS_APP_ORIGIN = 'http://127.0.0.1:5173';
+
+/**
+ * Two instances behind HAProxy on a new database (filled, the rooms too, so that no request
+ * waits for the seed), the gateways showing the backend's pages.
+ */
+export async function startClusterOn(
+  databaseUrl: string,
+  redisUrl: string,
+  ports: Omit<ClusterLossPorts, 'redisOffset'>,
+  log: (line: string) => void,
+): Promise<RunningCluster> {
+  const data = await openBackendData({ databaseUrl, databasePath: '' });
+  await seedEmptyTables(data, new Date());
+  await data.rooms.fillWhenEmpty(generateRoomSeed);
+  await data.close();
+  return startCluster({
+    instances: 2,
+    backendPort: ports.backend,
+    gatewayPort: ports.gateway,
+    firstInstancePort: ports.firstInstance,
+    env: {
+      PATH: process.env.PATH,
+      APP_ORIGINS: LOSS_APP_ORIGIN,
+      DATABASE_URL: databaseUrl,
+      REDIS_URL: redisUrl,
+      WEBVIEW_TARGETS: `http://127.0.0.1:${ports.backend}`,
+    },
+    log,
+  });
+}
+
 export interface ClusterLossFigures {
   api: LossFigures;
   webView: LossFigures;
@@ -115,31 +148,13 @@ export async function measureClusterLoss(
   ports: ClusterLossPorts,
 ): Promise<ClusterLossFigures> {
   const databaseUrl = await postgres.createDatabase('loss');
-  const data = await openBackendData({ databaseUrl, databasePath: '' });
-  await seedEmptyTables(data, new Date());
-  await data.rooms.fillWhenEmpty(generateRoomSeed);
-  await data.close();
   const redis = await startRedisServer(ports.redisOffset);
   const lines: string[] = [];
-  const appOrigin = 'http://127.0.0.1:5173';
-  const backendUrl = `http://127.0.0.1:${ports.backend}`;
   try {
-    const cluster = await startCluster({
-      instances: 2,
-      backendPort: ports.backend,
-      gatewayPort: ports.gateway,
-      firstInstancePort: ports.firstInstance,
-      env: {
-        PATH: process.env.PATH,
-        APP_ORIGINS: appOrigin,
-        DATABASE_URL: databaseUrl,
-        REDIS_URL: redis.url,
-        WEBVIEW_TARGETS: backendUrl,
-      },
-      log: (line) => lines.push(line),
-    });
+    const cluster = await startClusterOn(databaseUrl, redis.url, ports, (line) => lines.push(line));
+    const { backendUrl } = cluster;
     try {
-      const page = await enterGateway(cluster.gatewayUrl, appOrigin, `${backendUrl}/privacy`);
+      const page = await enterGateway(cluster.gatewayUrl, LOSS_APP_ORIGIN, `${backendUrl}/privacy`);
       const room = { url: `${backendUrl}${BENCH_ROUTES.room}`, headers: ROUTE_HEADERS };
       const [first] = cluster.instances;
       const killed = first.pid();

@@ -1,17 +1,19 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { enterGateway } from '../../bench/gatewayThroughput';
-import { failureShare, loadThroughKill } from '../../bench/instanceLoss';
-import { startCluster, type RunningCluster } from '../../scripts/cluster/cluster';
+import {
+  failureShare,
+  loadThroughKill,
+  LOSS_APP_ORIGIN,
+  startClusterOn,
+} from '../../bench/instanceLoss';
+import type { RunningCluster } from '../../scripts/cluster/cluster';
 import { createDatabase } from '../../scripts/services/postgres';
 import { startRedisServer, type RunningRedis } from '../../scripts/services/redis';
-import { openBackendData, seedEmptyTables } from '../src/db/backendData';
-import { generateRoomSeed } from '../src/rooms/roomSeed';
 import { clusterTestPort } from './clusterPorts';
 
 // Two instances behind HAProxy, as `npm run start:cluster` runs them, on their own database
 // and Redis.
-const appOrigin = 'http://127.0.0.1:5173';
 const lines: string[] = [];
 let redis: RunningRedis;
 let cluster: RunningCluster;
@@ -21,26 +23,13 @@ beforeAll(async () => {
     inject('postgresUrl'),
     `cluster_${randomBytes(4).toString('hex')}`,
   );
-  const data = await openBackendData({ databaseUrl, databasePath: '' });
-  await seedEmptyTables(data, new Date());
-  await data.rooms.fillWhenEmpty(generateRoomSeed);
-  await data.close();
   redis = await startRedisServer(2);
-  const backendUrl = `http://127.0.0.1:${clusterTestPort}`;
-  cluster = await startCluster({
-    instances: 2,
-    backendPort: clusterTestPort,
-    gatewayPort: clusterTestPort + 1,
-    firstInstancePort: clusterTestPort + 2,
-    env: {
-      PATH: process.env.PATH,
-      APP_ORIGINS: appOrigin,
-      DATABASE_URL: databaseUrl,
-      REDIS_URL: redis.url,
-      WEBVIEW_TARGETS: backendUrl,
-    },
-    log: (line) => lines.push(line),
-  });
+  const ports = {
+    backend: clusterTestPort,
+    gateway: clusterTestPort + 1,
+    firstInstance: clusterTestPort + 2,
+  };
+  cluster = await startClusterOn(databaseUrl, redis.url, ports, (line) => lines.push(line));
 }, 120_000);
 
 afterAll(async () => {
@@ -59,7 +48,11 @@ describe('the cluster behind HAProxy', () => {
       url: `${cluster.backendUrl}/v1/room?week=5&day=1&section=1`,
       headers: { deviceid: 'cluster-test' },
     };
-    const page = await enterGateway(cluster.gatewayUrl, appOrigin, `${cluster.backendUrl}/privacy`);
+    const page = await enterGateway(
+      cluster.gatewayUrl,
+      LOSS_APP_ORIGIN,
+      `${cluster.backendUrl}/privacy`,
+    );
     const [first] = cluster.instances;
     const killed = first.pid();
     const restarted = first.nextStart();

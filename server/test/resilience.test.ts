@@ -4,6 +4,8 @@ import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startThrowawayPostgres, type ThrowawayPostgres } from '../../scripts/services/postgres';
 import { startRedisServer, type RunningRedis } from '../../scripts/services/redis';
+import { buildGateway } from '../src/gateway/gateway';
+import { DEFAULT_LIMITS } from '../src/gateway/gatewayConfig';
 import { clusterTestPort } from './clusterPorts';
 import { testServer } from './testServer';
 
@@ -54,14 +56,47 @@ describe('the backend while PostgreSQL is away', () => {
   }, 60_000);
 });
 
-describe('the upload allowance with REDIS_URL', () => {
+describe('with Redis', () => {
   let redis: RunningRedis;
   beforeAll(async () => {
     redis = await startRedisServer(3);
   });
   afterAll(() => redis?.close());
 
-  it('is one for all instances that share the Redis', async () => {
+  it("the gateway's health check follows its session store, on its own host only", async () => {
+    const gateway = buildGateway({
+      host: '127.0.0.1',
+      port: 0,
+      publicBase: 'http://webview.localhost:8790',
+      targets: ['http://127.0.0.1:8791'],
+      appOrigins: ['http://127.0.0.1:5173'],
+      limits: DEFAULT_LIMITS,
+      logLevel: 'silent',
+      trustedProxies: [],
+      sessionSecret: 'health-secret-'.repeat(3),
+      redisUrl: redis.url,
+    });
+    const health = (host = 'webview.localhost:8790') =>
+      gateway.inject({ url: '/healthz', headers: { host } });
+    try {
+      await gateway.ready();
+      expect((await health()).statusCode).toBe(200);
+      expect((await health('elsewhere.webview.localhost:8790')).body).toBe('unknown host');
+      await redis.stop();
+      expect((await health()).statusCode).toBe(503);
+      await redis.start();
+      let answer = await health();
+      for (let i = 0; i < 30 && answer.statusCode !== 200; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        answer = await health();
+      }
+      expect(answer.statusCode).toBe(200);
+    } finally {
+      await gateway.close();
+    }
+  }, 30_000);
+
+  it('the upload allowance is one for all instances that share it', async () => {
     const instances = [1, 2].map(() => testServer({ redisUrl: redis.url, uploadsPerMinute: 2 }));
     // Not a form: refused after the allowance has counted it.
     const upload = (at: (typeof instances)[number]) =>
