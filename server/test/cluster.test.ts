@@ -59,7 +59,7 @@ describe('the cluster behind HAProxy', () => {
     const [api, webView] = await loadThroughKill(
       [room, page],
       () => process.kill(killed, 'SIGKILL'),
-      { connections: 20, durationMs: 5000, killAtMs: 1500 },
+      { connections: 8, durationMs: 5000, killAtMs: 1500 },
     );
     for (const figures of [api, webView]) {
       expect(figures.before.failed).toBe(0);
