@@ -39,7 +39,7 @@ import { measureClusterLoss, printClusterLoss, type ClusterLossFigures } from '.
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
 const courseBlock = '[data-testid="course-block"]';
-// The test stack's ports (E2E_APP_PORT …), and fourteen of the bench's own from E2E_BENCH_PORT on.
+// The test stack's ports (E2E_APP_PORT …), and twenty-two of the bench's own from E2E_BENCH_PORT on.
 const benchPort = Number(process.env.E2E_BENCH_PORT ?? 14180);
 const ports = {
   ...testPorts,
