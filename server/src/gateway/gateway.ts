@@ -10,7 +10,7 @@ import { TARGET_CONTROL_PATH, targetControl } from './targetControl';
 
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
 /** Asked on the gateway's own host only: every other host shows a target's pages. */
-export const HEALTH_PATH = '/healthz';
+const HEALTH_PATH = '/healthz';
 
 /** What a log line says about a request: addresses carry login tickets in their queries and
  * requests carry cookies, so neither is written. */
