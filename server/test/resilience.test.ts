@@ -59,7 +59,7 @@ describe('the backend while PostgreSQL is away', () => {
 describe('with Redis', () => {
   let redis: RunningRedis;
   beforeAll(async () => {
-    redis = await startRedisServer(3);
+    redis = await startRedisServer(7);
   });
   afterAll(() => redis?.close());
 
