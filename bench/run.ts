@@ -38,11 +38,12 @@ import { measureWhitespaceStrip } from './whitespaceStrip';
 import { measureNewsScroll } from './newsScroll';
 import { linkSizes, measureSharedPreview } from './sharedTimetable';
 import { backendRows, measureBackendRates, printBackendFigures } from './backendRate';
+import { measureClusterLoss, printClusterLoss, type ClusterLossFigures } from './instanceLoss';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
 const courseBlock = '[data-testid="course-block"]';
-// The test stack's ports (E2E_APP_PORT …), and sixteen of the bench's own from E2E_BENCH_PORT on.
+// The test stack's ports (E2E_APP_PORT …), and twenty-four of the bench's own from E2E_BENCH_PORT on.
 const benchPort = Number(process.env.E2E_BENCH_PORT ?? 14180);
 const ports = {
   ...testPorts,
@@ -52,9 +53,9 @@ const ports = {
   bareRoute: benchPort + 2,
   newsCards: benchPort + 3,
   /** The app built as for production, with the e2e harness page added beside it for seeding. */
-  production: benchPort + 14,
+  production: benchPort + 22,
   /** Where Lighthouse reaches the Chromium it measures in. */
-  lighthouseDebugging: benchPort + 15,
+  lighthouseDebugging: benchPort + 23,
   /** The relay benchmark's gateways: one with its jars in memory, two sharing one Redis. */
   relayGateways: [benchPort + 4, benchPort + 5, benchPort + 6] as [number, number, number],
 };
@@ -67,15 +68,30 @@ const backendBenchPorts = {
   postgresB: benchPort + 11,
   proxyOne: benchPort + 12,
   proxyTwo: benchPort + 13,
+  proxyOneGateway: benchPort + 14,
+  proxyTwoGateway: benchPort + 15,
+};
+/** The instance-loss cluster: HAProxy's two addresses and four instance ports. */
+const clusterLossPorts = {
+  backend: benchPort + 16,
+  gateway: benchPort + 17,
+  firstInstance: benchPort + 18,
+  // Beside the Redis servers of the unit tests and of the relay benchmark.
+  redisOffset: 6,
 };
 
 // `npm run bench -- backend`: the backend's data routes alone, without a browser or a build.
 if (process.argv.slice(2).includes('backend')) {
-  const figures = await measureBackendRates(backendBenchPorts, runs);
+  let loss: ClusterLossFigures | undefined;
+  const figures = await measureBackendRates(backendBenchPorts, runs, 2, async (postgres) => {
+    loss = await measureClusterLoss(postgres, clusterLossPorts);
+  });
   printBackendFigures(figures);
+  if (loss) printClusterLoss(loss);
   writeFileSync(
     'bench/results-backend.json',
-    JSON.stringify({ date: new Date().toISOString(), runs, results: figures }, null, 2) + '\n',
+    JSON.stringify({ date: new Date().toISOString(), runs, results: figures, loss }, null, 2) +
+      '\n',
   );
   console.log('written bench/results-backend.json');
   process.exit(0);
