@@ -1,4 +1,5 @@
 import { attribute, elementChildren, type Element } from './htmlTree';
+import { ParseLimitError } from './parseLimits';
 
 /** One cell of a table and the rectangle of grid positions it covers. */
 export interface GridCell {
@@ -14,6 +15,12 @@ export interface TableGrid {
   rows: (GridCell | undefined)[][];
   cells: GridCell[];
 }
+
+/**
+ * The widest a timetable gets: a label column or two and seven days, with room to spare.
+ * Columns past it are never days, so no span reaches past it and no cell beyond it is laid out.
+ */
+export const MAX_COLUMNS = 12;
 
 /** The table's own rows, also inside thead/tbody/tfoot, but not those of nested tables. */
 export function ownRows(table: Element): Element[] {
@@ -32,8 +39,17 @@ function span(cell: Element, name: string, limit: number): number {
   return Number.isFinite(value) && value >= 1 ? Math.min(value, limit) : 1;
 }
 
-/** Lays the cells out as a browser does, with rowspan and colspan taking their places. */
-export function tableGrid(table: Element): TableGrid {
+/** What a page may still spend on laying out its tables, in grid positions. */
+export interface CellBudget {
+  left: number;
+}
+
+/**
+ * Lays the cells out as a browser does, with rowspan and colspan taking their places: a rowspan
+ * never past the last row, a colspan never past `MAX_COLUMNS`. Every position filled is taken
+ * from `budget`; a page that spends it all is refused rather than laid out.
+ */
+export function tableGrid(table: Element, budget: CellBudget): TableGrid {
   const rowElements = ownRows(table);
   const rows: (GridCell | undefined)[][] = rowElements.map(() => []);
   const cells: GridCell[] = [];
@@ -42,13 +58,16 @@ export function tableGrid(table: Element): TableGrid {
     for (const element of elementChildren(rowElement)) {
       if (element.tagName !== 'td' && element.tagName !== 'th') continue;
       while (rows[rowIndex][column] !== undefined) column++;
+      if (column >= MAX_COLUMNS) break;
       const cell: GridCell = {
         element,
         row: rowIndex,
         column,
-        rowSpan: Math.min(span(element, 'rowspan', 65534), rowElements.length - rowIndex),
-        columnSpan: span(element, 'colspan', 1000),
+        rowSpan: span(element, 'rowspan', rowElements.length - rowIndex),
+        columnSpan: span(element, 'colspan', MAX_COLUMNS - column),
       };
+      budget.left -= cell.rowSpan * cell.columnSpan;
+      if (budget.left < 0) throw new ParseLimitError();
       cells.push(cell);
       for (let r = rowIndex; r < rowIndex + cell.rowSpan; r++) {
         for (let c = column; c < column + cell.columnSpan; c++) rows[r][c] = cell;
