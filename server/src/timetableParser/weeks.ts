@@ -18,7 +18,7 @@ export const WEEKS_REVERSED = '周次起止颠倒';
 export const WEEKS_EMPTY = '单双周与周次不符';
 
 const PARITY = '(?:单双|单|双)';
-const PARITY_MARK = String.raw`(?:\(\s*${PARITY}\s*周?\s*\)|${PARITY}\s*周?)`;
+const PARITY_MARK = String.raw`(?:\(\s*${PARITY}\s*周?\s*\)|${PARITY})(?:\s*周)?`;
 const RANGE = String.raw`\d+(?:\s*[-~至到]\s*\d+)?`;
 const UNIT = String.raw`(?:周|\(\s*周\s*\))`;
 const ITEM = String.raw`(?:${PARITY_MARK}\s*)?第?\s*${RANGE}(?:\s*${PARITY_MARK})?(?:\s*${UNIT})?(?:\s*${PARITY_MARK})?`;
