@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_PARSE_POOL, TimetableParsePool } from '../src/timetableParser/parsePool';
 
-const timetable =
+const bytes = (html: string) => Buffer.from(html);
+const timetable = bytes(
   '<table><tr><th></th><th>星期一</th><th>星期二</th><th>星期三</th></tr>' +
-  '<tr><td>1-2节</td><td>高等数学<br>王老师<br>1-16周<br>教1-101</td><td></td><td></td></tr></table>';
+    '<tr><td>1-2节</td><td>高等数学<br>王老师<br>1-16周<br>教1-101</td><td></td><td></td></tr></table>',
+);
 /** Nothing but opening tags: a tree as deep as the page is long. */
-const deepPage = (bytes: number) => '<div>'.repeat(Math.floor(bytes / 5));
+const deepPage = (size: number) => bytes('<div>'.repeat(Math.floor(size / 5)));
 
 let pool: TimetableParsePool | undefined;
 afterEach(async () => {
@@ -37,7 +39,7 @@ describe('TimetableParsePool', () => {
   });
 
   it('refuses a page over the cell budget without laying it out', async () => {
-    const page = `<table>${'<tr><td colspan="12">x</td></tr>'.repeat(100_000)}</table>`;
+    const page = bytes(`<table>${'<tr><td colspan="12">x</td></tr>'.repeat(100_000)}</table>`);
     expect(await open({}).parse(page)).toEqual({ kind: 'overLimit' });
   });
 

@@ -118,7 +118,14 @@ const markText = (parity: Parity, style: MarkStyle) => {
 const fullWidth = (text: string) =>
   text.replace(/[0-9,()\-|{}]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0));
 
-const spelling = fc.record({
+interface Spelling {
+  separator: string;
+  dash: string;
+  ordinal: boolean;
+  markStyle: MarkStyle;
+  wide: boolean;
+}
+const spelling: fc.Arbitrary<Spelling> = fc.record({
   separator: fc.constantFrom(',', '，', '、'),
   dash: fc.constantFrom('-', '－', '~', '至'),
   ordinal: fc.boolean(),
@@ -127,7 +134,7 @@ const spelling = fc.record({
 });
 
 describe('week lists in every spelling read back to the same weeks', () => {
-  const check = (write: (items: Item[], s: fc.RecordValue<typeof spelling>) => string) =>
+  const check = (write: (items: Item[], s: Spelling) => string) =>
     fc.assert(
       fc.property(fc.array(item, { minLength: 1, maxLength: 4 }), spelling, (items, s) => {
         const written = write(items, s);
@@ -169,10 +176,10 @@ describe('week lists in every spelling read back to the same weeks', () => {
     fc.assert(
       fc.property(
         fc.array(item, { minLength: 1, maxLength: 4 }),
-        fc.constantFrom<Parity>('odd', 'even', 'all'),
+        fc.constantFrom<Exclude<Parity, 'none'>>('odd', 'even', 'all'),
         spelling,
         fc.boolean(),
-        (drawn, parity, s, braces) => {
+        (drawn, parity: Exclude<Parity, 'none'>, s, braces) => {
           const items = drawn.map((i) => ({ ...i, parity }));
           fc.pre(items.every((i) => weeksOf([i]).length > 0));
           const list = `${s.ordinal ? '第' : ''}${items.map((i) => rangeText(i, s.dash)).join(s.separator)}周`;

@@ -25,8 +25,8 @@ export interface ParsePoolOptions {
 export const DEFAULT_PARSE_POOL: ParsePoolOptions = {
   threads: 1,
   timeLimitMs: 3000,
-  memoryLimitMb: 256,
-  queueLimit: 8,
+  memoryLimitMb: 160,
+  queueLimit: 4,
   waitLimitMs: 10_000,
 };
 
@@ -48,9 +48,9 @@ export class TimetableParsePool {
 
   constructor(private readonly options: ParsePoolOptions = DEFAULT_PARSE_POOL) {
     this.pool = new Piscina({
-      filename: new URL('./parseWorker.ts', import.meta.url).href,
-      // The backend runs its TypeScript through tsx; the workers load the parser the same way.
-      execArgv: ['--import', 'tsx'],
+      filename: new URL('./parseWorkerEntry.mjs', import.meta.url).href,
+      // The entry loads the parser through tsx itself (see there); nothing else is needed.
+      execArgv: [],
       minThreads: options.threads,
       maxThreads: options.threads,
       idleTimeout: Infinity,
@@ -61,8 +61,19 @@ export class TimetableParsePool {
     this.pool.on('error', () => undefined);
   }
 
-  async parse(html: string): Promise<PoolAnswer> {
-    if (this.pool.queueSize >= this.options.queueLimit) return { kind: 'busy' };
+  /** Whether a page sent now would find a place; when not, it need not even be read. */
+  hasRoom(): boolean {
+    return this.pool.queueSize < this.options.queueLimit;
+  }
+
+  /** Parses a page given as its UTF-8 bytes, which are handed to the worker, not copied. */
+  async parse(page: Uint8Array): Promise<PoolAnswer> {
+    if (!this.hasRoom()) return { kind: 'busy' };
+    // A small buffer may be a slice of a pool shared with others, which must not be handed over.
+    const own =
+      page.byteOffset === 0 && page.byteLength === page.buffer.byteLength
+        ? page
+        : new Uint8Array(page);
     const { port1, port2 } = new MessageChannel();
     const abort = new AbortController();
     let started = false;
@@ -78,8 +89,8 @@ export class TimetableParsePool {
     );
     try {
       const outcome = await this.pool.run(
-        { html, started: port2 },
-        { transferList: [port2], signal: abort.signal },
+        { page: own, started: port2 },
+        { transferList: [port2, own.buffer as ArrayBuffer], signal: abort.signal },
       );
       return outcome.kind === 'overBudget' ? { kind: 'overLimit' } : outcome;
     } catch (error) {

@@ -4,7 +4,8 @@ import { ParseLimitError } from './parseLimits';
 import { parseTimetable, type ParsedTimetable } from './parseTimetable';
 
 export interface ParseTask {
-  html: string;
+  /** The page as UTF-8 bytes; decoding it is work for the worker, not for the event loop. */
+  page: Uint8Array;
   /** Told when the parse begins, so that its time limit does not count the wait in the queue. */
   started: MessagePort;
 }
@@ -12,11 +13,13 @@ export interface ParseTask {
 export type ParseOutcome =
   { kind: 'parsed'; parsed: ParsedTimetable } | { kind: 'noTimetable' } | { kind: 'overBudget' };
 
-export default function parseTask({ html, started }: ParseTask): ParseOutcome {
+const decoder = new TextDecoder();
+
+export default function parseTask({ page, started }: ParseTask): ParseOutcome {
   started.postMessage('started');
   started.close();
   try {
-    const parsed = parseTimetable(html);
+    const parsed = parseTimetable(decoder.decode(page));
     return parsed ? { kind: 'parsed', parsed } : { kind: 'noTimetable' };
   } catch (error) {
     if (error instanceof ParseLimitError) return { kind: 'overBudget' };

@@ -77,34 +77,47 @@ function within<T>(step: Promise<T>, exceeded: Promise<never>): Promise<T> {
   return Promise.race([step, exceeded]);
 }
 
-/** The form's parts by name: text fields as text, files as their bytes decoded as UTF-8. */
+/** One part of the form: a page as its bytes, anything else as text. */
+interface FormPart {
+  /** Sent as a file (with a file name) rather than as a text field. */
+  isFile: boolean;
+  bytes?: Buffer;
+  text?: string;
+}
+
+/** The parts that carry a timetable page. */
+const PAGE_PARTS = new Set(['html', 'content']);
+
+/**
+ * The form's parts by name. A page arrives as bytes, also when sent as a text field: the form
+ * reader would otherwise build a text of up to 5 MiB on the event loop, character by character,
+ * and the parse worker decodes it just as well.
+ */
 async function readForm(
   request: FastifyRequest,
   reply: FastifyReply,
-): Promise<Map<string, Multipart & { text: string }>> {
+): Promise<Map<string, FormPart>> {
   if (!request.isMultipart()) throw new UploadError(415, '请以 multipart/form-data 上传');
-  const parts = new Map<string, Multipart & { text: string }>();
-  const limits = {
-    fieldSize: UPLOAD_LIMIT_BYTES,
-    fileSize: UPLOAD_LIMIT_BYTES,
-    files: 1,
-    fields: 4,
+  const parts = new Map<string, FormPart>();
+  const options = {
+    limits: { fieldSize: UPLOAD_LIMIT_BYTES, fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 4 },
+    isPartAFile: (name: string | undefined, _type: unknown, filename: string | undefined) =>
+      filename !== undefined || PAGE_PARTS.has(name ?? ''),
   };
   const body = watchBodySize(request.raw, reply);
   try {
-    const reader = request.parts({ limits })[Symbol.asyncIterator]();
+    const reader = request.parts(options)[Symbol.asyncIterator]();
     for (;;) {
       const next = await within(reader.next(), body.exceeded);
       if (next.done) break;
-      const part = next.value;
-      let text: string;
+      const part: Multipart = next.value;
       if (part.type === 'file') {
-        text = (await within(part.toBuffer(), body.exceeded)).toString('utf8');
+        const bytes = await within(part.toBuffer(), body.exceeded);
+        parts.set(part.fieldname, { isFile: part.filename !== undefined, bytes });
       } else {
         if (part.valueTruncated) throw tooLarge();
-        text = String(part.value);
+        parts.set(part.fieldname, { isFile: false, text: String(part.value) });
       }
-      parts.set(part.fieldname, Object.assign(part, { text }));
     }
   } catch (error) {
     if (error instanceof UploadError) throw error;
@@ -152,11 +165,17 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
   const schema = { querystring: noQuery };
   // Started on the first upload, so that an instance that never parses runs no worker.
   let pool: TimetableParsePool | undefined;
-  const parse = (html: string) => {
+  const parse = (page: Buffer) => {
     pool ??= new TimetableParsePool({ ...DEFAULT_PARSE_POOL, ...options.parsePool });
-    return pool.parse(html);
+    return pool.parse(page);
   };
   app.addHook('onClose', async () => pool?.close());
+  // While every worker is busy and the queue is full, a page is turned away before its body is
+  // read: reading 5 MiB only to refuse it is what a flood of uploads would make the server do.
+  const admit = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (pool === undefined || pool.hasRoom()) return;
+    return reply.header('connection', 'close').send(answerOf({ kind: 'busy' }, request.log));
+  };
   // Refuses an announced oversize body before reading any of it.
   const checkLength = async (request: FastifyRequest) => {
     const length = Number(request.headers['content-length'] ?? 0);
@@ -165,25 +184,23 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
 
   app.post(
     '/v1/course/upload',
-    { schema, onRequest: [checkLength, rateLimit] },
+    { schema, onRequest: [checkLength, rateLimit, admit] },
     async (request, reply) => {
       const html = (await readForm(request, reply)).get('html');
-      if (html === undefined || html.type !== 'field') {
-        throw new UploadError(400, '缺少字段 "html"');
-      }
-      return answerOf(await parse(html.text), request.log);
+      if (html?.bytes === undefined || html.isFile) throw new UploadError(400, '缺少字段 "html"');
+      return answerOf(await parse(html.bytes), request.log);
     },
   );
 
   app.post(
     '/v1/course/upload-android',
-    { schema, onRequest: [checkLength, rateLimit] },
+    { schema, onRequest: [checkLength, rateLimit, admit] },
     async (request, reply) => {
       const content = (await readForm(request, reply)).get('content');
-      if (content === undefined || content.type !== 'file') {
+      if (content?.bytes === undefined || !content.isFile) {
         throw new UploadError(400, '缺少文件 "content"');
       }
-      return answerOf(await parse(content.text), request.log);
+      return answerOf(await parse(content.bytes), request.log);
     },
   );
 };
