@@ -5,6 +5,7 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { ParseFigures } from './timetableParse';
 
 export interface FloodFigures {
   idleP99Ms: number;
@@ -148,4 +149,29 @@ export async function measureParseFlood(port: number, seconds = 10): Promise<Flo
     await Promise.all(children.map(stop));
     rmSync(folder, { recursive: true, force: true });
   }
+}
+
+/** The parse figures as rows of the benchmark table, each beside its baseline of the same run. */
+export function parseRows(parses: readonly ParseFigures[], flood: FloodFigures) {
+  const rows = parses.map((figures) => ({
+    name: `backend timetable parse, ${figures.name}: parser vs bare parse5 tree walk`,
+    value: figures.parserMs,
+    baseline: figures.bareMs,
+    unit: 'ms',
+  }));
+  rows.push(
+    {
+      name: 'GET /v1/course/timeInfo p99 during 30 worst-case uploads a second vs idle, same instance',
+      value: flood.floodP99Ms,
+      baseline: flood.idleP99Ms,
+      unit: 'ms',
+    },
+    {
+      name: 'backend RSS, peak during that flood vs idle',
+      value: flood.floodPeakRssMiB,
+      baseline: flood.idleRssMiB,
+      unit: 'MiB',
+    },
+  );
+  return { rows, flood };
 }
