@@ -26,7 +26,9 @@ const HIDING_STYLE =
 
 /** Whether the page hides the element: the `hidden` attribute or an inline style. */
 export function isHidden(element: Element): boolean {
-  for (const attr of element.attrs) {
+  const attrs = element.attrs;
+  for (let index = 0; index < attrs.length; index++) {
+    const attr = attrs[index];
     if (attr.name === 'hidden') return true;
     if (attr.name === 'style' && HIDING_STYLE.test(attr.value)) return true;
   }
@@ -42,7 +44,11 @@ function shownChildren(node: Node): readonly Node[] {
 }
 
 export function elementChildren(node: Node): Element[] {
-  return shownChildren(node).filter(isElement);
+  const elements: Element[] = [];
+  for (const child of childrenOf(node)) {
+    if (isElement(child) && !isHidden(child)) elements.push(child);
+  }
+  return elements;
 }
 
 export function attribute(element: Element, name: string): string | undefined {
@@ -55,9 +61,9 @@ export function descendants(root: Node, tagNames: ReadonlySet<string>): Element[
   const stack = [...shownChildren(root)].reverse();
   while (stack.length > 0) {
     const node = stack.pop() as Node;
-    if (!isElement(node)) continue;
+    if (!isElement(node) || isHidden(node)) continue;
     if (tagNames.has(node.tagName)) found.push(node);
-    const children = shownChildren(node);
+    const children = childrenOf(node);
     for (let index = children.length - 1; index >= 0; index--) stack.push(children[index]);
   }
   return found;
@@ -121,7 +127,8 @@ interface PieceReader {
 }
 
 function endLine(reader: PieceReader, byBreak: boolean): void {
-  const text = reader.current.replace(/[\s\u00a0\u3000]+/g, ' ').trim();
+  const text =
+    reader.current === '' ? '' : reader.current.replace(/[\s\u00a0\u3000]+/g, ' ').trim();
   reader.current = '';
   if (text !== '') reader.pieces.push({ kind: 'line', text });
   else if (byBreak && reader.brokeLine) reader.pieces.push({ kind: 'rule' });
@@ -147,7 +154,7 @@ function readPieces(root: Node): TextPiece[] {
       continue;
     }
     const tag = node.tagName;
-    if (SKIPPED.has(tag)) continue;
+    if (SKIPPED.has(tag) || isHidden(node)) continue;
     if (tag === 'br') {
       endLine(reader, true);
       continue;
@@ -162,7 +169,7 @@ function readPieces(root: Node): TextPiece[] {
       endLine(reader, false);
       stack.push(LINE_END);
     }
-    const children = shownChildren(node);
+    const children = childrenOf(node);
     for (let index = children.length - 1; index >= 0; index--) stack.push(children[index]);
   }
   endLine(reader, false);

@@ -31,8 +31,8 @@ const PLAIN = /^[\t\n\r\x20-\x7e\u4e00-\u9fff]*$/;
 export interface NormalizedText {
   /** The text in NFKC, with the commas, dashes and digits above made plain. */
   text: string;
-  /** The piece of the original text that `text.slice(start, end)` came from. */
-  original(start: number, end: number): string;
+  /** For every UTF-16 unit of `text` and one past its end, where it came from in the line. */
+  from?: number[];
 }
 
 /**
@@ -40,9 +40,8 @@ export interface NormalizedText {
  * comma. Character by character, so that a match in the result can be found in the original.
  */
 export function normalizedText(line: string): NormalizedText {
-  if (PLAIN.test(line)) return { text: line, original: (start, end) => line.slice(start, end) };
+  if (PLAIN.test(line)) return { text: line };
   let text = '';
-  /** For every UTF-16 unit of the result, where its character starts in the original. */
   const from: number[] = [];
   let at = 0;
   for (const character of line) {
@@ -54,5 +53,16 @@ export function normalizedText(line: string): NormalizedText {
     at += character.length;
   }
   from.push(line.length);
-  return { text, original: (start, end) => line.slice(from[start], from[end]) };
+  return { text, from };
+}
+
+/** The piece of the original line that `normalized.text.slice(start, end)` came from. */
+export function originalSlice(
+  line: string,
+  normalized: NormalizedText,
+  start: number,
+  end: number,
+): string {
+  const from = normalized.from;
+  return from ? line.slice(from[start], from[end]) : line.slice(start, end);
 }

@@ -60,6 +60,8 @@ function fromList(list: string, big: boolean): [number, number] | undefined {
  * first such statement counts; undefined when there is none.
  */
 export function findSections(text: string): [number, number] | undefined {
+  // Most lines of a cell name no sections; they need no closer look.
+  if (!text.includes('节')) return undefined;
   const match = normalizedText(text).text.match(SECTION_LIST);
   return match ? fromList(match[1], match[2] === '大') : undefined;
 }

@@ -22,15 +22,19 @@ export interface TableGrid {
  */
 export const MAX_COLUMNS = 12;
 
+const ROW_GROUPS = new Set(['thead', 'tbody', 'tfoot']);
+
 /** The table's own rows, also inside thead/tbody/tfoot, but not those of nested tables. */
 export function ownRows(table: Element): Element[] {
-  return elementChildren(table).flatMap((child) => {
-    if (child.tagName === 'tr') return [child];
-    if (['thead', 'tbody', 'tfoot'].includes(child.tagName)) {
-      return elementChildren(child).filter((row) => row.tagName === 'tr');
+  const rows: Element[] = [];
+  // Plain loops: a page of notices has thousands of small layout tables, each asked once.
+  for (const child of elementChildren(table)) {
+    if (child.tagName === 'tr') rows.push(child);
+    else if (ROW_GROUPS.has(child.tagName)) {
+      for (const row of elementChildren(child)) if (row.tagName === 'tr') rows.push(row);
     }
-    return [];
-  });
+  }
+  return rows;
 }
 
 function span(cell: Element, name: string, limit: number): number {

@@ -1,4 +1,4 @@
-import { normalizedText } from './normalizeText';
+import { normalizedText, originalSlice } from './normalizeText';
 
 /** Teaching weeks as systems write them: "1-16周", "1-8,10-16周", "1-16(单)周", "{第2-16周|双周}"… */
 export interface WeekSpec {
@@ -93,7 +93,7 @@ function readStatement(text: string, unitOptional: boolean): Item[] | undefined 
 }
 
 function expand(items: Item[]): { weeks: number[]; problem?: string } {
-  const taught = new Set<number>();
+  const taught: boolean[] = [];
   for (const { first, last, parity } of items) {
     if (first < 1 || last > LAST_WEEK) return { weeks: [], problem: WEEKS_OUT_OF_TERM };
     if (last < first) return { weeks: [], problem: WEEKS_REVERSED };
@@ -101,21 +101,24 @@ function expand(items: Item[]): { weeks: number[]; problem?: string } {
     for (let week = first; week <= last; week++) {
       if (parity === 'odd' && week % 2 === 0) continue;
       if (parity === 'even' && week % 2 === 1) continue;
-      taught.add(week);
+      taught[week] = true;
       found = true;
     }
     if (!found) return { weeks: [], problem: WEEKS_EMPTY };
   }
-  return { weeks: [...taught].sort((a, b) => a - b) };
+  const weeks: number[] = [];
+  for (let week = 1; week <= LAST_WEEK; week++) if (taught[week]) weeks.push(week);
+  return { weeks };
 }
 
 function find(line: string, unitOptional: boolean): WeekSpec | undefined {
-  const { text, original } = normalizedText(line);
-  for (const match of text.matchAll(STATEMENT)) {
+  const normalized = normalizedText(line);
+  for (const match of normalized.text.matchAll(STATEMENT)) {
     const items = readStatement(match[0], unitOptional);
     if (!items) continue;
     const at = match.index;
-    const spec = { text: original(at, at + match[0].length).trim(), ...expand(items) };
+    const original = originalSlice(line, normalized, at, at + match[0].length).trim();
+    const spec = { text: original, ...expand(items) };
     return spec.problem ? spec : { text: spec.text, weeks: spec.weeks };
   }
   return undefined;
