@@ -95,7 +95,7 @@ async function stop(child: ChildProcess): Promise<void> {
  * span amplifiers and 5 MiB of nesting, in turn), from one address with the upload limit lifted
  * so that every page reaches the server.
  */
-export async function measureParseFlood(port: number, seconds = 10): Promise<FloodFigures> {
+export async function measureParseFlood(port: number, seconds = 15): Promise<FloodFigures> {
   const folder = mkdtempSync(join(tmpdir(), 'hezhan-bench-flood-'));
   const children: ChildProcess[] = [];
   try {
