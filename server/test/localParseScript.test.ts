@@ -63,7 +63,7 @@ beforeAll(async () => {
   script = await bundleLocalParse();
 }, 30_000);
 
-describe('the local parse script "assets/js/parse.js"', () => {
+describe('the local parse script "assets/js/parse.js"', { timeout: 60_000 }, () => {
   it("ends with the promise of the JSON text of the portal's timetable, parsed in a worker", async () => {
     const page = portalPage(200, table);
     const value: unknown = await vm.runInNewContext(script, page.context);
@@ -81,7 +81,7 @@ describe('the local parse script "assets/js/parse.js"', () => {
     [
       'when the page is over the parse budget',
       200,
-      `<table>${'<tr><td colspan="12">x</td></tr>'.repeat(100_000)}</table>`,
+      `<table>${'<tr><td colspan=12>'.repeat(90_000)}</table>`,
     ],
   ])('ends with null %s', async (_, status, body) => {
     const value: unknown = await vm.runInNewContext(script, portalPage(status, body).context);

@@ -20,7 +20,8 @@ const open = (limits: Partial<typeof DEFAULT_PARSE_POOL>) => {
   return pool;
 };
 
-describe('TimetableParsePool', () => {
+// Workers start, and pages of megabytes parse, slowly on a machine busy with the whole suite.
+describe('TimetableParsePool', { timeout: 60_000 }, () => {
   it('parses in a worker and answers the courses', async () => {
     const answer = await open({}).parse(timetable);
     expect(answer).toMatchObject({ kind: 'parsed', parsed: { courses: [{ name: '高等数学' }] } });

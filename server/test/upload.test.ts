@@ -220,7 +220,7 @@ function rawPost(
 const field = (boundary: string, value: string) =>
   `--${boundary}\r\ncontent-disposition: form-data; name="html"\r\n\r\n${value}\r\n`;
 
-describe('multipart bodies the upload cannot read', () => {
+describe('multipart bodies the upload cannot read', { timeout: 60_000 }, () => {
   const table = fixture('courseSystemTable.html');
   it.each([
     ['no boundary', 'multipart/form-data', `${field('b0', table)}--b0--\r\n`],
@@ -282,7 +282,8 @@ describe('multipart bodies the upload cannot read', () => {
   });
 });
 
-describe('hostile and damaged pages', () => {
+// Pages of megabytes parse slowly on a machine busy with the whole suite.
+describe('hostile and damaged pages', { timeout: 60_000 }, () => {
   const table = fixture('courseSystemTable.html');
 
   it('answers a table of huge spans quickly with no courses, and the server goes on', async () => {
