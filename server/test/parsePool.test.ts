@@ -29,24 +29,24 @@ describe('TimetableParsePool', { timeout: 60_000 }, () => {
 
   it('stops a parse over its time and goes on with a new worker', async () => {
     const parser = open({ timeLimitMs: 30 });
-    expect(await parser.parse(deepPage(4 * 1024 * 1024))).toEqual({ kind: 'overLimit' });
+    expect(await parser.parse(deepPage(3 * 1024 * 1024))).toEqual({ kind: 'overLimit' });
     expect((await parser.parse(timetable)).kind).toBe('parsed');
   });
 
   it('ends a worker over its memory and goes on with a new one', async () => {
-    const parser = open({ memoryLimitMb: 48, timeLimitMs: 20_000 });
-    expect(await parser.parse(deepPage(5 * 1024 * 1024))).toEqual({ kind: 'overLimit' });
+    const parser = open({ memoryLimitMb: 24, timeLimitMs: 20_000 });
+    expect(await parser.parse(deepPage(2 * 1024 * 1024))).toEqual({ kind: 'overLimit' });
     expect((await parser.parse(timetable)).kind).toBe('parsed');
   });
 
   it('refuses a page over the cell budget without laying it out', async () => {
-    const page = bytes(`<table>${'<tr><td colspan="12">x</td></tr>'.repeat(100_000)}</table>`);
+    const page = bytes(`<table>${'<tr><td colspan=12>'.repeat(90_000)}</table>`);
     expect(await open({}).parse(page)).toEqual({ kind: 'overLimit' });
   });
 
   it('turns pages away while its queue is full, and serves again once it is not', async () => {
     const parser = open({ queueLimit: 1, timeLimitMs: 20_000 });
-    const slow = deepPage(2 * 1024 * 1024);
+    const slow = deepPage(1024 * 1024);
     const answers = await Promise.all([slow, slow, slow, slow].map((page) => parser.parse(page)));
     expect(answers.filter((answer) => answer.kind === 'busy').length).toBeGreaterThanOrEqual(2);
     expect((await parser.parse(timetable)).kind).toBe('parsed');

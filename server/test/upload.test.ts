@@ -305,7 +305,7 @@ describe('hostile and damaged pages', { timeout: 60_000 }, () => {
 
   it('answers a page beyond every budget with code 1 and a message for the student', async () => {
     const base = await serve();
-    const page = `<table>${'<tr><td colspan="12">x</td></tr>'.repeat(100_000)}</table>`;
+    const page = `<table>${'<tr><td colspan=12>'.repeat(90_000)}</table>`;
     const { status, body } = await post(base, '/v1/course/upload', htmlForm(page));
     expect(status).toBe(200);
     expect(body).toEqual({ code: 1, data: null, message: '课表页面过大或格式异常，无法解析' });
