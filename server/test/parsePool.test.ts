@@ -28,7 +28,8 @@ describe('TimetableParsePool', { timeout: 60_000 }, () => {
   });
 
   it('stops a parse over its time and goes on with a new worker', async () => {
-    const parser = open({ timeLimitMs: 30 });
+    // Long enough for a small page in a fresh worker, far too short for three MiB of nesting.
+    const parser = open({ timeLimitMs: 250 });
     expect(await parser.parse(deepPage(3 * 1024 * 1024))).toEqual({ kind: 'overLimit' });
     expect((await parser.parse(timetable)).kind).toBe('parsed');
   });

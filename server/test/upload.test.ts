@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ServerConfig } from '../src/config';
 import { testServer } from './testServer';
 
@@ -37,6 +37,10 @@ const graduateCourses = [
   course('高级算法设计与分析', '张教授', '研究生楼201', [10, 16], [1, 2], 1),
   ...[1, 3, 5].map((w) => course('羽毛球', '郑强', '体育馆', [w, w], [6, 7], 7)),
 ];
+
+// Every server starts its parse worker on its first upload; on a machine busy with the whole
+// suite that, and closing it again, can take seconds.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 let running: ReturnType<typeof testServer> | undefined;
 afterEach(async () => {
@@ -220,7 +224,7 @@ function rawPost(
 const field = (boundary: string, value: string) =>
   `--${boundary}\r\ncontent-disposition: form-data; name="html"\r\n\r\n${value}\r\n`;
 
-describe('multipart bodies the upload cannot read', { timeout: 60_000 }, () => {
+describe('multipart bodies the upload cannot read', () => {
   const table = fixture('courseSystemTable.html');
   it.each([
     ['no boundary', 'multipart/form-data', `${field('b0', table)}--b0--\r\n`],
@@ -282,8 +286,7 @@ describe('multipart bodies the upload cannot read', { timeout: 60_000 }, () => {
   });
 });
 
-// Pages of megabytes parse slowly on a machine busy with the whole suite.
-describe('hostile and damaged pages', { timeout: 60_000 }, () => {
+describe('hostile and damaged pages', () => {
   const table = fixture('courseSystemTable.html');
 
   it('answers a table of huge spans quickly with no courses, and the server goes on', async () => {
