@@ -36,11 +36,12 @@ import { measureWhitespaceStrip } from './whitespaceStrip';
 import { measureNewsScroll } from './newsScroll';
 import { linkSizes, measureSharedPreview } from './sharedTimetable';
 import { backendRows, measureBackendRates, printBackendFigures } from './backendRate';
+import { measureClusterLoss, printClusterLoss, type ClusterLossFigures } from './instanceLoss';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
 const courseBlock = '[data-testid="course-block"]';
-// The test stack's ports (E2E_APP_PORT …), and fifteen of the bench's own from E2E_BENCH_PORT on.
+// The test stack's ports (E2E_APP_PORT …), and twenty-three of the bench's own from E2E_BENCH_PORT on.
 const benchPort = Number(process.env.E2E_BENCH_PORT ?? 14180);
 const ports = {
   ...testPorts,
@@ -61,21 +62,38 @@ const backendBenchPorts = {
   postgresB: benchPort + 11,
   proxyOne: benchPort + 12,
   proxyTwo: benchPort + 13,
+  proxyOneGateway: benchPort + 14,
+  proxyTwoGateway: benchPort + 15,
+};
+/** The instance-loss cluster: HAProxy's two addresses and four instance ports. */
+const clusterLossPorts = {
+  backend: benchPort + 16,
+  gateway: benchPort + 17,
+  firstInstance: benchPort + 18,
+  // Beside the Redis servers of the unit tests and of the relay benchmark.
+  redisOffset: 6,
 };
 /** The backend instance that the parse flood is aimed at. */
-const floodPort = benchPort + 14;
+const floodPort = benchPort + 22;
 
 // `npm run bench -- backend`: the backend's data routes alone, without a browser or a build.
 if (process.argv.slice(2).includes('backend')) {
-  const figures = await measureBackendRates(backendBenchPorts, runs);
+  let loss: ClusterLossFigures | undefined;
+  const figures = await measureBackendRates(backendBenchPorts, runs, 2, async (postgres) => {
+    loss = await measureClusterLoss(postgres, clusterLossPorts);
+  });
   printBackendFigures(figures);
+  if (loss) printClusterLoss(loss);
   const parse = parseRows(measureTimetableParse(runs), await measureParseFlood(floodPort));
   console.table(parse.rows);
   console.log('uploads during the flood:', parse.flood);
   writeFileSync(
     'bench/results-backend.json',
-    JSON.stringify({ date: new Date().toISOString(), runs, results: figures, parse }, null, 2) +
-      '\n',
+    JSON.stringify(
+      { date: new Date().toISOString(), runs, results: figures, loss, parse },
+      null,
+      2,
+    ) + '\n',
   );
   console.log('written bench/results-backend.json');
   process.exit(0);
