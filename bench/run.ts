@@ -25,6 +25,7 @@ import { seedReturningStudent } from './seedPhone';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
 import { measureStudyRoomQuery } from './studyRoomQuery';
 import { measureTimetableParse } from './timetableParse';
+import { measureParseFlood, parseRows } from './parseFlood';
 import { measureImportFlow } from './importFlow';
 import { measureWebViewGateway } from './webViewGateway';
 import { measureTimeInfoRate } from './timeInfoRate';
@@ -40,7 +41,7 @@ import { measureClusterLoss, printClusterLoss, type ClusterLossFigures } from '.
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
 const courseBlock = '[data-testid="course-block"]';
-// The test stack's ports (E2E_APP_PORT …), and twenty-two of the bench's own from E2E_BENCH_PORT on.
+// The test stack's ports (E2E_APP_PORT …), and twenty-three of the bench's own from E2E_BENCH_PORT on.
 const benchPort = Number(process.env.E2E_BENCH_PORT ?? 14180);
 const ports = {
   ...testPorts,
@@ -72,6 +73,8 @@ const clusterLossPorts = {
   // Beside the Redis servers of the unit tests and of the relay benchmark.
   redisOffset: 6,
 };
+/** The backend instance that the parse flood is aimed at. */
+const floodPort = benchPort + 22;
 
 // `npm run bench -- backend`: the backend's data routes alone, without a browser or a build.
 if (process.argv.slice(2).includes('backend')) {
@@ -81,10 +84,16 @@ if (process.argv.slice(2).includes('backend')) {
   });
   printBackendFigures(figures);
   if (loss) printClusterLoss(loss);
+  const parse = parseRows(measureTimetableParse(runs), await measureParseFlood(floodPort));
+  console.table(parse.rows);
+  console.log('uploads during the flood:', parse.flood);
   writeFileSync(
     'bench/results-backend.json',
-    JSON.stringify({ date: new Date().toISOString(), runs, results: figures, loss }, null, 2) +
-      '\n',
+    JSON.stringify(
+      { date: new Date().toISOString(), runs, results: figures, loss, parse },
+      null,
+      2,
+    ) + '\n',
   );
   console.log('written bench/results-backend.json');
   process.exit(0);
@@ -281,14 +290,7 @@ try {
     unit: 'ms',
   });
 
-  for (const figures of measureTimetableParse(runs)) {
-    rows.push({
-      name: `backend timetable parse, ${figures.name}: parser vs bare parse5 tree walk`,
-      value: figures.parserMs,
-      baseline: figures.bareMs,
-      unit: 'ms',
-    });
-  }
+  rows.push(...parseRows(measureTimetableParse(runs), await measureParseFlood(floodPort)).rows);
 
   const rate = await measureTimeInfoRate(
     { backend: ports.rateBackend, bare: ports.bareRoute },
