@@ -28,6 +28,7 @@ import { runLighthouse, type LighthouseFigures } from './lighthouse';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
 import { measureStudyRoomQuery } from './studyRoomQuery';
 import { measureTimetableParse } from './timetableParse';
+import { measureParseFlood, parseRows } from './parseFlood';
 import { measureImportFlow } from './importFlow';
 import { measureWebViewGateway } from './webViewGateway';
 import { measureTimeInfoRate } from './timeInfoRate';
@@ -43,7 +44,7 @@ import { measureClusterLoss, printClusterLoss, type ClusterLossFigures } from '.
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
 const courseBlock = '[data-testid="course-block"]';
-// The test stack's ports (E2E_APP_PORT …), and twenty-four of the bench's own from E2E_BENCH_PORT on.
+// The test stack's ports (E2E_APP_PORT …), and twenty-five of the bench's own from E2E_BENCH_PORT on.
 const benchPort = Number(process.env.E2E_BENCH_PORT ?? 14180);
 const ports = {
   ...testPorts,
@@ -53,9 +54,9 @@ const ports = {
   bareRoute: benchPort + 2,
   newsCards: benchPort + 3,
   /** The app built as for production, with the e2e harness page added beside it for seeding. */
-  production: benchPort + 22,
+  production: benchPort + 23,
   /** Where Lighthouse reaches the Chromium it measures in. */
-  lighthouseDebugging: benchPort + 23,
+  lighthouseDebugging: benchPort + 24,
   /** The relay benchmark's gateways: one with its jars in memory, two sharing one Redis. */
   relayGateways: [benchPort + 4, benchPort + 5, benchPort + 6] as [number, number, number],
 };
@@ -79,6 +80,8 @@ const clusterLossPorts = {
   // Beside the Redis servers of the unit tests and of the relay benchmark.
   redisOffset: 6,
 };
+/** The backend instance that the parse flood is aimed at. */
+const floodPort = benchPort + 22;
 
 // `npm run bench -- backend`: the backend's data routes alone, without a browser or a build.
 if (process.argv.slice(2).includes('backend')) {
@@ -88,10 +91,16 @@ if (process.argv.slice(2).includes('backend')) {
   });
   printBackendFigures(figures);
   if (loss) printClusterLoss(loss);
+  const parse = parseRows(measureTimetableParse(runs), await measureParseFlood(floodPort));
+  console.table(parse.rows);
+  console.log('uploads during the flood:', parse.flood);
   writeFileSync(
     'bench/results-backend.json',
-    JSON.stringify({ date: new Date().toISOString(), runs, results: figures, loss }, null, 2) +
-      '\n',
+    JSON.stringify(
+      { date: new Date().toISOString(), runs, results: figures, loss, parse },
+      null,
+      2,
+    ) + '\n',
   );
   console.log('written bench/results-backend.json');
   process.exit(0);
@@ -502,14 +511,7 @@ async function measureTheRest() {
     unit: 'ms',
   });
 
-  for (const figures of measureTimetableParse(runs)) {
-    rows.push({
-      name: `backend timetable parse, ${figures.name}: parser vs bare parse5 tree walk`,
-      value: figures.parserMs,
-      baseline: figures.bareMs,
-      unit: 'ms',
-    });
-  }
+  rows.push(...parseRows(measureTimetableParse(runs), await measureParseFlood(floodPort)).rows);
 
   const rate = await measureTimeInfoRate(
     { backend: ports.rateBackend, bare: ports.bareRoute },

@@ -20,7 +20,7 @@ function bareWalk(html: string): number {
 }
 
 /** A whole page of about `bytes`: menus, notices and layout tables around the timetable. */
-function bigPage(table: string, bytes: number): string {
+export function bigPage(table: string, bytes: number): string {
   const block = (i: number) =>
     `<div class="notice"><table class="layout"><tr><td>通知 ${i}</td><td><a href="/n/${i}">关于第${i}周教学安排的通知</a></td><td>2026-09-${(i % 28) + 1}</td></tr></table><p>各位同学：请按时参加课程，注意教室调整。</p></div>`;
   const parts: string[] = [];

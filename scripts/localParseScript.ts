@@ -3,23 +3,26 @@ import { build, type Plugin } from 'vite';
 
 /** Where the app's web view finds the local parse script among the app's assets. */
 export const LOCAL_PARSE_ASSET = 'assets/js/parse.js';
-const ENTRY = fileURLToPath(
-  new URL('../server/src/timetableParser/localParse.ts', import.meta.url),
-);
+const parserFile = (name: string) =>
+  fileURLToPath(new URL(`../server/src/timetableParser/${name}`, import.meta.url));
 /** The bundle's one global; the script's last statement calls it, so its value is the result. */
 const GLOBAL = '__hezhanLocalParse';
 
-/** The parser and the portal lookup as one classic script whose completion value is the result. */
-export async function bundleLocalParse(): Promise<string> {
+/** One entry as a single classic script, minified. */
+async function bundle(
+  entry: string,
+  options: { name: string; footer?: string; define?: Record<string, string> },
+): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: 'warn',
+    define: options.define,
     build: {
       write: false,
       minify: true,
       target: 'es2019',
-      lib: { entry: ENTRY, formats: ['iife'], name: GLOBAL, fileName: () => 'parse.js' },
-      rolldownOptions: { output: { footer: `${GLOBAL}.parsePortalTimetable();` } },
+      lib: { entry, formats: ['iife'], name: options.name, fileName: () => 'parse.js' },
+      rolldownOptions: { output: { footer: options.footer } },
     },
   });
   const outputs = Array.isArray(result) ? result : [result];
@@ -28,7 +31,20 @@ export async function bundleLocalParse(): Promise<string> {
     const chunk = output.output.find((item) => item.type === 'chunk');
     if (chunk) return chunk.code;
   }
-  throw new Error('the local parse script was not built');
+  throw new Error(`${entry} was not built`);
+}
+
+/**
+ * The portal lookup as one classic script whose completion value is the promise of the result,
+ * with the parser inside it as the text of the worker that the script starts.
+ */
+export async function bundleLocalParse(): Promise<string> {
+  const worker = await bundle(parserFile('localParseWorker.ts'), { name: '__hezhanParseWorker' });
+  return bundle(parserFile('localParse.ts'), {
+    name: GLOBAL,
+    footer: `${GLOBAL}.parsePortalTimetable();`,
+    define: { __LOCAL_PARSE_WORKER__: JSON.stringify(worker) },
+  });
 }
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NO_WEEKS } from '../src/timetableParser/cellCourses';
 import { parseTimetable } from '../src/timetableParser/parseTimetable';
 
 const week =
@@ -363,7 +364,7 @@ const cases: [string, string, Record<string, string | number>[]][] = [
 
 describe('parseTimetable', () => {
   it.each(cases)('%s', (_, html, expected) => {
-    expect(parseTimetable(html)).toEqual({ courses: expected, skipped: [] });
+    expect(parseTimetable(html)).toEqual({ courses: expected, skipped: [], cutOff: false });
   });
 
   it('writes the keys in the order of the app record', () => {
@@ -386,7 +387,7 @@ describe('parseTimetable', () => {
     );
     expect(parsed?.courses.map((c) => c.name)).toEqual(['英语']);
     expect(parsed?.skipped).toEqual([
-      { weekDay: 1, sections: [1, 2], text: '自习 图书馆', reason: 'no teaching weeks' },
+      { weekDay: 1, sections: [1, 2], text: '自习 图书馆', reason: NO_WEEKS },
     ]);
   });
 

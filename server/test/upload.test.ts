@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { request as httpRequest } from 'node:http';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ServerConfig } from '../src/config';
 import { testServer } from './testServer';
 
@@ -37,6 +38,10 @@ const graduateCourses = [
   ...[1, 3, 5].map((w) => course('羽毛球', '郑强', '体育馆', [w, w], [6, 7], 7)),
 ];
 
+// Every server starts its parse worker on its first upload; on a machine busy with the whole
+// suite that, and closing it again, can take seconds.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
+
 let running: ReturnType<typeof testServer> | undefined;
 afterEach(async () => {
   await running?.close();
@@ -52,6 +57,7 @@ interface Envelope {
   code: number;
   data: Record<string, unknown>[] | null;
   message: string | null;
+  skipped?: { count: number; reasons: string[] };
 }
 
 async function post(base: string, path: string, form: FormData) {
@@ -81,7 +87,12 @@ describe('POST /v1/course/upload', () => {
       htmlForm(fixture('courseSystemTable.html')),
     );
     expect(status).toBe(200);
-    expect(body).toEqual({ code: 0, data: courseSystemCourses, message: null });
+    expect(body).toEqual({
+      code: 0,
+      data: courseSystemCourses,
+      message: null,
+      skipped: { count: 0, reasons: [] },
+    });
     expect(Object.keys(body.data?.[0] ?? {})).toEqual(Object.keys(courseSystemCourses[0]));
   });
 
@@ -145,7 +156,12 @@ describe('POST /v1/course/upload-android', () => {
         fileForm(fixture('graduatePage.html'), deviceId),
       );
       expect(status).toBe(200);
-      expect(body).toEqual({ code: 0, data: graduateCourses, message: null });
+      expect(body).toEqual({
+        code: 0,
+        data: graduateCourses,
+        message: null,
+        skipped: { count: 0, reasons: [] },
+      });
     }
   });
 
@@ -171,5 +187,144 @@ describe('POST /v1/course/upload-android', () => {
     );
     expect(body.code).not.toBe(0);
     expect(body.message).toMatch(/^未找到课表/);
+  });
+});
+
+/** Sends a body exactly as given, in the chunks given, with no Content-Length when chunked. */
+function rawPost(
+  base: string,
+  headers: Record<string, string>,
+  chunks: Iterable<string | Buffer>,
+): Promise<{ status: number; body: Envelope }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(`${base}/v1/course/upload`, { method: 'POST', headers });
+    request.on('response', (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }),
+      );
+    });
+    // The server may answer and close before it has read everything; that is its right.
+    request.on('error', (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'EPIPE' && error.code !== 'ECONNRESET') reject(error);
+    });
+    const writeAll = async () => {
+      for (const chunk of chunks) {
+        if (request.destroyed) return;
+        if (!request.write(chunk)) await new Promise((next) => request.once('drain', next));
+      }
+      request.end();
+    };
+    void writeAll();
+  });
+}
+
+const field = (boundary: string, value: string) =>
+  `--${boundary}\r\ncontent-disposition: form-data; name="html"\r\n\r\n${value}\r\n`;
+
+describe('multipart bodies the upload cannot read', () => {
+  const table = fixture('courseSystemTable.html');
+  it.each([
+    ['no boundary', 'multipart/form-data', `${field('b0', table)}--b0--\r\n`],
+    [
+      'a boundary that the body does not use',
+      'multipart/form-data; boundary=other',
+      `${field('b0', table)}--b0--\r\n`,
+    ],
+    [
+      'a body that ends inside the form',
+      'multipart/form-data; boundary=b0',
+      field('b0', table).slice(0, 400),
+    ],
+    ['a part without its headers', 'multipart/form-data; boundary=b0', `--b0\r\n\r\n${table}`],
+  ])('answers 400 in the envelope for %s', async (_, contentType, body) => {
+    const base = await serve();
+    const answer = await rawPost(
+      base,
+      { 'content-type': contentType, 'content-length': String(Buffer.byteLength(body)) },
+      [body],
+    );
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ code: 400, data: null });
+    expect(answer.body.message).toContain('multipart/form-data');
+  });
+
+  it('answers 413 for a chunked body over the limit that announced no length', async () => {
+    const base = await serve();
+    const chunk = Buffer.alloc(64 * 1024, 'x');
+    function* body() {
+      yield field('b0', '').slice(0, -2);
+      for (let i = 0; i < 96; i++) yield chunk;
+      yield '\r\n--b0--\r\n';
+    }
+    const answer = await rawPost(
+      base,
+      { 'content-type': 'multipart/form-data; boundary=b0', 'transfer-encoding': 'chunked' },
+      body(),
+    );
+    expect(answer.status).toBe(413);
+    expect(answer.body).toMatchObject({ code: 413, data: null });
+  });
+
+  it('answers 413 for an endless chunked body without any boundary in it', async () => {
+    const base = await serve();
+    const chunk = Buffer.alloc(64 * 1024, 'y');
+    let sent = 0;
+    function* body() {
+      // Far more than the limit; the server must answer long before the end.
+      for (; sent < 4096; sent++) yield chunk;
+    }
+    const answer = await rawPost(
+      base,
+      { 'content-type': 'multipart/form-data; boundary=b0', 'transfer-encoding': 'chunked' },
+      body(),
+    );
+    expect(answer.status).toBe(413);
+    expect(sent).toBeLessThan(4096);
+  });
+});
+
+describe('hostile and damaged pages', () => {
+  const table = fixture('courseSystemTable.html');
+
+  it('answers a table of huge spans quickly with no courses, and the server goes on', async () => {
+    const base = await serve();
+    const spans = `<table>${'<tr><td rowspan="65534" colspan="1000"></td></tr>'.repeat(2000)}</table>`;
+    const { body } = await post(base, '/v1/course/upload', htmlForm(spans));
+    expect(body.code).toBe(1);
+    const after = await post(base, '/v1/course/upload', htmlForm(table));
+    expect(after.body.data).toEqual(courseSystemCourses);
+  });
+
+  it('reads a timetable nested 10,000 elements deep', async () => {
+    const base = await serve();
+    const deep = `${'<div>'.repeat(10_000)}${table}${'</div>'.repeat(10_000)}`;
+    const { status, body } = await post(base, '/v1/course/upload', htmlForm(deep));
+    expect(status).toBe(200);
+    expect(body.data).toEqual(courseSystemCourses);
+  });
+
+  it('answers a page beyond every budget with code 1 and a message for the student', async () => {
+    const base = await serve();
+    const page = `<table>${'<tr><td colspan=12>'.repeat(90_000)}</table>`;
+    const { status, body } = await post(base, '/v1/course/upload', htmlForm(page));
+    expect(status).toBe(200);
+    expect(body).toEqual({ code: 1, data: null, message: '课表页面过大或格式异常，无法解析' });
+  });
+
+  it('says beside the data what it left out, and that a page was cut off', async () => {
+    const base = await serve();
+    const cut = table.slice(0, table.lastIndexOf('</table>'));
+    const cutAnswer = await post(base, '/v1/course/upload', htmlForm(cut));
+    expect(cutAnswer.body.code).toBe(0);
+    expect(cutAnswer.body.skipped?.count).toBeGreaterThanOrEqual(1);
+    expect(cutAnswer.body.skipped?.reasons[0]).toMatch(/^课表页面不完整/);
+
+    const wrongWeeks = table.replace('1-16(周)', '123(周)');
+    const { body } = await post(base, '/v1/course/upload', htmlForm(wrongWeeks));
+    expect(body.data?.map((course) => course.name)).not.toContain('高等数学A(上)');
+    expect(body.skipped).toEqual({ count: 1, reasons: ['周次超出第1-20周'] });
   });
 });

@@ -87,10 +87,13 @@
 
   let intercept = config.intercept === true;
 
-  /** A script's completion value as JSON text; no value, no JSON form or a failure give null. */
-  const evaluate = (source) => {
+  /**
+   * A script's completion value as JSON text, once a promise value has settled; no value, no
+   * JSON form, a failure or a rejection give null.
+   */
+  const evaluate = async (source) => {
     try {
-      const json = JSON.stringify((0, eval)(source));
+      const json = JSON.stringify(await (0, eval)(source));
       return json === undefined ? null : json;
     } catch {
       return null;
@@ -101,7 +104,9 @@
     const message = event.data;
     if (typeof message !== 'object' || message === null || message.channel !== CHANNEL) return;
     if (message.type === 'evaluate') {
-      post({ type: 'result', id: message.id, json: evaluate(String(message.source)) });
+      void evaluate(String(message.source)).then((json) =>
+        post({ type: 'result', id: message.id, json }),
+      );
     } else if (message.type === 'intercept') {
       intercept = message.on === true;
     }

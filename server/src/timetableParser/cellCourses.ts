@@ -1,4 +1,5 @@
 import { elementChildren, hasOwnText, isBlock, textOf, textPieces, type Element } from './htmlTree';
+import { normalizedText } from './normalizeText';
 import { findSections } from './sections';
 import { findWeeks, readWeekField, type WeekSpec } from './weeks';
 
@@ -14,9 +15,13 @@ export interface CellCourse {
 
 export interface CellReading {
   courses: CellCourse[];
-  /** Texts that could not be read as a course, with the reason. */
+  /** Texts that could not be read as a course, with the reason, worded for the student. */
   problems: { text: string; reason: string }[];
 }
+
+export const NO_NAME = '缺少课程名称';
+export const NO_WEEKS = '未写明上课周次';
+export const ENTRIES_UNCLEAR = '同一格内的几门课程无法分开';
 
 /** A line of dashes or similar that systems put between two entries of one cell. */
 const RULE_LINE = /^[-—–_=─━~～*]{3,}$/;
@@ -49,24 +54,32 @@ interface Fields {
  * statement are entries of their own; otherwise rules (<hr>, dashes, empty lines) part them.
  */
 function segments(cell: Element): string[][] {
-  let container = cell;
-  for (;;) {
-    const children = elementChildren(container);
-    const onlyChild = children.length === 1 && !hasOwnText(container);
-    if (!onlyChild || children[0].tagName === 'br') break;
-    container = children[0];
+  const found: string[][] = [];
+  // Blocks within blocks are taken apart with a stack of their own, never by recursion.
+  const pending = [cell];
+  while (pending.length > 0) {
+    let container = pending.pop() as Element;
+    for (;;) {
+      const children = elementChildren(container);
+      const onlyChild = children.length === 1 && !hasOwnText(container);
+      if (!onlyChild || children[0].tagName === 'br') break;
+      container = children[0];
+    }
+    const blocks = elementChildren(container).filter(
+      (child) => isBlock(child) && findWeeks(textOf(child)) !== undefined,
+    );
+    if (blocks.length >= 2) {
+      for (let index = blocks.length - 1; index >= 0; index--) pending.push(blocks[index]);
+      continue;
+    }
+    const groups: string[][] = [[]];
+    for (const piece of textPieces(container)) {
+      if (piece.kind === 'rule' || RULE_LINE.test(piece.text)) groups.push([]);
+      else groups[groups.length - 1].push(piece.text);
+    }
+    found.push(...groups.filter((group) => group.length > 0));
   }
-  const blocks = elementChildren(container).filter(
-    (child) => isBlock(child) && findWeeks(textOf(child)) !== undefined,
-  );
-  if (blocks.length >= 2) return blocks.flatMap((block) => segments(block));
-
-  const groups: string[][] = [[]];
-  for (const piece of textPieces(container)) {
-    if (piece.kind === 'rule' || RULE_LINE.test(piece.text)) groups.push([]);
-    else groups[groups.length - 1].push(piece.text);
-  }
-  return groups.filter((group) => group.length > 0);
+  return found;
 }
 
 /** A line as labelled fields: "课程：高等数学 教师：王老师" gives two. */
@@ -82,9 +95,10 @@ function labelledFields(line: string): [keyof Fields, string][] | undefined {
 }
 
 function fromFields(fields: Fields): CellCourse | string {
-  if (!fields.name) return 'no course name';
+  if (!fields.name) return NO_NAME;
   const weeks = fields.weeks === undefined ? undefined : readWeekField(fields.weeks);
-  if (!weeks) return 'no teaching weeks';
+  if (!weeks) return NO_WEEKS;
+  if (weeks.problem) return weeks.problem;
   const sections = findSections(fields.sections ?? '') ?? findSections(fields.weeks ?? '');
   return {
     name: fields.name,
@@ -125,7 +139,10 @@ interface Line {
 function sectionsOnly(text: string): [number, number] | undefined {
   const sections = findSections(text);
   if (!sections) return undefined;
-  const rest = text.replace(/第?\s*[\d一二三四五六七八九十\s,，、\-–~－至]+\s*大?节/, '');
+  const rest = normalizedText(text).text.replace(
+    /第?\s*[\d一二三四五六七八九十\s,，、\-–~－至]+\s*大?节/,
+    '',
+  );
   return rest.replace(/[[\]【】()（）\s]/g, '') === '' ? sections : undefined;
 }
 
@@ -146,13 +163,13 @@ function readPositional(texts: string[], reading: CellReading): void {
   const weekLines = lines.flatMap((line, index) => (line.weeks ? [index] : []));
   const whole = texts.join(' ');
   if (weekLines.length === 0) {
-    reading.problems.push({ text: whole, reason: 'no teaching weeks' });
+    reading.problems.push({ text: whole, reason: NO_WEEKS });
     return;
   }
   const before = weekLines[0];
   const overlapping = weekLines.some((at, i) => i > 0 && at - before <= weekLines[i - 1]);
   if (before === 0 || before > 3 || overlapping) {
-    reading.problems.push({ text: whole, reason: 'entries of the cell cannot be told apart' });
+    reading.problems.push({ text: whole, reason: ENTRIES_UNCLEAR });
     return;
   }
   for (let i = 0; i < weekLines.length; i++) {
@@ -161,6 +178,13 @@ function readPositional(texts: string[], reading: CellReading): void {
     const entry = lines.slice(at - before, end);
     const weekLine = entry[before];
     const weeks = weekLine.weeks as WeekSpec;
+    if (weeks.problem) {
+      reading.problems.push({
+        text: entry.map((line) => line.text).join(' '),
+        reason: weeks.problem,
+      });
+      continue;
+    }
     const fields: Omit<CellCourse, 'weeks'> = { name: entry[0].text };
     const rest = [...entry.slice(1, before), ...entry.slice(before + 1)].map((line) => line.text);
     const [first, second] = rest;

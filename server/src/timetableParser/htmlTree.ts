@@ -20,8 +20,35 @@ function childrenOf(node: Node): readonly Node[] {
   return 'childNodes' in node ? (node as ParentNode).childNodes : [];
 }
 
+/** An inline style that takes the element off the page; such systems hide shortened copies so. */
+const HIDING_STYLE =
+  /(?:^|;)\s*(?:display\s*:\s*none|visibility\s*:\s*hidden)\s*(?:!\s*important\s*)?(?:;|$)/i;
+
+/** Whether the page hides the element: the `hidden` attribute or an inline style. */
+export function isHidden(element: Element): boolean {
+  const attrs = element.attrs;
+  for (let index = 0; index < attrs.length; index++) {
+    const attr = attrs[index];
+    if (attr.name === 'hidden') return true;
+    if (attr.name === 'style' && HIDING_STYLE.test(attr.value)) return true;
+  }
+  return false;
+}
+
+/** The nodes below `node` that show: hidden elements are left out with everything in them. */
+function shownChildren(node: Node): readonly Node[] {
+  const children = childrenOf(node);
+  return children.some((child) => isElement(child) && isHidden(child))
+    ? children.filter((child) => !isElement(child) || !isHidden(child))
+    : children;
+}
+
 export function elementChildren(node: Node): Element[] {
-  return childrenOf(node).filter(isElement);
+  const elements: Element[] = [];
+  for (const child of childrenOf(node)) {
+    if (isElement(child) && !isHidden(child)) elements.push(child);
+  }
+  return elements;
 }
 
 export function attribute(element: Element, name: string): string | undefined {
@@ -31,10 +58,10 @@ export function attribute(element: Element, name: string): string | undefined {
 /** Every element below `root` (not `root` itself) with one of the tag names, in document order. */
 export function descendants(root: Node, tagNames: ReadonlySet<string>): Element[] {
   const found: Element[] = [];
-  const stack = [...childrenOf(root)].reverse();
+  const stack = [...shownChildren(root)].reverse();
   while (stack.length > 0) {
     const node = stack.pop() as Node;
-    if (!isElement(node)) continue;
+    if (!isElement(node) || isHidden(node)) continue;
     if (tagNames.has(node.tagName)) found.push(node);
     const children = childrenOf(node);
     for (let index = children.length - 1; index >= 0; index--) stack.push(children[index]);
@@ -100,36 +127,51 @@ interface PieceReader {
 }
 
 function endLine(reader: PieceReader, byBreak: boolean): void {
-  const text = reader.current.replace(/[\s\u00a0\u3000]+/g, ' ').trim();
+  const text =
+    reader.current === '' ? '' : reader.current.replace(/[\s\u00a0\u3000]+/g, ' ').trim();
   reader.current = '';
   if (text !== '') reader.pieces.push({ kind: 'line', text });
   else if (byBreak && reader.brokeLine) reader.pieces.push({ kind: 'rule' });
   reader.brokeLine = byBreak && text === '' ? false : byBreak;
 }
 
-function visit(reader: PieceReader, node: Node): void {
-  if (!isElement(node)) {
-    if (node.nodeName === '#text')
-      reader.current += (node as DefaultTreeAdapterTypes.TextNode).value;
-    return;
-  }
-  const tag = node.tagName;
-  if (SKIPPED.has(tag)) return;
-  if (tag === 'br') return endLine(reader, true);
-  if (tag === 'hr') {
-    endLine(reader, false);
-    reader.pieces.push({ kind: 'rule' });
-    return;
-  }
-  const breaks = BLOCKS.has(tag) || tag === 'td' || tag === 'th';
-  if (breaks) endLine(reader, false);
-  for (const child of childrenOf(node)) visit(reader, child);
-  if (breaks) endLine(reader, false);
-}
+/** Marks on the walk's stack: the end of an element that breaks the line where it ends. */
+const LINE_END = Symbol('line end');
 
 function readPieces(root: Node): TextPiece[] {
   const reader: PieceReader = { pieces: [], current: '', brokeLine: false };
-  for (const child of childrenOf(root)) visit(reader, child);
+  // A walk with a stack of its own, so that no depth of nesting can exhaust the call stack.
+  const stack: (Node | typeof LINE_END)[] = [...shownChildren(root)].reverse();
+  while (stack.length > 0) {
+    const node = stack.pop() as Node | typeof LINE_END;
+    if (node === LINE_END) {
+      endLine(reader, false);
+      continue;
+    }
+    if (!isElement(node)) {
+      if (node.nodeName === '#text')
+        reader.current += (node as DefaultTreeAdapterTypes.TextNode).value;
+      continue;
+    }
+    const tag = node.tagName;
+    if (SKIPPED.has(tag) || isHidden(node)) continue;
+    if (tag === 'br') {
+      endLine(reader, true);
+      continue;
+    }
+    if (tag === 'hr') {
+      endLine(reader, false);
+      reader.pieces.push({ kind: 'rule' });
+      continue;
+    }
+    const breaks = BLOCKS.has(tag) || tag === 'td' || tag === 'th';
+    if (breaks) {
+      endLine(reader, false);
+      stack.push(LINE_END);
+    }
+    const children = childrenOf(node);
+    for (let index = children.length - 1; index >= 0; index--) stack.push(children[index]);
+  }
   endLine(reader, false);
   return reader.pieces;
 }
@@ -149,7 +191,7 @@ const lineTextOf = new WeakMap<Node, string>();
 
 /** Whether the element holds text of its own, outside its child elements. */
 export function hasOwnText(element: Element): boolean {
-  return childrenOf(element).some(
+  return shownChildren(element).some(
     (node) =>
       node.nodeName === '#text' &&
       /[^\s\u00a0\u3000]/.test((node as DefaultTreeAdapterTypes.TextNode).value),

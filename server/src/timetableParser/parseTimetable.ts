@@ -2,7 +2,8 @@ import { readCell } from './cellCourses';
 import { attribute, descendants, parseHtml, textOf, textPieces, type Element } from './htmlTree';
 import { orderedRemoteCourse, type RemoteCourse } from './remoteCourse';
 import { readSectionLabel } from './sections';
-import { ownRows, tableGrid, type GridCell, type TableGrid } from './tableGrid';
+import { PAGE_CELL_BUDGET } from './parseLimits';
+import { ownRows, tableGrid, type CellBudget, type GridCell, type TableGrid } from './tableGrid';
 import { readWeekday } from './weekdays';
 import { weekRuns } from './weeks';
 
@@ -17,7 +18,11 @@ export interface SkippedEntry {
 export interface ParsedTimetable {
   courses: RemoteCourse[];
   skipped: SkippedEntry[];
+  /** The page ends before its tables do: it was cut off while loading or saving. */
+  cutOff: boolean;
 }
+
+export const SPANS_DAYS = '课程跨越多天';
 
 /** How a table is laid out: which column is which day, which row which sections. */
 interface Layout {
@@ -57,8 +62,8 @@ function rowSections(grid: TableGrid, row: number, firstDay: number) {
   return undefined;
 }
 
-function layoutOf(table: Element): Layout | undefined {
-  const grid = tableGrid(table);
+function layoutOf(table: Element, budget: CellBudget): Layout | undefined {
+  const grid = tableGrid(table, budget);
   const header = headerRow(grid);
   const firstBody = header ? header.row + 1 : 0;
   let dayOfColumn = header?.days;
@@ -74,7 +79,7 @@ function layoutOf(table: Element): Layout | undefined {
     }
     const [labelColumn] = [...labelColumns].sort((a, b) => b[1] - a[1])[0] ?? [];
     if (labelColumn === undefined) return undefined;
-    const width = Math.max(...grid.rows.map((cells) => cells.length));
+    const width = grid.rows.reduce((widest, cells) => Math.max(widest, cells.length), 0);
     const days = width - labelColumn - 1;
     if (days < 5 || days > 7) return undefined;
     dayOfColumn = new Map(Array.from({ length: days }, (_, i) => [labelColumn + 1 + i, i + 1]));
@@ -97,10 +102,11 @@ function score(table: Element, layout: Layout): number {
 
 function findTimetable(html: string): Layout | undefined {
   let best: { layout: Layout; score: number } | undefined;
+  const budget: CellBudget = { left: PAGE_CELL_BUDGET };
   for (const table of descendants(parseHtml(html), TABLES)) {
     // A heading and a row of sections at the least; layout tables of a page are mostly smaller.
     if (ownRows(table).length < 2) continue;
-    const layout = layoutOf(table);
+    const layout = layoutOf(table, budget);
     if (!layout) continue;
     const tableScore = score(table, layout);
     if (!best || tableScore > best.score) best = { layout, score: tableScore };
@@ -121,15 +127,15 @@ function cellSections(layout: Layout, cell: GridCell): [number, number] | undefi
   return first && last && [first[0], Math.max(first[1], last[1])];
 }
 
-function readLayout(layout: Layout): ParsedTimetable {
-  const result: ParsedTimetable = { courses: [], skipped: [] };
+function readLayout(layout: Layout, cutOff: boolean): ParsedTimetable {
+  const result: ParsedTimetable = { courses: [], skipped: [], cutOff };
   for (const cell of layout.grid.cells) {
     const weekDay = layout.dayOfColumn.get(cell.column);
     if (weekDay === undefined || !layout.sectionsOfRow.has(cell.row)) continue;
     const sections = cellSections(layout, cell);
     const reading = readCell(cell.element);
     if (cell.columnSpan > 1 && reading.courses.length > 0) {
-      result.skipped.push({ weekDay, sections, text: textOf(cell.element), reason: 'spans days' });
+      result.skipped.push({ weekDay, sections, text: textOf(cell.element), reason: SPANS_DAYS });
       continue;
     }
     for (const problem of reading.problems) result.skipped.push({ weekDay, sections, ...problem });
@@ -161,5 +167,17 @@ function readLayout(layout: Layout): ParsedTimetable {
  */
 export function parseTimetable(html: string): ParsedTimetable | undefined {
   const layout = findTimetable(html);
-  return layout && readLayout(layout);
+  return layout && readLayout(layout, endsEarly(html));
+}
+
+const TABLE_TAG = /<(\/?)table[\s>/]/gi;
+
+/**
+ * Whether the page stops before its tables end: fewer "</table>" than "<table", or the text
+ * ends inside a tag. A browser closes what is open, so the tree alone does not tell.
+ */
+function endsEarly(html: string): boolean {
+  let open = 0;
+  for (const match of html.matchAll(TABLE_TAG)) open += match[1] ? -1 : 1;
+  return open > 0 || html.lastIndexOf('<') > html.lastIndexOf('>');
 }

@@ -1,3 +1,5 @@
+import { normalizedText } from './normalizeText';
+
 /** The university's big sections (大节) as ranges of its thirteen sections. */
 const BIG_SECTIONS: readonly [number, number][] = [
   [1, 2],
@@ -58,7 +60,9 @@ function fromList(list: string, big: boolean): [number, number] | undefined {
  * first such statement counts; undefined when there is none.
  */
 export function findSections(text: string): [number, number] | undefined {
-  const match = text.match(SECTION_LIST);
+  // Most lines of a cell name no sections; they need no closer look.
+  if (!text.includes('节')) return undefined;
+  const match = normalizedText(text).text.match(SECTION_LIST);
   return match ? fromList(match[1], match[2] === '大') : undefined;
 }
 
@@ -69,7 +73,9 @@ export function findSections(text: string): [number, number] | undefined {
 export function readSectionLabel(text: string): [number, number] | undefined {
   const found = findSections(text);
   if (found) return found;
-  const bare = text.trim().match(/^(\d{1,2})(?:\s*[-–~－]\s*(\d{1,2}))?$/);
+  const bare = normalizedText(text)
+    .text.trim()
+    .match(/^(\d{1,2})(?:\s*[-–~－]\s*(\d{1,2}))?$/);
   if (!bare) return undefined;
   return valid([Number(bare[1]), Number(bare[2] ?? bare[1])]);
 }

@@ -1,67 +1,144 @@
+import { normalizedText, originalSlice } from './normalizeText';
+
 /** Teaching weeks as systems write them: "1-16周", "1-8,10-16周", "1-16(单)周", "{第2-16周|双周}"… */
 export interface WeekSpec {
-  /** The matched text, so that a caller can take it out of its line. */
+  /** The statement as it stands in the line, so that a caller can take it out of the line. */
   text: string;
-  /** Every week taught, ascending, without repeats. */
+  /** Every week taught, ascending, without repeats; empty when the statement is unusable. */
   weeks: number[];
+  /** Why the statement cannot be used: weeks outside the term, a range ending before it starts. */
+  problem?: string;
 }
 
-const RANGE = String.raw`\d{1,2}(?:\s*[-–~－至]\s*\d{1,2})?`;
-const LIST = String.raw`${RANGE}(?:\s*[,，、]\s*${RANGE})*`;
-const OPEN = '[(（]';
-const CLOSE = '[)）]';
-/**
- * A week list, its "周", and an odd/even mark before the "周" ("1-16(单)周", "1-15单周"), after
- * it ("2-16周(双)") or as a second part ("第1-15周|单周"). "(周)" is a plain "周".
- */
-const WEEK_SPEC = new RegExp(
-  String.raw`第?\s*(${LIST})\s*(?:${OPEN}\s*([单双])\s*${CLOSE}|([单双]))?\s*(?:${OPEN}\s*周\s*${CLOSE}|周)` +
-    String.raw`(?:\s*${OPEN}\s*([单双])周?\s*${CLOSE}|\s*[|｜]\s*([单双])周?)?`,
-);
-/** A labelled week field may leave out the "周": "周次：1-8,10-16". */
-const BARE_LIST = new RegExp(
-  String.raw`^第?\s*(${LIST})\s*(?:${OPEN}\s*([单双])\s*${CLOSE}|([单双]))?\s*周?$`,
-);
+/** The term's teaching weeks run from 1 to this. */
+export const LAST_WEEK = 20;
 
-function expand(list: string, parity: '单' | '双' | undefined): number[] | undefined {
+export const WEEKS_OUT_OF_TERM = `周次超出第1-${LAST_WEEK}周`;
+export const WEEKS_REVERSED = '周次起止颠倒';
+export const WEEKS_EMPTY = '单双周与周次不符';
+
+const PARITY = '(?:单双|单|双)';
+const PARITY_MARK = String.raw`(?:\(\s*${PARITY}\s*周?\s*\)|${PARITY})(?:\s*周)?`;
+const RANGE = String.raw`\d+(?:\s*[-~至到]\s*\d+)?`;
+const UNIT = String.raw`(?:周|\(\s*周\s*\))`;
+const ITEM = String.raw`(?:${PARITY_MARK}\s*)?第?\s*${RANGE}(?:\s*${PARITY_MARK})?(?:\s*${UNIT})?(?:\s*${PARITY_MARK})?`;
+/**
+ * The outline of one statement on normalised text: braces, "第", ranges with their units and
+ * odd/even marks, and a mark after a bar. What the parts mean is worked out by `readStatement`.
+ */
+const STATEMENT = new RegExp(
+  String.raw`\{?\s*${ITEM}(?:\s*,\s*${ITEM})*(?:\s*\|\s*${PARITY}\s*周?)?(?:\s*\})?`,
+  'g',
+);
+const TOKEN = /单双|[单双周,|]|\d+|[-~至到]/g;
+
+type Parity = 'odd' | 'even' | 'all';
+const PARITY_OF: Record<string, Parity> = { 单: 'odd', 双: 'even', 单双: 'all' };
+
+interface Item {
+  first: number;
+  last: number;
+  parity?: Parity;
+}
+
+/**
+ * The meaning of a statement's tokens, read as a student reads them: a mark right after a range
+ * is that range's; a mark before a range is the next range's; a mark after a "周" reaches every
+ * range of that "周" without a mark of its own, and one after a bar every range of the
+ * statement. Undefined when nothing says "周" and the caller does not allow that.
+ */
+function readStatement(text: string, unitOptional: boolean): Item[] | undefined {
+  const items: Item[] = [];
+  /** The first range after the last "周", and the first range that "周" closed. */
+  let openGroup = 0;
+  let closedGroup = 0;
+  let pending: Parity | undefined;
+  let dash = false;
+  let afterRange = false;
+  let afterUnit = false;
+  let unitSeen = false;
+  for (const [token] of text.matchAll(TOKEN)) {
+    const parity = PARITY_OF[token];
+    if (parity) {
+      if (afterRange) items[items.length - 1].parity ??= parity;
+      else if (afterUnit) for (const item of items.slice(closedGroup)) item.parity ??= parity;
+      else pending = parity;
+    } else if (token === '周') {
+      unitSeen = true;
+      closedGroup = openGroup;
+      openGroup = items.length;
+      afterUnit = true;
+      afterRange = false;
+    } else if (token === '|') {
+      closedGroup = 0;
+      afterUnit = true;
+      afterRange = false;
+    } else if (token === ',') {
+      afterUnit = false;
+      afterRange = false;
+    } else if (/^\d/.test(token)) {
+      const value = Number(token);
+      if (dash) items[items.length - 1].last = value;
+      else {
+        items.push({ first: value, last: value, parity: pending });
+        pending = undefined;
+      }
+      dash = false;
+      afterRange = true;
+      afterUnit = false;
+    } else dash = true;
+  }
+  if (!unitSeen && !unitOptional) return undefined;
+  return items.length > 0 ? items : undefined;
+}
+
+function expand(items: Item[]): { weeks: number[]; problem?: string } {
   const taught: boolean[] = [];
-  for (const part of list.split(/\s*[,，、]\s*/)) {
-    const [first, last = first] = part.split(/\s*[-–~－至]\s*/).map(Number);
-    if (first < 1 || last < first || last > 30) return undefined;
+  for (const { first, last, parity } of items) {
+    if (first < 1 || last > LAST_WEEK) return { weeks: [], problem: WEEKS_OUT_OF_TERM };
+    if (last < first) return { weeks: [], problem: WEEKS_REVERSED };
+    let found = false;
     for (let week = first; week <= last; week++) {
-      if (parity === '单' && week % 2 === 0) continue;
-      if (parity === '双' && week % 2 === 1) continue;
+      if (parity === 'odd' && week % 2 === 0) continue;
+      if (parity === 'even' && week % 2 === 1) continue;
       taught[week] = true;
+      found = true;
     }
+    if (!found) return { weeks: [], problem: WEEKS_EMPTY };
   }
   const weeks: number[] = [];
-  taught.forEach((isTaught, week) => {
-    if (isTaught) weeks.push(week);
-  });
-  return weeks.length === 0 ? undefined : weeks;
+  for (let week = 1; week <= LAST_WEEK; week++) if (taught[week]) weeks.push(week);
+  return { weeks };
 }
 
-function fromMatch(match: RegExpMatchArray | null, parityGroups: number[]): WeekSpec | undefined {
-  if (!match) return undefined;
-  const parity = parityGroups.map((group) => match[group]).find(Boolean) as '单' | '双' | undefined;
-  const weeks = expand(match[1], parity);
-  return weeks && { text: match[0], weeks };
+function find(line: string, unitOptional: boolean): WeekSpec | undefined {
+  const normalized = normalizedText(line);
+  for (const match of normalized.text.matchAll(STATEMENT)) {
+    const items = readStatement(match[0], unitOptional);
+    if (!items) continue;
+    const at = match.index;
+    const original = originalSlice(line, normalized, at, at + match[0].length).trim();
+    const spec = { text: original, ...expand(items) };
+    return spec.problem ? spec : { text: spec.text, weeks: spec.weeks };
+  }
+  return undefined;
 }
 
-/** "(单周)" is the same as "周(单)". */
-const PARITY_WEEKS = /[(（]\s*([单双])\s*周\s*[)）]/g;
-
-/** The first week statement in a line of text, or undefined when it holds none. */
+/**
+ * The first week statement in a line of text, or undefined when it holds none. A statement
+ * with weeks a term cannot have comes back with its problem and no weeks, so that the entry is
+ * reported rather than stored with a guess.
+ */
 export function findWeeks(line: string): WeekSpec | undefined {
-  if (!line.includes('周')) return undefined;
-  const marked = line.includes('单') || line.includes('双');
-  const text = marked ? line.replace(PARITY_WEEKS, '周($1)') : line;
-  return fromMatch(text.match(WEEK_SPEC), [2, 3, 4, 5]);
+  return line.includes('周') ? find(line, false) : undefined;
 }
 
-/** The value of a labelled week field, with or without its "周". */
+/** The value of a labelled week field, with or without its "周" ("周次：1-8,10-16"). */
 export function readWeekField(value: string): WeekSpec | undefined {
-  return findWeeks(value) ?? fromMatch(value.trim().match(BARE_LIST), [2, 3]);
+  const spec = findWeeks(value);
+  if (spec) return spec;
+  const bare = find(value, true);
+  return bare && bare.text === value.trim() ? bare : undefined;
 }
 
 /** The runs of consecutive weeks: [1,2,3,5] gives [1,3] and [5,5]. */

@@ -11,9 +11,11 @@ export interface WebViewController {
   loadAsset(path: string): void;
   /**
    * Runs a script in the page shown now and resolves with the script's value, passed through
-   * JSON: a text gives that text, a number a number, an object a plain copy. A script without
-   * a value, whose value has no JSON form, or that throws, gives null; so does one that was
-   * still running when the page went away. Never rejects.
+   * JSON: a text gives that text, a number a number, an object a plain copy. A script whose
+   * value is a promise resolves with what the promise settles to, so that a script can hand
+   * heavy work to a worker of the page without freezing it. A script without a value, whose
+   * value has no JSON form, that throws or whose promise rejects, gives null; so does one that
+   * was still running when the page went away or after ten seconds. Never rejects.
    */
   evaluateJavascript(source: string): Promise<unknown>;
   /** Runs the text of an app asset script, such as "assets/js/parse.js", the same way. */

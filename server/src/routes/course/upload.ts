@@ -1,11 +1,20 @@
+import type { IncomingMessage } from 'node:http';
 import type { Multipart } from '@fastify/multipart';
-import type { FastifyBaseLogger, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { noQuery, success } from '../../envelope';
-import { parseTimetable } from '../../timetableParser/parseTimetable';
+import {
+  DEFAULT_PARSE_POOL,
+  TimetableParsePool,
+  type ParsePoolOptions,
+  type PoolAnswer,
+} from '../../timetableParser/parsePool';
+import { skipReport } from '../../timetableParser/skipReport';
 
 export interface UploadOptions {
   /** Uploads allowed per client address and minute. */
   perMinute: number;
+  /** The parse pool's limits; the defaults suit a production instance. */
+  parsePool?: Partial<ParsePoolOptions>;
 }
 
 /** The largest timetable page taken; a whole page of a graduate system is well below it. */
@@ -17,6 +26,10 @@ export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
  */
 export const NO_TIMETABLE_CODE = 1;
 const NO_TIMETABLE = '未找到课表，请确认已登录并打开了本学期的个人课表';
+/** Answered with the same code: the page is beyond what a timetable ever needs. */
+export const OVER_LIMIT = '课表页面过大或格式异常，无法解析';
+export const PARSER_BUSY = '课表解析繁忙，请稍后再试';
+const NOT_A_FORM = '上传内容不是完整的 multipart/form-data 表单';
 
 class UploadError extends Error {
   constructor(
@@ -30,39 +43,112 @@ class UploadError extends Error {
 const tooLarge = () =>
   new UploadError(413, `上传内容过大（上限 ${UPLOAD_LIMIT_BYTES / 1048576} MiB）`);
 
-/** The form's parts by name: text fields as text, files as their bytes decoded as UTF-8. */
+/** The largest body taken, whatever its headers say: the page and the form around it. */
+const BODY_LIMIT_BYTES = UPLOAD_LIMIT_BYTES + 64 * 1024;
+
+/**
+ * Watches the bytes of a body as they arrive; `exceeded` rejects once there are more than the
+ * limit, also for a chunked body that announced no length. Reading then stops, and the
+ * connection closes after the answer, so that an endless body costs nothing more.
+ */
+function watchBodySize(raw: IncomingMessage, reply: FastifyReply) {
+  let received = 0;
+  let onData: (chunk: Buffer) => void = () => undefined;
+  const exceeded = new Promise<never>((_, reject) => {
+    onData = (chunk) => {
+      received += chunk.length;
+      if (received <= BODY_LIMIT_BYTES) return;
+      raw.off('data', onData);
+      raw.unpipe();
+      raw.pause();
+      reply.header('connection', 'close');
+      reject(tooLarge());
+    };
+    raw.on('data', onData);
+  });
+  exceeded.catch(() => undefined);
+  return { exceeded, stop: () => raw.off('data', onData) };
+}
+
+/** A step of the form's reading, given up as soon as the body is over the limit. */
+function within<T>(step: Promise<T>, exceeded: Promise<never>): Promise<T> {
+  // The step may still fail after it was given up; that failure has no one left to hear it.
+  step.catch(() => undefined);
+  return Promise.race([step, exceeded]);
+}
+
+/** One part of the form: a page as its bytes, anything else as text. */
+interface FormPart {
+  /** Sent as a file (with a file name) rather than as a text field. */
+  isFile: boolean;
+  bytes?: Buffer;
+  text?: string;
+}
+
+/** The parts that carry a timetable page. */
+const PAGE_PARTS = new Set(['html', 'content']);
+
+/**
+ * The form's parts by name. A page arrives as bytes, also when sent as a text field: the form
+ * reader would otherwise build a text of up to 5 MiB on the event loop, character by character,
+ * and the parse worker decodes it just as well.
+ */
 async function readForm(
   request: FastifyRequest,
-): Promise<Map<string, Multipart & { text: string }>> {
+  reply: FastifyReply,
+): Promise<Map<string, FormPart>> {
   if (!request.isMultipart()) throw new UploadError(415, '请以 multipart/form-data 上传');
-  const parts = new Map<string, Multipart & { text: string }>();
-  const limits = {
-    fieldSize: UPLOAD_LIMIT_BYTES,
-    fileSize: UPLOAD_LIMIT_BYTES,
-    files: 1,
-    fields: 4,
+  const parts = new Map<string, FormPart>();
+  const options = {
+    limits: { fieldSize: UPLOAD_LIMIT_BYTES, fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 4 },
+    isPartAFile: (name: string | undefined, _type: unknown, filename: string | undefined) =>
+      filename !== undefined || PAGE_PARTS.has(name ?? ''),
   };
-  for await (const part of request.parts({ limits })) {
-    let text: string;
-    if (part.type === 'file') {
-      text = (await part.toBuffer()).toString('utf8');
-    } else {
-      if (part.valueTruncated) throw tooLarge();
-      text = String(part.value);
+  const body = watchBodySize(request.raw, reply);
+  try {
+    const reader = request.parts(options)[Symbol.asyncIterator]();
+    for (;;) {
+      const next = await within(reader.next(), body.exceeded);
+      if (next.done) break;
+      const part: Multipart = next.value;
+      if (part.type === 'file') {
+        const bytes = await within(part.toBuffer(), body.exceeded);
+        parts.set(part.fieldname, { isFile: part.filename !== undefined, bytes });
+      } else {
+        if (part.valueTruncated) throw tooLarge();
+        parts.set(part.fieldname, { isFile: false, text: String(part.value) });
+      }
     }
-    parts.set(part.fieldname, Object.assign(part, { text }));
+  } catch (error) {
+    if (error instanceof UploadError) throw error;
+    // The form reader's own failures: a missing or wrong boundary, a body that ends inside the
+    // form, a part over its limit. All are the sender's, none the server's.
+    if ((error as { statusCode?: number }).statusCode === 413) throw tooLarge();
+    throw new UploadError(400, NOT_A_FORM);
+  } finally {
+    body.stop();
   }
   return parts;
 }
 
-function parsedAnswer(html: string, log: FastifyBaseLogger) {
-  const parsed = parseTimetable(html);
-  if (!parsed) return { code: NO_TIMETABLE_CODE, data: null, message: NO_TIMETABLE };
-  if (parsed.skipped.length > 0) {
-    // What the parser could not read is left out; the log says what, so the parser can learn it.
-    log.warn({ skipped: parsed.skipped }, `timetable: ${parsed.skipped.length} entries skipped`);
+function answerOf(answer: PoolAnswer, log: FastifyBaseLogger) {
+  switch (answer.kind) {
+    case 'noTimetable':
+      return { code: NO_TIMETABLE_CODE, data: null, message: NO_TIMETABLE };
+    case 'overLimit':
+      return { code: NO_TIMETABLE_CODE, data: null, message: OVER_LIMIT };
+    case 'busy':
+      return { code: NO_TIMETABLE_CODE, data: null, message: PARSER_BUSY };
   }
-  return success(parsed.courses);
+  const { parsed } = answer;
+  if (parsed.skipped.length > 0 || parsed.cutOff) {
+    // What the parser could not read is left out; the log says what, so the parser can learn it.
+    log.warn(
+      { skipped: parsed.skipped.slice(0, 20), cutOff: parsed.cutOff },
+      `timetable: ${parsed.skipped.length} entries skipped`,
+    );
+  }
+  return { ...success(parsed.courses), skipped: skipReport(parsed) };
 }
 
 /**
@@ -77,33 +163,44 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
     keyGenerator: (request: FastifyRequest) => request.ip,
   });
   const schema = { querystring: noQuery };
+  // Started on the first upload, so that an instance that never parses runs no worker.
+  let pool: TimetableParsePool | undefined;
+  const parse = (page: Buffer) => {
+    pool ??= new TimetableParsePool({ ...DEFAULT_PARSE_POOL, ...options.parsePool });
+    return pool.parse(page);
+  };
+  app.addHook('onClose', async () => pool?.close());
+  // While every worker is busy and the queue is full, a page is turned away before its body is
+  // read: reading 5 MiB only to refuse it is what a flood of uploads would make the server do.
+  const admit = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (pool === undefined || pool.hasRoom()) return;
+    return reply.header('connection', 'close').send(answerOf({ kind: 'busy' }, request.log));
+  };
   // Refuses an announced oversize body before reading any of it.
   const checkLength = async (request: FastifyRequest) => {
     const length = Number(request.headers['content-length'] ?? 0);
-    if (length > UPLOAD_LIMIT_BYTES + 64 * 1024) throw tooLarge();
+    if (length > BODY_LIMIT_BYTES) throw tooLarge();
   };
 
   app.post(
     '/v1/course/upload',
-    { schema, onRequest: [checkLength, rateLimit] },
-    async (request) => {
-      const html = (await readForm(request)).get('html');
-      if (html === undefined || html.type !== 'field') {
-        throw new UploadError(400, '缺少字段 "html"');
-      }
-      return parsedAnswer(html.text, request.log);
+    { schema, onRequest: [checkLength, rateLimit, admit] },
+    async (request, reply) => {
+      const html = (await readForm(request, reply)).get('html');
+      if (html?.bytes === undefined || html.isFile) throw new UploadError(400, '缺少字段 "html"');
+      return answerOf(await parse(html.bytes), request.log);
     },
   );
 
   app.post(
     '/v1/course/upload-android',
-    { schema, onRequest: [checkLength, rateLimit] },
-    async (request) => {
-      const content = (await readForm(request)).get('content');
-      if (content === undefined || content.type !== 'file') {
+    { schema, onRequest: [checkLength, rateLimit, admit] },
+    async (request, reply) => {
+      const content = (await readForm(request, reply)).get('content');
+      if (content?.bytes === undefined || !content.isFile) {
         throw new UploadError(400, '缺少文件 "content"');
       }
-      return parsedAnswer(content.text, request.log);
+      return answerOf(await parse(content.bytes), request.log);
     },
   );
 };
