@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './support/phone';
 import { mathCourse, returningStudent, seedCourses, seedStorage } from './support/seed';
 import { sheetUp } from './support/sheet';
+import { swipe } from './support/touch';
 import { openFilter } from './support/studyRoom';
 import { countFramesAtRest, turnOneItem, watchFrames, wheelSettled } from './support/wheel';
 
@@ -214,4 +215,27 @@ describe('a picker wheel', () => {
       }
     },
   );
+});
+
+describe.concurrent('a bottom sheet just shown', () => {
+  it.each([
+    ['a tap above it', (page: Page) => page.touchscreen.tap(180, 150)],
+    [
+      'a swipe down on its bar',
+      (page: Page) => swipe(page, 180, 800 - 605 * (800 / 1920) + 20, 0, 240),
+    ],
+  ] as const)('closes on %s, the first one', async (_, gesture) => {
+    const phone = await openTimetable();
+    try {
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const sheet = await openSheet(phone.page, () =>
+          phone.page.getByTestId('week-title').click(),
+        );
+        await gesture(phone.page);
+        await sheet.waitFor({ state: 'detached', timeout: 2000 });
+      }
+    } finally {
+      await phone.close();
+    }
+  });
 });
