@@ -12,7 +12,7 @@ type Scheme = 'light' | 'dark';
 const portalUrl = testCampus.campusPortal;
 const loginUrl = `${portalUrl}/portal/login`;
 // The campus card number is the student number; each test signs in with a card of its own.
-const [slowCard, answersCard] = DEMO_ACCOUNTS.map((account) => account.studentNumber);
+const [slowCard, answersCard, toastCard] = DEMO_ACCOUNTS.map((account) => account.studentNumber);
 
 let phone: Phone | undefined;
 beforeAll(() => mkdirSync('shots', { recursive: true }));
@@ -231,6 +231,29 @@ describe('campus network page', () => {
       expect(await storedEverywhere(page)).not.toContain(secret);
     }
     expect(await storedEverywhere(page)).toContain('[CryptoKey extractable=false]');
+  });
+
+  it('tells every outcome with a toast, and takes a card number typed with spaces', async () => {
+    const { page } = await openCampusNetwork();
+    const toast = (text: string) => page.getByTestId('toast').getByText(text, { exact: true });
+    await connect(page);
+    await toast('请先设置校园网账号').waitFor();
+
+    const grouped = ` ${toastCard.slice(0, 4)} ${toastCard.slice(4)} `;
+    await storeCredentials(page, grouped, CAMPUS_PASSWORD);
+    await connect(page);
+    await toast('校园网连接成功').waitFor();
+    await connect(page);
+    await toast('已在线，无需重复登录').waitFor();
+    await saveScreenshot(page, 'campus-network-toast');
+
+    await storeCredentials(page, toastCard, 'not-the-password-8');
+    await connect(page);
+    await toast('校园卡号或密码错误').waitFor();
+
+    await page.route(`${loginUrl}*`, (route) => route.abort('connectionrefused'));
+    await connect(page);
+    await toast('无法连接校园网登录页，请确认已连上校园网').waitFor();
   });
 
   it('ends the login without a request when nothing is stored', async () => {
