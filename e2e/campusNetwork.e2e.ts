@@ -151,9 +151,12 @@ describe('campus network page', () => {
     const { page } = await openCampusNetwork(scheme);
     const shortcut = page.getByRole('button', { name: '创建桌面快捷方式' });
     expect(await style(shortcut, 'color')).toBe('rgb(69, 200, 220)');
+    expect(await style(shortcut, 'font-size')).toBe('18px');
     expect(await style(connectButton(page), 'background-color')).toBe('rgb(69, 200, 220)');
+    expect(await style(connectButton(page), 'font-size')).toBe('16px');
     const account = page.getByRole('button', { name: '设置校园网账号' });
     expect(await style(account, 'color')).toBe('rgb(158, 158, 158)');
+    expect(await style(account, 'font-size')).toBe('16px');
     const badge = await page.locator('.campus-network__badge').boundingBox();
     // 480 of 1080 design units on a 360 wide screen.
     expect(badge?.width).toBeCloseTo(160, 0);
