@@ -14,6 +14,7 @@ import type {
 } from './definitions';
 import type { GatewayClient } from './gatewayClient';
 import { frameHistory } from './frameHistory';
+import { elementColorScheme, inColorScheme } from './htmlColorScheme';
 import { htmlWithBridge } from './htmlWithBridge';
 import { permissionPolicy } from './permissionPolicy';
 
@@ -296,7 +297,7 @@ export class FrameBrowser implements WebView, WebViewController {
 
   private htmlPlan(html: string, address: string): FramePlan {
     const nonce = crypto.randomUUID();
-    const srcdoc = htmlWithBridge(html, {
+    const srcdoc = htmlWithBridge(inColorScheme(html, elementColorScheme(this.container)), {
       scriptUrl: this.gateway.bridgeScriptUrl,
       appOrigin: window.location.origin,
       gatewayBase: this.gateway.base,
