@@ -253,11 +253,17 @@ export class FrameBrowser implements WebView, WebViewController {
       return;
     }
     clearTimeout(shown.strayLoad);
-    shown.strayLoad = setTimeout(() => {
+    // Whatever the frame shows now, the app did not load it: most often the browser's own error
+    // document for an address the policy kept out. No one sees it, and a refusal the policy
+    // has reported already is the app's load error at once.
+    shown.frame.style.visibility = 'hidden';
+    const report = () => {
       if (this.shown !== shown || this.destroyed) return;
       this.distrust(shown);
       this.events.onLoadError({ url: this.blocked ?? 'about:blank', ...BLOCKED });
-    }, STRAY_LOAD_MS);
+    };
+    if (this.blocked !== undefined) report();
+    else shown.strayLoad = setTimeout(report, STRAY_LOAD_MS);
   }
 
   /**
@@ -370,6 +376,7 @@ export class FrameBrowser implements WebView, WebViewController {
   private trust(shown: Shown, id: string, url: string, port: MessagePort): void {
     this.distrust(shown);
     this.blocked = undefined;
+    shown.frame.style.visibility = '';
     const current: TrustedDocument = { id, port, url, loaded: false, finished: false };
     shown.document = current;
     port.onmessage = (event: MessageEvent) => this.onChannel(shown, current, event.data);
