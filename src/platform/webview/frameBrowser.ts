@@ -220,6 +220,7 @@ export class FrameBrowser implements WebView, WebViewController {
       return;
     }
     const frame = document.createElement('iframe');
+    frame.title = '网页内容';
     for (const [name, value] of Object.entries(plan.attributes)) frame.setAttribute(name, value);
     Object.assign(frame.style, { display: 'block', width: '100%', height: '100%', border: '0' });
     frame.addEventListener('load', () => {
