@@ -142,6 +142,8 @@ describe('timetableCalendar', () => {
       termStart,
       stamp,
     );
+    // The line ends of the file itself aside, no control character is left.
+    // eslint-disable-next-line no-control-regex
     expect(text.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u001f\u007f]/);
     expect(text).toContain('SUMMARY:高等数学\\n（上）\r\n');
     const [vevent] = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
