@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { CourseFields, CourseMap } from '../src/store/Course';
+import type { CourseFields } from '../src/store/Course';
 import { openPhone, phoneViewport, type Phone } from './support/phone';
-import { mathCourse, returningStudent, seedCourses, seedStorage } from './support/seed';
-import { swipe, touchDown } from './support/touch';
+import { mathCourse, returningStudent, seedCourses, seedStorage, storedRows } from './support/seed';
+import { longPress, swipe } from './support/touch';
 import { saveScreenshot } from './support/screenshot';
 import { sheetUp } from './support/sheet';
 import { wheelSettled } from './support/wheel';
@@ -84,23 +84,6 @@ async function openTimetable(courses: CourseFields[] = week, colorScheme: Scheme
   return opened;
 }
 
-/**
- * The stored rows, read the way the next start of the app would: the app's page is closed
- * first, as only one page at a time may hold the database.
- */
-async function storedRows(opened: Phone): Promise<CourseMap[]> {
-  await opened.page.close();
-  const page = await opened.context.newPage();
-  await page.goto('/e2e/harness/index.html');
-  await page.locator('html[data-harness-ready=true]').waitFor({ state: 'attached' });
-  return page.evaluate(async () => {
-    const db = await window.platform.sqlite.openDatabase('idune.db');
-    const { rows } = await db.execute('SELECT * FROM Course ORDER BY id');
-    await db.close();
-    return rows as unknown as CourseMap[];
-  });
-}
-
 const day = (page: Page, weekday: number) => page.getByTestId(`day-${weekday}`);
 const block = (page: Page, name: string) =>
   page.getByTestId('course-block').filter({ hasText: name });
@@ -128,16 +111,6 @@ async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (!found) throw new Error('not on screen');
   return found;
-}
-
-/** Holds a finger on the element until the delete question shows, then lifts it. */
-async function longPress(page: Page, target: Locator): Promise<Locator> {
-  const { x, y, width, height } = await box(target);
-  const finger = await touchDown(page, x + width / 2, y + height / 2);
-  const question = page.getByRole('alertdialog', { name: '提示' });
-  await question.waitFor();
-  await finger.lift();
-  return question;
 }
 
 /** Swipes the pager from its first page to its second, a finger across most of the screen. */
