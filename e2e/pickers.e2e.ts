@@ -239,3 +239,33 @@ describe.concurrent('a bottom sheet just shown', () => {
     }
   });
 });
+
+describe('an action sheet just shown', () => {
+  it('closes on the first tap above it', async () => {
+    const phone = await openTimetable();
+    try {
+      const { page } = phone;
+      await page.getByRole('button', { name: '更多' }).click();
+      await page.locator('.more-page').waitFor();
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await page.locator('.more-page .more-row').filter({ hasText: '更换背景' }).click();
+        const sheet = page.locator('ion-action-sheet');
+        const group = sheet.locator('.action-sheet-container');
+        // Up as a person sees it: the sheet's buttons have stopped rising.
+        let last = Number.NaN;
+        await expect
+          .poll(async () => {
+            const top = (await group.boundingBox())?.y ?? Number.NaN;
+            const still = Math.abs(top - last) < 0.5;
+            last = top;
+            return still;
+          })
+          .toBe(true);
+        await page.touchscreen.tap(180, 150);
+        await sheet.waitFor({ state: 'detached', timeout: 2000 });
+      }
+    } finally {
+      await phone.close();
+    }
+  });
+});
