@@ -54,7 +54,7 @@ async function throughput(targets: LoadTarget[], connections: number, durationMs
  * One request to a gateway address, sent to loopback with the address's host, since the
  * gateway's "*.localhost" names resolve in the browser but not necessarily here.
  */
-function send(address: string, method: string, headers: Record<string, string>) {
+function send(address: string, method: string, headers: Record<string, string>, body = '') {
   const url = new URL(address);
   return new Promise<{ setCookie: string[]; body: string }>((resolve, reject) => {
     const outgoing = request(
@@ -74,7 +74,7 @@ function send(address: string, method: string, headers: Record<string, string>) 
       },
     );
     outgoing.on('error', reject);
-    outgoing.end();
+    outgoing.end(body);
   });
 }
 
@@ -107,16 +107,29 @@ class GatewayProcess {
 
   /**
    * The page's address through this gateway with a session, as the app and its frame get it:
-   * the app's POST /session, then the one-time entry on the target host, whose session cookie
+   * the app's POST /session, then its handover on the page's target host, whose session cookie
    * later page loads carry.
    */
   async enter(appOrigin: string, pageUrl: string): Promise<LoadTarget> {
-    const session = await send(`${this.base}/session?url=${encodeURIComponent(pageUrl)}`, 'POST', {
-      origin: appOrigin,
-    });
-    const entry = new URL((JSON.parse(session.body) as { address: string }).address);
-    const entered = await send(entry.href, 'GET', { 'sec-fetch-dest': 'iframe' });
-    return this.at(new URL(pageUrl), entry.hostname, cookiePairs(entered.setCookie));
+    const session = await send(
+      `${this.base}/session?handover&url=${encodeURIComponent(pageUrl)}`,
+      'POST',
+      { origin: appOrigin },
+    );
+    const answer = JSON.parse(session.body) as {
+      address: string;
+      handovers: { url: string; token: string }[];
+    };
+    const entry = new URL(answer.address);
+    const handover = answer.handovers.find(({ url }) => new URL(url).host === entry.host);
+    if (!handover) throw new Error(`no handover for ${entry.host}`);
+    const handed = await send(
+      handover.url,
+      'POST',
+      { origin: appOrigin, 'content-type': 'text/plain;charset=UTF-8' },
+      handover.token,
+    );
+    return this.at(new URL(pageUrl), entry.hostname, cookiePairs(handed.setCookie));
   }
 
   /** The page through this gateway with a session cookie given out by any of its siblings. */
