@@ -35,6 +35,7 @@ import { redisBasePort } from '../scripts/services/redis';
 import { measureGatewayThroughput } from './gatewayThroughput';
 import { measureWhitespaceStrip } from './whitespaceStrip';
 import { measureNewsScroll } from './newsScroll';
+import { linkSizes, measureSharedPreview } from './sharedTimetable';
 import { backendRows, measureBackendRates, printBackendFigures } from './backendRate';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -238,6 +239,35 @@ const medianOf = (samples: FirstScreenSample[], key: keyof FirstScreenSample) =>
   median(samples.map((sample) => sample[key]));
 
 try {
+  for (const size of linkSizes()) {
+    rows.push(
+      {
+        name: `shared timetable link of ${size.records} records: packed vs plain JSON, characters`,
+        value: size.length,
+        baseline: size.jsonLength,
+        unit: 'chars',
+      },
+      {
+        name: `the same, QR version at level L (0: none holds it)`,
+        value: size.version,
+        baseline: size.jsonVersion,
+        unit: '',
+      },
+    );
+  }
+  const shared = await measureSharedPreview(browser, app.url, runs, cpuThrottling);
+  rows.push({
+    name: `opening a link of 80 records to its preview vs a later start (200 courses drawn), CPU ${cpuThrottling}× slower`,
+    value: shared.linkMs,
+    baseline: shared.laterStartMs,
+    unit: 'ms',
+  });
+  // `npm run bench -- share`: these figures alone.
+  if (process.argv.slice(2).includes('share')) {
+    report('bench/results-share.json');
+    process.exit(0);
+  }
+
   const dao = await measureCourseDao(createMemorySqlite, 1000, runs);
   rows.push({
     name: 'insertList + findAll of 1,000 courses',
