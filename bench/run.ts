@@ -37,11 +37,12 @@ import { measureWhitespaceStrip } from './whitespaceStrip';
 import { measureNewsScroll } from './newsScroll';
 import { linkSizes, measureSharedPreview } from './sharedTimetable';
 import { backendRows, measureBackendRates, printBackendFigures } from './backendRate';
+import { measureClusterLoss, printClusterLoss, type ClusterLossFigures } from './instanceLoss';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
 const courseBlock = '[data-testid="course-block"]';
-// The test stack's ports (E2E_APP_PORT …), and fourteen of the bench's own from E2E_BENCH_PORT on.
+// The test stack's ports (E2E_APP_PORT …), and twenty-two of the bench's own from E2E_BENCH_PORT on.
 const benchPort = Number(process.env.E2E_BENCH_PORT ?? 14180);
 const ports = {
   ...testPorts,
@@ -62,6 +63,16 @@ const backendBenchPorts = {
   postgresB: benchPort + 11,
   proxyOne: benchPort + 12,
   proxyTwo: benchPort + 13,
+  proxyOneGateway: benchPort + 14,
+  proxyTwoGateway: benchPort + 15,
+};
+/** The instance-loss cluster: HAProxy's two addresses and four instance ports. */
+const clusterLossPorts = {
+  backend: benchPort + 16,
+  gateway: benchPort + 17,
+  firstInstance: benchPort + 18,
+  // Beside the Redis servers of the unit tests and of the relay benchmark.
+  redisOffset: 6,
 };
 
 // A busy port ends the run at once with the setting that moves it: the bench's own always, the
@@ -75,11 +86,16 @@ await exitIfPortInUse([
 
 // `npm run bench -- backend`: the backend's data routes alone, without a browser or a build.
 if (process.argv.slice(2).includes('backend')) {
-  const figures = await measureBackendRates(backendBenchPorts, runs);
+  let loss: ClusterLossFigures | undefined;
+  const figures = await measureBackendRates(backendBenchPorts, runs, 2, async (postgres) => {
+    loss = await measureClusterLoss(postgres, clusterLossPorts);
+  });
   printBackendFigures(figures);
+  if (loss) printClusterLoss(loss);
   writeFileSync(
     'bench/results-backend.json',
-    JSON.stringify({ date: new Date().toISOString(), runs, results: figures }, null, 2) + '\n',
+    JSON.stringify({ date: new Date().toISOString(), runs, results: figures, loss }, null, 2) +
+      '\n',
   );
   console.log('written bench/results-backend.json');
   process.exit(0);

@@ -138,7 +138,7 @@ describe('two gateway instances with one Redis', () => {
     } finally {
       await redis.start();
     }
-    // Redis came back empty: the app starts a new session, and pages load again.
+    // The app starts a new session, and pages load again.
     const fresh = new GatewayBrowser(gateway, appOrigin, base);
     let loaded = await fresh.load(`${target}/echo`).catch(() => undefined);
     for (let i = 0; i < 50 && loaded?.response.statusCode !== 200; i++) {

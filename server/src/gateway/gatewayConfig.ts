@@ -1,6 +1,6 @@
 import type { LogLevel } from 'fastify';
 import { reachableBaseUrl, type ServerConfig } from '../config';
-import { invalid, readCount, readPort, setting, type Env } from '../envSettings';
+import { invalid, readCount, readPort, readRedisUrl, setting, type Env } from '../envSettings';
 
 /** How much the gateway accepts and keeps; bounded, so that a page cannot make it grow unbounded. */
 export interface GatewayLimits {
@@ -157,22 +157,6 @@ function readSessionSecret(env: Env): string {
     );
   }
   return secret;
-}
-
-function readRedisUrl(env: Env): string | undefined {
-  const text = setting(env, 'REDIS_URL');
-  if (text === undefined) return undefined;
-  let protocol = '';
-  try {
-    protocol = new URL(text).protocol;
-  } catch {
-    // Reported below.
-  }
-  if (protocol !== 'redis:' && protocol !== 'rediss:') {
-    // The value stays out of the message: it may carry a password.
-    throw new Error('REDIS_URL is not valid: expected redis://[user:password@]host:port[/db]');
-  }
-  return text;
 }
 
 /**
