@@ -33,7 +33,9 @@ import { measureImportFlow } from './importFlow';
 import { measureWebViewGateway } from './webViewGateway';
 import { measureTimeInfoRate } from './timeInfoRate';
 import { measureScrollFrames } from './scrollFrames';
-import { testPorts } from '../e2e/support/stack';
+import { testPortSettings, testPorts } from '../e2e/support/stack';
+import { exitIfPortInUse } from '../scripts/portCheck';
+import { redisBasePort } from '../scripts/services/redis';
 import { measureGatewayThroughput } from './gatewayThroughput';
 import { measureWhitespaceStrip } from './whitespaceStrip';
 import { measureNewsScroll } from './newsScroll';
@@ -82,6 +84,15 @@ const clusterLossPorts = {
 };
 /** The backend instance that the parse flood is aimed at. */
 const floodPort = benchPort + 22;
+
+// A busy port ends the run at once with the setting that moves it: the bench's own always, the
+// Redis of the relay figures and the test stack's where those run.
+const only = process.argv.slice(2).find((arg) => arg === 'backend' || arg === 'gateway');
+await exitIfPortInUse([
+  { variable: 'E2E_BENCH_PORT', first: benchPort, count: 14 },
+  ...(only === 'backend' ? [] : [{ variable: 'E2E_REDIS_PORT', first: redisBasePort + 5 }]),
+  ...(only === undefined ? testPortSettings : []),
+]);
 
 // `npm run bench -- backend`: the backend's data routes alone, without a browser or a build.
 if (process.argv.slice(2).includes('backend')) {

@@ -12,7 +12,7 @@ type Scheme = 'light' | 'dark';
 const portalUrl = testCampus.campusPortal;
 const loginUrl = `${portalUrl}/portal/login`;
 // The campus card number is the student number; each test signs in with a card of its own.
-const [slowCard, answersCard] = DEMO_ACCOUNTS.map((account) => account.studentNumber);
+const [slowCard, answersCard, toastCard] = DEMO_ACCOUNTS.map((account) => account.studentNumber);
 
 let phone: Phone | undefined;
 beforeAll(() => mkdirSync('shots', { recursive: true }));
@@ -151,9 +151,12 @@ describe('campus network page', () => {
     const { page } = await openCampusNetwork(scheme);
     const shortcut = page.getByRole('button', { name: '创建桌面快捷方式' });
     expect(await style(shortcut, 'color')).toBe('rgb(69, 200, 220)');
+    expect(await style(shortcut, 'font-size')).toBe('18px');
     expect(await style(connectButton(page), 'background-color')).toBe('rgb(69, 200, 220)');
+    expect(await style(connectButton(page), 'font-size')).toBe('16px');
     const account = page.getByRole('button', { name: '设置校园网账号' });
     expect(await style(account, 'color')).toBe('rgb(158, 158, 158)');
+    expect(await style(account, 'font-size')).toBe('16px');
     const badge = await page.locator('.campus-network__badge').boundingBox();
     // 480 of 1080 design units on a 360 wide screen.
     expect(badge?.width).toBeCloseTo(160, 0);
@@ -231,6 +234,29 @@ describe('campus network page', () => {
       expect(await storedEverywhere(page)).not.toContain(secret);
     }
     expect(await storedEverywhere(page)).toContain('[CryptoKey extractable=false]');
+  });
+
+  it('tells every outcome with a toast, and takes a card number typed with spaces', async () => {
+    const { page } = await openCampusNetwork();
+    const toast = (text: string) => page.getByTestId('toast').getByText(text, { exact: true });
+    await connect(page);
+    await toast('请先设置校园网账号').waitFor();
+
+    const grouped = ` ${toastCard.slice(0, 4)} ${toastCard.slice(4)} `;
+    await storeCredentials(page, grouped, CAMPUS_PASSWORD);
+    await connect(page);
+    await toast('校园网连接成功').waitFor();
+    await connect(page);
+    await toast('已在线，无需重复登录').waitFor();
+    await saveScreenshot(page, 'campus-network-toast');
+
+    await storeCredentials(page, toastCard, 'not-the-password-8');
+    await connect(page);
+    await toast('校园卡号或密码错误').waitFor();
+
+    await page.route(`${loginUrl}*`, (route) => route.abort('connectionrefused'));
+    await connect(page);
+    await toast('无法连接校园网登录页，请确认已连上校园网').waitFor();
   });
 
   it('ends the login without a request when nothing is stored', async () => {

@@ -1,6 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { findChromium, noChromiumMessage } from './support/chromium';
-import { startTestStack } from './support/stack';
+import { exitIfPortInUse } from '../scripts/portCheck';
+import { startTestStack, testPortSettings } from './support/stack';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -13,6 +14,7 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const chromePath = findChromium();
   if (!chromePath) throw new Error(noChromiumMessage);
+  await exitIfPortInUse(testPortSettings);
   const stack = await startTestStack();
   project.provide('appUrl', stack.appUrl);
   project.provide('backendUrl', stack.backendUrl);

@@ -32,6 +32,8 @@ interface NewsOptions {
   list?: (page: number) => unknown;
   /** The content answer; without it the real backend answers. */
   content?: (postId: string) => unknown;
+  /** The theme chosen in an earlier run: 0 light, 1 dark, 2 following the phone. */
+  theme?: number;
 }
 
 /** The news list opened from the More page, every list and content request recorded. */
@@ -57,7 +59,8 @@ async function openNews(options: NewsOptions = {}) {
   });
   phone = current;
   const { page } = current;
-  await seedStorage(page, returningStudent);
+  const preferences = { ...returningStudent.preferences, themeConfig: options.theme ?? 2 };
+  await seedStorage(page, { ...returningStudent, preferences });
   await page.goto('/');
   await page.getByTestId('week-title').waitFor();
   await page.getByRole('button', { name: '更多' }).click();
@@ -263,6 +266,27 @@ describe('news article', () => {
       expect(listPages).toEqual(pagesBefore);
     },
   );
+
+  it.each([
+    ['dark chosen on a light phone', 'light', 1, 'dark'],
+    ['light chosen on a dark phone', 'dark', 0, 'light'],
+    ['the phone followed', 'dark', 2, 'dark'],
+  ] as const)('draws the article in the theme in effect: %s', async (_, scheme, theme, shown) => {
+    const { page } = await openNews({ scheme, theme });
+    await cards(page).first().click();
+    const article = page.frameLocator('[data-testid=web-view] iframe');
+    await article.locator('h1').first().waitFor();
+    await expect.poll(() => page.getByTestId('loading-animation').count()).toBe(0);
+    const colours = await article
+      .locator('body')
+      .evaluate((body) => [getComputedStyle(body).backgroundColor, getComputedStyle(body).color]);
+    const lightness = (colour: string) =>
+      (colour.match(/\d+/g) ?? []).slice(0, 3).reduce((sum, part) => sum + Number(part), 0) / 3;
+    const [background, text] = colours.map(lightness);
+    expect(shown === 'dark' ? background < text : background > text).toBe(true);
+    expect(shown === 'dark' ? background < 64 : background > 192).toBe(true);
+    await saveScreenshot(page, `news-article-${shown}-on-${scheme}-phone`);
+  });
 
   it('shows the article tapped, also when another one was read before', async () => {
     const { page, contentIds } = await openNews();

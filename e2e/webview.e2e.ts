@@ -353,6 +353,33 @@ describe('WebViewPage', () => {
     },
   );
 
+  it("shows its error page, never the browser's own, when a page leaves for an address outside", async () => {
+    const page = await openPageHarness();
+    const leaving = `${a}/leave?how=assign`;
+    await pushPage(page, {
+      url: leaving,
+      title: '保存课表文件',
+      interceptLinks: false,
+      record: true,
+    });
+    expect(await loadedAddresses(page, 1)).toEqual([leaving]);
+    await page.getByTestId('loading-animation').waitFor({ state: 'detached' });
+    await page.frameLocator('iframe').locator('#go').tap();
+    const errorHeading = page.frameLocator('iframe').getByRole('heading', { name: '页面加载失败' });
+    const seen: string[] = [];
+    while (!(await errorHeading.isVisible())) {
+      const shown = await page.locator('[data-testid=web-view] iframe').evaluate((frame) => {
+        const style = getComputedStyle(frame);
+        return style.visibility !== 'hidden' && style.display !== 'none';
+      });
+      const url = browserFrame(page)?.url() ?? '';
+      if (shown && url.startsWith('chrome-error:')) seen.push(url);
+      await page.waitForTimeout(20);
+    }
+    expect(seen).toEqual([]);
+    expect(await loadedAddresses(page, 2)).toEqual([leaving, errorPage]);
+  });
+
   it('opens a tapped link of an article in the system browser and keeps the article', async () => {
     const page = await openPageHarness();
     await pushPage(page, {

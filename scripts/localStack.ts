@@ -3,11 +3,29 @@
 // stopping everything on Ctrl-C.
 import { createServer, type ViteDevServer } from 'vite';
 import { startCampus, type RunningCampus } from '../campus/src/campus';
-import { loadCampusConfig } from '../campus/src/config';
+import { loadCampusConfig, SYSTEM_NAMES, SYSTEM_PORTS } from '../campus/src/config';
+import type { PortSetting } from './portCheck';
 import { demoAccountLines } from '../campus/src/main';
 
 export const appPort = Number(process.env.APP_PORT ?? 5173);
 /** The dev server's origins, which the backend, the gateway and the stand-in must trust. */
+/**
+ * The ports both commands take: the backend's and the gateway's (the proxies' under
+ * start:cluster), the stand-in university's and the app's.
+ */
+export function localPortSettings(): PortSetting[] {
+  const campus = loadCampusConfig();
+  return [
+    { variable: 'PORT', first: Number(process.env.PORT ?? 8787) },
+    { variable: 'WEBVIEW_GATEWAY_PORT', first: Number(process.env.WEBVIEW_GATEWAY_PORT ?? 8790) },
+    ...SYSTEM_NAMES.map((name) => ({
+      variable: SYSTEM_PORTS[name].variable,
+      first: campus.ports[name],
+    })),
+    { variable: 'APP_PORT', first: appPort },
+  ];
+}
+
 export const appOrigins = [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
 
 /** A comma-list setting from the environment with the app's origins added. */

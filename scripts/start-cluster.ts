@@ -5,8 +5,10 @@
 // pointed at HAProxy. Ctrl-C stops it all and removes the folders.
 import { openBackendData, seedEmptyTables } from '../server/src/db/backendData';
 import { startCluster } from './cluster/cluster';
+import { exitIfPortInUse } from './portCheck';
 import {
   appOrigins,
+  localPortSettings,
   printRunning,
   startAll,
   startAppDevServer,
@@ -24,6 +26,10 @@ const gatewayPort = Number(process.env.WEBVIEW_GATEWAY_PORT ?? 8790);
 const clusterPort = Number(process.env.CLUSTER_PORT ?? 8800);
 const INSTANCES = 2;
 
+await exitIfPortInUse([
+  ...localPortSettings(),
+  { variable: 'CLUSTER_PORT', first: clusterPort, count: 2 + 2 * INSTANCES },
+]);
 await startAll(async (stops) => {
   const postgres = await startThrowawayPostgres(clusterPort);
   stops.add(() => postgres.stop());

@@ -5,7 +5,9 @@ import { loadServerConfig } from '../server/src/config';
 import { startGateway } from '../server/src/gateway/gateway';
 import { loadGatewayConfig } from '../server/src/gateway/gatewayConfig';
 import { startServer } from '../server/src/main';
+import { exitIfPortInUse } from './portCheck';
 import {
+  localPortSettings,
   printRunning,
   startAll,
   startAppDevServer,
@@ -14,6 +16,7 @@ import {
   withAppOrigins,
 } from './localStack';
 
+await exitIfPortInUse(localPortSettings());
 await startAll(async (stops) => {
   const backendConfig = loadServerConfig({
     ...process.env,

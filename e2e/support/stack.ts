@@ -9,12 +9,13 @@ import { loadGatewayConfig } from '../../server/src/gateway/gatewayConfig';
 import { startServer } from '../../server/src/main';
 import { startCampus } from '../../campus/src/campus';
 import { loadCampusConfig, SYSTEM_NAMES, type SystemName } from '../../campus/src/config';
+import type { PortSetting } from '../../scripts/portCheck';
 import { allowedTestSiteOrigins, testSiteOrigins } from './testSite';
 
 /**
  * Loopback ports of the test stack; the e2e build is made against the backend's and the web
- * view gateway's. The web view tests' own site uses the ten ports from `testSite` on, the
- * stand-in university ten from `campus` on (one per system, in the order of its systems). Two
+ * view gateway's. The web view tests' own site uses the nine ports after `testSite`, the
+ * stand-in university five from `campus` on (one per system, in the order of its systems). Two
  * runs on one machine need other ports: E2E_APP_PORT, E2E_BACKEND_PORT, E2E_GATEWAY_PORT,
  * E2E_TEST_SITE_PORT and E2E_CAMPUS_PORT (and E2E_PWA_PORT, where the installed-app test serves
  * two builds).
@@ -26,6 +27,14 @@ export const testPorts = {
   testSite: Number(process.env.E2E_TEST_SITE_PORT ?? 18800),
   campus: Number(process.env.E2E_CAMPUS_PORT ?? 18820),
 } as const;
+/** Every port the test stack takes, with the setting that moves it. */
+export const testPortSettings: readonly PortSetting[] = [
+  { variable: 'E2E_APP_PORT', first: testPorts.app },
+  { variable: 'E2E_BACKEND_PORT', first: testPorts.backend },
+  { variable: 'E2E_GATEWAY_PORT', first: testPorts.gateway },
+  { variable: 'E2E_TEST_SITE_PORT', first: testPorts.testSite + 1, count: 9 },
+  { variable: 'E2E_CAMPUS_PORT', first: testPorts.campus, count: SYSTEM_NAMES.length },
+];
 export const testAppUrl = `http://127.0.0.1:${testPorts.app}`;
 export const testBackendUrl = `http://127.0.0.1:${testPorts.backend}`;
 export const testGatewayUrl = `http://webview.localhost:${testPorts.gateway}`;

@@ -11,13 +11,15 @@ function measureWheel(wheel: Locator) {
     const selected = box.querySelector<HTMLElement>('[aria-selected=true]');
     if (!band || !selected) throw new Error('no band or no selection');
     const text = document.createRange();
-    text.selectNodeContents(selected);
+    text.selectNodeContents(selected.firstElementChild ?? selected);
     const glyphs = text.getBoundingClientRect();
     const outer = box.getBoundingClientRect();
     return {
       itemHeight: parseFloat(getComputedStyle(selected).height),
+      // The item stays in the flat list; its face is what the cylinder draws.
       scale:
-        selected.getBoundingClientRect().height / parseFloat(getComputedStyle(selected).height),
+        (selected.firstElementChild ?? selected).getBoundingClientRect().height /
+        parseFloat(getComputedStyle(selected).height),
       band: { top: band.top, bottom: band.bottom, height: band.height },
       boxMiddle: outer.top + outer.height / 2,
       boxTop: outer.top,

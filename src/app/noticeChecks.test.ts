@@ -37,8 +37,19 @@ describe('update check', () => {
     ['1.2.0', '1.3.0', true],
     ['1.2.0', '1.2.0', false],
     ['1.10.0', '1.9.0', false],
-  ])('installed %s, latest %s: announced %s', async (installed, latest, announced) => {
+    ['1.0.0', '1.0.0a', true],
+    ['1.0.0', '1.0.0-beta', true],
+    ['1.0.0a', '1.0.0', false],
+    ['1.0.0-beta', '1.0.0', false],
+    ['1.0.0a', '1.0.0b', true],
+    ['1.0.0-rc.9', '1.0.0-rc.10', true],
+    ['1.0.0', '1.0.0.1', true],
+    ['1.0.0', ' 1.0.0 ', false],
+    ['1.0.0', '', false],
+    ['1.0.0', '最新版', true],
+  ])('installed %j, latest %j: announced %s', async (installed, latest, announced) => {
     const notices = await checkUpdate(installed, { latestRelease: latest, updateUrl: 'https://x' });
+    expect(errors).toEqual([]);
     expect([notices.hasUpdate, notices.count]).toEqual(announced ? [true, 1] : [false, 0]);
     expect(notices.updateInfo?.updateUrl).toBe(announced ? 'https://x' : undefined);
   });

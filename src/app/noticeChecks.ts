@@ -1,15 +1,18 @@
-import { compareVersions } from 'compare-versions';
 import { GeneralApi, type PushMessage, type UpdateInfo } from '../common/GeneralApi';
 import { AppGlobals } from '../state/AppGlobals';
 import type { NoticeModel } from '../state/NoticeModel';
 
+// Runs of digits compare by number and everything else as text, so that every version name the
+// backend may send gives an answer: 1.10.0 after 1.9.0, 1.0.0a and 1.0.0-beta after 1.0.0.
+const versionOrder = new Intl.Collator('en', { numeric: true });
+
 /**
- * True when the announced release is newer than the installed one, number by number (1.10.0 is
- * newer than 1.9.0). A missing or malformed version throws, and nothing is announced.
+ * True when the announced release is newer than the installed one. A missing release throws,
+ * and nothing is announced; any text compares.
  */
 export function isNewerRelease(installed: string, latest: string | undefined): boolean {
   if (latest === undefined) throw new Error('the update information has no latestRelease');
-  return compareVersions(latest, installed) > 0;
+  return versionOrder.compare(latest.trim(), installed.trim()) > 0;
 }
 
 export function onUpdateInfo(notices: NoticeModel, info: UpdateInfo): void {

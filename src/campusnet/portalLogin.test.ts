@@ -57,11 +57,20 @@ describe('portal login', () => {
     [
       'no connection',
       async () => Promise.reject(new TypeError('Failed to fetch')),
-      { kind: 'failed', reason: 'the portal could not be reached: Failed to fetch' },
+      { kind: 'unreachable', reason: 'the portal could not be reached: Failed to fetch' },
     ],
   ])('tells %s apart', async (_, answer, outcome) => {
     expect(await loginToPortal(deps(answer).deps)).toEqual(outcome);
   });
+
+  it.each(['2021 0101 01', ' 2021010101\t'])(
+    'sends the card number %j without its spaces',
+    async (card) => {
+      const { deps: d, fetchFn } = deps(json(200, { result: 'success' }), { card, password });
+      expect(await loginToPortal(d)).toEqual({ kind: 'loggedIn' });
+      expect((fetchFn.mock.calls[0][1]?.body as URLSearchParams).get('account')).toBe('2021010101');
+    },
+  );
 
   it('gives up on a portal that does not answer in time', async () => {
     const { deps: d } = deps(
@@ -71,10 +80,7 @@ describe('portal login', () => {
           signal?.addEventListener('abort', () => reject(signal.reason));
         }),
     );
-    expect(await loginToPortal(d)).toEqual({
-      kind: 'failed',
-      reason: 'the portal did not answer in time',
-    });
+    expect(await loginToPortal(d)).toEqual({ kind: 'timedOut' });
   });
 
   it.each([

@@ -16,7 +16,10 @@ export type PortalOutcome =
   /** The portal turned the login down (wrong password, unknown card); its reason. */
   | { kind: 'refused'; reason: string }
   | { kind: 'noCredentials' }
-  /** The portal could not be reached or answered something else; what went wrong. */
+  /** No answer came: no connection to the portal, or none within the time limit. */
+  | { kind: 'unreachable'; reason: string }
+  | { kind: 'timedOut' }
+  /** The portal answered something else; what it was. */
   | { kind: 'failed'; reason: string };
 
 export interface PortalLoginDeps {
@@ -53,7 +56,8 @@ function outcomeOf(status: number, answer: PortalAnswer | undefined): PortalOutc
 }
 
 export async function loginToPortal(deps: PortalLoginDeps): Promise<PortalOutcome> {
-  const account = deps.readCardId();
+  // A card number has no spaces: those typed to group its digits, or around it, are not part of it.
+  const account = deps.readCardId()?.replace(/\s+/g, '');
   const password = await deps.readPassword();
   // Nothing worth sending: the portal would only refuse it.
   if (!account || !password) return { kind: 'noCredentials' };
@@ -71,11 +75,8 @@ export async function loginToPortal(deps: PortalLoginDeps): Promise<PortalOutcom
       signal: AbortSignal.timeout(deps.timeoutMs ?? defaultTimeoutMs),
     });
   } catch (error) {
-    const reason =
-      error instanceof DOMException && error.name === 'TimeoutError'
-        ? 'the portal did not answer in time'
-        : `the portal could not be reached: ${errorText(error)}`;
-    return { kind: 'failed', reason };
+    if (error instanceof DOMException && error.name === 'TimeoutError') return { kind: 'timedOut' };
+    return { kind: 'unreachable', reason: `the portal could not be reached: ${errorText(error)}` };
   }
   return outcomeOf(response.status, await readAnswer(response));
 }

@@ -18,10 +18,24 @@ function logOutcome(outcome: PortalOutcome): void {
       return AppLog.error(`campus network login refused: ${outcome.reason}`);
     case 'noCredentials':
       return AppLog.error('campus network login skipped: no card number or password is stored');
+    case 'timedOut':
+      return AppLog.error('campus network login failed: the portal did not answer in time');
+    case 'unreachable':
     case 'failed':
       return AppLog.error(`campus network login failed: ${outcome.reason}`);
   }
 }
+
+/** What a phone's host tells the student about the attempt, as a toast. */
+export const outcomeToasts: Record<PortalOutcome['kind'], string> = {
+  loggedIn: '校园网连接成功',
+  alreadyOnline: '已在线，无需重复登录',
+  refused: '校园卡号或密码错误',
+  noCredentials: '请先设置校园网账号',
+  unreachable: '无法连接校园网登录页，请确认已连上校园网',
+  timedOut: '校园网登录页无响应，请稍后再试',
+  failed: '校园网登录失败，请稍后再试',
+};
 
 async function doPortal(): Promise<void> {
   const outcome = await loginToPortal({
@@ -30,6 +44,7 @@ async function doPortal(): Promise<void> {
     readPassword: () => preferences.getCardPassword(),
   });
   logOutcome(outcome);
+  showToast(outcomeToasts[outcome.kind]);
   if (outcome.kind !== 'loggedIn' && outcome.kind !== 'alreadyOnline') {
     throw new Error(`campus network login did not succeed (${outcome.kind})`);
   }

@@ -13,13 +13,11 @@ export function FollowSystemRow({ shownDark }: { shownDark: boolean }) {
       <span className="more-row__icon">
         <MaterialIcon codePoint={0xe57f} />
       </span>
-      <span className="more-row__label" id="follow-system-label">
-        跟随系统深色模式
-      </span>
+      <span className="more-row__label">跟随系统深色模式</span>
       <IonToggle
         className="more-row__switch"
         checked={on}
-        aria-labelledby="follow-system-label"
+        aria-label="跟随系统深色模式"
         onIonChange={(event) =>
           themeModel.setTheme(followSystemSwitched(event.detail.checked, shownDark))
         }

@@ -30,7 +30,14 @@ export function DayColumnsRow({ children }: { children: ReactNode }) {
   };
 
   return (
-    <div className="day-row" ref={row} onScroll={onScroll} data-testid="day-row">
+    <div
+      className="day-row"
+      ref={row}
+      onScroll={onScroll}
+      data-testid="day-row"
+      // Scrolls sideways: the keyboard reaches the days beyond the screen through it.
+      tabIndex={0}
+    >
       <div className="day-row__lead" />
       {children}
       <div className="day-row__strip" />

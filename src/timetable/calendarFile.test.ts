@@ -126,6 +126,35 @@ describe('timetableCalendar', () => {
     expect(event.startDate.zone?.tzid).toBe('Asia/Shanghai');
   });
 
+  it('drops control characters, which iCalendar text excludes, and keeps line breaks', () => {
+    const { text } = timetableCalendar(
+      [
+        course({
+          id: 3,
+          name: '高等\u0000数学\u0007\r\n（上）\u001b',
+          room: '教一\t-201\u007f',
+          teacher: '王\u0008老师\n李老师',
+          weekDay: 1,
+          sectionStart: 1,
+          sectionEnd: 2,
+        }),
+      ],
+      termStart,
+      stamp,
+    );
+    // The line ends of the file itself aside, no control character is left.
+    // eslint-disable-next-line no-control-regex
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u001f\u007f]/);
+    expect(text).toContain('SUMMARY:高等数学\\n（上）\r\n');
+    const [vevent] = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
+    const event = new ICAL.Event(vevent);
+    expect([event.summary, event.location, event.description]).toEqual([
+      '高等数学\n（上）',
+      '教一-201',
+      '王老师\n李老师',
+    ]);
+  });
+
   it('leaves out what it cannot place, and counts it', () => {
     const { text, written, leftOut } = timetableCalendar(
       [

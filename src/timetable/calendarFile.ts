@@ -1,7 +1,7 @@
 import ical, { ICalEventRepeatingFreq } from 'ical-generator';
 import type { Course } from '../store/Course';
 import { lastTeachingWeek } from '../store/TermCalendar';
-import { courseNameText, courseRoomText } from './courseTexts';
+import { courseNameText, courseRoomText, unnamedCourse } from './courseTexts';
 import { sectionClock } from './sectionTimes';
 
 /** Every date of the term is written in the university's own zone, whatever the phone's is. */
@@ -38,6 +38,17 @@ interface Placed {
   weekEnd: number;
   start: string;
   end: string;
+}
+
+/**
+ * A stored text as iCalendar TEXT: control characters, which it excludes, are dropped (names
+ * pasted into the form or sent by an import can carry them); a line break stays one and is
+ * written as "\\n".
+ */
+function calendarText(text: string): string {
+  // Control characters are what this finds.
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, '');
 }
 
 const inRange = (value: number | undefined, low: number, high: number): value is number =>
@@ -106,9 +117,9 @@ export function timetableCalendar(
       start: termDateTime(termStart, firstDay, placed.start),
       end: termDateTime(termStart, firstDay, placed.end),
       timezone: termTimeZone,
-      summary: courseNameText(course),
-      location: courseRoomText(course) ?? null,
-      description: course.teacher || null,
+      summary: calendarText(courseNameText(course)) || unnamedCourse,
+      location: calendarText(courseRoomText(course) ?? '') || null,
+      description: calendarText(course.teacher ?? '') || null,
       repeating: weeks > 1 ? { freq: ICalEventRepeatingFreq.WEEKLY, count: weeks } : null,
     });
   }

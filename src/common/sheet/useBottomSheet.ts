@@ -3,6 +3,7 @@ import { createElement, useCallback, useEffect, useRef, type ReactNode } from 'r
 import type { LazyComponent } from '../lazyComponent';
 import { routeLog } from '../navigation/routeLog';
 import { openSheets } from './openSheets';
+import { sheetEnterAnimation } from './sheetEnterAnimation';
 import './sheet.css';
 
 export interface SheetBodyProps {
@@ -53,6 +54,7 @@ export function useBottomSheet<P extends SheetBodyProps>(
       breakpoints: [0, 1],
       initialBreakpoint: 1,
       handle: false,
+      enterAnimation: sheetEnterAnimation,
     });
     const id = openSheets.show(container, latest.current);
     const closed = modal.onDidDismiss().then(() => {

@@ -115,7 +115,7 @@ export function Wheel({
             className={`wheel__item${i === index ? ' wheel__item--selected' : ''}`}
             onClick={() => choose(i)}
           >
-            {item.label}
+            <span className="wheel__face">{item.label}</span>
           </div>
         ))}
         <div className="wheel__spacer" />

@@ -48,8 +48,13 @@ export class WheelMotion {
     return Array.from(this.box.querySelectorAll<HTMLElement>('[role="option"]'));
   }
 
+  /**
+   * The height of one item as laid out. Design units make it fractional; the rounded
+   * offsetHeight would put the n-th item n half pixels off its place.
+   */
   private itemExtent(): number {
-    return this.items[0]?.offsetHeight ?? 0;
+    const first = this.items[0];
+    return first ? parseFloat(getComputedStyle(first).height) || 0 : 0;
   }
 
   /** The item the wheel stands on, or is gliding to. */
@@ -119,15 +124,16 @@ export class WheelMotion {
     const height = this.box.clientHeight;
     const extent = this.itemExtent();
     if (height === 0 || extent === 0) return;
-    const centre = this.box.scrollTop + height / 2;
     const shape = { ...iosWheel, magnification: this.magnification };
-    for (const item of this.items) {
-      const offset = item.offsetTop + extent / 2 - centre;
-      const pose = itemPose(offset, height, extent, shape);
-      item.style.opacity = pose.hidden ? '0' : '';
-      item.style.transform = pose.hidden
+    // The spacers let item i stand in the centre at a scroll of i item heights.
+    this.items.forEach((item, i) => {
+      const face = item.firstElementChild;
+      if (!(face instanceof HTMLElement)) return;
+      const pose = itemPose(i * extent - this.box.scrollTop, height, extent, shape);
+      face.style.opacity = pose.hidden ? '0' : '';
+      face.style.transform = pose.hidden
         ? ''
         : `translateY(${pose.shiftY}px) rotateX(${-pose.angle}rad) scale(${pose.scale})`;
-    }
+    });
   }
 }

@@ -14,6 +14,7 @@ import type {
 } from './definitions';
 import type { GatewayClient } from './gatewayClient';
 import { frameHistory } from './frameHistory';
+import { elementColorScheme, inColorScheme } from './htmlColorScheme';
 import { htmlWithBridge } from './htmlWithBridge';
 import { permissionPolicy } from './permissionPolicy';
 
@@ -219,6 +220,7 @@ export class FrameBrowser implements WebView, WebViewController {
       return;
     }
     const frame = document.createElement('iframe');
+    frame.title = '网页内容';
     for (const [name, value] of Object.entries(plan.attributes)) frame.setAttribute(name, value);
     Object.assign(frame.style, { display: 'block', width: '100%', height: '100%', border: '0' });
     frame.addEventListener('load', () => {
@@ -252,11 +254,17 @@ export class FrameBrowser implements WebView, WebViewController {
       return;
     }
     clearTimeout(shown.strayLoad);
-    shown.strayLoad = setTimeout(() => {
+    // Whatever the frame shows now, the app did not load it: most often the browser's own error
+    // document for an address the policy kept out. No one sees it, and a refusal the policy
+    // has reported already is the app's load error at once.
+    shown.frame.style.visibility = 'hidden';
+    const report = () => {
       if (this.shown !== shown || this.destroyed) return;
       this.distrust(shown);
       this.events.onLoadError({ url: this.blocked ?? 'about:blank', ...BLOCKED });
-    }, STRAY_LOAD_MS);
+    };
+    if (this.blocked !== undefined) report();
+    else shown.strayLoad = setTimeout(report, STRAY_LOAD_MS);
   }
 
   /**
@@ -296,7 +304,7 @@ export class FrameBrowser implements WebView, WebViewController {
 
   private htmlPlan(html: string, address: string): FramePlan {
     const nonce = crypto.randomUUID();
-    const srcdoc = htmlWithBridge(html, {
+    const srcdoc = htmlWithBridge(inColorScheme(html, elementColorScheme(this.container)), {
       scriptUrl: this.gateway.bridgeScriptUrl,
       appOrigin: window.location.origin,
       gatewayBase: this.gateway.base,
@@ -372,6 +380,7 @@ export class FrameBrowser implements WebView, WebViewController {
   private trust(shown: Shown, id: string, url: string, port: MessagePort): void {
     this.distrust(shown);
     this.blocked = undefined;
+    shown.frame.style.visibility = '';
     const current: TrustedDocument = { id, port, url, loaded: false, finished: false };
     shown.document = current;
     port.onmessage = (event: MessageEvent) => this.onChannel(shown, current, event.data);
