@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { CourseFields, CourseMap } from '../src/store/Course';
+import type { CourseFields } from '../src/store/Course';
 import { openPhone, phoneViewport, type Phone } from './support/phone';
-import { mathCourse, returningStudent, seedCourses, seedStorage } from './support/seed';
+import { mathCourse, returningStudent, seedCourses, seedStorage, storedRows } from './support/seed';
 import { swipe, touchDown } from './support/touch';
 import { saveScreenshot } from './support/screenshot';
 import { sheetUp } from './support/sheet';
@@ -82,23 +82,6 @@ async function openTimetable(courses: CourseFields[] = week, colorScheme: Scheme
   await opened.page.goto('/');
   await opened.page.getByTestId('day-row').waitFor();
   return opened;
-}
-
-/**
- * The stored rows, read the way the next start of the app would: the app's page is closed
- * first, as only one page at a time may hold the database.
- */
-async function storedRows(opened: Phone): Promise<CourseMap[]> {
-  await opened.page.close();
-  const page = await opened.context.newPage();
-  await page.goto('/e2e/harness/index.html');
-  await page.locator('html[data-harness-ready=true]').waitFor({ state: 'attached' });
-  return page.evaluate(async () => {
-    const db = await window.platform.sqlite.openDatabase('idune.db');
-    const { rows } = await db.execute('SELECT * FROM Course ORDER BY id');
-    await db.close();
-    return rows as unknown as CourseMap[];
-  });
 }
 
 const day = (page: Page, weekday: number) => page.getByTestId(`day-${weekday}`);

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import type { PreferenceValue } from '../../src/platform/preferences';
 import { courseSchema } from '../../src/store/AppDatabase';
-import { Course, courseColumns, type CourseFields } from '../../src/store/Course';
+import { Course, courseColumns, type CourseFields, type CourseMap } from '../../src/store/Course';
+import type { Phone } from './phone';
 
 /** Stored data of an earlier run, written on the app's origin before the app is opened. */
 export interface Seed {
@@ -65,3 +66,20 @@ export const mathCourse: CourseFields = {
   boxColor: 0,
   priority: 0,
 };
+
+/**
+ * The stored rows, read the way the next start of the app would: the app's page is closed
+ * first, as only one page at a time may hold the database.
+ */
+export async function storedRows(opened: Phone): Promise<CourseMap[]> {
+  await opened.page.close();
+  const page = await opened.context.newPage();
+  await page.goto('/e2e/harness/index.html');
+  await page.locator('html[data-harness-ready=true]').waitFor({ state: 'attached' });
+  return page.evaluate(async () => {
+    const db = await window.platform.sqlite.openDatabase('idune.db');
+    const { rows } = await db.execute('SELECT * FROM Course ORDER BY id');
+    await db.close();
+    return rows as unknown as CourseMap[];
+  });
+}

@@ -39,7 +39,6 @@ interface TrustedDocument {
 /** The frame element and whose messages count. */
 interface Shown {
   frame: HTMLIFrameElement;
-  kind: FramePlan['kind'];
   accepts: FramePlan['accepts'];
   /** The document that started last, until it leaves. */
   document?: TrustedDocument;
@@ -50,8 +49,6 @@ interface Shown {
 }
 
 interface FramePlan {
-  /** Gateway pages share one frame element; every HTML text gets a fresh one. */
-  kind: 'gateway' | 'html';
   attributes: Record<string, string>;
   /** Whether a window message of the frame's document, from that origin, counts. */
   accepts(origin: string, message: BridgeMessage): boolean;
@@ -202,22 +199,16 @@ export class FrameBrowser implements WebView, WebViewController {
   }
 
   /**
-   * Shows a load. A gateway page goes into the frame already there, as in one browser (a new
-   * frame element would also cost a new renderer process); the sandbox of HTML text is given
-   * to each text by a frame of its own.
+   * Shows a load in a frame element of its own. A new address in a frame that has shown a page
+   * would push an entry to the window's history, which Back would then step into; the first
+   * load of a new frame replaces its blank start instead. It also gives each HTML text its
+   * sandbox afresh.
    */
   private navigate(plan: FramePlan): void {
     this.settlePending(() => true);
     const shown = this.shown;
     if (shown) this.distrust(shown);
     this.blocked = undefined;
-    if (shown && shown.kind === 'gateway' && plan.kind === 'gateway') {
-      shown.accepts = plan.accepts;
-      for (const [name, value] of Object.entries(plan.attributes)) {
-        shown.frame.setAttribute(name, value);
-      }
-      return;
-    }
     const frame = document.createElement('iframe');
     for (const [name, value] of Object.entries(plan.attributes)) frame.setAttribute(name, value);
     Object.assign(frame.style, { display: 'block', width: '100%', height: '100%', border: '0' });
@@ -225,7 +216,7 @@ export class FrameBrowser implements WebView, WebViewController {
       if (this.shown?.frame === frame) this.onFrameLoad(this.shown);
     });
     shown?.frame.remove();
-    this.shown = { frame, kind: plan.kind, accepts: plan.accepts, retired: new Set() };
+    this.shown = { frame, accepts: plan.accepts, retired: new Set() };
     this.container.append(frame);
   }
 
@@ -277,7 +268,6 @@ export class FrameBrowser implements WebView, WebViewController {
       return gatewayOrigin === undefined ? [] : [gatewayOrigin];
     });
     return {
-      kind: 'gateway',
       attributes: {
         src: address,
         sandbox: GATEWAY_SANDBOX,
@@ -305,7 +295,6 @@ export class FrameBrowser implements WebView, WebViewController {
       nonce,
     });
     return {
-      kind: 'html',
       attributes: { srcdoc, sandbox: HTML_SANDBOX, allow: permissionPolicy([]) },
       // Every sandboxed document posts as "null", whatever it is and wherever it came from;
       // only the text that the app wrote knows the nonce.
@@ -371,6 +360,7 @@ export class FrameBrowser implements WebView, WebViewController {
     this.blocked = undefined;
     const current: TrustedDocument = { id, port, url, loaded: false, finished: false };
     shown.document = current;
+    frameHistory.documentStarted(this);
     port.onmessage = (event: MessageEvent) => this.onChannel(shown, current, event.data);
     if (this.options.interceptNavigation) {
       this.post(shown, { channel: BRIDGE_CHANNEL, type: 'intercept', on: true });
