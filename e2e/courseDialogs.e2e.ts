@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { CourseFields } from '../src/store/Course';
 import { openPhone, phoneViewport, type Phone } from './support/phone';
 import { mathCourse, returningStudent, seedCourses, seedStorage, storedRows } from './support/seed';
-import { swipe, touchDown } from './support/touch';
+import { longPress, swipe } from './support/touch';
 import { saveScreenshot } from './support/screenshot';
 import { sheetUp } from './support/sheet';
 import { wheelSettled } from './support/wheel';
@@ -111,16 +111,6 @@ async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (!found) throw new Error('not on screen');
   return found;
-}
-
-/** Holds a finger on the element until the delete question shows, then lifts it. */
-async function longPress(page: Page, target: Locator): Promise<Locator> {
-  const { x, y, width, height } = await box(target);
-  const finger = await touchDown(page, x + width / 2, y + height / 2);
-  const question = page.getByRole('alertdialog', { name: '提示' });
-  await question.waitFor();
-  await finger.lift();
-  return question;
 }
 
 /** Swipes the pager from its first page to its second, a finger across most of the screen. */

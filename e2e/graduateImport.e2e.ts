@@ -36,6 +36,10 @@ describe('the graduate import', () => {
     await chooseImport(page, '研究生');
     await phone.web.locator('#username').waitFor();
     await logIn(phone, GRADUATE);
+    await page
+      .getByTestId('toast')
+      .filter({ hasText: '已导入25门课程' })
+      .waitFor({ timeout: 40_000 });
     await backOnTimetable(page);
     expect(await courseNames(page)).toEqual(
       expect.arrayContaining([expect.stringContaining('高级算法设计与分析')]),

@@ -89,6 +89,11 @@ describe('the undergraduate import', () => {
     const { page } = phone;
     await chooseImport(page, '本科生');
     await logIn(phone, TABLELESS_STUDENT);
+    // The local parse says what it stored too, counting a course of several records once.
+    await page
+      .getByTestId('toast')
+      .filter({ hasText: '已导入32门课程' })
+      .waitFor({ timeout: 40_000 });
     await backOnTimetable(page);
     expect(await courseNames(page)).toEqual(
       expect.arrayContaining([expect.stringContaining('程序设计基础')]),

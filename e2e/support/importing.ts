@@ -12,11 +12,17 @@ export interface ImportPhone extends Phone {
 
 /** A returning student's phone on the empty timetable, its update and push checks kept quiet. */
 export async function openEmptyTimetable(
-  options: { colorScheme?: 'light' | 'dark'; failInserts?: boolean; backKey?: boolean } = {},
+  options: {
+    colorScheme?: 'light' | 'dark';
+    failInserts?: boolean;
+    now?: Date;
+    backKey?: boolean;
+  } = {},
 ): Promise<ImportPhone> {
   const phone = await openPhone('/e2e/harness/index.html', {
     before: async (page) => {
       if (options.backKey) await enableBackKey(page);
+      if (options.now) await page.clock.setFixedTime(options.now);
       await page.emulateMedia({ colorScheme: options.colorScheme ?? 'light' });
       await page.route(/\/v1\/(general\/updateInfo|push)$/, (route) => route.abort());
     },

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
+import type { Phone } from './phone';
 import type { PreferenceValue } from '../../src/platform/preferences';
 import { courseSchema } from '../../src/store/AppDatabase';
 import { Course, courseColumns, type CourseFields, type CourseMap } from '../../src/store/Course';
-import type { Phone } from './phone';
 
 /** Stored data of an earlier run, written on the app's origin before the app is opened. */
 export interface Seed {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface Finger {
   /** Moves the finger by the given CSS pixels in small steps, as a hand does. */
@@ -34,4 +34,16 @@ export async function swipe(page: Page, x: number, y: number, dx: number, dy: nu
   const finger = await touchDown(page, x, y);
   await finger.moveBy(dx, dy);
   await finger.lift();
+}
+
+/** Holds a finger on the element until the delete question shows, then lifts it. */
+export async function longPress(page: Page, target: Locator): Promise<Locator> {
+  const found = await target.boundingBox();
+  if (!found) throw new Error('not on screen');
+  const { x, y, width, height } = found;
+  const finger = await touchDown(page, x + width / 2, y + height / 2);
+  const question = page.getByRole('alertdialog', { name: '提示' });
+  await question.waitFor();
+  await finger.lift();
+  return question;
 }

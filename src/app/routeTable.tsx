@@ -14,9 +14,7 @@ const startPage = lazyComponent(async () => {
 const timetablePage = lazyComponent(
   async () => (await import('../timetable/TimetablePage')).TimetablePage,
 );
-const webViewPage = lazyComponent(
-  async () => (await import('../webview/WebViewPage')).WebViewPage,
-);
+const webViewPage = lazyComponent(async () => (await import('../webview/WebViewPage')).WebViewPage);
 const morePage = lazyComponent(async () => (await import('../more/MorePage')).MorePage);
 const studyRoomPage = lazyComponent(
   async () => (await import('../room/StudyRoomPage')).StudyRoomPage,

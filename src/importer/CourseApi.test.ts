@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { uploadTimetableHtml } from './CourseApi';
+import { unreadCount, uploadTimetableHtml } from './CourseApi';
 
 let lines: string[];
 let sent: FormData | undefined;
@@ -68,5 +68,24 @@ describe('uploadTimetableHtml', () => {
     const { onSuccess, onError } = await upload('<table></table>');
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onError).toHaveBeenCalledWith('解析服务暂停');
+  });
+});
+
+describe('the entries a successful answer could not read', () => {
+  it.each<[string, unknown, number]>([
+    [
+      'a count beside "data"',
+      { code: 0, data: [], skipped: { count: 3, reasons: ['spans days'] } },
+      3,
+    ],
+    ['no "skipped" at all', { code: 0, data: [] }, 0],
+    ['a count of 0', { code: 0, data: [], skipped: { count: 0, reasons: [] } }, 0],
+    ['"skipped" without a count', { code: 0, data: [], skipped: { reasons: ['x'] } }, 0],
+    ['"skipped" of null', { code: 0, data: [], skipped: null }, 0],
+    ['a count sent as text', { code: 0, data: [], skipped: { count: '3' } }, 0],
+    ['a negative count', { code: 0, data: [], skipped: { count: -2 } }, 0],
+    ['a fractional count', { code: 0, data: [], skipped: { count: 1.5 } }, 0],
+  ])('reads %s as %i', (_, body, count) => {
+    expect(unreadCount(body)).toBe(count);
   });
 });

@@ -71,13 +71,30 @@ function bodyText(body: unknown): string {
 }
 
 /**
+ * The stored courses, and how many entries of the page the backend could not read (0 when its
+ * answer does not say).
+ */
+export type UploadSuccess = (courses: Course[], unread: number) => void;
+
+/**
+ * The number of entries a successful answer reports as unreadable, beside its "data". Older
+ * backends do not send it, and a count that is not a whole number is taken as not sent: it is
+ * a note for the student, never a reason to fail the import.
+ */
+export function unreadCount(body: unknown): number {
+  const skipped = (body as { skipped?: unknown } | null)?.skipped;
+  const count = (skipped as { count?: unknown } | null | undefined)?.count;
+  return typeof count === 'number' && Number.isSafeInteger(count) && count > 0 ? count : 0;
+}
+
+/**
  * The backend parses the timetable table cut out of the course system's page. Never throws:
  * the courses it finds are stored and handed to onSuccess; anything else ends in onError with
  * the backend's message or "请求网络数据异常".
  */
 export async function uploadTimetableHtml(
   html: string,
-  onSuccess: (courses: Course[]) => void,
+  onSuccess: UploadSuccess,
   onError: (message: string) => void,
 ): Promise<void> {
   try {
@@ -85,7 +102,7 @@ export async function uploadTimetableHtml(
     form.set('html', html);
     const body = await apiClient().post(`${appConfig.backendBaseUrl}/v1/course/upload`, form);
     if (isSuccess(body)) {
-      await storeAnswer(body.data, onSuccess, onError);
+      await storeAnswer(body, onSuccess, onError);
     } else {
       onError(failureMessage(body));
       AppLog.error(`课表解析失败 ${bodyText(body)}`);
@@ -102,7 +119,7 @@ export async function uploadTimetableHtml(
  * `uploadTimetableHtml`.
  */
 export async function uploadTimetableFile(
-  onSuccess: (courses: Course[]) => void,
+  onSuccess: UploadSuccess,
   onError: (message: string) => void,
 ): Promise<void> {
   try {
@@ -117,7 +134,7 @@ export async function uploadTimetableFile(
       `${appConfig.backendBaseUrl}/v1/course/upload-android`,
       form,
     );
-    if (isSuccess(body)) await storeAnswer(body.data, onSuccess, onError);
+    if (isSuccess(body)) await storeAnswer(body, onSuccess, onError);
     else onError(failureMessage(body));
   } catch (error) {
     AppLog.error(errorText(error));
@@ -127,10 +144,11 @@ export async function uploadTimetableFile(
 
 /** A successful answer's "data" must be the course list; a missing one is a malformed answer. */
 async function storeAnswer(
-  data: unknown,
-  onSuccess: (courses: Course[]) => void,
+  body: { data?: unknown },
+  onSuccess: UploadSuccess,
   onError: (message: string) => void,
 ): Promise<void> {
-  if (!Array.isArray(data)) throw new Error('the answer\'s "data" is not a course list');
-  await storeImportedCourses(data, onSuccess, onError);
+  if (!Array.isArray(body.data)) throw new Error('the answer\'s "data" is not a course list');
+  const unread = unreadCount(body);
+  await storeImportedCourses(body.data, (courses) => onSuccess(courses, unread), onError);
 }

@@ -6,18 +6,18 @@ import { graduateFlow } from './graduateFlow';
 import { graduateAddresses } from './importAddresses';
 import type { ImportPage } from './importFlow';
 import { ImportBusyLayer } from './ImportPageLayer';
+import { announceImport } from './importSummary';
 import { TimetableHtmlFile } from './TimetableHtmlFile';
 import { requestTermInfo } from './requestTermInfo';
 import { useImportPage } from './useImportPage';
 import { WebViewPage } from '../webview/WebViewPage';
 
-const ignore = () => undefined;
 const addresses = () => graduateAddresses(appConfig);
 
 const makeFlow = (page: ImportPage) =>
   graduateFlow(addresses(), page, {
     saveFile: (html) => TimetableHtmlFile.save(html),
-    uploadFile: () => uploadTimetableFile(ignore, page.toast),
+    uploadFile: () => uploadTimetableFile(announceImport, page.toast),
   });
 
 /**

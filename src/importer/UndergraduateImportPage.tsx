@@ -8,6 +8,7 @@ import { undergraduateAddresses } from './importAddresses';
 import { storeImportedCourses } from './importedCourses';
 import type { ImportPage } from './importFlow';
 import { ImportBusyLayer } from './ImportPageLayer';
+import { announceImport } from './importSummary';
 import { requestTermInfo } from './requestTermInfo';
 import { undergraduateFlow } from './undergraduateFlow';
 import { useImportPage } from './useImportPage';
@@ -20,8 +21,10 @@ const makeFlow = (page: ImportPage) =>
   undergraduateFlow(addresses(), page, {
     termCode: () => termCode(preferences.getTermStart()),
     stripWhitespace: (html) => backgroundWorker.runTextTask('importer/stripWhitespace', html),
-    upload: (html) => uploadTimetableHtml(html, ignore, page.toast),
-    storeLocal: (json) => void storeImportedCourses(json, ignore, ignore),
+    upload: (html) => uploadTimetableHtml(html, announceImport, page.toast),
+    // A failure of the local parse's storing is only logged, as the student sees no message.
+    storeLocal: (json) =>
+      void storeImportedCourses(json, (courses) => announceImport(courses, 0), ignore),
   });
 
 /** "/jwcSchedule": the undergraduate's timetable, from the portal login to the stored courses. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemorySqlite } from '../platform/sqlite/memory';
+import { createMemorySqlite, createTappedMemorySqlite } from '../platform/sqlite/memory';
 import { AppDatabase } from './AppDatabase';
 import { Course } from './Course';
 import type { CourseDao } from './CourseDao';
@@ -88,5 +88,33 @@ describe('CourseDao on real SQLite', () => {
     const [first] = await dao.findAll();
     await dao.delete(first);
     expect((await dao.findAll()).map((c) => c.name)).toEqual(['英语']);
+  });
+
+  it('updates some courses and deletes others in one transaction, or does neither', async () => {
+    await dao.insertList([math(), new Course({ name: '英语' }), new Course({ name: '物理' })]);
+    const [a, b] = await dao.findAll();
+    a.room = 'C303';
+    await dao.updateAndDelete([a], [b]);
+    expect((await dao.findAll()).map((x) => [x.id, x.room ?? x.name])).toEqual([
+      [1, 'C303'],
+      [3, '物理'],
+    ]);
+    const sqlite = createTappedMemorySqlite();
+    const failing = await new AppDatabase(sqlite.driver).courseDao();
+    await failing.insertList([math(), new Course({ name: '英语' })]);
+    await sqlite
+      .opened()
+      .execute(
+        "CREATE TRIGGER full BEFORE DELETE ON Course WHEN OLD.id = 2 BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+      );
+    const [first, second] = await failing.findAll();
+    first.room = 'D1';
+    // The delete after the update fails: the update is undone with it.
+    await expect(failing.updateAndDelete([first], [second])).rejects.toThrow('disk is full');
+    expect((await failing.findAll()).map((x) => [x.id, x.room ?? null])).toEqual([
+      [1, 'A101'],
+      [2, null],
+    ]);
+    await dao.updateAndDelete([], []);
   });
 });

@@ -42,6 +42,11 @@ function updateStatement(course: Course): SqlStatement {
   };
 }
 
+const deleteStatement = (course: Course): SqlStatement => ({
+  sql: 'DELETE FROM `Course` WHERE `id` = ?',
+  params: [course.id ?? null],
+});
+
 /** Every read and change of stored courses goes through here. */
 export class CourseDao {
   constructor(
@@ -85,7 +90,17 @@ export class CourseDao {
   }
 
   async delete(course: Course): Promise<void> {
-    await this.db.execute('DELETE FROM `Course` WHERE `id` = ?', [course.id ?? null]);
+    const { sql, params } = deleteStatement(course);
+    await this.db.execute(sql, params);
+  }
+
+  /**
+   * Updates some courses and deletes others, by id, in one transaction: a course of several
+   * records is changed whole or not at all.
+   */
+  async updateAndDelete(updated: readonly Course[], deleted: readonly Course[]): Promise<void> {
+    if (updated.length === 0 && deleted.length === 0) return;
+    await this.db.batch([...updated.map(updateStatement), ...deleted.map(deleteStatement)]);
   }
 
   async deleteAll(): Promise<void> {

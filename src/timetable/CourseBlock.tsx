@@ -1,5 +1,5 @@
 import { useModels } from '../state/AppModels';
-import type { Course } from '../store/Course';
+import type { CourseGroup } from '../store/CourseGroup';
 import { blockTextColor, type BlockText } from './blockColors';
 import { confirmDeleteCourse } from './course/confirmDeleteCourse';
 import { showCoursePager } from './course/courseDialogs';
@@ -10,8 +10,8 @@ import { SlotFrame } from './SlotFrame';
 
 export interface CourseBlockProps {
   color: string;
-  /** The timetable's own record, so that the edit form changes it in place. */
-  course: Course;
+  /** The slot's one course: its records, which a tap shows and a long press deletes together. */
+  group: CourseGroup;
   text: BlockText;
   weight: number;
   hasBackground: boolean;
@@ -21,16 +21,17 @@ export interface CourseBlockProps {
 /** The one course of a slot: a tap shows its details, a long press offers to delete it. */
 export function CourseBlock({
   color,
-  course,
+  group,
   text,
   weight,
   hasBackground,
   place,
 }: CourseBlockProps) {
   const { timetable } = useModels();
+  const course = group.first;
   const showDetails = () =>
     void showCoursePager(
-      <CourseDetailCard color={color} course={course} textColor={blockTextColor(text, course)} />,
+      <CourseDetailCard color={color} group={group} textColor={blockTextColor(text, course)} />,
       newCourseBeside(course, place),
     );
   return (
@@ -41,7 +42,7 @@ export function CourseBlock({
         text={text}
         weight={weight}
         onTap={showDetails}
-        onLongPress={() => void confirmDeleteCourse(course, timetable)}
+        onLongPress={() => void confirmDeleteCourse(group, timetable)}
       />
     </SlotFrame>
   );

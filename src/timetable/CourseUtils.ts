@@ -1,4 +1,7 @@
-/** The timetable's rule book: slots, clock times, week filtering, colours, order and loading. */
+/**
+ * The timetable's rule book: slots, clock times, courses and their weeks, colours, order and
+ * loading.
+ */
 export { assignColors, shuffledPalette } from './assignColors';
 export { loadCourses, reloadCourses } from './courseLoading';
 export { topCourse } from './courseOrder';
@@ -16,4 +19,5 @@ export { parseRange } from './parseRange';
 export { saveOrder } from './saveOrder';
 export { sectionsForTimeRange, sectionTimeText } from './sectionTimes';
 export { sectionOptions, slotOf, slotStarts, startsMidSlot, type SlotNumber } from './slots';
-export { anyInWeek, filterByWeek } from './weekFilter';
+export { groupCourses, isTaughtIn, type CourseGroup } from '../store/CourseGroup';
+export { weeksText } from './weeksText';

@@ -2,7 +2,7 @@ import { IonItem, IonLabel, IonList } from '../common/ionic/IonList';
 import { useState } from 'react';
 import { useTimetableModel } from '../state/AppModels';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
-import type { Course } from '../store/Course';
+import type { CourseGroup } from '../store/CourseGroup';
 import { showCourseDetail } from './course/courseDialogs';
 import { courseNameText } from './courseTexts';
 import { saveOrder } from './CourseUtils';
@@ -14,25 +14,26 @@ export interface OverlapListCardProps {
   /** CSS colours of the card's band and its text. */
   color: string;
   textColor: string;
-  courses: Course[];
+  groups: CourseGroup[];
 }
 
 /**
- * The courses of a shared slot, reordered by a long press on an entry, or a press on its handle,
- * and a drag. Every drop stores the new order, so
- * that the one on top of the list is the one on top in the grid. A tap on an entry shows that
- * course; its edit form changes the listed copy, and the list shows the change once the
- * timetable has reloaded.
+ * The courses of a shared slot, one entry per course however many records it has, reordered by
+ * a long press on an entry, or a press on its handle, and a drag. Every drop stores the new
+ * order, so that the one on top of the list is the one on top in the grid. A tap on an entry
+ * shows that course; once its edit form has stored a change and the timetable has reloaded,
+ * the entry shows the course as stored.
  */
-export function OverlapListCard({ color, textColor, courses }: OverlapListCardProps) {
+export function OverlapListCard({ color, textColor, groups }: OverlapListCardProps) {
   const timetable = useTimetableModel();
-  const [list, setList] = useState(() => byPriority(courses));
+  const [order, setOrder] = useState(() => byPriority(groups));
+  const list = order.flatMap((group) => group.refreshedFrom(timetable.courses) ?? []);
 
   const { listRef, drag, shiftOf, onContextMenu } = useReorderDrag<HTMLIonListElement>(
     (from, to) => {
       if (from === to) return;
       const reordered = moveEntry(list, from, to);
-      setList(reordered);
+      setOrder(reordered);
       // Failures to store the order are not the student's business; the grid keeps its order.
       saveOrder(reordered, timetable).catch(() => undefined);
     },
@@ -48,19 +49,19 @@ export function OverlapListCard({ color, textColor, courses }: OverlapListCardPr
         className={`overlap-card__list${drag ? ' overlap-card__list--dragging' : ''}`}
         lines="none"
       >
-        {list.map((course, index) => (
+        {list.map((group, index) => (
           <IonItem
-            key={course.id}
+            key={group.id}
             className={`overlap-card__entry${drag?.from === index ? ' overlap-card__entry--lifted' : ''}`}
             data-testid="overlap-entry"
             data-reorder-entry
             style={drag && { transform: `translateY(${shiftOf(index)}px)` }}
             onContextMenu={onContextMenu}
-            onClick={() => void showCourseDetail({ color, course, textColor })}
+            onClick={() => void showCourseDetail({ color, group, textColor })}
           >
             <IonLabel>
-              <h2>{courseNameText(course)}</h2>
-              <p>{entrySubtitle(course)}</p>
+              <h2>{courseNameText(group.first)}</h2>
+              <p>{entrySubtitle(group)}</p>
             </IonLabel>
             <span
               slot="end"

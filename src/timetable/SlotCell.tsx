@@ -25,8 +25,8 @@ export function SlotCell({ content, weekday, slot, viewedWeek, hasBackground }: 
       {shown.kind === 'empty' && <EmptySlotCell place={place} hasBackground={hasBackground} />}
       {shown.kind === 'single' && (
         <CourseBlock
-          course={shown.course}
-          color={shown.taught ? courseColorVar(shown.course.boxColor) : untaughtGrey}
+          group={shown.group}
+          color={shown.taught ? courseColorVar(shown.group.first.boxColor) : untaughtGrey}
           text={shown.taught ? 'taught' : 'untaught'}
           weight={weight}
           hasBackground={hasBackground}
@@ -35,7 +35,7 @@ export function SlotCell({ content, weekday, slot, viewedWeek, hasBackground }: 
       )}
       {shown.kind === 'stack' && (
         <StackedCourseBlock
-          courses={shown.courses}
+          groups={shown.groups}
           weight={weight}
           color={shown.taught ? undefined : untaughtGrey}
           text={shown.taught ? 'taught' : 'untaught'}

@@ -1,6 +1,5 @@
-import { useReducer } from 'react';
 import { useModels } from '../state/AppModels';
-import type { Course } from '../store/Course';
+import type { CourseGroup } from '../store/CourseGroup';
 import { blockTextColor, type BlockText } from './blockColors';
 import { confirmDeleteCourse } from './course/confirmDeleteCourse';
 import { showCoursePager } from './course/courseDialogs';
@@ -12,8 +11,8 @@ import { OverlapListCard } from './OverlapListCard';
 import { SlotFrame } from './SlotFrame';
 
 export interface StackedCourseBlockProps {
-  /** Copies of the slot's courses, which the list may reorder before storing the order. */
-  courses: Course[];
+  /** The slot's courses, each the group of its records. */
+  groups: CourseGroup[];
   weight: number;
   /** A fixed colour for the block; without one, the top course's own colour. */
   color?: string;
@@ -29,7 +28,7 @@ export interface StackedCourseBlockProps {
  * press offers to delete the top one.
  */
 export function StackedCourseBlock({
-  courses,
+  groups,
   weight,
   color,
   text,
@@ -38,22 +37,25 @@ export function StackedCourseBlock({
   place,
 }: StackedCourseBlockProps) {
   const { timetable } = useModels();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const top = topCourse(courses);
-  const blockColor = color ?? courseColorVar(top.boxColor);
+  const top = topCourse(groups);
+  const blockColor = color ?? courseColorVar(top.first.boxColor);
 
   const openList = () => {
     const list = (
-      <OverlapListCard color={blockColor} textColor={blockTextColor(text, top)} courses={courses} />
+      <OverlapListCard
+        color={blockColor}
+        textColor={blockTextColor(text, top.first)}
+        groups={groups}
+      />
     );
-    // The list may have changed the copies' order: the top course is looked up again.
-    void showCoursePager(list, newCourseBeside(top, place)).then(redraw);
+    // A new order is stored and read back into the timetable, which draws the new top course.
+    void showCoursePager(list, newCourseBeside(top.first, place));
   };
 
   return (
     <SlotFrame hasBackground={hasBackground}>
       <CoursePart
-        course={top}
+        course={top.first}
         color={blockColor}
         text={text}
         weight={weight}

@@ -1,16 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemorySqlite } from '../platform/sqlite/memory';
+import { createTappedMemorySqlite } from '../platform/sqlite/memory';
+import type { SqliteConnection } from '../platform/sqlite';
 import { AppDatabase } from '../store/AppDatabase';
-import { Course } from '../store/Course';
+import { Course, type CourseFields } from '../store/Course';
+import { CourseGroup, groupCourses } from '../store/CourseGroup';
 import {
   addCourse,
-  deleteCourse,
+  deleteGroup,
   formTextsOf,
-  updateCourse,
+  groupFormTexts,
+  updateGroup,
   type CourseFormTexts,
 } from './courseEditing';
 
 let database: AppDatabase;
+let connection: () => SqliteConnection;
 const model = {
   courses: [] as Course[],
   setCourses(courses: Course[]) {
@@ -19,7 +23,9 @@ const model = {
 };
 
 beforeEach(async () => {
-  database = new AppDatabase(createMemorySqlite());
+  const sqlite = createTappedMemorySqlite();
+  database = new AppDatabase(sqlite.driver);
+  connection = sqlite.opened;
   model.courses = [];
 });
 
@@ -109,24 +115,46 @@ describe('adding a course', () => {
 });
 
 describe('editing and deleting', () => {
+  const maths: CourseFields = {
+    name: '高等数学',
+    teacher: '王老师',
+    room: '教1-101',
+    sectionStart: 1,
+    sectionEnd: 2,
+    weekDay: 5,
+    boxColor: 2,
+    priority: 1,
+  };
+  const odd = [1, 3, 5].map((week) => ({ ...maths, weekStart: week, weekEnd: week }));
+  const other: CourseFields = { ...maths, name: '线性代数', weekStart: 1, weekEnd: 16 };
+
+  /** Stores the records and gives the courses as the timetable holds them. */
+  async function storedCourses(records: CourseFields[]) {
+    await (await database.courseDao()).insertList(records.map((fields) => new Course(fields)));
+    model.courses = await stored();
+    return groupCourses(model.courses);
+  }
+  const rows = async () =>
+    (await stored()).map((c) => [c.id, c.name, c.room, c.weekStart, c.weekEnd, c.sectionStart]);
+
+  /** Makes every change of the record with this id fail, as a full disk would. */
+  const failWritesOf = (id: number) =>
+    connection()
+      .execute(
+        `CREATE TRIGGER fullOnUpdate BEFORE UPDATE ON Course WHEN OLD.id = ${id} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;`,
+      )
+      .then(() =>
+        connection().execute(
+          `CREATE TRIGGER fullOnDelete BEFORE DELETE ON Course WHEN OLD.id = ${id} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;`,
+        ),
+      );
+
   it('stores an empty name by id, even from a copy', async () => {
-    await (
-      await database.courseDao()
-    ).insert(
-      new Course({
-        name: '旧名',
-        weekStart: 1,
-        weekEnd: 1,
-        sectionStart: 1,
-        sectionEnd: 2,
-        weekDay: 1,
-      }),
-    );
-    const [original] = await stored();
-    const copy = Course.copyOf(original);
-    await updateCourse(
+    const [group] = await storedCourses([{ ...maths, name: '旧名', weekStart: 1, weekEnd: 1 }]);
+    const copy = new CourseGroup([Course.copyOf(group.first)]);
+    await updateGroup(
       copy,
-      { ...formTextsOf(copy), name: ' ', weeks: '第3-12周' },
+      { ...groupFormTexts(copy), name: ' ', weeks: '第3-12周' },
       model,
       database,
     );
@@ -135,13 +163,72 @@ describe('editing and deleting', () => {
     ]);
   });
 
-  it('takes the course off the grid before the database delete finishes', async () => {
-    const dao = await database.courseDao();
-    await dao.insertList([new Course({ name: 'A' }), new Course({ name: 'B' })]);
-    model.courses = await stored();
-    const deleting = deleteCourse(model.courses[0], model, database);
-    expect(model.courses.map((c) => c.name)).toEqual(['B']);
+  it('starts the form of a course of odd weeks with its weeks as the card shows them', async () => {
+    const [group] = await storedCourses(odd);
+    expect(groupFormTexts(group)).toEqual({
+      name: '高等数学',
+      teacher: '王老师',
+      room: '教1-101',
+      weeks: '第1-5周(单)',
+      sections: '第1-2节',
+    });
+  });
+
+  it('writes name, teacher, room and sections into every record, keeping their weeks', async () => {
+    const [group] = await storedCourses([...odd, other]);
+    await updateGroup(
+      group,
+      { ...groupFormTexts(group), room: ' 教2-202 ', sections: '第3-4节' },
+      model,
+      database,
+    );
+    expect(await rows()).toEqual([
+      [1, '高等数学', '教2-202', 1, 1, 3],
+      [2, '高等数学', '教2-202', 3, 3, 3],
+      [3, '高等数学', '教2-202', 5, 5, 3],
+      [4, '线性代数', '教1-101', 1, 16, 1],
+    ]);
+    expect(model.courses.map((c) => c.room)).toEqual(['教2-202', '教2-202', '教2-202', '教1-101']);
+  });
+
+  it('replaces the records of a course by the newly picked range, under the first id', async () => {
+    const [group] = await storedCourses([...odd, other]);
+    await updateGroup(group, { ...groupFormTexts(group), weeks: '第2-9周' }, model, database);
+    expect(await rows()).toEqual([
+      [1, '高等数学', '教1-101', 2, 9, 1],
+      [4, '线性代数', '教1-101', 1, 16, 1],
+    ]);
+    expect((await stored())[0]).toMatchObject({ boxColor: 2, priority: 1, weekDay: 5 });
+  });
+
+  it('changes nothing, stored or drawn, when one record of the batch fails', async () => {
+    const [group] = await storedCourses([...odd, other]);
+    const before = await rows();
+    const drawn = model.courses;
+    await failWritesOf(3);
+    for (const weeks of [groupFormTexts(group).weeks, '第2-9周']) {
+      await expect(
+        updateGroup(group, { ...groupFormTexts(group), room: 'X', weeks }, model, database),
+      ).rejects.toThrow('database or disk is full');
+    }
+    expect(await rows()).toEqual(before);
+    expect(model.courses).toBe(drawn);
+    expect(drawn.map((c) => c.room)).toEqual(['教1-101', '教1-101', '教1-101', '教1-101']);
+  });
+
+  it('takes every record of the course off the grid before the database delete finishes', async () => {
+    const [group] = await storedCourses([...odd, other]);
+    const deleting = deleteGroup(group, model, database);
+    expect(model.courses.map((c) => c.name)).toEqual(['线性代数']);
     await deleting;
-    expect((await stored()).map((c) => c.name)).toEqual(['B']);
+    expect((await stored()).map((c) => c.name)).toEqual(['线性代数']);
+  });
+
+  it('deletes nothing when one record cannot be deleted, and draws the course again', async () => {
+    const [group] = await storedCourses([...odd, other]);
+    await failWritesOf(2);
+    await expect(deleteGroup(group, model, database)).rejects.toThrow('database or disk is full');
+    expect(await stored()).toHaveLength(4);
+    expect(model.courses.map((c) => c.id)).toEqual([1, 2, 3, 4]);
   });
 });

@@ -1,9 +1,11 @@
 import type { TimetableModel } from '../state/TimetableModel';
 import { appDatabase, type AppDatabase } from '../store/AppDatabase';
-import type { Course } from '../store/Course';
+import { Course } from '../store/Course';
+import type { CourseGroup } from '../store/CourseGroup';
 import { reloadCourses } from './courseLoading';
 import { parseRange } from './parseRange';
 import { refreshHomeWidget } from './refreshHomeWidget';
+import { weeksText } from './weeksText';
 
 /** What a course form holds until it saves. */
 export interface CourseFormTexts {
@@ -77,29 +79,63 @@ export async function addCourse(
   return 'saved';
 }
 
-/** Stores the edit form's texts into the course, by its id; an empty name is allowed. */
-export async function updateCourse(
-  course: Course,
+/**
+ * What the edit form of a course starts with: its weeks written as the detail card shows them,
+ * which the form takes as unchanged until a range is picked.
+ */
+export function groupFormTexts(group: CourseGroup): CourseFormTexts {
+  const texts = formTextsOf(group.first);
+  return { ...texts, weeks: weeksText(group) ?? texts.weeks };
+}
+
+/**
+ * The edit form's texts stored into every record of the course, in one batch: name, teacher,
+ * room and sections go into each record; a newly picked week range replaces the records by
+ * one, the first record kept under its id and the others deleted. A course of one record is
+ * updated by its id with all five fields. Nothing changes, neither stored nor drawn, when the
+ * batch fails.
+ */
+export async function updateGroup(
+  group: CourseGroup,
   texts: CourseFormTexts,
   model: Model,
   database: AppDatabase = appDatabase,
 ): Promise<void> {
-  applyFormTexts(course, texts);
-  await (await database.courseDao()).update(course);
+  const records = group.records.map((record) => Course.copyOf(record));
+  const [sectionStart, sectionEnd] = readRange(texts.sections);
+  for (const record of records) {
+    record.name = texts.name.trim();
+    record.teacher = texts.teacher.trim();
+    record.room = texts.room.trim();
+    record.sectionStart = sectionStart;
+    record.sectionEnd = sectionEnd;
+  }
+  const [first, ...others] = records;
+  const newWeeks = records.length === 1 || texts.weeks !== groupFormTexts(group).weeks;
+  if (newWeeks) [first.weekStart, first.weekEnd] = readRange(texts.weeks);
+  const dao = await database.courseDao();
+  if (newWeeks) await dao.updateAndDelete([first], others);
+  else await dao.updateList(records);
   await reloadCourses(model, database);
   refreshHomeWidget();
 }
 
-/** Takes the course off the grid at once, then deletes it from the database. */
-export async function deleteCourse(
-  course: Course,
+/**
+ * Takes every record of the course off the grid at once, then deletes them in one batch. When
+ * the batch fails nothing is deleted, and the grid is read back from the database to say so.
+ */
+export async function deleteGroup(
+  group: CourseGroup,
   model: Pick<TimetableModel, 'courses' | 'setCourses'>,
   database: AppDatabase = appDatabase,
 ): Promise<void> {
-  const courses = [...model.courses];
-  const index = courses.findIndex((candidate) => candidate.id === course.id);
-  if (index >= 0) courses.splice(index, 1);
-  model.setCourses(courses);
-  await (await database.courseDao()).delete(course);
+  const ids = new Set(group.records.map((record) => record.id));
+  model.setCourses(model.courses.filter((course) => !ids.has(course.id)));
+  try {
+    await (await database.courseDao()).updateAndDelete([], group.records);
+  } catch (error) {
+    await reloadCourses(model, database);
+    throw error;
+  }
   refreshHomeWidget();
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Course } from '../store/Course';
-import { anyInWeek, filterByWeek, groupBySlot, groupByWeekday, topCourse } from './CourseUtils';
+import { groupBySlot, groupByWeekday, isTaughtIn, topCourse } from './CourseUtils';
 
 const course = (name: string, fields: ConstructorParameters<typeof Course>[0] = {}) =>
   new Course({ name, ...fields });
@@ -49,28 +49,17 @@ describe('groupBySlot', () => {
   });
 });
 
-describe('week filtering', () => {
-  const weeks = (start: number, end: number, name = `${start}-${end}`) =>
-    course(name, { weekStart: start, weekEnd: end });
-  const slot = [weeks(1, 4), weeks(5, 5), weeks(6, 16)];
-
+describe('isTaughtIn', () => {
   it.each([
-    ['nothing', undefined, 5, false, undefined],
-    ['one course outside the week, untested', weeks(1, 4), 5, false, '1-4'],
-    ['one course in the week', weeks(1, 16), 16, true, '1-16'],
-    ['one of three taught', slot, 5, true, '5-5'],
-    ['two of three taught', [weeks(1, 8), weeks(9, 9), weeks(3, 12)], 4, true, ['1-8', '3-12']],
-    ['none of three taught', slot, 20, false, []],
-    ['bounds included', [weeks(3, 3), weeks(3, 4)], 3, true, ['3-3', '3-4']],
-  ])('%s', (_, content, week, any, filtered) => {
-    expect(anyInWeek(content, week)).toBe(any);
-    const result = filterByWeek(content, week);
-    if (Array.isArray(result)) expect(names(result)).toEqual(filtered);
-    else expect(result?.name).toEqual(filtered);
-  });
-
-  it('never counts a course without weeks as taught', () => {
-    expect(anyInWeek(course('x', { weekStart: 1 }), 1)).toBe(false);
+    [1, 16, 1, true],
+    [1, 16, 16, true],
+    [3, 3, 3, true],
+    [1, 4, 5, false],
+    [6, 16, 5, false],
+    [undefined, 16, 5, false],
+    [1, undefined, 1, false],
+  ])('weeks %s-%s in week %i: %s', (weekStart, weekEnd, week, taught) => {
+    expect(isTaughtIn(course('x', { weekStart, weekEnd }), week)).toBe(taught);
   });
 });
 

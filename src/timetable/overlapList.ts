@@ -1,8 +1,10 @@
-import type { Course } from '../store/Course';
+import type { CourseGroup } from '../store/CourseGroup';
 import { sectionTimeText } from './CourseUtils';
+import { courseRoomText } from './courseTexts';
+import { weeksText } from './weeksText';
 
 /** The courses of a shared slot as the list shows them: highest priority first, ties as stored. */
-export function byPriority(courses: readonly Course[]): Course[] {
+export function byPriority<T extends { priority?: number }>(courses: readonly T[]): T[] {
   return [...courses].sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0));
 }
 
@@ -14,9 +16,17 @@ export function moveEntry<T>(list: readonly T[], from: number, to: number): T[] 
   return moved;
 }
 
-/** Room, weeks and clock times on one line, e.g. "A101  第1-16周  08:00-09:35". */
-export function entrySubtitle(course: Course): string {
-  const start = course.sectionStart;
-  const times = start === undefined ? '' : sectionTimeText(start, course.sectionEnd ?? start);
-  return `${course.room ?? ''}  第${course.weekStart ?? ''}-${course.weekEnd ?? ''}周  ${times}`;
+/**
+ * Room, weeks and clock times on one line, e.g. "A101  第1-15周(单)  08:00-09:35"; what a
+ * course lacks is left out with its gap, so one without a room starts with its weeks.
+ */
+export function entrySubtitle(group: CourseGroup): string {
+  const { sectionStart, sectionEnd } = group.first;
+  const times =
+    sectionStart === undefined
+      ? undefined
+      : sectionTimeText(sectionStart, sectionEnd ?? sectionStart);
+  return [courseRoomText(group.first), weeksText(group), times]
+    .filter((part) => part !== undefined && part !== '')
+    .join('  ');
 }

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { createMemorySqlite } from '../platform/sqlite/memory';
+import { createTappedMemorySqlite } from '../platform/sqlite/memory';
 import { AppDatabase } from '../store/AppDatabase';
 import { Course } from '../store/Course';
+import { groupCourses } from '../store/CourseGroup';
 import { reloadCourses, saveOrder } from './CourseUtils';
 
+let opened: ReturnType<typeof createTappedMemorySqlite>['opened'];
+
 async function databaseWith(names: string[]) {
-  const database = new AppDatabase(createMemorySqlite());
+  const sqlite = createTappedMemorySqlite();
+  opened = sqlite.opened;
+  const database = new AppDatabase(sqlite.driver);
   const dao = await database.courseDao();
   await dao.insertList(names.map((name) => new Course({ name, priority: 0 })));
   return database;
@@ -17,31 +22,35 @@ const recorder = () => {
 };
 
 describe('saveOrder', () => {
-  it('stores priorities 3, 2, 1, 0 in display order and reloads the timetable once', async () => {
-    const database = await databaseWith(['甲', '乙', '丙', '丁']);
+  it("stores priorities 3, 2, 1, 0 in display order, a course's records alike, and reloads once", async () => {
+    const database = await databaseWith(['甲', '乙', '丙', '乙', '丁']);
     const stored = await (await database.courseDao()).findAll();
-    const display = [stored[2], stored[0], stored[3], stored[1]];
+    const [甲, 乙, 丙, 丁] = groupCourses(stored);
     const model = recorder();
-    await saveOrder(display, model, database);
-    expect(display.map((c) => c.priority)).toEqual([3, 2, 1, 0]);
+    await saveOrder([丙, 甲, 丁, 乙], model, database);
+    expect(stored.map((c) => c.priority)).toEqual([0, 0, 0, 0, 0]);
     expect(model.received).toHaveLength(1);
     expect(model.received[0].map((c) => [c.name, c.priority])).toEqual([
       ['甲', 2],
       ['乙', 0],
       ['丙', 3],
+      ['乙', 0],
       ['丁', 1],
     ]);
   });
 
-  it('passes a database failure on and leaves the timetable as it was', async () => {
-    const database = await databaseWith(['甲']);
+  it('stores nothing of the order when one record fails, and leaves the timetable as it was', async () => {
+    const database = await databaseWith(['甲', '乙', '乙']);
+    const dao = await database.courseDao();
+    const [甲, 乙] = groupCourses(await dao.findAll());
+    // The second record of 乙 cannot be written, as a full disk would refuse it.
+    await opened().execute(
+      "CREATE TRIGGER full BEFORE UPDATE ON Course WHEN OLD.id = 3 BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
     const model = recorder();
-    const broken = { courseDao: () => Promise.reject(new Error('disk I/O error')) };
-    await expect(
-      saveOrder([new Course({ id: 1 })], model, broken as unknown as AppDatabase),
-    ).rejects.toThrow('disk I/O error');
+    await expect(saveOrder([乙, 甲], model, database)).rejects.toThrow('database or disk is full');
     expect(model.received).toEqual([]);
     await reloadCourses(model, database);
-    expect(model.received[0].map((c) => c.priority)).toEqual([0]);
+    expect(model.received[0].map((c) => c.priority)).toEqual([0, 0, 0]);
   });
 });

@@ -10,6 +10,7 @@ const course = (name: string, fields: CourseFields = {}) =>
 describe('what a slot cell draws', () => {
   const first = course('前八周', { weekStart: 1, weekEnd: 8, priority: 0 });
   const second = course('后八周', { weekStart: 9, weekEnd: 16, priority: 1 });
+  const oddWeeks = [1, 3, 5, 7].map((week) => course('单周课', { weekStart: week, weekEnd: week }));
 
   it.each([
     ['nothing', undefined, 3, 'empty', undefined, undefined],
@@ -18,34 +19,50 @@ describe('what a slot cell draws', () => {
     ['weeks 1-8 and 9-16 in week 3', [first, second], 3, 'single', true, ['前八周']],
     ['weeks 1-8 and 9-16 in week 20', [first, second], 20, 'stack', false, ['前八周', '后八周']],
     ['two taught in week 9', [second, course('全学期')], 9, 'stack', true, ['后八周', '全学期']],
+    ['one course of four odd weeks in week 3', oddWeeks, 3, 'single', true, ['单周课']],
+    ['one course of four odd weeks in week 4', oddWeeks, 4, 'single', false, ['单周课']],
+    [
+      'odd weeks beside weeks 1-8 in week 3',
+      [...oddWeeks, first],
+      3,
+      'stack',
+      true,
+      ['单周课', '前八周'],
+    ],
+    ['odd weeks beside weeks 1-8 in week 2', [...oddWeeks, first], 2, 'single', true, ['前八周']],
+    [
+      'odd weeks beside weeks 9-16 in week 8',
+      [...oddWeeks, second],
+      8,
+      'stack',
+      false,
+      ['单周课', '后八周'],
+    ],
   ] as const)('%s', (_, content, week, kind, taught, names) => {
     const shown = cellContent(content as Course | Course[] | undefined, week);
     expect(shown.kind).toBe(kind);
     if (shown.kind === 'single') {
-      expect([shown.course.name, shown.taught]).toEqual([names?.[0], taught]);
+      expect([shown.group.first.name, shown.taught]).toEqual([names?.[0], taught]);
     }
     if (shown.kind === 'stack') {
-      expect([shown.courses.map((c) => c.name), shown.taught]).toEqual([names, taught]);
+      expect([shown.groups.map((g) => g.first.name), shown.taught]).toEqual([names, taught]);
     }
   });
 
-  it('puts the higher priority of a grey stack on top, drawn from copies', () => {
+  it('holds every record of a course, also those of other weeks', () => {
+    const shown = cellContent(oddWeeks, 5);
+    expect(shown.kind === 'single' && shown.group.records).toEqual(oddWeeks);
+  });
+
+  it('puts the higher priority of a grey stack on top', () => {
     const shown = cellContent([first, second], 20);
     if (shown.kind !== 'stack') throw new Error(`drew ${shown.kind}`);
-    expect(topCourse(shown.courses).name).toBe('后八周');
-    expect(shown.courses[0]).not.toBe(first);
+    expect(topCourse(shown.groups).first.name).toBe('后八周');
   });
 
-  it('hands a single course over as the timetable’s own record', () => {
+  it('hands a single course over as the timetable’s own records', () => {
     const shown = cellContent(first, 3);
-    expect(shown.kind === 'single' && shown.course).toBe(first);
-  });
-
-  it('gives copies a priority of 0 where the stored course had none, on the source too', () => {
-    const unranked = course('无序');
-    const shown = cellContent([unranked, course('另一门')], 3);
-    expect(shown.kind === 'stack' && shown.courses[0].priority).toBe(0);
-    expect(unranked.priority).toBe(0);
+    expect(shown.kind === 'single' && shown.group.first).toBe(first);
   });
 });
 

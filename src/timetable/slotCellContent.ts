@@ -1,21 +1,23 @@
-import { Course } from '../store/Course';
-import { anyInWeek, filterByWeek, type SlotContent } from './CourseUtils';
+import { groupCourses, type CourseGroup } from '../store/CourseGroup';
+import type { SlotContent } from './CourseUtils';
 
-/** What a slot cell draws for the viewed week. */
+/** What a slot cell draws for the viewed week: one course or several, each a group of records. */
 export type CellContent =
   | { kind: 'empty' }
-  | { kind: 'single'; course: Course; taught: boolean }
-  | { kind: 'stack'; courses: Course[]; taught: boolean };
+  | { kind: 'single'; group: CourseGroup; taught: boolean }
+  | { kind: 'stack'; groups: CourseGroup[]; taught: boolean };
 
 /**
  * Taught courses come first: when any course of the slot is taught in the week, only those are
- * drawn, in colour; otherwise the whole slot is drawn in grey. A stack works on copies, so that
- * reordering it never touches the timetable's own records before they are stored.
+ * drawn, in colour; otherwise the whole slot is drawn in grey. The records of one course count
+ * as one, so a course of eight odd weeks fills its slot alone.
  */
 export function cellContent(content: SlotContent | undefined, week: number): CellContent {
   if (content === undefined) return { kind: 'empty' };
-  const taught = anyInWeek(content, week);
-  const shown = taught ? (filterByWeek(content, week) ?? content) : content;
-  if (Array.isArray(shown)) return { kind: 'stack', courses: Course.copyAll(shown), taught };
-  return { kind: 'single', course: shown, taught };
+  const groups = groupCourses(Array.isArray(content) ? content : [content]);
+  const taughtGroups = groups.filter((group) => group.recordIn(week) !== undefined);
+  const taught = taughtGroups.length > 0;
+  const shown = taught ? taughtGroups : groups;
+  if (shown.length === 1) return { kind: 'single', group: shown[0], taught };
+  return { kind: 'stack', groups: shown, taught };
 }

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createSqliteClient } from './client';
-import type { SqlitePlugin } from './definitions';
+import type { SqliteConnection, SqlitePlugin } from './definitions';
 import { SqlEngine } from './engine';
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
@@ -19,4 +19,20 @@ export function createMemorySqlite(): SqlitePlugin {
   // Once the module is loaded, each request runs at the moment of the call: call order is
   // execution order, as on the worker.
   return createSqliteClient(async (request) => (engine ?? (await ready)).handle(request));
+}
+
+/**
+ * A memory driver that also hands out the last connection it opened, for tests that prepare
+ * SQL of their own beside the app's, such as a trigger that refuses a write as a full disk would.
+ */
+export function createTappedMemorySqlite(): { driver: SqlitePlugin; opened(): SqliteConnection } {
+  const plugin = createMemorySqlite();
+  let last: SqliteConnection | undefined;
+  return {
+    driver: { ...plugin, openDatabase: async (name) => (last = await plugin.openDatabase(name)) },
+    opened() {
+      if (!last) throw new Error('no database opened yet');
+      return last;
+    },
+  };
 }

@@ -2,7 +2,7 @@ import { showAppDialog } from '../../common/dialogs/AppDialogs';
 import { useCloseDialog } from '../../common/dialogs/dialogContext';
 import { AppIcon } from '../../common/icons/AppIcon';
 import { sp } from '../../common/screen';
-import type { Course } from '../../store/Course';
+import type { CourseGroup } from '../../store/CourseGroup';
 import { courseNameText } from '../courseTexts';
 import { CourseCard } from './CourseCard';
 import { courseFields } from './courseFields';
@@ -13,21 +13,22 @@ import { InfoRow } from './InfoRow';
 export interface CourseDetailCardProps {
   /** CSS colours of the band and of its text, those of the tapped block. */
   color: string;
-  course: Course;
+  group: CourseGroup;
   textColor: string;
 }
 
 /**
- * What a tapped course is: teacher, weeks, room and time, with a link to change it. The dialog
+ * What a tapped course is: teacher, weeks, room and time, with a link to change it, all its
+ * records together. The dialog
  * showing the card closes once the edit form has closed, saved or not, so that no stale details
  * stay on screen.
  */
-export function CourseDetailCard({ color, course, textColor }: CourseDetailCardProps) {
+export function CourseDetailCard({ color, group, textColor }: CourseDetailCardProps) {
   const close = useCloseDialog();
-  const texts = detailTexts(course);
+  const texts = detailTexts(group);
   const edit = async () => {
     await showAppDialog('editCourseDialog', () => (
-      <EditCourseForm color={color} course={course} textColor={textColor} />
+      <EditCourseForm color={color} group={group} textColor={textColor} />
     ));
     close();
   };
@@ -38,7 +39,7 @@ export function CourseDetailCard({ color, course, textColor }: CourseDetailCardP
       bandStyle={{ background: color }}
       band={
         <span className="course-card__title" style={{ color: textColor }}>
-          {courseNameText(course)}
+          {courseNameText(group.first)}
         </span>
       }
     >

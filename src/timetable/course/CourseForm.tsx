@@ -22,7 +22,10 @@ const sectionPicker = lazyComponent(
 
 export interface CourseFormProps {
   title: string;
+  /** Where the pickers start: its weeks, its sections. */
   course: Course;
+  /** The fields' first texts; those of `course` when not given. */
+  texts?: CourseFormTexts;
   height: 1000 | 1005;
   bandStyle: CSSProperties;
   /** Colour of the title and the two icons. */
@@ -35,9 +38,17 @@ export interface CourseFormProps {
  * The five fields of a course. Nothing reaches the course before the check icon is tapped;
  * the close icon discards the input.
  */
-export function CourseForm({ title, course, height, bandStyle, inkColor, save }: CourseFormProps) {
+export function CourseForm({
+  title,
+  course,
+  texts: initialTexts,
+  height,
+  bandStyle,
+  inkColor,
+  save,
+}: CourseFormProps) {
   const close = useCloseDialog();
-  const [texts, setTexts] = useState<CourseFormTexts>(() => formTextsOf(course));
+  const [texts, setTexts] = useState<CourseFormTexts>(() => initialTexts ?? formTextsOf(course));
   const set = (key: keyof CourseFormTexts) => (value: string) =>
     setTexts((current) => ({ ...current, [key]: value }));
 

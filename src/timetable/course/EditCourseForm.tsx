@@ -1,26 +1,28 @@
 import { useModels } from '../../state/AppModels';
-import type { Course } from '../../store/Course';
-import { updateCourse } from '../courseEditing';
+import type { CourseGroup } from '../../store/CourseGroup';
+import { groupFormTexts, updateGroup } from '../courseEditing';
+import { spanOf } from '../weekSpan';
 import { CourseForm } from './CourseForm';
 
 export interface EditCourseFormProps {
   color: string;
-  course: Course;
+  group: CourseGroup;
   textColor: string;
 }
 
-/** Changes a stored course, found by its id; every input is accepted as it is. */
-export function EditCourseForm({ color, course, textColor }: EditCourseFormProps) {
+/** Changes a stored course, every record of it; every input is accepted as it is. */
+export function EditCourseForm({ color, group, textColor }: EditCourseFormProps) {
   const { timetable } = useModels();
   return (
     <CourseForm
       title="修改课程信息"
-      course={course}
+      course={spanOf(group)}
+      texts={groupFormTexts(group)}
       height={1000}
       bandStyle={{ background: color }}
       inkColor={textColor}
       save={async (texts) => {
-        await updateCourse(course, texts, timetable);
+        await updateGroup(group, texts, timetable);
         return true;
       }}
     />

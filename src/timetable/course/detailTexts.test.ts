@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Course, type CourseFields } from '../../store/Course';
+import { CourseGroup } from '../../store/CourseGroup';
 import { detailTexts } from './detailTexts';
 
 const full: CourseFields = {
@@ -13,7 +14,7 @@ const full: CourseFields = {
 
 describe('the detail card of a course', () => {
   it('reads teacher, weeks, room and the clock times of its sections', () => {
-    expect(detailTexts(new Course(full))).toEqual({
+    expect(detailTexts(new CourseGroup([new Course(full)]))).toEqual({
       teacher: '王老师',
       weeks: '第1-16周',
       room: 'A101',
@@ -28,6 +29,15 @@ describe('the detail card of a course', () => {
     ['no sections', { sectionStart: undefined, sectionEnd: undefined }, { time: '未填写' }],
     ['no last section', { sectionStart: 6, sectionEnd: undefined }, { time: '第6节' }],
   ])('says what is missing for %s', (_, changes, texts) => {
-    expect(detailTexts(new Course({ ...full, ...changes }))).toMatchObject(texts);
+    expect(detailTexts(new CourseGroup([new Course({ ...full, ...changes })]))).toMatchObject(
+      texts,
+    );
+  });
+
+  it('reads the weeks of all the records of a course compactly', () => {
+    const oddWeeks = [1, 3, 5, 7].map(
+      (week) => new Course({ ...full, weekStart: week, weekEnd: week }),
+    );
+    expect(detailTexts(new CourseGroup(oddWeeks)).weeks).toBe('第1-7周(单)');
   });
 });

@@ -1,26 +1,21 @@
-import type { Course } from '../../store/Course';
+import type { CourseGroup } from '../../store/CourseGroup';
 import { sectionTimeText } from '../sectionTimes';
+import { weeksText } from '../weeksText';
 
 /** Shown in a row whose course has no such value, as imported courses may lack one. */
 export const missingText = '未填写';
 
 const text = (value: string | undefined) => (value?.trim() ? value : missingText);
 
-/** The four lines of a course's detail card: teacher, weeks, room and clock times. */
-export function detailTexts({
-  teacher,
-  room,
-  weekStart,
-  weekEnd,
-  sectionStart,
-  sectionEnd,
-}: Course) {
+/**
+ * The four lines of a course's detail card: teacher, weeks of all its records, room and clock
+ * times.
+ */
+export function detailTexts(group: CourseGroup) {
+  const { teacher, room, sectionStart, sectionEnd } = group.first;
   return {
     teacher: text(teacher),
-    weeks:
-      weekStart === undefined || weekEnd === undefined
-        ? missingText
-        : `第${weekStart}-${weekEnd}周`,
+    weeks: weeksText(group) ?? missingText,
     room: text(room),
     time:
       sectionStart === undefined
