@@ -340,17 +340,22 @@ describe('a save the database refuses', () => {
       },
       '高等数学B',
     ],
-  ])('when %s says the course was not saved, logs why and keeps the input', async (kind, save, name) => {
-    const { page, logs } = await openRefusing();
-    await save(page);
-    const toast = page.getByTestId('toast');
-    await toast.waitFor();
-    expect(await toast.innerText()).toBe('课程未保存，请重试');
-    expect(logs).toContainEqual(expect.stringMatching(/^ERROR {4}course not saved: .*disk is full/));
-    expect(await form(page).isVisible()).toBe(true);
-    expect(await field(page, '课程名称').inputValue()).toBe(name);
-    await shoot(page, `not-saved-${kind}`);
-  });
+  ])(
+    'when %s says the course was not saved, logs why and keeps the input',
+    async (kind, save, name) => {
+      const { page, logs } = await openRefusing();
+      await save(page);
+      const toast = page.getByTestId('toast');
+      await toast.waitFor();
+      expect(await toast.innerText()).toBe('课程未保存，请重试');
+      expect(logs).toContainEqual(
+        expect.stringMatching(/^ERROR {4}course not saved: .*disk is full/),
+      );
+      expect(await form(page).isVisible()).toBe(true);
+      expect(await field(page, '课程名称').inputValue()).toBe(name);
+      await shoot(page, `not-saved-${kind}`);
+    },
+  );
 });
 
 describe('editing a course', () => {
