@@ -7,6 +7,7 @@ import {
   chooseImport,
   logIn,
   openEmptyTimetable,
+  settled,
   type ImportPhone,
 } from './support/importing';
 import { saveScreenshot } from './support/screenshot';
@@ -41,9 +42,10 @@ const position = (page: Page) =>
 type Step = (phone: ImportPhone) => Promise<void>;
 
 const steps = {
+  // The portal's login page is held (see the test), so nothing has loaded in the web view yet.
   'before the first page': async ({ page }) => {
-    await page.getByTestId('loading-animation').waitFor();
-    await page.getByTestId('web-view').locator('iframe').waitFor({ state: 'attached' });
+    await page.getByRole('heading', { name: '保存课表文件' }).waitFor();
+    await settled(page);
   },
   'on the login page': async ({ web }) => {
     await web.locator('#username').waitFor();
