@@ -8,7 +8,7 @@ import globals from 'globals';
 // features may use each other's pieces but never the app's top, which alone knows every page.
 // The settings module imports nothing and is read by every layer, the platform's too.
 const layers = ['platform', 'common', 'store', 'state', 'feature', 'app'];
-const features = ['timetable', 'importer', 'webview', 'more', 'room', 'news', 'campusnet'];
+const features = ['timetable', 'importer', 'webview', 'more', 'room', 'news', 'campusnet', 'share'];
 const layerElements = [
   { type: 'platform', pattern: 'src/platform' },
   { type: 'common', pattern: 'src/common' },

@@ -14,9 +14,11 @@ async function startBare(port: number) {
   const backend = buildServer(
     loadServerConfig({ DATABASE_PATH: ':memory:', LOG_LEVEL: 'warn', PORT: String(port) }),
   );
-  const answers = new Map<string, string>();
+  // Bytes, not text: the route then does nothing per request but send them.
+  const answers = new Map<string, Buffer>();
   for (const url of Object.values(BENCH_ROUTES)) {
-    answers.set(url.split('?')[0], (await backend.inject({ url, headers: ROUTE_HEADERS })).body);
+    const answer = await backend.inject({ url, headers: ROUTE_HEADERS });
+    answers.set(url.split('?')[0], answer.rawPayload);
   }
   await backend.close();
   const bare = Fastify();

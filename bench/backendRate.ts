@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { openBackendData, seedEmptyTables, type DataSettings } from '../server/src/db/backendData';
 import { generateRoomSeed } from '../server/src/rooms/roomSeed';
-import { startThrowawayPostgres } from '../scripts/services/postgres';
+import { startHaproxy, type RunningHaproxy } from '../scripts/cluster/haproxy';
+import { startThrowawayPostgres, type ThrowawayPostgres } from '../scripts/services/postgres';
 import {
   BENCH_ROUTES,
   ROUTE_HEADERS,
@@ -17,9 +18,12 @@ import { median } from './firstScreen';
 import { cpuSeconds } from './processCpu';
 
 const CONNECTIONS = 100;
-const LOAD_THREADS = 2;
+const LOAD_THREADS = 4;
 
-/** Loopback ports: PostgreSQL, the bare route, three backends and two proxies. */
+/**
+ * Loopback ports: PostgreSQL, the bare route, three backends, two HAProxy servers (each also
+ * binds an address for gateways, which stays without instances here).
+ */
 export interface BackendBenchPorts {
   postgres: number;
   bare: number;
@@ -28,6 +32,8 @@ export interface BackendBenchPorts {
   postgresB: number;
   proxyOne: number;
   proxyTwo: number;
+  proxyOneGateway: number;
+  proxyTwoGateway: number;
 }
 
 /** One setup's median figures for one route. */
@@ -36,7 +42,7 @@ export interface SetupFigures {
   route: BenchRoute;
   perSecond: number;
   p99Ms: number;
-  /** CPU cores busy on average: the backend instances, PostgreSQL, the proxy, the load generator. */
+  /** CPU cores busy on average: the backend instances, PostgreSQL, HAProxy, the load generator. */
   backendCores: number;
   databaseCores: number;
   proxyCores: number;
@@ -89,13 +95,13 @@ interface Setup {
   name: string;
   port: number;
   backends: Child[];
-  proxy?: Child;
+  proxy?: RunningHaproxy;
 }
 
 /**
  * GET "/v1/room" and GET "/v1/News/list" at 100 connections on loopback: one SQLite instance,
- * one PostgreSQL instance (alone and behind the proxy), two PostgreSQL instances behind the
- * proxy, against a bare Fastify route sending the same bytes, each server in a process of its
+ * one PostgreSQL instance (alone and behind HAProxy), two PostgreSQL instances behind HAProxy,
+ * against a bare Fastify route sending the same bytes, each server in a process of its
  * own. Rounds alternate the order of the setups, so that a busier moment of the machine hits
  * all alike; the figures are the medians.
  */
@@ -103,10 +109,13 @@ export async function measureBackendRates(
   ports: BackendBenchPorts,
   rounds: number,
   seconds = 2,
+  /** Runs on the same PostgreSQL after the rates, with a database of its own. */
+  then?: (postgres: ThrowawayPostgres) => Promise<void>,
 ): Promise<SetupFigures[]> {
   const folder = mkdtempSync(join(tmpdir(), 'hezhan-bench-backend-'));
   const postgres = await startThrowawayPostgres(ports.postgres);
   const children: Child[] = [];
+  const proxies: RunningHaproxy[] = [];
   const start = async (args: string[], env: NodeJS.ProcessEnv) => {
     const child = await forkReady('bench/backendProcess.ts', args, { ...process.env, ...env });
     children.push(child);
@@ -129,30 +138,39 @@ export async function measureBackendRates(
         start([], { PORT: String(port), DATABASE_URL: databaseUrl }),
       ),
     );
-    const proxy = async (port: number, upstreams: number[]) => {
-      const child = await forkReady(
-        'bench/proxyProcess.ts',
-        [String(port), ...upstreams.map((upstream) => `http://127.0.0.1:${upstream}`)],
-        process.env,
+    const proxy = async (port: number, gatewayPort: number, backends: number[]) => {
+      const running = await startHaproxy(
+        {
+          host: '127.0.0.1',
+          backendPort: port,
+          backends,
+          gatewayPort,
+          gateways: [],
+          gatewayHost: 'webview.localhost',
+        },
+        () => undefined,
       );
-      children.push(child);
-      return child;
+      proxies.push(running);
+      return running;
     };
-    const proxyOne = await proxy(ports.proxyOne, [ports.postgresA]);
-    const proxyTwo = await proxy(ports.proxyTwo, [ports.postgresA, ports.postgresB]);
+    const proxyOne = await proxy(ports.proxyOne, ports.proxyOneGateway, [ports.postgresA]);
+    const proxyTwo = await proxy(ports.proxyTwo, ports.proxyTwoGateway, [
+      ports.postgresA,
+      ports.postgresB,
+    ]);
 
     const setups: Setup[] = [
       { name: 'bare Fastify route, same bytes', port: ports.bare, backends: [bare] },
       { name: 'SQLite, one instance', port: ports.sqlite, backends: [sqlite] },
       { name: 'PostgreSQL, one instance', port: ports.postgresA, backends: [postgresA] },
       {
-        name: 'PostgreSQL, one instance behind the proxy',
+        name: 'PostgreSQL, one instance behind HAProxy',
         port: ports.proxyOne,
         backends: [postgresA],
         proxy: proxyOne,
       },
       {
-        name: 'PostgreSQL, two instances behind the proxy',
+        name: 'PostgreSQL, two instances behind HAProxy',
         port: ports.proxyTwo,
         backends: [postgresA, postgresB],
         proxy: proxyTwo,
@@ -174,8 +192,8 @@ export async function measureBackendRates(
         url: `http://127.0.0.1:${setup.port}${BENCH_ROUTES[route]}`,
         headers: ROUTE_HEADERS,
         connections: CONNECTIONS,
-        // Two threads, so that reading the larger answers does not make the load generator
-        // the limit before the server is.
+        // Four threads, so that reading the larger answers does not make the load generator
+        // the limit before the servers are (two instances serve cached answers fast).
         workers: LOAD_THREADS,
         duration,
       });
@@ -210,6 +228,7 @@ export async function measureBackendRates(
         }
       }
     }
+    await then?.(postgres);
     return setups.flatMap((setup) =>
       routes.map((route) => {
         const taken = samples.get(`${setup.name}\n${route}`) ?? [];
@@ -230,7 +249,10 @@ export async function measureBackendRates(
       }),
     );
   } finally {
-    await Promise.allSettled(children.map(stopChild));
+    await Promise.allSettled([
+      ...proxies.map((running) => running.stop()),
+      ...children.map(stopChild),
+    ]);
     await postgres.stop();
     rmSync(folder, { recursive: true, force: true });
   }

@@ -34,7 +34,7 @@ function nextMessage<T>(running: ChildProcess, script: string): Promise<T> {
   });
 }
 
-interface LoadTarget {
+export interface LoadTarget {
   url: string;
   headers: Record<string, string>;
 }
@@ -54,7 +54,7 @@ async function throughput(targets: LoadTarget[], connections: number, durationMs
  * One request to a gateway address, sent to loopback with the address's host, since the
  * gateway's "*.localhost" names resolve in the browser but not necessarily here.
  */
-function send(address: string, method: string, headers: Record<string, string>) {
+function send(address: string, method: string, headers: Record<string, string>, body = '') {
   const url = new URL(address);
   return new Promise<{ setCookie: string[]; body: string }>((resolve, reject) => {
     const outgoing = request(
@@ -74,11 +74,56 @@ function send(address: string, method: string, headers: Record<string, string>) 
       },
     );
     outgoing.on('error', reject);
-    outgoing.end();
+    outgoing.end(body);
   });
 }
 
 const cookiePairs = (lines: string[]) => lines.map((line) => line.split(';')[0]).join('; ');
+
+/** A page load through the gateway at `base` with a session cookie, as the frame sends it. */
+function pageThrough(base: string, page: URL, targetHostname: string, cookie: string): LoadTarget {
+  const port = new URL(base).port;
+  return {
+    url: `http://127.0.0.1:${port}${page.pathname}${page.search}`,
+    headers: {
+      host: `${targetHostname}:${port}`,
+      cookie,
+      'sec-fetch-dest': 'iframe',
+      'sec-fetch-site': 'same-origin',
+    },
+  };
+}
+
+/**
+ * The page's address through the gateway at `base` with a session, as the app and its frame
+ * get it: the app's POST /session, then its handover on the page's target host, whose session
+ * cookie later page loads carry.
+ */
+export async function enterGateway(
+  base: string,
+  appOrigin: string,
+  pageUrl: string,
+): Promise<LoadTarget> {
+  const session = await send(
+    `${base}/session?handover&url=${encodeURIComponent(pageUrl)}`,
+    'POST',
+    { origin: appOrigin },
+  );
+  const answer = JSON.parse(session.body) as {
+    address: string;
+    handovers: { url: string; token: string }[];
+  };
+  const entry = new URL(answer.address);
+  const handover = answer.handovers.find(({ url }) => new URL(url).host === entry.host);
+  if (!handover) throw new Error(`no handover for ${entry.host}`);
+  const handed = await send(
+    handover.url,
+    'POST',
+    { origin: appOrigin, 'content-type': 'text/plain;charset=UTF-8' },
+    handover.token,
+  );
+  return pageThrough(base, new URL(pageUrl), entry.hostname, cookiePairs(handed.setCookie));
+}
 
 /** A gateway in a process of its own, which tells how much CPU it has used when asked. */
 class GatewayProcess {
@@ -105,32 +150,13 @@ class GatewayProcess {
     await exited;
   }
 
-  /**
-   * The page's address through this gateway with a session, as the app and its frame get it:
-   * the app's POST /session, then the one-time entry on the target host, whose session cookie
-   * later page loads carry.
-   */
-  async enter(appOrigin: string, pageUrl: string): Promise<LoadTarget> {
-    const session = await send(`${this.base}/session?url=${encodeURIComponent(pageUrl)}`, 'POST', {
-      origin: appOrigin,
-    });
-    const entry = new URL((JSON.parse(session.body) as { address: string }).address);
-    const entered = await send(entry.href, 'GET', { 'sec-fetch-dest': 'iframe' });
-    return this.at(new URL(pageUrl), entry.hostname, cookiePairs(entered.setCookie));
+  enter(appOrigin: string, pageUrl: string): Promise<LoadTarget> {
+    return enterGateway(this.base, appOrigin, pageUrl);
   }
 
   /** The page through this gateway with a session cookie given out by any of its siblings. */
   at(page: URL, targetHostname: string, cookie: string): LoadTarget {
-    const port = new URL(this.base).port;
-    return {
-      url: `http://127.0.0.1:${port}${page.pathname}${page.search}`,
-      headers: {
-        host: `${targetHostname}:${port}`,
-        cookie,
-        'sec-fetch-dest': 'iframe',
-        'sec-fetch-site': 'same-origin',
-      },
-    };
+    return pageThrough(this.base, page, targetHostname, cookie);
   }
 }
 

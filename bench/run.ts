@@ -33,12 +33,14 @@ import { testPorts } from '../e2e/support/stack';
 import { measureGatewayThroughput } from './gatewayThroughput';
 import { measureWhitespaceStrip } from './whitespaceStrip';
 import { measureNewsScroll } from './newsScroll';
+import { linkSizes, measureSharedPreview } from './sharedTimetable';
 import { backendRows, measureBackendRates, printBackendFigures } from './backendRate';
+import { measureClusterLoss, printClusterLoss, type ClusterLossFigures } from './instanceLoss';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
 const courseBlock = '[data-testid="course-block"]';
-// The test stack's ports (E2E_APP_PORT …), and fourteen of the bench's own from E2E_BENCH_PORT on.
+// The test stack's ports (E2E_APP_PORT …), and twenty-two of the bench's own from E2E_BENCH_PORT on.
 const benchPort = Number(process.env.E2E_BENCH_PORT ?? 14180);
 const ports = {
   ...testPorts,
@@ -59,15 +61,30 @@ const backendBenchPorts = {
   postgresB: benchPort + 11,
   proxyOne: benchPort + 12,
   proxyTwo: benchPort + 13,
+  proxyOneGateway: benchPort + 14,
+  proxyTwoGateway: benchPort + 15,
+};
+/** The instance-loss cluster: HAProxy's two addresses and four instance ports. */
+const clusterLossPorts = {
+  backend: benchPort + 16,
+  gateway: benchPort + 17,
+  firstInstance: benchPort + 18,
+  // Beside the Redis servers of the unit tests and of the relay benchmark.
+  redisOffset: 6,
 };
 
 // `npm run bench -- backend`: the backend's data routes alone, without a browser or a build.
 if (process.argv.slice(2).includes('backend')) {
-  const figures = await measureBackendRates(backendBenchPorts, runs);
+  let loss: ClusterLossFigures | undefined;
+  const figures = await measureBackendRates(backendBenchPorts, runs, 2, async (postgres) => {
+    loss = await measureClusterLoss(postgres, clusterLossPorts);
+  });
   printBackendFigures(figures);
+  if (loss) printClusterLoss(loss);
   writeFileSync(
     'bench/results-backend.json',
-    JSON.stringify({ date: new Date().toISOString(), runs, results: figures }, null, 2) + '\n',
+    JSON.stringify({ date: new Date().toISOString(), runs, results: figures, loss }, null, 2) +
+      '\n',
   );
   console.log('written bench/results-backend.json');
   process.exit(0);
@@ -227,6 +244,35 @@ const medianOf = (samples: FirstScreenSample[], key: keyof FirstScreenSample) =>
   median(samples.map((sample) => sample[key]));
 
 try {
+  for (const size of linkSizes()) {
+    rows.push(
+      {
+        name: `shared timetable link of ${size.records} records: packed vs plain JSON, characters`,
+        value: size.length,
+        baseline: size.jsonLength,
+        unit: 'chars',
+      },
+      {
+        name: `the same, QR version at level L (0: none holds it)`,
+        value: size.version,
+        baseline: size.jsonVersion,
+        unit: '',
+      },
+    );
+  }
+  const shared = await measureSharedPreview(browser, app.url, runs, cpuThrottling);
+  rows.push({
+    name: `opening a link of 80 records to its preview vs a later start (200 courses drawn), CPU ${cpuThrottling}× slower`,
+    value: shared.linkMs,
+    baseline: shared.laterStartMs,
+    unit: 'ms',
+  });
+  // `npm run bench -- share`: these figures alone.
+  if (process.argv.slice(2).includes('share')) {
+    report('bench/results-share.json');
+    process.exit(0);
+  }
+
   const dao = await measureCourseDao(createMemorySqlite, 1000, runs);
   rows.push({
     name: 'insertList + findAll of 1,000 courses',

@@ -116,6 +116,7 @@ describe('the More page', () => {
         '当前已是最新版本～',
         '青禾资讯',
         '导出日历',
+        '分享课表',
       ]);
       expect(await page.locator('.more-page__title').textContent()).toBe('更多');
       const background = colorScheme === 'light' ? 'rgb(243, 244, 246)' : 'rgb(18, 18, 18)';

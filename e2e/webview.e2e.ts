@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import type { Frame, Page } from 'playwright-core';
 import { hostLabel } from '../server/src/gateway/targetMap';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -6,7 +7,7 @@ import type { HarnessPageProps } from './harness/webView';
 import { enableBackKey, pressBackKey } from './support/backKey';
 import { pauseClock } from './support/clock';
 import { openPhone, type Phone } from './support/phone';
-import { testAppUrl, testBackendUrl, testPorts, testSite } from './support/stack';
+import { testAppUrl, testBackendUrl, testGatewayUrl, testPorts, testSite } from './support/stack';
 import { startTestSite, type RunningTestSite } from './support/testSite';
 import { openWebViewBrowser, type WebViewBrowserOptions } from './support/webViewBrowser';
 
@@ -465,7 +466,109 @@ const browserSideCookies =
   "Object.getOwnPropertyDescriptor(Document.prototype, 'cookie').get.call(document)";
 const shownCookie = "document.querySelector('#cookie').textContent";
 
+/**
+ * An outsider's own HTTP client in front of the gateway: it sends whatever headers it likes
+ * (the app's Origin included) and keeps each host's session cookie.
+ */
+function outsiderClient() {
+  const cookies = new Map<string, string>();
+  const send = (address: string, method = 'GET', headers: Record<string, string> = {}, body = '') =>
+    new Promise<{ status: number; location?: string; body: string }>((resolve, reject) => {
+      const url = new URL(address);
+      const held = cookies.get(url.host);
+      const sent = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: testPorts.gateway,
+          method,
+          path: `${url.pathname}${url.search}`,
+          headers: { host: url.host, ...(held ? { cookie: held } : {}), ...headers },
+        },
+        (response) => {
+          for (const line of response.headers['set-cookie'] ?? []) {
+            const pair = line.split(';')[0] ?? '';
+            if (pair.startsWith('__Host-hezhan_webview=')) cookies.set(url.host, pair);
+          }
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              location: response.headers.location,
+              body: text,
+            }),
+          );
+        },
+      );
+      sent.on('error', reject);
+      sent.end(body);
+    });
+  return {
+    /** The gateway's whole answer to a POST /session of the outsider's, as the app would ask. */
+    async session(realAddress: string) {
+      const answer = await send(
+        `${testGatewayUrl}/session?handover&url=${encodeURIComponent(realAddress)}`,
+        'POST',
+        { origin: testAppUrl },
+      );
+      return JSON.parse(answer.body) as {
+        address?: string;
+        handovers?: { url: string; token: string }[];
+      };
+    },
+    /** The outsider's own look at a page, through whatever entry the gateway gives it. */
+    async read(realAddress: string) {
+      const { address = '', handovers = [] } = await this.session(realAddress);
+      for (const { url, token } of handovers) {
+        await send(url, 'POST', { origin: testAppUrl, 'content-type': 'text/plain' }, token);
+      }
+      let next = address;
+      for (let hop = 0; hop < 5; hop++) {
+        const answer = await send(next, 'GET', { 'sec-fetch-dest': 'iframe' });
+        if (answer.location === undefined) return answer.body;
+        next = new URL(answer.location, next).href;
+      }
+      throw new Error(`too many redirects from ${address}`);
+    },
+  };
+}
+
 describe('web view against a hostile page: cookies and sessions', () => {
+  it("gives a page no way to bring an outsider's jar into the frame, nor the student's login to the outsider", async () => {
+    const outsider = outsiderClient();
+    // Everything the gateway gives an outsider who asks as the app would.
+    const material = await outsider.session(`${c}/echo-cookie`);
+    const victim = await openBrowser();
+    await visit(victim, `${a}/page`, 1);
+    // The page puts it all to use in the student's browser: hidden frames and posts of its own.
+    await victim.evaluate(`(() => {
+      const material = ${JSON.stringify(material)};
+      const frames = [material.address].filter(Boolean).map((address) => new Promise((done) => {
+        const frame = document.createElement('iframe');
+        frame.hidden = true;
+        frame.onload = done;
+        frame.src = address;
+        document.body.append(frame);
+      }));
+      const posts = (material.handovers ?? []).map(({ url, token }) =>
+        fetch(url, { method: 'POST', mode: 'no-cors', credentials: 'include', body: token }));
+      Promise.allSettled([...frames, ...posts]).then(() => { document.title = 'planted'; });
+    })()`);
+    await expect.poll(() => victim.evaluate('document.title')).toBe('planted');
+
+    // The student goes on inside the frame, as after a login, to where the login lands.
+    await victim.evaluate(
+      `location.href = ${JSON.stringify(`${inside(c)}/set-cookie?value=victim`)}`,
+    );
+    expect((await victim.events(2))[1]).toEqual({
+      type: 'finished',
+      url: `${c}/set-cookie?value=victim`,
+    });
+    expect(await outsider.read(`${c}/echo-cookie`)).not.toContain('visit=victim');
+    await visit(victim, `${c}/echo-cookie`, 3);
+    expect(await victim.evaluate(shownCookie)).toBe('visit=victim');
+  });
+
   it("gives a page no way to fix the session that another site's logins go into", async () => {
     const planted = 'F'.repeat(43);
     const plant = plantPastBridge([

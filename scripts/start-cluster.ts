@@ -1,10 +1,10 @@
 // `npm run start:cluster`: the backend and the gateway as a university would run them, on
-// loopback — PostgreSQL and Redis from Debian's packages in throw-away folders, two processes
-// each serving one backend and one gateway instance, a round-robin proxy in front of each pair,
-// the stand-in university and the app's dev server pointed at the proxies. Ctrl-C stops it all
-// and removes the folders.
-import { randomBytes } from 'node:crypto';
+// loopback — PostgreSQL and Redis (with its append-only file) from Debian's packages in
+// throw-away folders, two supervised processes each serving one backend and one gateway
+// instance, HAProxy in front of each kind, the stand-in university and the app's dev server
+// pointed at HAProxy. Ctrl-C stops it all and removes the folders.
 import { openBackendData, seedEmptyTables } from '../server/src/db/backendData';
+import { startCluster } from './cluster/cluster';
 import {
   appOrigins,
   printRunning,
@@ -14,12 +14,10 @@ import {
   webViewTargets,
   withAppOrigins,
 } from './localStack';
-import { startNodeProcess } from './nodeProcess';
-import { startRoundRobinProxy } from './roundRobinProxy';
 import { startThrowawayPostgres } from './services/postgres';
 import { startRedisServerOn } from './services/redis';
 
-/** The proxies take the ports `npm start` gives the backend and the gateway. */
+/** HAProxy takes the ports `npm start` gives the backend and the gateway. */
 const backendPort = Number(process.env.PORT ?? 8787);
 const gatewayPort = Number(process.env.WEBVIEW_GATEWAY_PORT ?? 8790);
 /** PostgreSQL, Redis, then the instances' backends and gateways, from CLUSTER_PORT on. */
@@ -42,53 +40,30 @@ await startAll(async (stops) => {
   stops.add(() => started.campus.close());
 
   const backendUrl = `http://127.0.0.1:${backendPort}`;
-  const gatewayUrl = `http://webview.localhost:${gatewayPort}`;
-  const instancePorts = Array.from({ length: INSTANCES }, (_, i) => ({
-    backend: clusterPort + 2 + i,
-    gateway: clusterPort + 2 + INSTANCES + i,
-  }));
-  // One key for all gateway instances, so that each knows the session ids the others minted.
-  const sessionSecret = process.env.WEBVIEW_SESSION_SECRET ?? randomBytes(32).toString('base64url');
-  const instances = await Promise.all(
-    instancePorts.map((ports, i) =>
-      startNodeProcess(
-        'server/src/main.ts',
-        {
-          ...process.env,
-          HOST: '127.0.0.1',
-          PORT: String(ports.backend),
-          PUBLIC_BASE_URL: backendUrl,
-          APP_ORIGINS: withAppOrigins('APP_ORIGINS'),
-          DATABASE_URL: databaseUrl,
-          REDIS_URL: redis.url,
-          WEBVIEW_GATEWAY_PORT: String(ports.gateway),
-          WEBVIEW_GATEWAY_BASE: gatewayUrl,
-          WEBVIEW_TARGETS: webViewTargets(backendUrl, started.campus),
-          WEBVIEW_SESSION_SECRET: sessionSecret,
-          // The instances are reached through the proxies only; they name the client.
-          TRUST_PROXY: '127.0.0.1',
-          LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
-        },
-        `instance ${i + 1}`,
-        /listening on/,
-      ),
-    ),
-  );
-  for (const instance of instances) stops.add(() => instance.stop());
-  const toPorts = (key: 'backend' | 'gateway') =>
-    instancePorts.map((ports) => `http://127.0.0.1:${ports[key]}`);
-  const backendProxy = await startRoundRobinProxy(backendPort, toPorts('backend'));
-  stops.add(() => backendProxy.close());
-  const gatewayProxy = await startRoundRobinProxy(gatewayPort, toPorts('gateway'));
-  stops.add(() => gatewayProxy.close());
+  const cluster = await startCluster({
+    instances: INSTANCES,
+    backendPort,
+    gatewayPort,
+    firstInstancePort: clusterPort + 2,
+    env: {
+      ...process.env,
+      APP_ORIGINS: withAppOrigins('APP_ORIGINS'),
+      DATABASE_URL: databaseUrl,
+      REDIS_URL: redis.url,
+      WEBVIEW_TARGETS: webViewTargets(backendUrl, started.campus),
+    },
+  });
+  stops.add(() => cluster.stop());
 
-  const app = await startAppDevServer(backendUrl, gatewayUrl, started.campus);
+  const app = await startAppDevServer(cluster.backendUrl, cluster.gatewayUrl, started.campus);
   stops.add(() => app.close());
 
+  const ports = (key: 'backend' | 'gateway') =>
+    cluster.instancePorts.map((each) => `127.0.0.1:${each[key]}`).join(', ');
   printRunning(
     [
-      `Backend ${backendUrl} → ${toPorts('backend').join(', ')}`,
-      `Web view gateway ${gatewayUrl} → ${toPorts('gateway').join(', ')}`,
+      `Backend ${cluster.backendUrl} (HAProxy) → ${ports('backend')}`,
+      `Web view gateway ${cluster.gatewayUrl} (HAProxy) → ${ports('gateway')}`,
       `PostgreSQL ${databaseUrl}, Redis ${redis.url} (thrown away at the end)`,
       `App origins ${appOrigins.join(', ')}`,
     ],

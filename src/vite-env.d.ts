@@ -14,4 +14,5 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_CALLBACK_IDENTITY_ID?: string;
   readonly VITE_PUSH_CALLBACK_APP_ID?: string;
   readonly VITE_WEBVIEW_GATEWAY_BASE?: string;
+  readonly VITE_SHARE_LINK_BASE?: string;
 }

@@ -34,6 +34,10 @@ export interface ThrowawayPostgres {
   pid: number;
   /** Makes a new empty database and gives its URL. */
   createDatabase(name: string): Promise<string>;
+  /** Stops the server (fast shutdown: connections are ended), keeping its data. */
+  halt(): Promise<void>;
+  /** Starts the halted server again on its port and data. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -83,31 +87,41 @@ export async function startThrowawayPostgres(port: number): Promise<ThrowawayPos
     rmSync(folder, { recursive: true, force: true });
     throw error;
   }
-  const server = startThrowawayProcess(
-    folder,
-    join(bin, 'postgres'),
-    [
-      ...['-D', data, '-p', String(port), '-k', folder],
-      ...['-c', 'listen_addresses=127.0.0.1', '-c', 'fsync=off', '-c', 'synchronous_commit=off'],
-      ...['-c', 'full_page_writes=off', '-c', 'max_connections=200'],
-    ],
-    user,
-  );
+  const launch = async () => {
+    const server = startThrowawayProcess(
+      folder,
+      join(bin, 'postgres'),
+      [
+        ...['-D', data, '-p', String(port), '-k', folder],
+        ...['-c', 'listen_addresses=127.0.0.1', '-c', 'fsync=off', '-c', 'synchronous_commit=off'],
+        ...['-c', 'full_page_writes=off', '-c', 'max_connections=200'],
+      ],
+      user,
+    );
+    try {
+      // Asked through its socket in our folder: a server of someone else's on the same port
+      // must not pass for ours, which then fails to listen and ends.
+      const own = { host: folder, port, user: USER, database: 'postgres' };
+      await waitUntilReady(server, `PostgreSQL on port ${port}`, () => runSql(own, 'SELECT 1'));
+    } catch (error) {
+      await server.stop();
+      throw error;
+    }
+    return server;
+  };
+  let server = await launch();
   const url = databaseUrl(port, 'postgres');
-  try {
-    // Asked through its socket in our folder: a server of someone else's on the same port must
-    // not pass for ours, which then fails to listen and ends.
-    const own = { host: folder, port, user: USER, database: 'postgres' };
-    await waitUntilReady(server, `PostgreSQL on port ${port}`, () => runSql(own, 'SELECT 1'));
-  } catch (error) {
-    await server.stop();
-    throw error;
-  }
   return {
     url,
     port,
-    pid: server.child.pid ?? 0,
+    get pid() {
+      return server.child.pid ?? 0;
+    },
     createDatabase: (name) => createDatabase(url, name),
+    halt: () => server.halt(),
+    async resume() {
+      server = await launch();
+    },
     stop: () => server.stop(),
   };
 }

@@ -1,5 +1,6 @@
 // A Redis server of Debian's redis-server package, in a folder of its own on a loopback port,
-// keeping nothing on disk, for the tests, the benchmarks and `npm run start:cluster`.
+// for the tests, the benchmarks and `npm run start:cluster`. It keeps an append-only file there,
+// written out every second, as a university's would: a restart keeps every login.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,7 +20,7 @@ export interface RunningRedis {
   port: number;
   /** Stops the server, as when Redis goes away under a running gateway. */
   stop(): Promise<void>;
-  /** Starts it again on the same port, empty. */
+  /** Starts it again on the same port, with what its append-only file kept. */
   start(): Promise<void>;
   /** Stops it and removes its folder. */
   close(): Promise<void>;
@@ -39,8 +40,7 @@ function accepts(port: number): Promise<boolean> {
 }
 
 /**
- * A throw-away redis-server of Debian's package in a temp folder, on loopback, keeping nothing
- * on disk. Fails with one line saying how to install it when it is missing.
+ * A throw-away redis-server of Debian's package in a temp folder, on loopback. Fails with one line saying how to install it when it is missing.
  */
 export function startRedisServer(offset = 0): Promise<RunningRedis> {
   return startRedisServerOn(redisBasePort + offset);
@@ -63,10 +63,8 @@ export async function startRedisServerOn(port: number): Promise<RunningRedis> {
         '127.0.0.1',
         '--dir',
         dir,
-        '--save',
-        '',
-        '--appendonly',
-        'no',
+        ...['--save', ''],
+        ...['--appendonly', 'yes', '--appendfsync', 'everysec'],
       ],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );

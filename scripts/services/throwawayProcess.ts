@@ -10,7 +10,9 @@ export interface ThrowawayProcess {
   readonly child: ChildProcess;
   /** The process's error output so far, for the message when it fails to start. */
   output(): string;
-  /** Stops the process (SIGINT, then SIGKILL after 10 s) and removes the folder. */
+  /** Stops the process (SIGINT, then SIGKILL after 10 s), keeping the folder. */
+  halt(): Promise<void>;
+  /** Stops the process and removes the folder. */
   stop(): Promise<void>;
 }
 
@@ -77,17 +79,21 @@ export function startThrowawayProcess(
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
   const exited = once(child, 'exit');
+  const halt = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGINT');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+      await exited;
+      clearTimeout(timer);
+    }
+  };
   return {
     folder,
     child,
     output: () => output,
+    halt,
     async stop() {
-      if (child.exitCode === null && child.signalCode === null) {
-        child.kill('SIGINT');
-        const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
-        await exited;
-        clearTimeout(timer);
-      }
+      await halt();
       rmSync(folder, { recursive: true, force: true });
     },
   };

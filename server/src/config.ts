@@ -2,7 +2,7 @@ import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { LogLevel } from 'fastify';
 import { parseIsoDate } from './term/calendarDate';
-import { invalid, readPort, setting, type Env } from './envSettings';
+import { invalid, readPort, readRedisUrl, setting, type Env } from './envSettings';
 
 /** Everything the backend can be told from outside; defaults fit the local stack. */
 export interface ServerConfig {
@@ -34,6 +34,11 @@ export interface ServerConfig {
    * header is ignored, since anyone could write it.
    */
   readonly trustedProxies: readonly string[];
+  /**
+   * The Redis that instances behind one address share ("redis://…"): the upload allowance is
+   * counted there, so that it holds for all of them together. May hold a password: never logged.
+   */
+  readonly redisUrl: string | undefined;
 }
 
 const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/backend.db', import.meta.url));
@@ -162,6 +167,7 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     logLevel: readLogLevel(env),
     uploadsPerMinute: readPositiveInteger(env, 'UPLOAD_RATE_LIMIT', 30),
     trustedProxies: readTrustedProxies(env),
+    redisUrl: readRedisUrl(env),
   };
 }
 

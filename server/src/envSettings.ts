@@ -31,3 +31,15 @@ export function readCount(env: Env, name: string, fallback: number): number {
   }
   return count;
 }
+
+/** REDIS_URL: where the instances keep what they share; undefined when unset. */
+export function readRedisUrl(env: Env): string | undefined {
+  const text = setting(env, 'REDIS_URL');
+  if (text === undefined) return undefined;
+  const protocol = URL.parse(text)?.protocol;
+  if (protocol !== 'redis:' && protocol !== 'rediss:') {
+    // The value stays out of the message: it may carry a password.
+    throw new Error('REDIS_URL is not valid: expected redis://[user:password@]host:port[/db]');
+  }
+  return text;
+}

@@ -1,5 +1,12 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from './db/unavailable';
 import { failure } from './envelope';
+
+/** Seconds a client is asked to wait before trying again while the database is away. */
+export const RETRY_AFTER_SECONDS = 5;
+export const UNAVAILABLE_MESSAGE = '服务暂时不可用，请稍后重试';
+/** While the database is away every request fails alike; the log says so once a second. */
+const UNAVAILABLE_LOG_INTERVAL_MS = 1000;
 
 function validationMessage(error: FastifyError): string {
   const [first] = error.validation ?? [];
@@ -11,8 +18,21 @@ function validationMessage(error: FastifyError): string {
   return `请求参数无效：${detail.trim()}`;
 }
 
+let unavailableLoggedAt = -Infinity;
+
 function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error.validation) return reply.status(400).send(failure(400, validationMessage(error)));
+  if (isDatabaseUnavailable(error)) {
+    // Nothing the student did: a later try, on this instance or another, may well succeed.
+    if (performance.now() - unavailableLoggedAt >= UNAVAILABLE_LOG_INTERVAL_MS) {
+      unavailableLoggedAt = performance.now();
+      request.log.error({ failure: error.message }, 'database unavailable');
+    }
+    return reply
+      .status(503)
+      .header('retry-after', String(RETRY_AFTER_SECONDS))
+      .send(failure(503, UNAVAILABLE_MESSAGE));
+  }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500)
     return reply.status(status).send(failure(status, error.message));

@@ -2,7 +2,7 @@ import { pathToFileURL } from 'node:url';
 import { buildServer, type BuildOptions } from './app';
 import { loadServerConfig, type ServerConfig } from './config';
 import { startGateway } from './gateway/gateway';
-import { loadGatewayConfig } from './gateway/gatewayConfig';
+import { loadGatewayConfig, type GatewayConfig } from './gateway/gatewayConfig';
 
 export interface RunningServer {
   /** Base address of the listening server, e.g. "http://127.0.0.1:8787". */
@@ -25,14 +25,29 @@ export async function startServer(
   }
 }
 
+/** The settings of both servers, or the process ends before anything listens. */
+function loadConfigs(): [ServerConfig, GatewayConfig] {
+  try {
+    const config = loadServerConfig();
+    return [config, loadGatewayConfig(config)];
+  } catch (error) {
+    // One line that names the setting; the stack would only hide it.
+    console.error(`禾栈 backend not started: ${(error as Error).message}`);
+    process.exit(1);
+  }
+}
+
 async function main(): Promise<void> {
-  const config = loadServerConfig();
+  const [config, gatewayConfig] = loadConfigs();
   const server = await startServer(config);
-  const gateway = await startGateway(loadGatewayConfig(config));
+  const gateway = await startGateway(gatewayConfig).catch(async (error: unknown) => {
+    await server.close();
+    throw error;
+  });
   console.log(`禾栈 backend listening on ${server.url}, web view gateway on ${gateway.url}`);
+  // Both stop taking connections, let the requests under way finish, then close their stores.
   const stop = () => {
-    void server.close();
-    void gateway.close();
+    void Promise.allSettled([server.close(), gateway.close()]).then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
@@ -41,6 +56,6 @@ async function main(): Promise<void> {
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   main().catch((error: unknown) => {
     console.error(error);
-    process.exitCode = 1;
+    process.exit(1);
   });
 }

@@ -48,6 +48,7 @@ export class GatewayBrowser {
         ...inject.headers,
       },
     });
+    if (response.headers['clear-site-data'] === '"cookies"') this.cookies.clear();
     for (const line of [response.headers['set-cookie'] ?? []].flat()) {
       const [pair = ''] = String(line).split(';');
       if (!pair.startsWith(`${SESSION}=`)) continue;
@@ -58,13 +59,32 @@ export class GatewayBrowser {
     return response;
   }
 
-  /** What the app does before each load: POST /session, answered with the frame's address. */
-  async enter(realAddress: string): Promise<string> {
+  /** The gateway's answer to the app's POST /session for an address, with handovers. */
+  async answer(realAddress: string): Promise<unknown> {
     const response = await this.request(
-      `${this.base}/session?url=${encodeURIComponent(realAddress)}`,
+      `${this.base}/session?handover&url=${encodeURIComponent(realAddress)}`,
       { method: 'POST', headers: { origin: this.appOrigin } },
     );
-    return (response.json() as { address: string }).address;
+    return response.json();
+  }
+
+  /**
+   * What the app does before a load: POST /session, then the handover of the session to every
+   * target host; answers the frame's address.
+   */
+  async enter(realAddress: string): Promise<string> {
+    const { address, handovers = [] } = (await this.answer(realAddress)) as {
+      address: string;
+      handovers?: { url: string; token: string }[];
+    };
+    for (const { url, token } of handovers) {
+      await this.request(url, {
+        method: 'POST',
+        payload: token,
+        headers: { origin: this.appOrigin, 'content-type': 'text/plain;charset=UTF-8' },
+      });
+    }
+    return address;
   }
 
   /**

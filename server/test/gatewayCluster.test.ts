@@ -88,14 +88,10 @@ describe('two gateway instances with one Redis', () => {
     browser = new GatewayBrowser([a, b], appOrigin, base);
     // POST /session on A, the token taken on B, the login page on A, its redirect on B.
     const { response, visited } = await browser.load(`${target}/login`);
-    expect(visited.map((address) => new URL(address).pathname)).toEqual([
-      '/.hezhan-webview/session',
-      '/login',
-      '/home',
-    ]);
+    expect(visited.map((address) => new URL(address).pathname)).toEqual(['/login', '/home']);
     expect(response.statusCode).toBe(200);
-    // The Strict cookie is taken and sent only in the app's own load: marked as the app's on B,
-    // taken on A and carried through the redirect to B.
+    // The Strict cookie is taken and sent only in the app's own load: marked as the app's by
+    // the POST /session on A, taken on A and carried through the redirect to B.
     expect(cookiesIn(response.body, 'home with')).toEqual(['app=1', 'sid=42']);
 
     for (let i = 0; i < 4; i++) {
@@ -142,7 +138,7 @@ describe('two gateway instances with one Redis', () => {
     } finally {
       await redis.start();
     }
-    // Redis came back empty: the app starts a new session, and pages load again.
+    // The app starts a new session, and pages load again.
     const fresh = new GatewayBrowser(gateway, appOrigin, base);
     let loaded = await fresh.load(`${target}/echo`).catch(() => undefined);
     for (let i = 0; i < 50 && loaded?.response.statusCode !== 200; i++) {

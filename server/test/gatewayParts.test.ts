@@ -77,12 +77,12 @@ describe('loadGatewayConfig', () => {
 
   it('keeps as many jars as Redis can hold for a whole university, or as WEBVIEW_MAX_JARS says', () => {
     const redis = { ...secret, REDIS_URL: 'redis://127.0.0.1:6379' };
-    expect(loadGatewayConfig(backend, secret).limits.maxJars).toBe(1000);
-    expect(loadGatewayConfig(backend, redis).limits.maxJars).toBe(100_000);
+    expect(loadGatewayConfig(backend, secret).limits.maxJars).toBe(20_000);
+    expect(loadGatewayConfig(backend, redis).limits.maxJars).toBe(200_000);
     const set = { ...redis, WEBVIEW_MAX_JARS: '250000' };
     expect(loadGatewayConfig(backend, set).limits).toMatchObject({
       maxJars: 250_000,
-      maxJarsPerClient: 32,
+      jarCreationBurst: 100,
     });
   });
 });

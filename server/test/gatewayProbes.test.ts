@@ -100,8 +100,8 @@ const upstreamCookie = () => seen.at(-1)?.headers.cookie;
 describe('session fixation across sites', () => {
   const victimWithPlanted = async (planted: string) => {
     const app = gateway();
+    // A browser that holds no session cookie for the host, only what a page planted there.
     const victim = new GatewayBrowser(app, appOrigin, base);
-    await victim.load(`${target}/set-cookies`);
     const before = seen.length;
     const response = await victim.request(`${inside(other)}/page`, {
       headers: { 'sec-fetch-dest': 'iframe' },
@@ -122,8 +122,8 @@ describe('session fixation across sites', () => {
     const { response, fetched } = await victimWithPlanted(planted);
     const value = planted.split('=')[1] ?? '';
     expect(String(response.headers['set-cookie'] ?? '')).not.toContain(value);
-    expect(response.statusCode).toBe(302);
-    expect(response.headers.location).toMatch(/^http:\/\/webview\.localhost:8790\/handover\?/);
+    expect(response.statusCode).toBe(403);
+    expect(response.headers.location).toBeUndefined();
     expect(fetched).toBe(0);
   });
 
@@ -141,23 +141,39 @@ describe('session fixation across sites', () => {
     expect(seen.length).toBe(before);
   });
 
-  it('takes a handover token once, on its own host, and hands over nothing without a session', async () => {
+  it("takes a handover token once, on its own host, from the app's origin alone", async () => {
     const app = gateway();
     const victim = new GatewayBrowser(app, appOrigin, base);
-    const stranger = new GatewayBrowser(app, appOrigin, base);
-    const first = new URL(await victim.enter(`${target}/page`));
-    const onOther = `${inside(other)}${first.pathname}${first.search}`;
-    const second = await victim.enter(`${target}/page`);
+    const { handovers } = (await victim.answer(`${target}/page`)) as {
+      handovers: { url: string; token: string }[];
+    };
+    const tokenFor = (origin: string) =>
+      handovers.find((handover) => handover.url.startsWith(inside(origin)))?.token ?? '';
+    const redeem = async (url: string, origin?: string, token = tokenFor(target)) =>
+      (
+        await victim.request(url, {
+          method: 'POST',
+          payload: token,
+          headers: { 'content-type': 'text/plain', ...(origin ? { origin } : {}) },
+        })
+      ).statusCode;
+    const handover = `${inside(target)}/.hezhan-webview/session`;
     const tried = [
-      (await stranger.request(onOther)).statusCode,
-      (await victim.request(second)).statusCode,
-      (await stranger.request(second)).statusCode,
-      (await stranger.request(`${base}/handover?to=${encodeURIComponent(`${inside(target)}/`)}`))
+      await redeem(handover, appOrigin, tokenFor(other)),
+      await redeem(handover, inside(target)),
+      await redeem(handover, 'null'),
+      await redeem(handover),
+      await redeem(handover, appOrigin),
+      await redeem(handover, appOrigin),
+      (await victim.request(`${base}/handover?to=${encodeURIComponent(`${inside(target)}/`)}`))
         .statusCode,
     ];
     await app.close();
-    expect(tried).toEqual([403, 302, 403, 403]);
-    expect(stranger.cookies.size).toBe(0);
+    expect(tried).toEqual([403, 403, 403, 403, 204, 403, 404]);
+    expect([...victim.cookies.keys()]).toEqual([
+      'webview.localhost:8790',
+      new URL(inside(target)).host,
+    ]);
   });
 });
 
@@ -199,10 +215,13 @@ describe('cookies of one site reaching the others', () => {
 });
 
 describe('SameSite and Origin', () => {
+  // A cookie that names no SameSite is Lax, as browsers treat it: a cross-site request that is
+  // not a page load by a link gets none but the app's own session cookie.
   it.each([
     ['the app itself', {}, 'GET', 's=1; l=1; p=1', undefined],
     ['a page of the same site', { origin: 'same' }, 'POST', 's=1; l=1; p=1', 'target'],
-    ['a page of another allowed site', { origin: 'other' }, 'POST', 'p=1', 'other'],
+    ['a page of another allowed site', { origin: 'other' }, 'POST', undefined, 'other'],
+    ['a script of an article', { origin: 'article' }, 'POST', undefined, 'article'],
     [
       'a link on a page of another allowed site',
       { referer: 'other' },
@@ -210,17 +229,30 @@ describe('SameSite and Origin', () => {
       'l=1; p=1',
       undefined,
     ],
-    ["a page on the app's own site", { origin: 'app' }, 'POST', 'p=1', 'app'],
+    [
+      'a picture on a page of another allowed site',
+      { referer: 'other', dest: 'image' },
+      'GET',
+      undefined,
+      undefined,
+    ],
+    ["a page on the app's own site", { origin: 'app' }, 'POST', undefined, 'app'],
   ] as const)(
     'gives cookies and a true Origin to a request by %s',
     async (_name, from, method, cookies, origin) => {
       const app = gateway();
       const victim = new GatewayBrowser(app, appOrigin, base);
       await victim.load(`${target}/set-cookies`);
-      const sender = { same: inside(target), other: inside(other), app: 'http://127.0.0.1:8787' };
+      const sender = {
+        same: inside(target),
+        other: inside(other),
+        app: 'http://127.0.0.1:8787',
+        article: 'null',
+      };
       const headers: Record<string, string> = {};
       if ('origin' in from) headers.origin = sender[from.origin];
       if ('referer' in from) headers.referer = `${sender[from.referer]}/links`;
+      if ('dest' in from) headers['sec-fetch-dest'] = from.dest;
       if (Object.keys(from).length === 0) await victim.load(`${target}/echo`);
       else
         await victim.open(`${inside(target)}/echo`, {
@@ -229,7 +261,7 @@ describe('SameSite and Origin', () => {
           payload: method === 'POST' ? 'x=1' : undefined,
         });
       await app.close();
-      const real = { target, other, app: 'http://127.0.0.1:8787' };
+      const real = { target, other, app: 'http://127.0.0.1:8787', article: 'null' };
       expect(upstreamCookie()).toBe(cookies);
       expect(seen.at(-1)?.headers.origin).toBe(origin === undefined ? undefined : real[origin]);
     },
@@ -262,30 +294,13 @@ describe('jars for everybody', () => {
     expect(upstreamCookie()).toBe('s=1; l=1; p=1');
   });
 
-  it('lets one address that runs the app evict only its own jars', async () => {
-    const app = gateway({ maxJars: 1000, maxJarsPerClient: 4 });
-    const victim = new GatewayBrowser(app, appOrigin, base);
-    await victim.load(`${target}/set-cookies`);
-    for (let i = 0; i < 1000; i++) {
-      await app.inject({
-        url: '/session',
-        method: 'POST',
-        remoteAddress: '10.6.6.6',
-        headers: { host: 'webview.localhost:8790', origin: appOrigin },
-      });
-    }
-    await victim.load(`${target}/echo`);
-    await app.close();
-    expect(upstreamCookie()).toBe('s=1; l=1; p=1');
-  });
-
   // Behind a load balancer every request comes from its address; the client is the one it
   // forwards. From anywhere else the header is a claim anyone can make, and is ignored.
   it.each([
-    ['a trusted load balancer', ['10.9.0.0/16'], 'kept'],
-    ['a client writing the header itself', [], 'evicted'],
-  ])('counts jars by the forwarded address only behind %s', async (_, trusted, fate) => {
-    const app = gateway({ maxJars: 1000, maxJarsPerClient: 4 }, trusted);
+    ['a trusted load balancer', ['10.9.0.0/16'], 200],
+    ['a client writing the header itself', [], 429],
+  ])('counts new jars by the forwarded address only behind %s', async (_, trusted, status) => {
+    const app = gateway({ jarCreationBurst: 4 }, trusted);
     const balancer = '10.9.0.1';
     const makeJar = (client: string) =>
       app.inject({
@@ -302,11 +317,13 @@ describe('jars for everybody', () => {
       remoteAddress: balancer,
       forwardedFor: '203.0.113.7',
     });
-    await victim.load(`${target}/set-cookies`);
     for (let i = 0; i < 8; i++) await makeJar('198.51.100.66');
-    await victim.load(`${target}/echo`);
+    const made = await victim.request(`${base}/session`, {
+      method: 'POST',
+      headers: { origin: appOrigin },
+    });
     await app.close();
-    expect(upstreamCookie()).toBe(fate === 'kept' ? 's=1; l=1; p=1' : undefined);
+    expect(made.statusCode).toBe(status);
   });
 });
 

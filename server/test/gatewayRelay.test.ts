@@ -237,8 +237,7 @@ describe('gateway relay', () => {
     const app = gateway();
     const { response, visited } = await browserOf(app).load(`${target}/to-other`);
     await app.close();
-    expect(visited[2]).toBe(`${inside(other)}/landing`);
-    expect(visited.at(-1)).toBe(`${inside(other)}/landing`);
+    expect(visited).toEqual([`${inside(target)}/to-other`, `${inside(other)}/landing`]);
     expect(response.body).toContain('/landing');
   });
 
@@ -285,13 +284,13 @@ describe('gateway relay', () => {
 
   it('limits the bodies it relays both ways', async () => {
     const app = gateway({
-      limits: { ...DEFAULT_LIMITS, responseBodyBytes: 1024, requestBodyBytes: 16 },
+      limits: { ...DEFAULT_LIMITS, responseBodyBytes: 1024, requestBodyBytes: 64 },
     });
     const { response } = await browserOf(app).load(`${target}/big`);
     const request = await app.inject(
       frameLoad(target, '/submit', {
         method: 'POST',
-        payload: 'x'.repeat(17),
+        payload: 'x'.repeat(65),
         headers: { 'content-type': 'text/plain' },
       }),
     );

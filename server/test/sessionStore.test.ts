@@ -38,7 +38,13 @@ const stores: [string, MakeStore][] = [
 ];
 
 const ids = createSessionIds('s'.repeat(32));
-const limits = { maxJars: 2, maxJarsPerClient: 10, jarIdleMs: 1000 };
+const limits = {
+  maxJars: 2,
+  jarIdleMs: 1000,
+  emptyJarIdleMs: 1000,
+  jarCreationBurst: 100,
+  jarCreationIntervalMs: 1000,
+};
 const site = 'http://127.0.0.1:8791/';
 
 describe.each(stores)('session store %s', (_name, makeStore) => {
@@ -46,15 +52,20 @@ describe.each(stores)('session store %s', (_name, makeStore) => {
     await admin.flushall();
   });
 
-  it('keeps at most the configured number of jars, dropping the least recently used', async () => {
-    const jars = createCookieJars(makeStore(limits));
+  it('keeps at most the configured number of jars, refusing new ones until one falls idle', async () => {
+    let now = 0;
+    const jars = createCookieJars(makeStore(limits, () => now));
     const [a, b, c] = [ids.mint(), ids.mint(), ids.mint()];
-    await jars.create(a, '10.0.0.1');
-    await jars.create(b, '10.0.0.2');
+    expect(await jars.create(a, '10.0.0.1')).toBe('created');
+    now = 400;
+    expect(await jars.create(b, '10.0.0.2')).toBe('created');
+    now = 500;
     await jars.get(a);
-    await jars.create(c, '10.0.0.3');
-    expect(await jars.get(b)).toBeUndefined();
+    expect(await jars.create(c, '10.0.0.3')).toBe('full');
+    now = 1450;
+    expect(await jars.create(c, '10.0.0.3')).toBe('created');
     expect(await jars.get(a)).toBeDefined();
+    expect(await jars.get(b)).toBeUndefined();
     expect(await jars.get(c)).toBeDefined();
   });
 
@@ -73,17 +84,75 @@ describe.each(stores)('session store %s', (_name, makeStore) => {
     expect(await store.count()).toBe(0);
   });
 
-  it("lets one client address evict only its own jars, never another client's", async () => {
-    const store = makeStore({ maxJars: 1000, maxJarsPerClient: 3, jarIdleMs: 60_000 });
+  it('lets one address make jars only as fast as its rate, and keeps every jar it made', async () => {
+    let now = 0;
+    const limited = {
+      maxJars: 1000,
+      jarIdleMs: 60_000,
+      emptyJarIdleMs: 60_000,
+      jarCreationBurst: 3,
+      jarCreationIntervalMs: 1000,
+    };
+    const store = makeStore(limited, () => now);
     const jars = createCookieJars(store);
     const victim = ids.mint();
     await jars.create(victim, '10.0.0.1');
     const attacker = Array.from({ length: 1000 }, () => ids.mint());
-    for (const id of attacker) await jars.create(id, '10.0.0.66');
+    const outcomes = [];
+    for (const id of attacker) outcomes.push(await jars.create(id, '10.0.0.66'));
+    now = 1000;
+    outcomes.push(await jars.create(ids.mint(), '10.0.0.66'));
+    outcomes.push(await jars.create(ids.mint(), '10.0.0.66'));
+    expect(outcomes.filter((outcome) => outcome === 'created')).toHaveLength(4);
+    expect(new Set(outcomes)).toEqual(new Set(['created', 'rateLimited']));
     expect(await jars.get(victim)).toBeDefined();
-    expect(await store.count()).toBe(4);
-    const kept = await Promise.all(attacker.slice(-3).map((id) => jars.get(id)));
+    expect(await store.count()).toBe(5);
+    const kept = await Promise.all(attacker.slice(0, 3).map((id) => jars.get(id)));
     expect(kept.every((session) => session !== undefined)).toBe(true);
+  });
+
+  it('keeps the jar of every installation behind one address, 10,000 of them', async () => {
+    let now = 0;
+    // Each student's jar holds the university's cookies: it is kept as long as one that does.
+    const dormitory = {
+      maxJars: 20_000,
+      jarIdleMs: 7 * 24 * 60 * 60 * 1000,
+      emptyJarIdleMs: 7 * 24 * 60 * 60 * 1000,
+      jarCreationBurst: 100,
+      jarCreationIntervalMs: 6_000,
+    };
+    const store = makeStore(dormitory, () => now);
+    const jars = createCookieJars(store);
+    const students = Array.from({ length: 10_000 }, () => ids.mint());
+    for (const id of students) {
+      // Each asks again, a little later, while the address is over its rate.
+      while ((await jars.create(id, '10.0.0.1')) === 'rateLimited') now += 6_000;
+    }
+    expect(await store.count()).toBe(10_000);
+    expect(await jars.get(students[0] ?? '')).toBeDefined();
+  }, 60_000);
+
+  it('drops a jar that never held a cookie sooner than one that did', async () => {
+    let now = 0;
+    const store = makeStore({ ...limits, maxJars: 10, jarIdleMs: 5000 }, () => now);
+    const jars = createCookieJars(store);
+    const [unused, used] = [ids.mint(), ids.mint()];
+    await jars.create(unused, '10.0.0.1');
+    await jars.create(used, '10.0.0.1');
+    // A page load the app asked for is no cookie; one the target set is.
+    const asked = await jars.get(unused);
+    asked?.markAppNavigation('http://a.webview.localhost/');
+    await asked?.save();
+    const session = await jars.get(used);
+    await session?.setCookie('sid=1; Path=/', site, { http: true });
+    await session?.save();
+    now = 1500;
+    expect(await jars.get(unused)).toBeUndefined();
+    now = 4000;
+    expect(await jars.get(used)).toBeDefined();
+    now = 9001;
+    expect(await jars.get(used)).toBeUndefined();
+    expect(await store.count()).toBe(0);
   });
 
   it('keeps the cookies that requests of one installation set at the same time', async () => {
@@ -144,7 +213,7 @@ describe.each(stores)('session store %s', (_name, makeStore) => {
     const id = ids.mint();
     await jars.create(id, '10.0.0.1');
     const handed = await jars.get(id);
-    handed?.markAppNavigation('http://a.webview.localhost/page', 10_000);
+    handed?.markAppNavigation('http://a.webview.localhost/page');
     await handed?.save();
     const [a, b] = await Promise.all([jars.get(id), jars.get(id)]);
     expect(await a?.takeAppNavigation('http://a.webview.localhost/other')).toBe(false);
@@ -161,7 +230,7 @@ describe.each(stores)('session store %s', (_name, makeStore) => {
       makeStore(limits, () => now),
       () => now,
     );
-    const handover = { sessionId: ids.mint(), byApp: true };
+    const handover = { sessionId: ids.mint() };
     const token = await tokens.issue(handover, 'http://a.webview.localhost');
     const taken = await Promise.all([
       tokens.take(token, 'http://a.webview.localhost'),
@@ -184,12 +253,16 @@ describe('session store in Redis', () => {
   });
 
   it('keeps no session id or token in the clear, and lets an unused jar expire', async () => {
-    const store = stores[1]?.[1]({ ...limits, jarIdleMs: 60_000 }) as SessionStore;
+    const store = stores[1]?.[1]({
+      ...limits,
+      jarIdleMs: 60_000,
+      emptyJarIdleMs: 60_000,
+    }) as SessionStore;
     const jars = createCookieJars(store);
     const id = ids.mint();
     await jars.create(id, '10.0.0.1');
     const token = await createHandoverTokens(store).issue(
-      { sessionId: id, byApp: false },
+      { sessionId: id },
       'http://a.webview.localhost',
     );
     const keys = await admin.keys('*');

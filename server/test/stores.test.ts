@@ -161,6 +161,7 @@ describe.each(databaseKinds)('the stores on $name', (kind) => {
       expect(await database.rowCount('roomOccupancy')).toBe(0);
     });
 
+    // The whole seed into a new database: seconds on a busy machine.
     it('from the seed are the same on every run and differ by week, day and section', async () => {
       const seed = generateRoomSeed();
       const again = generateRoomSeed();
@@ -178,7 +179,7 @@ describe.each(databaseKinds)('the stores on $name', (kind) => {
       expect(monday.length).toBeLessThan((await free(5, 1, 5)).length);
       expect(monday.length).toBeLessThan((await free(5, 7, 1)).length);
       expect(await free(5, 1, 0)).toHaveLength(seed.rooms.filter((entry) => entry.enabled).length);
-    });
+    }, 20_000);
   });
 });
 
@@ -187,6 +188,7 @@ function withoutContent({ content: _content, ...item }: NewsArticle) {
 }
 
 describe('the answers', () => {
+  // Two new databases, each seeded whole: seconds on a busy machine.
   it('are byte for byte the same on SQLite and on PostgreSQL', async () => {
     const urls = [
       '/v1/push',
@@ -220,5 +222,5 @@ describe('the answers', () => {
     const [onSqlite, onPostgres] = await Promise.all(databaseKinds.map(answers));
     expect(onSqlite.filter((answer) => answer.status === 200)).toHaveLength(9);
     expect(onPostgres).toEqual(onSqlite);
-  });
+  }, 20_000);
 });

@@ -17,6 +17,7 @@ export const testConfig: ServerConfig = {
   logLevel: 'silent',
   uploadsPerMinute: 30,
   trustedProxies: [],
+  redisUrl: undefined,
 };
 
 /** A clock stopped at noon of a day in Beijing time, far from any midnight. */

@@ -32,6 +32,9 @@ const undergraduateImportPage = lazyComponent(
 const graduateImportPage = lazyComponent(
   async () => (await import('../importer/GraduateImportPage')).GraduateImportPage,
 );
+const sharedTimetablePage = lazyComponent(
+  async () => (await import('../share/SharedTimetablePage')).SharedTimetablePage,
+);
 const notFoundPage = lazyComponent(async () => (await import('./NotFoundPage')).NotFoundPage);
 
 interface RouteEntry {
@@ -98,6 +101,15 @@ export function createRouteTable(): RouteTable {
     [
       routeNames.campusNetwork,
       { factory: () => <campusNetworkPage.Component />, load: campusNetworkPage.load },
+    ],
+    // Opened from a link, the page reads the timetable from the address's fragment; pushed
+    // from the share sheet, it gets a calendar file's reading as its argument.
+    [
+      routeNames.sharedTimetable,
+      {
+        factory: (args) => <sharedTimetablePage.Component args={args} />,
+        load: sharedTimetablePage.load,
+      },
     ],
   ];
   const byName = new Map(routes);

@@ -32,12 +32,18 @@ function readSavedTheme(): AppTheme {
 }
 
 /**
- * The start page while no term start is known; the timetable once it is. The app always opens
- * on that page, whatever address it was loaded at, so the address is set before the router reads it.
+ * The start page while no term start is known; the timetable once it is; the preview of a
+ * shared timetable when the app was opened by such a link, whose fragment stays in the address
+ * for the page to read. Otherwise the app always opens on its first page, whatever address it
+ * was loaded at, so the address is set before the router reads it.
  */
 function chooseFirstPage(): string {
   const termStart = readStoredTermStart();
   if (termStart) termCalendar.init(termStart);
+  if (window.location.pathname === routeNames.sharedTimetable) {
+    window.history.replaceState(null, '', routeNames.sharedTimetable + window.location.hash);
+    return routeNames.sharedTimetable;
+  }
   const firstPage = termStart ? routeNames.timetable : routeNames.start;
   window.history.replaceState(null, '', firstPage);
   return firstPage;

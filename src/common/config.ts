@@ -24,6 +24,12 @@ export interface AppConfig {
    * university's pages to the web view frame; unused on Android, whose web view is native.
    */
   readonly webViewGatewayBase: string;
+  /**
+   * Where a shared timetable's link sends a classmate: the app's public address. Unset, the
+   * link names the address the app runs at (right for the browser build, not for the packaged
+   * app, whose own address is only its own).
+   */
+  readonly shareLinkBase?: string;
 }
 
 const env = import.meta.env;
@@ -52,4 +58,7 @@ export const appConfig: AppConfig = Object.freeze({
   webViewGatewayBase: withoutTrailingSlash(
     env.VITE_WEBVIEW_GATEWAY_BASE ?? 'http://webview.localhost:8790',
   ),
+  shareLinkBase: env.VITE_SHARE_LINK_BASE
+    ? withoutTrailingSlash(env.VITE_SHARE_LINK_BASE)
+    : undefined,
 });

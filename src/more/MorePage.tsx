@@ -22,6 +22,7 @@ import {
   type BackgroundDependencies,
 } from './changeBackground';
 import { exportTimetableCalendar } from '../timetable/exportCalendar';
+import { useShareSheet } from '../share/useShareSheet';
 import { clearTimetable } from './clearTimetable';
 import { FollowSystemRow } from './FollowSystemRow';
 import { MoreRow } from './MoreRow';
@@ -63,6 +64,10 @@ export function MorePage() {
     change: () => void chooseBackground(background),
     restore: () => restoreDefaultBackground(background),
   });
+
+  const openShareSheet = useShareSheet((arrival) =>
+    navigation.pushNamed(routeNames.sharedTimetable, arrival, 'calendar file'),
+  );
 
   const confirmClear = () =>
     showAppDialog('deleteAllCoursesDialog', () => (
@@ -132,6 +137,11 @@ export function MorePage() {
             icon={rowIcon(0xe1b6, 'material')}
             label="导出日历"
             onTap={() => void exportTimetableCalendar()}
+          />
+          <MoreRow
+            icon={rowIcon(0xe80d, 'material')}
+            label="分享课表"
+            onTap={() => void openShareSheet()}
           />
         </div>
       </IonContent>

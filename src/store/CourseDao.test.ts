@@ -59,6 +59,19 @@ describe('CourseDao on real SQLite', () => {
     expect((await dao.findAll()).map((c) => c.name)).toEqual(['原有']);
   });
 
+  it('replaces every course in one step, or keeps them all when the list fails', async () => {
+    await dao.insertList([new Course({ name: '原有一' }), new Course({ name: '原有二' })]);
+    await expect(
+      dao.replaceAll([new Course({ id: 3, name: '新' }), new Course({ id: 3, name: '重复' })]),
+    ).rejects.toThrow(/UNIQUE|constraint/i);
+    expect((await dao.findAll()).map((c) => c.name)).toEqual(['原有一', '原有二']);
+    await dao.replaceAll([new Course({ name: '新一' }), new Course({ name: '新二' })]);
+    expect((await dao.findAll()).map((c) => [c.id, c.name])).toEqual([
+      [1, '新一'],
+      [2, '新二'],
+    ]);
+  });
+
   it('finds one of two courses of the same name, and none of an unknown name', async () => {
     await dao.insertList([
       new Course({ name: '线代', room: 'B1' }),

@@ -79,6 +79,11 @@ export class CourseDao {
     await this.db.batch(courses.map(insertStatement));
   }
 
+  /** One transaction: every stored course gives way to the list, or, when one fails, none. */
+  async replaceAll(courses: readonly Course[]): Promise<void> {
+    await this.db.batch([{ sql: 'DELETE FROM `Course`' }, ...courses.map(insertStatement)]);
+  }
+
   async update(course: Course): Promise<void> {
     const { sql, params } = updateStatement(course);
     await this.db.execute(sql, params);

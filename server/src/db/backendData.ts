@@ -22,6 +22,8 @@ export interface BackendData {
   readonly pushMessages: PushMessageStore;
   readonly rooms: RoomCatalog;
   readonly news: NewsStore;
+  /** Resolves when the database answers a trivial question now; for the health check. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -33,6 +35,7 @@ export async function openBackendData(settings: DataSettings): Promise<BackendDa
       pushMessages: sqlitePushMessages(db),
       rooms: sqliteRoomCatalog(db),
       news: sqliteNewsStore(db),
+      ping: async () => void db.prepare('SELECT 1').get(),
       close: async () => void db.close(),
     };
   }
@@ -47,6 +50,7 @@ export async function openBackendData(settings: DataSettings): Promise<BackendDa
     pushMessages: postgresPushMessages(pool),
     rooms: postgresRoomCatalog(pool),
     news: postgresNewsStore(pool),
+    ping: async () => void (await pool.query('SELECT 1')),
     close: () => pool.end(),
   };
 }

@@ -2,6 +2,7 @@ import pg from 'pg';
 import { MIGRATION_TABLE, pendingMigrations, readMigrations } from './migrations';
 
 const INT8 = 20;
+const CONNECT_TIMEOUT_MS = 3000;
 
 /**
  * A pool on the backend's PostgreSQL database. Counts and BIGINT columns come back as numbers,
@@ -10,6 +11,9 @@ const INT8 = 20;
 export function openPostgresPool(connectionString: string): pg.Pool {
   const pool = new pg.Pool({
     connectionString,
+    // A server that cannot be reached fails the request soon (and it is answered 503), rather
+    // than holding it as long as the operating system keeps trying; later requests try anew.
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     types: {
       getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
         oid === INT8
@@ -56,6 +60,23 @@ export function underSchemaLock<T>(
     await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
     return work(client);
   });
+}
+
+/** What cached answers are built from; see the table "dataVersion". */
+export type VersionedData = 'rooms' | 'news';
+
+/** Raises the version of `name` inside the caller's transaction, with the change it marks. */
+export async function bumpVersion(client: pg.PoolClient, name: VersionedData): Promise<void> {
+  await client.query('UPDATE "dataVersion" SET version = version + 1 WHERE name = $1', [name]);
+}
+
+export async function readVersion(pool: pg.Pool, name: VersionedData): Promise<number> {
+  const { rows } = await pool.query<{ version: number }>({
+    name: 'dataVersion.read',
+    text: 'SELECT version FROM "dataVersion" WHERE name = $1',
+    values: [name],
+  });
+  return rows[0].version;
 }
 
 /** Applies the pending migrations in one transaction under the schema lock. */

@@ -106,8 +106,10 @@
       intercept = message.on === true;
     }
   };
-  window.addEventListener('load', () => post({ type: 'finished' }));
-  window.addEventListener('pagehide', () => post({ type: 'left' }));
+  // Only the browser's own events: a page's script dispatching one must not end the document
+  // early in the app's eyes.
+  window.addEventListener('load', (event) => event.isTrusted && post({ type: 'finished' }));
+  window.addEventListener('pagehide', (event) => event.isTrusted && post({ type: 'left' }));
 
   /** Where the frame goes for an address: targets through the gateway, anything else refused by it. */
   const gatewayAddress = (url) =>

@@ -3,7 +3,9 @@ import { BRIDGE_SOURCE } from './bridgeScript';
 import type { GatewayContext } from './context';
 import { loadFailures } from './loadFailure';
 import { expiredSessionCookie } from './sessionCookie';
-import { handoverAddress } from './targetControl';
+import type { Session } from './cookieJars';
+import { isLocalPath } from './localPath';
+import { handoversOf } from './targetControl';
 
 function parsedAddress(text: string): URL | undefined {
   try {
@@ -25,28 +27,47 @@ function allowApp(context: GatewayContext, request: FastifyRequest, reply: Fasti
   return true;
 }
 
+/** A new jar refused, said plainly: the app reports it as a failed load and may try again. */
+const REFUSALS = {
+  rateLimited: { status: 429, text: 'too many new sessions from this address', retryAfter: 60 },
+  full: { status: 503, text: 'the gateway holds all the sessions it can', retryAfter: 3600 },
+} as const;
+
 /**
- * The installation's session for a request of the app: the one its cookie names, or a new one.
- * This is the only place where jars are made, and only the app's origin gets here.
+ * The installation's session for a request of the app: the one its cookie names, or a new one
+ * when this address may make one and the gateway has room. This is the only place where jars
+ * are made, and only the app's origin gets here.
  */
 async function establishSession(
   context: GatewayContext,
   request: FastifyRequest,
   reply: FastifyReply,
-): Promise<string> {
+): Promise<
+  | { kind: 'session'; id: string; session: Session; created: boolean }
+  | { kind: 'refused'; reason: keyof typeof REFUSALS }
+> {
   const found = await context.sessionOf(request);
-  const sessionId = found.kind === 'session' ? found.id : context.sessionIds.mint();
-  if (found.kind !== 'session') await context.jars.create(sessionId, request.ip);
-  context.setSessionCookie(reply, sessionId);
-  return sessionId;
+  if (found.kind === 'session') {
+    context.setSessionCookie(reply, found.id);
+    return { ...found, created: false };
+  }
+  const id = context.sessionIds.mint();
+  const creation = await context.jars.create(id, request.ip);
+  const session = creation === 'created' ? await context.jars.get(id) : undefined;
+  if (creation !== 'created' || !session) {
+    return { kind: 'refused', reason: creation === 'rateLimited' ? 'rateLimited' : 'full' };
+  }
+  context.setSessionCookie(reply, id);
+  return { kind: 'session', id, session, created: true };
 }
 
 /**
  * The gateway's own addresses, on its base host:
- * - POST /session?url=… (the app) starts or renews the installation's session and answers
- *   where the frame goes for the address: its target host, entered with a one-time token, or
- *   GET /open, which refuses it;
- * - GET /handover?to=… carries the session to a target host that a page of the frame went to;
+ * - POST /session?url=…[&handover] (the app) starts or renews the installation's session and
+ *   answers where the frame goes for the address: inside the gateway, or GET /open, which
+ *   refuses it. With `handover`, and always for a new session, it also answers one-time tokens
+ *   that the app alone redeems on every target host (see targetControl) before the frame goes
+ *   there; the gateway hands the session to a host in no other way;
  * - GET /open?url=… sends a frame to an address inside the gateway, or refuses it;
  * - GET /targets tells the app where each target is served;
  * - DELETE /cookies (the app) forgets the installation's cookies, the browser's ones included;
@@ -62,29 +83,38 @@ export async function control(
   switch (`${request.method} ${path}`) {
     case 'POST /session': {
       if (!allowApp(context, request, reply)) return reply.code(403).send();
-      const sessionId = await establishSession(context, request, reply);
+      reply.header('cache-control', 'no-store');
       const text = params.get('url');
       const address = text === null ? undefined : parsedAddress(text);
       const inside = address && context.targets.toGatewayUrl(address);
+      if (inside && !isLocalPath(inside.pathname)) {
+        return reply.code(400).type('text/plain').send('bad address');
+      }
+      const established = await establishSession(context, request, reply);
+      if (established.kind === 'refused') {
+        const refusal = REFUSALS[established.reason];
+        return reply
+          .code(refusal.status)
+          .header('retry-after', String(refusal.retryAfter))
+          .type('text/plain')
+          .send(refusal.text);
+      }
+      const { id, session, created } = established;
+      if (inside) {
+        // The frame's next load of this address is the app's own, as a phone's web view loads
+        // an address it is given: a same-site navigation for the jar's cookies.
+        session.markAppNavigation(`${inside.origin}${inside.pathname}${inside.search}`);
+        await session.save();
+      }
       const entry =
         text === null
           ? undefined
           : inside
-            ? await handoverAddress(context, { sessionId, byApp: true }, inside)
+            ? inside.href
             : `${context.config.publicBase}/open?url=${encodeURIComponent(text)}`;
-      return reply.header('cache-control', 'no-store').send({ address: entry });
-    }
-    case 'GET /handover': {
-      const text = params.get('to') ?? '';
-      const to = parsedAddress(text);
-      const real = to && context.targets.toRealUrl(to);
-      if (!to || !real) return context.sendFailure(reply, 403, loadFailures.blocked, text);
-      const found = await context.sessionOf(request);
-      if (found.kind !== 'session') {
-        return context.sendFailure(reply, 403, loadFailures.unknown, real.href);
-      }
-      const entry = await handoverAddress(context, { sessionId: found.id, byApp: false }, to);
-      return reply.code(302).header('cache-control', 'no-store').header('location', entry).send();
+      const handovers =
+        created || params.has('handover') ? await handoversOf(context, id) : undefined;
+      return reply.send({ address: entry, handovers });
     }
     case 'GET /open': {
       const text = params.get('url') ?? '';

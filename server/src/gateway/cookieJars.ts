@@ -1,5 +1,10 @@
 import { Cookie, CookieJar, MemoryCookieStore } from 'tough-cookie';
-import { cookieIdentity, type SessionStore, type StoredSession } from './sessionStore';
+import {
+  cookieIdentity,
+  type JarCreation,
+  type SessionStore,
+  type StoredSession,
+} from './sessionStore';
 
 /** The page load the app itself has just asked for, which counts as the web view's own. */
 interface AppNavigation {
@@ -8,9 +13,23 @@ interface AppNavigation {
   until: number;
 }
 
+/** How long the page load that the app asked for counts as the app's. */
+const APP_NAVIGATION_MS = 10_000;
+
 /** A cookie as the store keeps it: `lastAccessed` changes on every read and selects nothing. */
 function storedForm(cookie: Cookie): string {
   return JSON.stringify({ ...cookie.toJSON(), lastAccessed: undefined });
+}
+
+/**
+ * A cookie that names no SameSite counts as Lax, as in the browsers the app runs in: a
+ * university's session cookie usually names none, and must not go out with another site's
+ * requests. True when it had to be said.
+ */
+function makeLaxByDefault(cookie: Cookie): boolean {
+  if (cookie.sameSite !== undefined) return false;
+  cookie.sameSite = 'lax';
+  return true;
 }
 
 /**
@@ -22,6 +41,8 @@ function storedForm(cookie: Cookie): string {
 export class Session {
   readonly jar: CookieJar;
   private readonly cookies: MemoryCookieStore;
+  /** The cookies as read from the store, in the form `save` compares with. */
+  private readonly loaded = new Map<string, string>();
   private navigation: string | undefined;
 
   constructor(
@@ -31,12 +52,30 @@ export class Session {
     private readonly now: () => number,
   ) {
     this.cookies = new MemoryCookieStore();
-    for (const json of stored.cookies.values()) {
+    for (const [identity, json] of stored.cookies) {
       const cookie = Cookie.fromJSON(json);
+      if (!cookie) continue;
+      // A cookie kept before SameSite defaulted to Lax is not written again for that alone.
+      this.loaded.set(identity, makeLaxByDefault(cookie) ? storedForm(cookie) : json);
       // The memory store files a cookie at once; its promise only reports that.
-      if (cookie) void this.cookies.putCookie(cookie);
+      void this.cookies.putCookie(cookie);
     }
     this.jar = new CookieJar(this.cookies);
+  }
+
+  /**
+   * Keeps a cookie that a target's answer (`http`) or a page's script set for `url`, as a
+   * browser would in that SameSite context; one it would refuse is left out.
+   */
+  async setCookie(
+    cookie: string | Cookie,
+    url: string | URL,
+    options: { http: boolean; sameSiteContext?: 'strict' | 'lax' | 'none' },
+  ): Promise<void> {
+    const parsed = typeof cookie === 'string' ? Cookie.parse(cookie) : cookie;
+    if (!parsed) return;
+    makeLaxByDefault(parsed);
+    await this.jar.setCookie(parsed, url, { ...options, ignoreError: true });
   }
 
   /** Whether this page load is the one the app asked for: used up by asking, in any process. */
@@ -48,9 +87,10 @@ export class Session {
     return (await this.store.takeNavigation(this.id, pending)) && mark.until >= this.now();
   }
 
-  /** Marks the page load at `address` as the app's for the next `ms`; written by `save`. */
-  markAppNavigation(address: string, ms: number): void {
-    this.navigation = JSON.stringify({ address, until: this.now() + ms } satisfies AppNavigation);
+  /** Marks the page load at `address` as the app's for a short while; written by `save`. */
+  markAppNavigation(address: string): void {
+    const until = this.now() + APP_NAVIGATION_MS;
+    this.navigation = JSON.stringify({ address, until } satisfies AppNavigation);
   }
 
   /** Writes the cookies this request set or removed, and a new navigation mark, at once. */
@@ -61,9 +101,9 @@ export class Session {
       const identity = cookieIdentity(cookie);
       const json = storedForm(cookie);
       kept.add(identity);
-      if (this.stored.cookies.get(identity) !== json) put.set(identity, json);
+      if (this.loaded.get(identity) !== json) put.set(identity, json);
     }
-    const removed = [...this.stored.cookies.keys()].filter((identity) => !kept.has(identity));
+    const removed = [...this.loaded.keys()].filter((identity) => !kept.has(identity));
     if (put.size === 0 && removed.length === 0 && this.navigation === undefined) return;
     await this.store.save(this.id, { put, removed, navigation: this.navigation });
   }
@@ -74,8 +114,8 @@ export class Session {
  * (see the control requests); a request that brings no known id gets none.
  */
 export interface CookieJars {
-  /** Makes a jar for a newly minted id, for the client at that address. */
-  create(sessionId: string, clientAddress: string): Promise<void>;
+  /** Makes a jar for a newly minted id, for the client at that address, if it may. */
+  create(sessionId: string, clientAddress: string): Promise<JarCreation>;
   /** The session of an id, when its jar is still kept. */
   get(sessionId: string): Promise<Session | undefined>;
   /** Forgets the session and every cookie of it. */

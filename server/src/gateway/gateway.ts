@@ -5,10 +5,12 @@ import type { GatewayConfig } from './gatewayConfig';
 import { trustProxyOption } from '../config';
 import { loadFailures } from './loadFailure';
 import { relay } from './relay';
-import { SessionStoreError } from './sessionStore';
+import { SessionStoreError, type SessionStore } from './sessionStore';
 import { TARGET_CONTROL_PATH, targetControl } from './targetControl';
 
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
+/** Asked on the gateway's own host only: every other host shows a target's pages. */
+const HEALTH_PATH = '/healthz';
 
 /** What a log line says about a request: addresses carry login tickets in their queries and
  * requests carry cookies, so neither is written. */
@@ -24,6 +26,16 @@ async function route(context: GatewayContext, request: FastifyRequest, reply: Fa
     return targetControl(context, target, request, reply);
   }
   return relay(context, target, request, reply);
+}
+
+/** The load balancer's health check: 200 while the session store answers, else 503. */
+async function health(store: SessionStore, reply: FastifyReply) {
+  try {
+    await store.count();
+  } catch {
+    return reply.code(503).type('text/plain').send('session store unavailable');
+  }
+  return reply.type('text/plain').send('ok');
 }
 
 /**
@@ -99,6 +111,9 @@ export function buildGateway(config: GatewayConfig): FastifyInstance {
     method: METHODS,
     url: '*',
     handler: async (request, reply) => {
+      if (request.hostname === context.baseHostname && request.url === HEALTH_PATH) {
+        return health(store, reply);
+      }
       try {
         return await route(context, request, reply);
       } catch (error) {

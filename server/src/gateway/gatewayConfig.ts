@@ -1,6 +1,6 @@
 import type { LogLevel } from 'fastify';
 import { reachableBaseUrl, type ServerConfig } from '../config';
-import { invalid, readCount, readPort, setting, type Env } from '../envSettings';
+import { invalid, readCount, readPort, readRedisUrl, setting, type Env } from '../envSettings';
 
 /** How much the gateway accepts and keeps; bounded, so that a page cannot make it grow unbounded. */
 export interface GatewayLimits {
@@ -10,12 +10,24 @@ export interface GatewayLimits {
   readonly responseBodyBytes: number;
   /** Time allowed for an upstream answer, body included. */
   readonly upstreamTimeoutMs: number;
-  /** Cookie jars kept at once; the least recently used one goes first. */
+  /**
+   * Cookie jars kept at once. No jar in use gives way to a new one: when all are taken, new
+   * sessions are refused until jars fall idle.
+   */
   readonly maxJars: number;
-  /** Cookie jars kept at once for one client address, so that one client cannot evict all. */
-  readonly maxJarsPerClient: number;
   /** A jar unused for this long is dropped, and with it the installation's cookies. */
   readonly jarIdleMs: number;
+  /**
+   * The same for a jar that never held a cookie: dropping it loses nobody anything (the app
+   * gets a new one), and jars made only to fill the gateway leave it soon.
+   */
+  readonly emptyJarIdleMs: number;
+  /**
+   * New jars one client address may make at once; behind a campus NAT that is a whole
+   * dormitory, so it is generous. Each address gets one more every `jarCreationIntervalMs`.
+   */
+  readonly jarCreationBurst: number;
+  readonly jarCreationIntervalMs: number;
   /**
    * Bytes of text answers held at once across all requests while they are rewritten; an answer
    * that would go past it fails, so that many large pages cannot take the gateway's memory.
@@ -61,20 +73,22 @@ export const DEFAULT_LIMITS: GatewayLimits = {
   requestBodyBytes: 1024 * 1024,
   responseBodyBytes: 16 * 1024 * 1024,
   upstreamTimeoutMs: 30_000,
-  maxJars: 1000,
-  maxJarsPerClient: 32,
+  maxJars: 20_000,
   jarIdleMs: 7 * 24 * 60 * 60 * 1000,
+  emptyJarIdleMs: 60 * 60 * 1000,
+  jarCreationBurst: 100,
+  jarCreationIntervalMs: 6_000,
   bufferedTextBytes: 128 * 1024 * 1024,
   maxUpstreamRequests: 64,
   upstreamQueueLength: 512,
 };
 
 /**
- * Jars kept when `WEBVIEW_MAX_JARS` is unset. One process's memory holds a faculty's worth;
- * Redis, shared by the instances that serve a whole university, holds a term's first week of
- * imports (a jar is a few KiB there).
+ * Jars kept when `WEBVIEW_MAX_JARS` is unset. One process's memory holds a large faculty's
+ * worth; Redis, shared by the instances that serve a whole university, holds every student's
+ * (a jar is a few KiB there).
  */
-const DEFAULT_MAX_JARS = { memory: 1000, redis: 100_000 };
+const DEFAULT_MAX_JARS = { memory: 20_000, redis: 200_000 };
 
 /** Enough key material for HMAC-SHA-256. */
 const MIN_SECRET_LENGTH = 32;
@@ -143,22 +157,6 @@ function readSessionSecret(env: Env): string {
     );
   }
   return secret;
-}
-
-function readRedisUrl(env: Env): string | undefined {
-  const text = setting(env, 'REDIS_URL');
-  if (text === undefined) return undefined;
-  let protocol = '';
-  try {
-    protocol = new URL(text).protocol;
-  } catch {
-    // Reported below.
-  }
-  if (protocol !== 'redis:' && protocol !== 'rediss:') {
-    // The value stays out of the message: it may carry a password.
-    throw new Error('REDIS_URL is not valid: expected redis://[user:password@]host:port[/db]');
-  }
-  return text;
 }
 
 /**

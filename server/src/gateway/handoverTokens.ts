@@ -2,13 +2,13 @@ import { randomBytes } from 'node:crypto';
 import type { SessionStore } from './sessionStore';
 
 /**
- * One-time tokens that carry an installation's session from the gateway's base host (or the
- * app) to one target host, whose own session cookie can only be set by an answer of that host.
+ * One-time tokens that carry an installation's session from the gateway's base host to one
+ * target host, whose own session cookie can only be set by an answer of that host. Only the app
+ * is given them (in the answer of its own POST /session, which no page can read), and only the
+ * app can redeem them (the target host takes them only from a request of the app's origin).
  */
 export interface Handover {
   sessionId: string;
-  /** Whether the app asked for the page load, as opposed to a page of the frame. */
-  byApp: boolean;
 }
 
 export interface HandoverTokens {
@@ -40,7 +40,7 @@ export function createHandoverTokens(
       if (value === undefined) return undefined;
       const entry = JSON.parse(value) as Issued;
       if (entry.gatewayOrigin !== gatewayOrigin || entry.until < now()) return undefined;
-      return { sessionId: entry.sessionId, byApp: entry.byApp };
+      return { sessionId: entry.sessionId };
     },
   };
 }

@@ -1,9 +1,14 @@
-import { MAX_TOKENS, type JarLimits, type SessionStore } from './sessionStore';
+import {
+  MAX_TOKENS,
+  refilledBucket,
+  type CreationBucket,
+  type JarLimits,
+  type SessionStore,
+} from './sessionStore';
 
 interface Entry {
   cookies: Map<string, string>;
   navigation: string | undefined;
-  client: string;
   usedAt: number;
 }
 
@@ -15,31 +20,33 @@ export function createMemorySessionStore(
   limits: JarLimits,
   now: () => number = Date.now,
 ): SessionStore {
-  // A Map iterates in insertion order; re-inserting on every use keeps the least recently used
-  // jar first, so evicting from the front is LRU.
-  const jars = new Map<string, Entry>();
-  const perClient = new Map<string, number>();
+  // Jars that held a cookie, and those that never did, which fall idle sooner. A Map iterates in
+  // insertion order; re-inserting on every use keeps the least recently used jar of each first,
+  // so the idle ones are found at the front.
+  const held = new Map<string, Entry>();
+  const empty = new Map<string, Entry>();
+  const mapOf = (id: string) => (held.has(id) ? held : empty.has(id) ? empty : undefined);
   const tokens = new Map<string, { value: string; until: number }>();
+  // Only addresses that made a jar lately: one whose bucket has filled up again is forgotten.
+  const buckets = new Map<string, CreationBucket>();
 
-  const drop = (id: string) => {
-    const entry = jars.get(id);
-    if (!entry) return;
-    jars.delete(id);
-    const count = (perClient.get(entry.client) ?? 1) - 1;
-    if (count === 0) perClient.delete(entry.client);
-    else perClient.set(entry.client, count);
-  };
-
-  const dropIdle = (at: number) => {
+  const dropIdleOf = (jars: Map<string, Entry>, idleMs: number, at: number) => {
     for (const [id, entry] of jars) {
-      if (at - entry.usedAt <= limits.jarIdleMs) break;
-      drop(id);
+      if (at - entry.usedAt <= idleMs) break;
+      jars.delete(id);
     }
   };
+  const dropIdle = (at: number) => {
+    dropIdleOf(held, limits.jarIdleMs, at);
+    dropIdleOf(empty, limits.emptyJarIdleMs, at);
+  };
 
-  const oldestOf = (client: string) => {
-    for (const [id, entry] of jars) if (entry.client === client) return id;
-    return undefined;
+  const forgetFullBuckets = (at: number) => {
+    for (const [client, bucket] of buckets) {
+      if (refilledBucket(bucket, at, limits).left >= limits.jarCreationBurst) {
+        buckets.delete(client);
+      }
+    }
   };
 
   return {
@@ -47,44 +54,48 @@ export function createMemorySessionStore(
     async create(id, client) {
       const at = now();
       dropIdle(at);
-      drop(id);
-      if ((perClient.get(client) ?? 0) >= limits.maxJarsPerClient) {
-        const oldest = oldestOf(client);
-        if (oldest !== undefined) drop(oldest);
-      }
-      while (jars.size >= limits.maxJars) drop(jars.keys().next().value as string);
-      jars.set(id, { cookies: new Map(), navigation: undefined, client, usedAt: at });
-      perClient.set(client, (perClient.get(client) ?? 0) + 1);
+      const bucket = refilledBucket(buckets.get(client), at, limits);
+      if (bucket.left < 1) return 'rateLimited';
+      if (held.size + empty.size >= limits.maxJars) return 'full';
+      buckets.set(client, { left: bucket.left - 1, at });
+      // An address stays in the map only until its bucket has refilled; sweeping whenever the
+      // map outgrows the jars keeps it near the addresses that made jars within that time.
+      if (buckets.size > limits.maxJars) forgetFullBuckets(at);
+      empty.set(id, { cookies: new Map(), navigation: undefined, usedAt: at });
+      return 'created';
     },
     async open(id) {
       const at = now();
       dropIdle(at);
-      const entry = jars.get(id);
-      if (!entry) return undefined;
+      const jars = mapOf(id);
+      const entry = jars?.get(id);
+      if (!jars || !entry) return undefined;
       jars.delete(id);
       entry.usedAt = at;
       jars.set(id, entry);
       return { cookies: new Map(entry.cookies), navigation: entry.navigation };
     },
     async save(id, changes) {
-      const entry = jars.get(id);
+      const entry = mapOf(id)?.get(id);
       if (!entry) return;
       for (const [identity, cookie] of changes.put) entry.cookies.set(identity, cookie);
       for (const identity of changes.removed) entry.cookies.delete(identity);
       if (changes.navigation !== undefined) entry.navigation = changes.navigation;
+      if (changes.put.size > 0 && empty.delete(id)) held.set(id, entry);
     },
     async takeNavigation(id, navigation) {
-      const entry = jars.get(id);
+      const entry = mapOf(id)?.get(id);
       if (!entry || entry.navigation !== navigation) return false;
       entry.navigation = undefined;
       return true;
     },
     async clear(id) {
-      drop(id);
+      held.delete(id);
+      empty.delete(id);
     },
     async count() {
       dropIdle(now());
-      return jars.size;
+      return held.size + empty.size;
     },
     async putToken(token, value, lifetimeMs) {
       while (tokens.size >= MAX_TOKENS) tokens.delete(tokens.keys().next().value as string);
@@ -96,8 +107,10 @@ export function createMemorySessionStore(
       return entry && entry.until >= now() ? entry.value : undefined;
     },
     async close() {
-      jars.clear();
+      held.clear();
+      empty.clear();
       tokens.clear();
+      buckets.clear();
     },
   };
 }

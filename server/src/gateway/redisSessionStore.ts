@@ -3,97 +3,107 @@ import { Redis } from 'ioredis';
 import {
   MAX_TOKENS,
   SessionStoreError,
+  type JarCreation,
   type JarLimits,
   type SessionStore,
   type StoredSession,
 } from './sessionStore';
 
 /**
- * Every key of the gateway starts with this. Per jar one hash, "jar:<id>", holds the client's
- * address ("client"), the last use ("used"), the app's pending page load ("nav") and one field
- * per cookie (its identity, which starts with "["); it expires after the jar's idle time,
- * renewed on every use. The sorted sets "jars" and "client:<address>" order jars by last use
- * (scores from the counter "seq", so that ties cannot reorder them) for eviction; tokens are
- * "token:<id>" with their own expiry, bounded in number through the sorted set "tokens".
- * Ids of jars and tokens are stored as SHA-256 hashes: a look at the keys hands out no login.
+ * Every key of the gateway starts with this. Per jar one hash, "jar:<id>", holds the last use
+ * ("used"), whether it ever held a cookie ("held"), the app's pending page load ("nav") and one
+ * field per cookie (its identity, which starts with "["); it expires after its idle time,
+ * renewed on every use. The sorted sets "jars" (jars that held a cookie) and "empty" (those
+ * that never did, which fall idle sooner) order them by last use (scores from the counter
+ * "seq", so that ties cannot reorder them), to count them and drop the idle ones. Per address
+ * that made jars lately, "rate:<address>" holds what is left of its bucket of new jars ("left")
+ * and when that was counted ("at"); it expires once the bucket would be full again. Tokens are
+ * "token:<id>" with their own expiry, bounded in number through the sorted set "tokens". Ids of
+ * jars and tokens are stored as SHA-256 hashes: a look at the keys hands out no login.
  *
  * The scripts name keys built inside them, so the store needs one Redis server, not a cluster.
  */
 const PREFIX = 'hezhan:webview:';
 
-/** The jar of `id` and its owner's set, dropped; the jar's own key may have expired already. */
-const DROP = `
-local prefix = ARGV[1]
-local jars = prefix .. 'jars'
+/** What the jar scripts share; each takes the prefix first and the two idle times after it. */
+const JARS = `
+local prefix, idle, emptyIdle = ARGV[1], tonumber(ARGV[2]), tonumber(ARGV[3])
+local jars, empty = prefix .. 'jars', prefix .. 'empty'
+-- The jar of id, dropped; its own key may have expired already.
 local function drop(id)
-  local key = prefix .. 'jar:' .. id
-  local owner = redis.call('HGET', key, 'client')
-  redis.call('DEL', key)
+  redis.call('DEL', prefix .. 'jar:' .. id)
   redis.call('ZREM', jars, id)
-  if owner then redis.call('ZREM', prefix .. 'client:' .. owner, id) end
+  redis.call('ZREM', empty, id)
 end
--- Drops the least recently used jars of a set while they are unused for longer than idle.
-local function dropIdle(set, now, idle)
+-- Drops the least recently used jars of a set while they are unused for longer than limit.
+local function dropIdleOf(set, now, limit)
   while true do
     local oldest = redis.call('ZRANGE', set, 0, 0)[1]
     if not oldest then return end
     local used = tonumber(redis.call('HGET', prefix .. 'jar:' .. oldest, 'used'))
-    if used and now - used <= idle then return end
+    if used and now - used <= limit then return end
     drop(oldest)
-    redis.call('ZREM', set, oldest)
   end
 end
--- Marks a jar as the most recently used of all and of its client.
-local function touch(id, client, now, idle)
-  local seq = redis.call('INCR', prefix .. 'seq')
+local function dropIdle(now)
+  dropIdleOf(jars, now, idle)
+  dropIdleOf(empty, now, emptyIdle)
+end
+local function held(key) return redis.call('HEXISTS', key, 'held') == 1 end
+local function idleOf(key) if held(key) then return idle end return emptyIdle end
+-- Marks a jar as the most recently used of its set.
+local function touch(id, now)
   local key = prefix .. 'jar:' .. id
-  local clientSet = prefix .. 'client:' .. client
   redis.call('HSET', key, 'used', now)
-  redis.call('PEXPIRE', key, idle)
-  redis.call('ZADD', jars, seq, id)
-  redis.call('ZADD', clientSet, seq, id)
-  redis.call('PEXPIRE', clientSet, idle)
+  redis.call('PEXPIRE', key, idleOf(key))
+  local set = empty
+  if held(key) then set = jars end
+  redis.call('ZADD', set, redis.call('INCR', prefix .. 'seq'), id)
 end
 `;
 
 const SCRIPTS = {
-  // prefix, id, client, now, idle, maxJars, maxJarsPerClient
-  hezhanCreate: `${DROP}
-local id, client, now, idle = ARGV[2], ARGV[3], tonumber(ARGV[4]), tonumber(ARGV[5])
-local clientSet = prefix .. 'client:' .. client
-dropIdle(jars, now, idle)
-drop(id)
-dropIdle(clientSet, now, idle)
-if redis.call('ZCARD', clientSet) >= tonumber(ARGV[7]) then
-  local oldest = redis.call('ZRANGE', clientSet, 0, 0)[1]
-  drop(oldest)
-  redis.call('ZREM', clientSet, oldest)
+  // prefix, idle, emptyIdle, id, client, now, maxJars, burst, interval
+  //   → "created", "rateLimited" or "full"
+  hezhanCreate: `${JARS}
+local id, client, now = ARGV[4], ARGV[5], tonumber(ARGV[6])
+local burst, interval = tonumber(ARGV[8]), tonumber(ARGV[9])
+local rate = prefix .. 'rate:' .. client
+dropIdle(now)
+local bucket = redis.call('HMGET', rate, 'left', 'at')
+local left = burst
+if bucket[1] then
+  left = math.min(burst, tonumber(bucket[1]) + math.max(0, now - tonumber(bucket[2])) / interval)
 end
-while redis.call('ZCARD', jars) >= tonumber(ARGV[6]) do
-  drop(redis.call('ZRANGE', jars, 0, 0)[1])
+if left < 1 then return 'rateLimited' end
+if redis.call('ZCARD', jars) + redis.call('ZCARD', empty) >= tonumber(ARGV[7]) then
+  return 'full'
 end
-redis.call('HSET', prefix .. 'jar:' .. id, 'client', client)
-touch(id, client, now, idle)
-return 1`,
-  // prefix, id, now, idle → the jar's fields and values, or nil
-  hezhanOpen: `${DROP}
-local id, now, idle = ARGV[2], tonumber(ARGV[3]), tonumber(ARGV[4])
+left = left - 1
+redis.call('HSET', rate, 'left', tostring(left), 'at', now)
+redis.call('PEXPIRE', rate, math.ceil((burst - left) * interval))
+touch(id, now)
+return 'created'`,
+  // prefix, idle, emptyIdle, id, now → the jar's fields and values, or nil
+  hezhanOpen: `${JARS}
+local id, now = ARGV[4], tonumber(ARGV[5])
 local key = prefix .. 'jar:' .. id
-local fields = redis.call('HMGET', key, 'used', 'client')
-local used, client = tonumber(fields[1]), fields[2]
-if not used or not client then return false end
-if now - used > idle then
+local used = tonumber(redis.call('HGET', key, 'used'))
+if not used then return false end
+if now - used > idleOf(key) then
   drop(id)
   return false
 end
-touch(id, client, now, idle)
+touch(id, now)
 return redis.call('HGETALL', key)`,
-  // prefix, id, idle, navigation or "", count of puts, puts as field and value, removed fields
-  hezhanSave: `
-local key = ARGV[1] .. 'jar:' .. ARGV[2]
+  // prefix, idle, emptyIdle, id, navigation or "", count of puts, puts as field and value,
+  // removed fields
+  hezhanSave: `${JARS}
+local id = ARGV[4]
+local key = prefix .. 'jar:' .. id
 if redis.call('EXISTS', key) == 0 then return 0 end
-local puts = tonumber(ARGV[5])
-local i = 6
+local puts = tonumber(ARGV[6])
+local i = 7
 for _ = 1, puts do
   redis.call('HSET', key, ARGV[i], ARGV[i + 1])
   i = i + 2
@@ -102,8 +112,13 @@ while i <= #ARGV do
   redis.call('HDEL', key, ARGV[i])
   i = i + 1
 end
-if ARGV[4] ~= '' then redis.call('HSET', key, 'nav', ARGV[4]) end
-redis.call('PEXPIRE', key, tonumber(ARGV[3]))
+if ARGV[5] ~= '' then redis.call('HSET', key, 'nav', ARGV[5]) end
+if puts > 0 and not held(key) then
+  redis.call('HSET', key, 'held', 1)
+  redis.call('ZREM', empty, id)
+  redis.call('ZADD', jars, redis.call('INCR', prefix .. 'seq'), id)
+end
+redis.call('PEXPIRE', key, idleOf(key))
 return 1`,
   // prefix, id, navigation
   hezhanTakeNavigation: `
@@ -111,14 +126,14 @@ local key = ARGV[1] .. 'jar:' .. ARGV[2]
 if redis.call('HGET', key, 'nav') ~= ARGV[3] then return 0 end
 redis.call('HDEL', key, 'nav')
 return 1`,
-  // prefix, id
-  hezhanClear: `${DROP}
-drop(ARGV[2])
+  // prefix, idle, emptyIdle, id
+  hezhanClear: `${JARS}
+drop(ARGV[4])
 return 1`,
-  // prefix, now, idle
-  hezhanCount: `${DROP}
-dropIdle(jars, tonumber(ARGV[2]), tonumber(ARGV[3]))
-return redis.call('ZCARD', jars)`,
+  // prefix, idle, emptyIdle, now
+  hezhanCount: `${JARS}
+dropIdle(tonumber(ARGV[4]))
+return redis.call('ZCARD', jars) + redis.call('ZCARD', empty)`,
   // prefix, token, value, lifetime, now, max
   hezhanPutToken: `
 local prefix, token = ARGV[1], ARGV[2]
@@ -173,6 +188,7 @@ export function createRedisSessionStore(
     redis.defineCommand(name, { numberOfKeys: 0, lua });
   }
   const scripts = redis as unknown as Scripts;
+  const jarArgs = [PREFIX, limits.jarIdleMs, limits.emptyJarIdleMs] as const;
   // Without a listener ioredis would print every failed reconnection; the gateway hears of the
   // first one and of the return.
   let reachable = true;
@@ -198,21 +214,21 @@ export function createRedisSessionStore(
   return {
     connect: () => run(() => redis.connect()),
     create: (id, client) =>
-      run(async () => {
-        await scripts.hezhanCreate(
-          PREFIX,
-          hashed(id),
-          client,
-          now(),
-          limits.jarIdleMs,
-          limits.maxJars,
-          limits.maxJarsPerClient,
-        );
-      }),
+      run(
+        async () =>
+          (await scripts.hezhanCreate(
+            ...jarArgs,
+            hashed(id),
+            client,
+            now(),
+            limits.maxJars,
+            limits.jarCreationBurst,
+            limits.jarCreationIntervalMs,
+          )) as JarCreation,
+      ),
     open: (id) =>
       run(async () => {
-        const fields = (await scripts.hezhanOpen(PREFIX, hashed(id), now(), limits.jarIdleMs)) as
-          string[] | null;
+        const fields = (await scripts.hezhanOpen(...jarArgs, hashed(id), now())) as string[] | null;
         if (!fields) return undefined;
         const cookies = new Map<string, string>();
         let navigation: string | undefined;
@@ -226,9 +242,8 @@ export function createRedisSessionStore(
     save: (id, changes) =>
       run(async () => {
         await scripts.hezhanSave(
-          PREFIX,
+          ...jarArgs,
           hashed(id),
-          limits.jarIdleMs,
           changes.navigation ?? '',
           changes.put.size,
           ...[...changes.put].flat(),
@@ -239,10 +254,9 @@ export function createRedisSessionStore(
       run(async () => (await scripts.hezhanTakeNavigation(PREFIX, hashed(id), navigation)) === 1),
     clear: (id) =>
       run(async () => {
-        await scripts.hezhanClear(PREFIX, hashed(id));
+        await scripts.hezhanClear(...jarArgs, hashed(id));
       }),
-    count: () =>
-      run(async () => Number(await scripts.hezhanCount(PREFIX, now(), limits.jarIdleMs))),
+    count: () => run(async () => Number(await scripts.hezhanCount(...jarArgs, now()))),
     putToken: (token, value, lifetimeMs) =>
       run(async () => {
         await scripts.hezhanPutToken(PREFIX, hashed(token), value, lifetimeMs, now(), MAX_TOKENS);

@@ -11,6 +11,7 @@ import {
 } from './htmlInjection';
 import { loadFailureOf, loadFailures } from './loadFailure';
 import { initiatorOf, sameSiteContext, siteOf, type SameSiteContext } from './requestContext';
+import { isLocalPath } from './localPath';
 import { fetchUpstream, readLimited, type UpstreamResponse } from './upstream';
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -19,7 +20,6 @@ const WITHOUT_BODY = new Set([204, 304]);
 const TEXT_TYPE = /^(text\/|application\/(javascript|json|xml|xhtml\+xml|x-javascript)\b)/i;
 const HTML_TYPE = /^(text\/html|application\/xhtml\+xml)\b/i;
 const SAFE_METHODS = new Set(['GET', 'HEAD']);
-const APP_NAVIGATION_MS = 10_000;
 
 function parseUrl(text: string, base: URL): URL | undefined {
   try {
@@ -31,10 +31,10 @@ function parseUrl(text: string, base: URL): URL | undefined {
 
 /**
  * The address a request stands for at its target. The path must be origin-relative: a request
- * line with a full address, or a path starting "//", would otherwise name another host.
+ * line with a full address, or a path starting "//" or "/\", would otherwise name another host.
  */
 function upstreamUrl(target: string, rawUrl: string | undefined): URL | undefined {
-  if (rawUrl === undefined || !rawUrl.startsWith('/') || rawUrl.startsWith('//')) return undefined;
+  if (rawUrl === undefined || !isLocalPath(rawUrl)) return undefined;
   const url = parseUrl(`${target}${rawUrl}`, new URL(target));
   return url?.origin === target ? url : undefined;
 }
@@ -46,7 +46,7 @@ async function storeCookies(
   sameSite: SameSiteContext,
 ): Promise<void> {
   for (const cookie of response.headers.getSetCookie()) {
-    await session.jar.setCookie(cookie, url, { ignoreError: true, sameSiteContext: sameSite });
+    await session.setCookie(cookie, url, { http: true, sameSiteContext: sameSite });
   }
 }
 
@@ -126,18 +126,17 @@ export async function relay(
   const gatewayOrigin = context.targets.origins.get(target) ?? '';
   const address = `${gatewayOrigin}${request.raw.url ?? ''}`;
   const pageLoad = context.isPageLoad(request);
-  const safe = SAFE_METHODS.has(request.method);
 
   const found = await context.sessionOf(request);
   if (found.kind === 'ambiguous') {
     if (pageLoad) return context.sendFailure(reply, 400, loadFailures.unknown, url.href);
     return reply.code(400).type('text/plain').send('ambiguous session');
   }
-  // This host has not been given the session yet: the base host hands it over. Requests that
-  // cannot be sent round go on without cookies.
-  if (found.kind === 'none' && pageLoad && safe) {
-    const handover = `${context.config.publicBase}/handover?to=${encodeURIComponent(address)}`;
-    return reply.code(302).header('cache-control', 'no-store').header('location', handover).send();
+  // Only the app hands its session to a host, before it shows a page there: a page load on a
+  // host without it fails, and the app hands the session over again before its next load.
+  // Requests that could not be repeated go on without cookies.
+  if (found.kind === 'none' && pageLoad && SAFE_METHODS.has(request.method)) {
+    return context.sendFailure(reply, 403, loadFailures.unknown, url.href);
   }
   const session = found.kind === 'session' ? found.session : undefined;
   const byApp = pageLoad && session !== undefined && (await session.takeAppNavigation(address));
@@ -181,7 +180,7 @@ export async function relay(
       // The app's navigation stays the app's through the redirects of its own site.
       if (byApp && next && inside && siteOf(next.origin) === siteOf(target)) {
         const hop = `${inside.origin}${inside.pathname}${inside.search}`;
-        session.markAppNavigation(hop, APP_NAVIGATION_MS);
+        session.markAppNavigation(hop);
       }
       // Before the answer leaves: the browser may send the next request to another process.
       await session.save();

@@ -22,11 +22,11 @@ export interface SessionStore {
   /** Reaches the store at start; rejects when it cannot be reached now. */
   connect(): Promise<void>;
   /**
-   * Makes an empty jar for a newly minted id, for the client at that address, evicting that
-   * client's least recently used jar beyond its share and the least recently used of all beyond
-   * the total.
+   * Makes an empty jar for a newly minted id, for the client at that address, unless that
+   * address has made jars faster than its rate allows or the store holds all the jars it may.
+   * No jar in use is ever given up for a new one: jars go only when unused for their idle time.
    */
-  create(id: string, client: string): Promise<void>;
+  create(id: string, client: string): Promise<JarCreation>;
   /** The session of an id when its jar is still kept, marked as used now. */
   open(id: string): Promise<StoredSession | undefined>;
   /** Writes one request's changes, all or none, and only into a jar that is still kept. */
@@ -44,11 +44,20 @@ export interface SessionStore {
   close(): Promise<void>;
 }
 
-/** How long the store keeps jars and how many. */
+/** What came of asking for a new jar. */
+export type JarCreation = 'created' | 'rateLimited' | 'full';
+
+/**
+ * How long the store keeps jars, how many, and how fast one address may make them: a bucket of
+ * `jarCreationBurst` new jars, refilled by one every `jarCreationIntervalMs`.
+ */
 export interface JarLimits {
   readonly maxJars: number;
-  readonly maxJarsPerClient: number;
   readonly jarIdleMs: number;
+  /** The idle time of a jar that never held a cookie, and so loses nobody anything. */
+  readonly emptyJarIdleMs: number;
+  readonly jarCreationBurst: number;
+  readonly jarCreationIntervalMs: number;
 }
 
 /** Tokens outstanding at once; the oldest go first. */
@@ -68,3 +77,20 @@ export const cookieIdentity = (cookie: {
   path: string | null;
   key: string;
 }) => JSON.stringify([cookie.domain, cookie.path, cookie.key]);
+
+/** What an address has left of its new jars, and when that was counted. */
+export interface CreationBucket {
+  readonly left: number;
+  readonly at: number;
+}
+
+/** An address's bucket at `now`: full for an address not seen, refilled since it was counted. */
+export function refilledBucket(
+  bucket: CreationBucket | undefined,
+  now: number,
+  limits: JarLimits,
+): CreationBucket {
+  if (bucket === undefined) return { left: limits.jarCreationBurst, at: now };
+  const refill = Math.max(0, now - bucket.at) / limits.jarCreationIntervalMs;
+  return { left: Math.min(limits.jarCreationBurst, bucket.left + refill), at: now };
+}

@@ -1,32 +1,35 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Cookie } from 'tough-cookie';
 import type { GatewayContext } from './context';
-import type { Handover } from './handoverTokens';
-import { loadFailures } from './loadFailure';
+import { isLocalPath } from './localPath';
 
 /** The gateway's own addresses on every target host; the targets' paths there are shadowed. */
 export const TARGET_CONTROL_PATH = '/.hezhan-webview/';
 
-/** How long the page load that the app asked for counts as the app's, once handed over. */
-const APP_NAVIGATION_MS = 10_000;
+/** Where the app redeems a handover token on a target host, and with which token. */
+export interface HandoverEntry {
+  url: string;
+  token: string;
+}
 
-/** An origin-relative path of a request, never one that names another host. */
-const isLocalPath = (path: string) => path.startsWith('/') && !path.startsWith('//');
-
-/** Where the frame enters `to` (an address on a target host) with the session handed over. */
-export async function handoverAddress(
+/** One-time tokens that give every target host the installation's session. */
+export async function handoversOf(
   context: GatewayContext,
-  handover: Handover,
-  to: URL,
-): Promise<string> {
-  const token = await context.handovers.issue(handover, to.origin);
-  const path = encodeURIComponent(`${to.pathname}${to.search}`);
-  return `${to.origin}${TARGET_CONTROL_PATH}session?token=${token}&to=${path}${to.hash}`;
+  sessionId: string,
+): Promise<HandoverEntry[]> {
+  return Promise.all(
+    [...context.targets.origins.values()].map(async (origin) => ({
+      url: `${origin}${TARGET_CONTROL_PATH}session`,
+      token: await context.handovers.issue({ sessionId }, origin),
+    })),
+  );
 }
 
 /**
- * - GET session?token=…&to=… takes a handover token issued for this host, gives the host its
- *   session cookie and goes on to `to`;
+ * - POST session (the app, its token as the body) takes a handover token issued for this host
+ *   and gives the host its session cookie. The browser sends the app's origin with it, which no
+ *   page and no article can send: a page that got hold of an outsider's token cannot make the
+ *   student's frame use the outsider's jar;
  * - GET and POST cookie?path=… read and write the cookies that the page at that path sees
  *   through `document.cookie`: the bridge keeps them in the jar, for this target alone.
  */
@@ -41,19 +44,24 @@ export async function targetControl(
   const params = new URLSearchParams(query);
   reply.header('cache-control', 'no-store');
   switch (`${request.method} ${path.slice(TARGET_CONTROL_PATH.length)}`) {
-    case 'GET session': {
-      const to = params.get('to') ?? '';
-      const handover = await context.handovers.take(params.get('token') ?? '', gatewayOrigin);
-      const session = handover && (await context.jars.get(handover.sessionId));
-      if (!handover || !session || !isLocalPath(to)) {
-        return context.sendFailure(reply, 403, loadFailures.unknown, `${target}${to}`);
+    case 'POST session': {
+      const origin = request.headers.origin;
+      if (origin === undefined || !context.config.appOrigins.includes(origin)) {
+        return reply.code(403).type('text/plain').send('handover by the app only');
       }
-      if (handover.byApp) {
-        session.markAppNavigation(`${gatewayOrigin}${to}`, APP_NAVIGATION_MS);
-        await session.save();
+      reply.headers({
+        'access-control-allow-origin': origin,
+        'access-control-allow-credentials': 'true',
+        vary: 'Origin',
+      });
+      const token = Buffer.isBuffer(request.body) ? request.body.toString('latin1') : '';
+      const handover = await context.handovers.take(token, gatewayOrigin);
+      const session = handover && (await context.jars.get(handover.sessionId));
+      if (!handover || !session) {
+        return reply.code(403).type('text/plain').send('handover expired');
       }
       context.setSessionCookie(reply, handover.sessionId);
-      return reply.code(302).header('location', to).send();
+      return reply.code(204).send();
     }
     case 'GET cookie':
     case 'POST cookie': {
@@ -73,7 +81,7 @@ export async function targetControl(
         if (cookie) {
           // A page's cookie belongs to its own target, whatever Domain it names.
           cookie.domain = null;
-          await jar.setCookie(cookie, url, { http: false, ignoreError: true });
+          await found.session.setCookie(cookie, url, { http: false });
         }
       }
       const cookies = await jar.getCookieString(url, { http: false });
@@ -81,6 +89,10 @@ export async function targetControl(
       return reply.type('text/plain; charset=utf-8').send(cookies);
     }
     default:
+      // The handover is the app's POST alone; any other form of it is a malformed request.
+      if (path === `${TARGET_CONTROL_PATH}session`) {
+        return reply.code(400).type('text/plain').send('bad handover');
+      }
       return reply.code(404).type('text/plain').send('not found');
   }
 }

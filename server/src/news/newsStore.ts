@@ -34,6 +34,8 @@ export interface NewsStore {
   replaceAll(articles: readonly NewsArticle[]): Promise<void>;
   /** Puts `articles` into an empty store and leaves a filled one alone, atomically. */
   fillWhenEmpty(articles: readonly NewsArticle[]): Promise<void>;
+  /** Raised by every change of the news: answers built under an older one are stale. */
+  version(): Promise<number>;
 }
 
 /** A list entry as both databases store it: `postDetails` as JSON text. */

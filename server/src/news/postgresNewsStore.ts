@@ -1,5 +1,5 @@
 import type pg from 'pg';
-import { underSchemaLock } from '../db/postgres';
+import { bumpVersion, readVersion, underSchemaLock } from '../db/postgres';
 import {
   postDetailsText,
   toNewsContent,
@@ -17,6 +17,7 @@ const ITEM_COLUMNS =
  * restart at 1, so that the entries are numbered in seed order as in SQLite.
  */
 async function writeAll(client: pg.PoolClient, articles: readonly NewsArticle[]): Promise<void> {
+  await bumpVersion(client, 'news');
   await client.query('TRUNCATE "newsContent", "newsItem" RESTART IDENTITY');
   for (const article of articles) {
     const { rows } = await client.query<{ id: number }>(
@@ -66,5 +67,6 @@ export function postgresNewsStore(pool: pg.Pool): NewsStore {
         );
         if (rows[0].count === 0) await writeAll(client, articles);
       }),
+    version: () => readVersion(pool, 'news'),
   };
 }

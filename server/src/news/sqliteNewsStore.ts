@@ -19,7 +19,10 @@ export function sqliteNewsStore(db: Database.Database): NewsStore {
   );
   const insertContent = db.prepare('INSERT INTO newsContent (fK_Id, content) VALUES (?, ?)');
   const deleteAll = db.prepare('DELETE FROM newsItem');
+  const bump = db.prepare("UPDATE dataVersion SET version = version + 1 WHERE name = 'news'");
+  const version = db.prepare("SELECT version FROM dataVersion WHERE name = 'news'").pluck();
   const insertAll = (articles: readonly NewsArticle[]) => {
+    bump.run();
     for (const article of articles) {
       const { content, ...item } = article;
       const { lastInsertRowid } = insertItem.run({
@@ -56,5 +59,6 @@ export function sqliteNewsStore(db: Database.Database): NewsStore {
     },
     replaceAll: async (articles) => replaceAll.immediate(articles),
     fillWhenEmpty: async (articles) => fillWhenEmpty.immediate(articles),
+    version: async () => version.get() as number,
   };
 }

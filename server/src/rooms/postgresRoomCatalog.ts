@@ -1,5 +1,5 @@
 import type pg from 'pg';
-import { underSchemaLock } from '../db/postgres';
+import { bumpVersion, readVersion, underSchemaLock } from '../db/postgres';
 import type { FreeRoomQuery, Occupancy, RoomCatalog, RoomRecord } from './roomCatalog';
 
 const FREE_ROOMS_SQL = `
@@ -21,6 +21,7 @@ async function replace(
   rooms: readonly RoomRecord[],
   occupancy: Iterable<Occupancy>,
 ): Promise<void> {
+  await bumpVersion(client, 'rooms');
   await client.query('DELETE FROM "roomOccupancy"');
   await client.query('DELETE FROM room');
   const column = <T, K extends keyof T>(rows: readonly T[], key: K) => rows.map((row) => row[key]);
@@ -71,5 +72,6 @@ export function postgresRoomCatalog(pool: pg.Pool): RoomCatalog {
         const { rooms, occupancy } = seed();
         await replace(client, rooms, occupancy);
       }),
+    version: () => readVersion(pool, 'rooms'),
   };
 }

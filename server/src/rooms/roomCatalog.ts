@@ -37,6 +37,8 @@ export interface RoomCatalog {
   replaceAll(rooms: readonly RoomRecord[], occupancy: Iterable<Occupancy>): Promise<void>;
   /** Fills an empty catalogue from `seed` and leaves a filled one alone, atomically. */
   fillWhenEmpty(seed: () => RoomSeed): Promise<void>;
+  /** Raised by every change of the catalogue: answers built under an older one are stale. */
+  version(): Promise<number>;
 }
 
 /**

@@ -22,7 +22,10 @@ export function sqliteRoomCatalog(db: Database.Database): RoomCatalog {
   const insertOccupancy = db.prepare(
     'INSERT INTO roomOccupancy (week, day, section, roomId) VALUES (@week, @day, @section, @roomId)',
   );
+  const bump = db.prepare("UPDATE dataVersion SET version = version + 1 WHERE name = 'rooms'");
+  const version = db.prepare("SELECT version FROM dataVersion WHERE name = 'rooms'").pluck();
   const replace = (rooms: readonly RoomRecord[], occupancy: Iterable<Occupancy>) => {
+    bump.run();
     db.exec('DELETE FROM roomOccupancy; DELETE FROM room;');
     for (const room of rooms) insertRoom.run({ ...room, enabled: room.enabled ? 1 : 0 });
     for (const row of occupancy) insertOccupancy.run(row);
@@ -39,6 +42,7 @@ export function sqliteRoomCatalog(db: Database.Database): RoomCatalog {
       free.all(query).map((row) => ({ ...row, enabled: row.enabled === 1 })),
     replaceAll: async (rooms, occupancy) => replaceAll.immediate(rooms, occupancy),
     fillWhenEmpty: async (seed) => fillWhenEmpty.immediate(seed),
+    version: async () => version.get() as number,
   };
 }
 

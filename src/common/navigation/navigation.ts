@@ -12,6 +12,8 @@ import { webViewArgsText, type WebViewArgs } from './WebViewArgs';
 export interface Navigation {
   /** Replaces every open page by the timetable, without animation: Back then leaves the app. */
   toTimetable(): void;
+  /** Replaces every open page by the start page, which goes on to the timetable when it is done. */
+  toStart(): void;
   toWebView(url: string): void;
   toMore(): void;
   toStudyRoom(): void;
@@ -45,6 +47,8 @@ export function useNavigation(): Navigation {
         void whenLoaded(routeNames.timetable, () =>
           router.push(routeNames.timetable, 'root', 'replace'),
         ),
+      toStart: () =>
+        void whenLoaded(routeNames.start, () => router.push(routeNames.start, 'root', 'replace')),
       toWebView: (url: string) => {
         const args: WebViewArgs = { url, title: '' };
         pushNamed(routeNames.webView, args, webViewArgsText(args));

@@ -10,6 +10,7 @@ export const routeNames = {
   news: '/news',
   newsContent: '/newsContent',
   campusNetwork: '/wifiLogin',
+  sharedTimetable: '/sharedTimetable',
 } as const;
 
 export type RouteName = (typeof routeNames)[keyof typeof routeNames];

@@ -15,10 +15,19 @@ export interface TitleBarProps {
   foreground?: string;
   /** Drawn over the whole page, title bar included, e.g. a layer that holds the page busy. */
   overlay?: ReactNode;
+  /** What the back arrow does; `goBack` by default. */
+  onBack?: () => void;
 }
 
 /** A full page under a flat bar with a back arrow and the title. */
-export function TitleBar({ title, children, background, foreground, overlay }: TitleBarProps) {
+export function TitleBar({
+  title,
+  children,
+  background,
+  foreground,
+  overlay,
+  onBack,
+}: TitleBarProps) {
   const navigation = useNavigation();
   const colours = {
     '--title-bar-background': background ?? AppPalette.barBackground,
@@ -34,7 +43,7 @@ export function TitleBar({ title, children, background, foreground, overlay }: T
               type="button"
               className="title-bar__back"
               aria-label="返回"
-              onClick={navigation.goBack}
+              onClick={onBack ?? navigation.goBack}
             >
               <MaterialIcon codePoint={0xe093} />
             </button>

@@ -340,6 +340,9 @@ export class FrameBrowser implements WebView, WebViewController {
         return;
       }
       case 'loadError':
+        // Among the failures is a host that lost the session; at worst a page that only says
+        // so makes the next load hand the installation's own session over once more.
+        if (shown.kind === 'gateway') this.gateway.forgetHandover();
         this.events.onLoadError({ url: message.url, code: message.code, message: message.message });
         return;
       case 'httpError':

@@ -1,9 +1,39 @@
+/** Where the app redeems a one-time handover token, on one target host. */
+interface Handover {
+  url: string;
+  token: string;
+}
+
+/**
+ * How long the session stays handed over to every target host, as far as the app is concerned.
+ * The hosts' session cookies last a week from a handover; a day keeps well inside that.
+ */
+const HANDOVER_RENEWAL_MS = 24 * 60 * 60 * 1000;
+
+function handoversIn(value: unknown): Handover[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.map((entry: unknown) => {
+    const { url, token } = (entry ?? {}) as Partial<Record<keyof Handover, unknown>>;
+    if (typeof url !== 'string' || typeof token !== 'string') {
+      throw new Error('gateway gave a malformed handover');
+    }
+    return { url, token };
+  });
+}
+
 /**
  * The app's side of the web view gateway (see server/src/gateway): where each allowed origin is
- * served, and the installation's cookie jar. Calls carry the gateway's session cookie.
+ * served, and the installation's cookie jar. Calls carry the gateway's session cookies.
+ *
+ * Only the app hands the installation's session to a target host: it is given one-time tokens
+ * in the answer of its own POST /session, which no page can read, and redeems each on its host
+ * with a request of its own, whose origin no page can send. A page in the frame can therefore
+ * never make the frame use another installation's jar.
  */
 export class GatewayClient {
   private targets: Promise<ReadonlyMap<string, string>> | undefined;
+  /** When the session was last handed to every target host; undefined until it is. */
+  private handedOverAt: number | undefined;
 
   constructor(readonly base: string) {}
 
@@ -23,18 +53,46 @@ export class GatewayClient {
 
   /**
    * Where the frame goes for an address, asked of the gateway, which starts or renews the
-   * installation's session on the way: inside the gateway for an allowed origin, entered with
-   * a one-time token; anything else to the gateway's refusal, a page that reports it.
+   * installation's session on the way: inside the gateway for an allowed origin, once the
+   * session is handed to every target host; anything else to the gateway's refusal, a page
+   * that reports it. The frame goes straight there, and from one target to another, without a
+   * detour for the session.
    */
   async entryAddress(url: URL): Promise<string> {
-    const response = await fetch(`${this.base}/session?url=${encodeURIComponent(url.href)}`, {
+    const renew = !this.handedOver();
+    const query = `${renew ? 'handover&' : ''}url=${encodeURIComponent(url.href)}`;
+    const response = await fetch(`${this.base}/session?${query}`, {
       method: 'POST',
       credentials: 'include',
     });
     if (!response.ok) throw new Error(`gateway answered ${response.status}`);
-    const { address } = (await response.json()) as { address?: unknown };
-    if (typeof address !== 'string') throw new Error('gateway gave no address');
-    return address;
+    const answer = (await response.json()) as { address?: unknown; handovers?: unknown };
+    if (typeof answer.address !== 'string') throw new Error('gateway gave no address');
+    // A new session comes with its handovers whether asked for or not.
+    const handovers = handoversIn(answer.handovers);
+    if (handovers) await this.handOver(handovers);
+    return answer.address;
+  }
+
+  /** Makes the next load hand the session over again: a host may have lost it. */
+  forgetHandover(): void {
+    this.handedOverAt = undefined;
+  }
+
+  private handedOver(): boolean {
+    return this.handedOverAt !== undefined && Date.now() - this.handedOverAt < HANDOVER_RENEWAL_MS;
+  }
+
+  /** Redeems every token on its host, which answers with its session cookie. */
+  private async handOver(handovers: readonly Handover[]): Promise<void> {
+    this.handedOverAt = undefined;
+    await Promise.all(
+      handovers.map(async ({ url, token }) => {
+        const response = await fetch(url, { method: 'POST', credentials: 'include', body: token });
+        if (!response.ok) throw new Error(`gateway answered ${response.status}`);
+      }),
+    );
+    this.handedOverAt = Date.now();
   }
 
   /** The bridge for pages the app writes itself. */
@@ -43,6 +101,7 @@ export class GatewayClient {
   }
 
   async deleteCookies(): Promise<void> {
+    this.forgetHandover();
     const response = await fetch(`${this.base}/cookies`, {
       method: 'DELETE',
       credentials: 'include',

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sendAnswer, type AnswerCache } from '../../answerCache';
 import { failure, success, successSchema } from '../../envelope';
 import type { NewsStore } from '../../news/newsStore';
 import { newsItemSchema } from './newsItemSchema';
@@ -7,6 +8,8 @@ export interface NewsContentOptions {
   news: NewsStore;
   /** Where the article's backend-relative pictures are found, e.g. "https://api.example.edu". */
   publicBaseUrl: string;
+  /** The serialised articles by post id, over the news's version. */
+  answers: AnswerCache;
 }
 
 interface Query {
@@ -49,8 +52,17 @@ function withBase(content: string, publicBaseUrl: string): string {
 /** The body of one article; an unknown post answers 404 in the envelope. */
 export const newsContentRoute: FastifyPluginAsync<NewsContentOptions> = async (app, options) => {
   app.get<{ Querystring: Query }>('/v1/News/content', { schema }, async (request, reply) => {
-    const found = await options.news.findContent(request.query.postId);
-    if (!found) return reply.status(404).send(failure(404, '资讯不存在或已删除'));
-    return success({ ...found, content: withBase(found.content, options.publicBaseUrl) });
+    const { postId } = request.query;
+    const answer = await options.answers.get(`content/${postId}`, async () => {
+      const found = await options.news.findContent(postId);
+      return (
+        found &&
+        reply.serialize(
+          success({ ...found, content: withBase(found.content, options.publicBaseUrl) }),
+        )
+      );
+    });
+    if (!answer) return reply.status(404).send(failure(404, '资讯不存在或已删除'));
+    return sendAnswer(request, reply, answer);
   });
 };

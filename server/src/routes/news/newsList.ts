@@ -1,10 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sendAnswer, type AnswerCache } from '../../answerCache';
 import { success, successSchema } from '../../envelope';
 import type { NewsStore } from '../../news/newsStore';
 import { newsItemSchema } from './newsItemSchema';
 
 export interface NewsListOptions {
   news: NewsStore;
+  /** The serialised pages by (page, pageSize), over the news's version. */
+  answers: AnswerCache;
 }
 
 interface Query {
@@ -28,7 +31,11 @@ const schema = {
 
 /** One page of the news, newest first; a page past the end is an empty list. */
 export const newsListRoute: FastifyPluginAsync<NewsListOptions> = async (app, options) => {
-  app.get<{ Querystring: Query }>('/v1/News/list', { schema }, async (request) =>
-    success(await options.news.listPage(request.query.page, request.query.pageSize)),
-  );
+  app.get<{ Querystring: Query }>('/v1/News/list', { schema }, async (request, reply) => {
+    const { page, pageSize } = request.query;
+    const answer = await options.answers.get(`list/${page}/${pageSize}`, async () =>
+      reply.serialize(success(await options.news.listPage(page, pageSize))),
+    );
+    return sendAnswer(request, reply, answer);
+  });
 };

@@ -1,9 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sendAnswer, type AnswerCache } from '../../answerCache';
 import { success, successSchema } from '../../envelope';
 import type { FreeRoomQuery, RoomCatalog } from '../../rooms/roomCatalog';
 
 export interface FreeRoomsOptions {
   rooms: RoomCatalog;
+  /** The serialised answers by (week, day, section), over the catalogue's version. */
+  answers: AnswerCache;
 }
 
 /*
@@ -60,14 +63,17 @@ const schema = {
 type RawQuery = Record<keyof FreeRoomQuery, string>;
 
 export const freeRoomsRoute: FastifyPluginAsync<FreeRoomsOptions> = async (app, options) => {
-  app.get<{ Querystring: RawQuery }>('/v1/room', { schema }, async (request) => {
-    const { week, day, section } = request.query;
-    return success(
-      await options.rooms.freeRooms({
-        week: Number(week),
-        day: Number(day),
-        section: Number(section),
-      }),
+  app.get<{ Querystring: RawQuery }>('/v1/room', { schema }, async (request, reply) => {
+    const query = {
+      week: Number(request.query.week),
+      day: Number(request.query.day),
+      section: Number(request.query.section),
+    };
+    // The schema admits one spelling per number, so the numbers name the answer.
+    const answer = await options.answers.get(
+      `${query.week}/${query.day}/${query.section}`,
+      async () => reply.serialize(success(await options.rooms.freeRooms(query))),
     );
+    return sendAnswer(request, reply, answer);
   });
 };

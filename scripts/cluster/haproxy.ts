@@ -1,0 +1,104 @@
+// HAProxy of Debian's package in front of the cluster's instances, its configuration the file
+// haproxy.cfg beside this one with the addresses filled in, written to a folder that goes when
+// it stops.
+import { spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+
+const NOT_INSTALLED =
+  "HAProxy is not installed: the cluster, its tests and its benchmark run the one of Debian's package (apt-get install -y haproxy; .ci/run installs it)";
+
+/** Debian puts it in /usr/sbin, which an ordinary user's PATH may lack. */
+const HAPROXY = existsSync('/usr/sbin/haproxy') ? '/usr/sbin/haproxy' : 'haproxy';
+
+export interface HaproxySettings {
+  host: string;
+  /** Where the backend instances are reached together, and the ports of the instances. */
+  backendPort: number;
+  backends: readonly number[];
+  /** The same for the gateway instances; `gatewayHost` is the gateway's own host name. */
+  gatewayPort: number;
+  gateways: readonly number[];
+  gatewayHost: string;
+}
+
+export interface RunningHaproxy {
+  pid: number;
+  stop(): Promise<void>;
+}
+
+/** The configuration file's text for these settings. */
+export function haproxyConfig(settings: HaproxySettings): string {
+  const servers = (prefix: string, ports: readonly number[]) =>
+    ports.map((port, i) => `  server ${prefix}${i + 1} 127.0.0.1:${port}`).join('\n');
+  const values: Record<string, string> = {
+    host: settings.host,
+    backendPort: String(settings.backendPort),
+    gatewayPort: String(settings.gatewayPort),
+    gatewayHost: settings.gatewayHost,
+    backendServers: servers('backend', settings.backends),
+    gatewayServers: servers('gateway', settings.gateways),
+  };
+  const template = readFileSync(new URL('haproxy.cfg', import.meta.url), 'utf8');
+  return template.replace(/\{\{(\w+)\}\}/g, (_all, key: string) => {
+    const value = values[key];
+    if (value === undefined) throw new Error(`haproxy.cfg: no value for {{${key}}}`);
+    return value;
+  });
+}
+
+function accepts(host: string, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ host, port }, () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.on('error', () => resolve(false));
+  });
+}
+
+/** Starts HAProxy in the foreground; its lines (servers going down and up) go to `log`. */
+export async function startHaproxy(
+  settings: HaproxySettings,
+  log: (line: string) => void = console.log,
+): Promise<RunningHaproxy> {
+  if (spawnSync(HAPROXY, ['-v']).error) throw new Error(NOT_INSTALLED);
+  for (const port of [settings.backendPort, settings.gatewayPort]) {
+    if (await accepts(settings.host, port)) throw new Error(`port ${port} for HAProxy is taken`);
+  }
+  const folder = mkdtempSync(join(tmpdir(), 'hezhan-haproxy-'));
+  const file = join(folder, 'haproxy.cfg');
+  writeFileSync(file, haproxyConfig(settings));
+  const child = spawn(HAPROXY, ['-db', '-f', file], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const exited = once(child, 'exit');
+  let output = '';
+  for (const stream of [child.stdout, child.stderr]) {
+    createInterface({ input: stream }).on('line', (line) => {
+      output = `${output}${line}\n`.slice(-4000);
+      log(`[haproxy] ${line}`);
+    });
+  }
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      // SIGUSR1: stop listening, let the requests under way finish.
+      child.kill('SIGUSR1');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(timer);
+    }
+    rmSync(folder, { recursive: true, force: true });
+  };
+  const deadline = Date.now() + 10_000;
+  while (!(await accepts(settings.host, settings.backendPort))) {
+    if (child.exitCode !== null || Date.now() > deadline) {
+      await stop();
+      throw new Error(`HAProxy did not start:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return { pid: child.pid ?? 0, stop };
+}

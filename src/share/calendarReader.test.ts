@@ -1,0 +1,204 @@
+import { describe, expect, it } from 'vitest';
+import { Course, type CourseFields } from '../store/Course';
+import { timetableCalendar } from '../timetable/calendarFile';
+import { readCalendarFile } from './calendarReader';
+import { termTimetable } from './fixtures/termTimetable';
+
+// Week 1 of the autumn term 2026 starts on Monday 7 September.
+const termStart = new Date(2026, 8, 7);
+
+const calendar = (...events: string[][]) =>
+  ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//test//test//EN', ...events.flat(), 'END:VCALENDAR']
+    .join('\r\n')
+    .concat('\r\n');
+
+const event = (uid: string, ...lines: string[]) => [
+  'BEGIN:VEVENT',
+  `UID:${uid}`,
+  'DTSTAMP:20260801T000000Z',
+  ...lines,
+  'END:VEVENT',
+];
+
+/** Monday 1–2 (08:00–08:45 … 08:50–09:35) unless the lines say otherwise. */
+const monday = (uid: string, ...lines: string[]) =>
+  event(
+    uid,
+    'SUMMARY:高等数学',
+    'DTSTART;TZID=Asia/Shanghai:20260907T080000',
+    'DTEND;TZID=Asia/Shanghai:20260907T093500',
+    ...lines,
+  );
+
+const shanghai = [
+  'BEGIN:VTIMEZONE',
+  'TZID:Asia/Shanghai',
+  'BEGIN:STANDARD',
+  'DTSTART:19700101T000000',
+  'TZOFFSETFROM:+0800',
+  'TZOFFSETTO:+0800',
+  'END:STANDARD',
+  'END:VTIMEZONE',
+];
+
+const placed = (fields: CourseFields) => ({
+  name: '高等数学',
+  weekDay: 1,
+  sectionStart: 1,
+  sectionEnd: 2,
+  ...fields,
+});
+const plain = (courses: readonly Course[]) =>
+  courses.map((course) =>
+    Object.fromEntries(Object.entries(course).filter(([, value]) => value !== undefined)),
+  );
+const read = (text: string) => readCalendarFile(text, termStart);
+
+describe('readCalendarFile', () => {
+  it('reads our own export back into the same timetable', () => {
+    const courses = termTimetable(80);
+    const { text } = timetableCalendar(courses, termStart);
+    const reading = read(text);
+    expect(reading.unplaced).toEqual([]);
+    const key = (course: Course) => JSON.stringify(plain([course])[0]);
+    expect(reading.courses.map(key).sort()).toEqual(courses.map(key).sort());
+  });
+
+  it.each([
+    {
+      case: 'COUNT',
+      lines: ['RRULE:FREQ=WEEKLY;COUNT=16'],
+      courses: [placed({ weekStart: 1, weekEnd: 16 })],
+    },
+    {
+      case: 'UNTIL, in UTC',
+      lines: ['RRULE:FREQ=WEEKLY;UNTIL=20261026T000000Z'],
+      courses: [placed({ weekStart: 1, weekEnd: 8 })],
+    },
+    {
+      case: 'INTERVAL=2: the odd weeks, one week each',
+      lines: ['RRULE:FREQ=WEEKLY;INTERVAL=2;COUNT=4'],
+      courses: [1, 3, 5, 7].map((week) => placed({ weekStart: week, weekEnd: week })),
+    },
+    {
+      case: 'EXDATE splitting the range',
+      lines: [
+        'RRULE:FREQ=WEEKLY;COUNT=8',
+        'EXDATE;TZID=Asia/Shanghai:20261005T080000,20261012T080000',
+      ],
+      courses: [placed({ weekStart: 1, weekEnd: 4 }), placed({ weekStart: 7, weekEnd: 8 })],
+    },
+    {
+      case: 'BYDAY: two days a week',
+      lines: ['RRULE:FREQ=WEEKLY;BYDAY=MO,TH;COUNT=4'],
+      courses: [
+        placed({ weekStart: 1, weekEnd: 2 }),
+        placed({ weekDay: 4, weekStart: 1, weekEnd: 2 }),
+      ],
+    },
+    {
+      case: 'a rule without an end, cut at the last teaching week',
+      lines: ['RRULE:FREQ=WEEKLY'],
+      courses: [placed({ weekStart: 1, weekEnd: 20 })],
+    },
+  ])('follows RRULE with $case', ({ lines, courses }) => {
+    const reading = read(calendar(shanghai, monday('m', ...lines)));
+    expect(reading.unplaced).toEqual([]);
+    expect(plain(reading.courses)).toEqual(courses);
+  });
+
+  it.each([
+    ['UTC', ['DTSTART:20260907T000000Z', 'DTEND:20260907T013500Z']],
+    [
+      'floating time, taken as the term’s clock',
+      ['DTSTART:20260907T080000', 'DTEND:20260907T093500'],
+    ],
+    [
+      'a zone the file defines',
+      ['DTSTART;TZID=Custom/Plus2:20260907T020000', 'DTEND;TZID=Custom/Plus2:20260907T033500'],
+    ],
+    [
+      'an IANA zone the file does not define, in its summer time',
+      ['DTSTART;TZID=Europe/Berlin:20260907T020000', 'DTEND;TZID=Europe/Berlin:20260907T033500'],
+    ],
+    [
+      'New York, the day before',
+      [
+        'DTSTART;TZID=America/New_York:20260906T200000',
+        'DTEND;TZID=America/New_York:20260906T213500',
+      ],
+    ],
+  ])('moves times in %s to the term’s zone', (_, times) => {
+    const plus2 = [
+      'BEGIN:VTIMEZONE',
+      'TZID:Custom/Plus2',
+      'BEGIN:STANDARD',
+      'DTSTART:19700101T000000',
+      'TZOFFSETFROM:+0200',
+      'TZOFFSETTO:+0200',
+      'END:STANDARD',
+      'END:VTIMEZONE',
+    ];
+    const reading = read(
+      calendar(plus2, event('z', 'SUMMARY:高等数学', ...times, 'RRULE:FREQ=WEEKLY;COUNT=2')),
+    );
+    expect(plain(reading.courses)).toEqual([placed({ weekStart: 1, weekEnd: 2 })]);
+  });
+
+  it('reports all-day events and times that are no section pair, and guesses none', () => {
+    const reading = read(
+      calendar(
+        shanghai,
+        event('a', 'SUMMARY:国庆节', 'DTSTART;VALUE=DATE:20261001', 'DTEND;VALUE=DATE:20261008'),
+        event(
+          'b',
+          'SUMMARY:讲座',
+          'DTSTART;TZID=Asia/Shanghai:20260908T081000',
+          'DTEND;TZID=Asia/Shanghai:20260908T094000',
+          'RRULE:FREQ=WEEKLY;COUNT=3',
+        ),
+        monday('c', 'LOCATION:教一-201', 'DESCRIPTION:王老师'),
+      ),
+    );
+    expect(reading.unplaced).toEqual([
+      { summary: '国庆节', reason: 'allDay' },
+      { summary: '讲座', reason: 'noSections', when: '周二 08:10-09:40' },
+    ]);
+    expect(plain(reading.courses)).toEqual([
+      placed({ teacher: '王老师', room: '教一-201', weekStart: 1, weekEnd: 1 }),
+    ]);
+  });
+
+  it('leaves out what lies outside the term, and a moved lesson goes where it was moved', () => {
+    const reading = read(
+      calendar(
+        shanghai,
+        event(
+          'before',
+          'SUMMARY:暑期课',
+          'DTSTART;TZID=Asia/Shanghai:20260810T080000',
+          'DTEND;TZID=Asia/Shanghai:20260810T093500',
+          'RRULE:FREQ=WEEKLY;COUNT=6',
+        ),
+        monday('m', 'RRULE:FREQ=WEEKLY;COUNT=3'),
+        event(
+          'm',
+          'SUMMARY:高等数学',
+          'RECURRENCE-ID;TZID=Asia/Shanghai:20260914T080000',
+          'DTSTART;TZID=Asia/Shanghai:20260916T140000',
+          'DTEND;TZID=Asia/Shanghai:20260916T153500',
+        ),
+      ),
+    );
+    expect(plain(reading.courses)).toEqual([
+      { name: '暑期课', weekDay: 1, sectionStart: 1, sectionEnd: 2, weekStart: 1, weekEnd: 2 },
+      placed({ weekStart: 1, weekEnd: 1 }),
+      placed({ weekStart: 3, weekEnd: 3 }),
+      placed({ weekDay: 3, sectionStart: 6, sectionEnd: 7, weekStart: 2, weekEnd: 2 }),
+    ]);
+  });
+
+  it('fails on a file that is no calendar', () => {
+    expect(() => read('hello')).toThrow();
+  });
+});

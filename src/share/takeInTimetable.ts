@@ -1,0 +1,56 @@
+import type { AppDatabase } from '../store/AppDatabase';
+import type { Course } from '../store/Course';
+import { assignColors, shuffledPalette } from '../timetable/assignColors';
+import { refreshHomeWidget } from '../timetable/refreshHomeWidget';
+import { sharedNumberFields, sharedTextFields } from './timetableLink';
+
+/** "替换我的课表" puts the received courses in place of the stored; "合并到我的课表" adds them. */
+export type TakeInMode = 'replace' | 'merge';
+
+const keyOf = (course: Course) =>
+  JSON.stringify(
+    [...sharedTextFields, ...sharedNumberFields].map((field) => course[field] ?? null),
+  );
+
+/**
+ * What to store of the received courses. Replacing takes them all, coloured by name as an
+ * import is. Merging leaves out those equal in every shared field to a stored course (or to
+ * one taken before them), so that taking the same timetable twice adds nothing; a name the
+ * student has already keeps its colour.
+ */
+export function coursesToStore(
+  mode: TakeInMode,
+  received: readonly Course[],
+  stored: readonly Course[],
+  order: readonly number[] = shuffledPalette(),
+): Course[] {
+  if (mode === 'replace') return assignColors([...received], order);
+  const seen = new Set(stored.map(keyOf));
+  const added = received.filter((course) => {
+    const key = keyOf(course);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  assignColors(added, order);
+  const storedColors = new Map(stored.map((course) => [course.name, course.boxColor]));
+  for (const course of added) {
+    const color = storedColors.get(course.name);
+    if (color !== undefined) course.boxColor = color;
+  }
+  return added;
+}
+
+/** Stores the received courses; resolves with those stored, once the database has them. */
+export async function takeInTimetable(
+  mode: TakeInMode,
+  received: readonly Course[],
+  database: AppDatabase,
+): Promise<Course[]> {
+  const dao = await database.courseDao();
+  const courses = coursesToStore(mode, received, mode === 'merge' ? await dao.findAll() : []);
+  if (mode === 'replace') await dao.replaceAll(courses);
+  else await dao.insertList(courses);
+  refreshHomeWidget();
+  return courses;
+}
