@@ -39,6 +39,7 @@ interface TrustedDocument {
 /** The frame element and whose messages count. */
 interface Shown {
   frame: HTMLIFrameElement;
+  kind: FramePlan['kind'];
   accepts: FramePlan['accepts'];
   /** The document that started last, until it leaves. */
   document?: TrustedDocument;
@@ -49,6 +50,8 @@ interface Shown {
 }
 
 interface FramePlan {
+  /** A page through the gateway, or an HTML text (or asset page) in a sandbox. */
+  kind: 'gateway' | 'html';
   attributes: Record<string, string>;
   /** Whether a window message of the frame's document, from that origin, counts. */
   accepts(origin: string, message: BridgeMessage): boolean;
@@ -216,7 +219,7 @@ export class FrameBrowser implements WebView, WebViewController {
       if (this.shown?.frame === frame) this.onFrameLoad(this.shown);
     });
     shown?.frame.remove();
-    this.shown = { frame, accepts: plan.accepts, retired: new Set() };
+    this.shown = { frame, kind: plan.kind, accepts: plan.accepts, retired: new Set() };
     this.container.append(frame);
   }
 
@@ -268,6 +271,7 @@ export class FrameBrowser implements WebView, WebViewController {
       return gatewayOrigin === undefined ? [] : [gatewayOrigin];
     });
     return {
+      kind: 'gateway',
       attributes: {
         src: address,
         sandbox: GATEWAY_SANDBOX,
@@ -295,6 +299,7 @@ export class FrameBrowser implements WebView, WebViewController {
       nonce,
     });
     return {
+      kind: 'html',
       attributes: { srcdoc, sandbox: HTML_SANDBOX, allow: permissionPolicy([]) },
       // Every sandboxed document posts as "null", whatever it is and wherever it came from;
       // only the text that the app wrote knows the nonce.
