@@ -30,7 +30,7 @@ export function boot(firstReading: Promise<Course[]>): void {
     // Without the stored data nothing can be shown; say so instead of leaving a blank screen.
     const fail = (error: unknown) => {
       AppLog.error(`start-up failed: ${errorText(error)}`);
-      root.render(<StartFailure onRetry={() => start(loadCourses())} />);
+      root.render(<StartFailure error={error} onRetry={() => start(loadCourses())} />);
     };
     startUp(router, storedCourses).then(({ models, firstPage }) => {
       root.render(<AppRoot models={models} firstPage={firstPage} router={router} />);

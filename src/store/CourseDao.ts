@@ -1,5 +1,6 @@
 import type { SqlStatement, SqliteConnection, SqlValue } from '../platform/sqlite';
 import { Course, type CourseMap } from './Course';
+import { asDamage } from './DamagedDatabase';
 
 const quote = (column: string) => `\`${column}\``;
 
@@ -48,10 +49,17 @@ const deleteStatement = (course: Course): SqlStatement => ({
 
 /** Every read and change of stored courses goes through here. */
 export class CourseDao {
-  constructor(private readonly db: SqliteConnection) {}
+  constructor(
+    private readonly db: SqliteConnection,
+    /** Told how many courses every full reading found. */
+    private readonly onFullRead: (count: number) => void = () => undefined,
+  ) {}
 
   async findAll(): Promise<Course[]> {
-    const { rows } = await this.db.execute('SELECT * FROM Course');
+    const { rows } = await this.db.execute('SELECT * FROM Course').catch((error: unknown) => {
+      throw asDamage(error);
+    });
+    this.onFullRead(rows.length);
     return rows.map((row) => Course.fromRow(row));
   }
 
