@@ -107,11 +107,14 @@ describe('the very first start', () => {
     }
     await page.clock.runFor(1000);
     await page.getByTestId('storage-permission-deny').click();
-    await page.locator('[data-testid=app-closed]').waitFor({ state: 'attached' });
+    const closed = page.getByTestId('app-closed');
+    await closed.waitFor();
+    expect(await closed.getByText('禾栈已关闭').isVisible()).toBe(true);
 
-    // The version is already recorded: no dialogs, so the request comes 3.5 s after the start.
+    // Opened again from the closed screen. The version is already recorded: no dialogs, so the
+    // request comes 3.5 s after the start.
     await pauseClock(page);
-    await page.reload();
+    await closed.getByRole('button', { name: '重新打开禾栈' }).tap();
     await page.locator('.start-page__picture').waitFor();
     await page.clock.runFor(3450);
     expect(await isShown(page, prompt)).toBe(false);

@@ -296,6 +296,68 @@ describe('adding a course', () => {
   });
 });
 
+describe('a save the database refuses', () => {
+  /** Makes every write of a course fail, as a full disk would, before the app opens the store. */
+  async function refuseWrites(page: Page): Promise<void> {
+    await page.goto('/e2e/harness/index.html');
+    await page.locator('html[data-harness-ready=true]').waitFor({ state: 'attached' });
+    await page.evaluate(async () => {
+      const db = await window.platform.sqlite.openDatabase('idune.db');
+      for (const write of ['INSERT', 'UPDATE']) {
+        await db.execute(
+          `CREATE TRIGGER diskFull${write} BEFORE ${write} ON Course BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
+        );
+      }
+      await db.close();
+    });
+  }
+
+  async function openRefusing() {
+    const opened = await openTimetable();
+    const { page } = opened;
+    await refuseWrites(page);
+    await page.goto('/');
+    await page.getByTestId('day-row').waitFor();
+    return opened;
+  }
+
+  it.each<[string, (page: Page) => Promise<void>, string]>([
+    [
+      'adding',
+      async (page) => {
+        await emptySlots(page, 5).first().tap();
+        await addCourseNamed(page, '大学化学');
+      },
+      '大学化学',
+    ],
+    [
+      'editing',
+      async (page) => {
+        await block(page, '高等数学').tap();
+        await detailCard(page).getByRole('button', { name: '修改课程' }).tap();
+        await field(page, '课程名称').fill('高等数学B');
+        await form(page).getByRole('button', { name: '保存' }).tap();
+      },
+      '高等数学B',
+    ],
+  ])(
+    'when %s says the course was not saved, logs why and keeps the input',
+    async (kind, save, name) => {
+      const { page, logs } = await openRefusing();
+      await save(page);
+      const toast = page.getByTestId('toast');
+      await toast.waitFor();
+      expect(await toast.innerText()).toBe('课程未保存，请重试');
+      expect(logs).toContainEqual(
+        expect.stringMatching(/^ERROR {4}course not saved: .*disk is full/),
+      );
+      expect(await form(page).isVisible()).toBe(true);
+      expect(await field(page, '课程名称').inputValue()).toBe(name);
+      await shoot(page, `not-saved-${kind}`);
+    },
+  );
+});
+
 describe('editing a course', () => {
   async function openEditForm(page: Page, name: string, logs: string[]) {
     await block(page, name).tap();

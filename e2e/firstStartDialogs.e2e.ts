@@ -17,6 +17,7 @@ afterEach(async () => {
   phone = undefined;
 });
 
+const step = (answers: string[]) => (answers.length === 1 ? 'consent' : 'explanation');
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 const style = (locator: Locator, property: string) =>
   locator.evaluate((el, name) => getComputedStyle(el).getPropertyValue(name), property);
@@ -101,13 +102,17 @@ describe('first-start dialogs', () => {
       await shown.waitFor();
       await shown.getByRole('button', { name: answer }).tap();
     }
-    await page.locator('[data-testid=app-closed]').waitFor({ state: 'attached' });
+    const closed = page.getByTestId('app-closed');
+    await closed.waitFor();
     expect(await page.locator(prompt).count()).toBe(0);
+    expect(await closed.getByText('禾栈已关闭').isVisible()).toBe(true);
+    await page.screenshot({ path: `shots/app-closed-${step(answers)}.png` });
 
-    // The version is recorded now: no dialog, and the request 3.5 s after the start page opened.
+    // Opened again from the closed screen: the version is recorded now, so no dialog, and the
+    // request 3.5 s after the start page opened.
     logs.length = 0;
     await pauseClock(page);
-    await page.reload();
+    await closed.getByRole('button', { name: '重新打开禾栈' }).tap();
     await page.locator('.start-page__picture').waitFor();
     await page.clock.runFor(3450);
     expect(await page.locator(prompt).isVisible()).toBe(false);

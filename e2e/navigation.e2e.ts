@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pauseClock } from './support/clock';
+import { settled } from './support/importing';
+import { pushRoute } from './support/routes';
 import { swipe } from './support/touch';
 import { openPhone, type Phone } from './support/phone';
 import { returningStudent, seedStorage } from './support/seed';
@@ -155,4 +157,66 @@ describe('route names', () => {
       expect(await page.getByTestId('week-title').isVisible()).toBe(false);
     },
   );
+});
+
+/** What the route table shows for an address: the page of its exact name, or "not Found". */
+const pageOfName: Record<string, string> = {
+  '/schedule': 'timetable',
+  '/news': 'news',
+  '/more': 'more',
+  '/room': 'room',
+};
+
+/** Which page is showing on top of Ionic's stack. */
+const shownPage = (page: Page) =>
+  page.$$eval('ion-router-outlet > .ion-page:not(.ion-page-hidden)', (pages) => {
+    const top = pages.at(-1);
+    if (!top) return 'nothing';
+    if (top.classList.contains('more-page')) return 'more';
+    if (top.classList.contains('study-room-page')) return 'room';
+    if (top.querySelector('[data-testid=week-title]')) return 'timetable';
+    const text = top.textContent ?? '';
+    if (text.includes('青禾资讯')) return 'news';
+    if (text.includes('not Found')) return 'not Found';
+    return text.trim().slice(0, 20);
+  });
+
+/** A push by the app's own navigation, an address the app did not push, or a step in history. */
+type Move = { push: string } | { foreign: string } | 'back' | 'forward';
+
+describe('history traversal', () => {
+  it.each<[string, Move[]]>([
+    ['an address the app did not push', [{ foreign: '/news' }]],
+    ['a page, Back, Forward', [{ push: '/more' }, 'back', 'forward']],
+    [
+      'two pages, Back twice, Forward twice',
+      [{ push: '/news' }, { push: '/more' }, 'back', 'back', 'forward', 'forward'],
+    ],
+  ])('shows the page of the exact address after %s, and logs each page shown', async (_, moves) => {
+    const current = await openTimetable();
+    const { page, logs } = current;
+    for (const move of moves) {
+      const before = new URL(page.url()).pathname;
+      logs.length = 0;
+      if (move === 'back') await page.evaluate(() => history.back());
+      else if (move === 'forward') await page.evaluate(() => history.forward());
+      else if ('push' in move) await pushRoute(page, move.push);
+      else {
+        // What the browser does when it goes forward to an address the app did not push itself.
+        await page.evaluate((address) => {
+          history.pushState(null, '', address);
+          dispatchEvent(new PopStateEvent('popstate'));
+        }, move.foreign);
+      }
+      await expect.poll(() => new URL(page.url()).pathname).not.toBe(before);
+      const name = new URL(page.url()).pathname;
+      await expect
+        .poll(() => shownPage(page), { timeout: 5000 })
+        .toBe(pageOfName[name] ?? 'not Found');
+      await settled(page);
+      const pushes = () => logs.filter((line) => line.includes('didPush'));
+      if (move === 'back') expect(pushes()).toEqual([]);
+      else await expect.poll(pushes).toEqual([`INFO     ${before} didPush =====> ${name}`]);
+    }
+  });
 });

@@ -136,25 +136,33 @@ describe('news list', () => {
     },
   );
 
-  it('asks for page 4 after an empty page 3, and appends it', async () => {
+  it('asks for a failed page 3 again on the next pull, and appends it', async () => {
+    let failures = 1;
     const { page, listPages } = await openNews({
-      list: (n) => envelope(n === 3 || n > 4 ? [] : fullPage(n)),
+      list: (n) => {
+        if (n === 3 && failures-- > 0) return { code: 1, data: null, message: '维护中' };
+        return envelope(n > 4 ? [] : fullPage(n));
+      },
     });
     await pullUpUntil(page, async () => (await footerText(page)) === '没有更多了');
     expect(await cards(page).count()).toBe(20);
     expect(listPages).toEqual([1, 2, 3]);
 
     await pullUpUntil(page, async () => (await cards(page).count()) === 30);
-    expect(listPages).toEqual([1, 2, 3, 4]);
-    expect(await cards(page).nth(20).textContent()).toContain('第4页第1条');
+    expect(listPages).toEqual([1, 2, 3, 3]);
+    expect(await cards(page).nth(20).textContent()).toContain('第3页第1条');
   });
 
   it.each<Scheme>(['light', 'dark'])(
-    'shows "数据加载失败" when the first page fails; a tap asks for the next page (%s)',
+    'shows "数据加载失败" when the first page fails; a tap asks for it again (%s)',
     async (scheme) => {
+      let failures = 1;
       const { page, listPages, logs } = await openNews({
         scheme,
-        list: (n) => (n === 1 ? { code: 1, data: null, message: '维护中' } : envelope(fullPage(n))),
+        list: (n) =>
+          n === 1 && failures-- > 0
+            ? { code: 1, data: null, message: '维护中' }
+            : envelope(fullPage(n)),
       });
       const failure = page.getByRole('button', { name: '数据加载失败' });
       await failure.waitFor();
@@ -162,8 +170,8 @@ describe('news list', () => {
       await saveScreenshot(page, `news-failure-${scheme}`);
       await failure.click();
       await expect.poll(() => cards(page).count()).toBe(10);
-      expect(listPages).toEqual([1, 2]);
-      expect(await cards(page).first().textContent()).toContain('第2页第1条');
+      expect(listPages).toEqual([1, 1]);
+      expect(await cards(page).first().textContent()).toContain('第1页第1条');
     },
   );
 

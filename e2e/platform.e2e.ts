@@ -408,7 +408,7 @@ describe('system surfaces', () => {
       });
     }));
 
-  it('closes the app into a blank screen', () =>
+  it('closes the app into a screen that says so and opens it again', () =>
     withHarness(async ({ page }) => {
       await page.evaluate(() => window.platform.toast.show({ text: '再见' }));
       await page.evaluate(() => window.platform.appLifecycle.exitApp());
@@ -416,6 +416,7 @@ describe('system surfaces', () => {
       expect(await page.evaluate(() => document.body.children.length)).toBe(1);
       expect(await page.getByTestId('app-closed').isVisible()).toBe(true);
       expect(await page.getByTestId('toast').count()).toBe(0);
+      expect(await page.getByTestId('app-closed').innerText()).toContain('禾栈已关闭');
     }));
 
   it('applies the start-up settings and writes padded console lines', () =>

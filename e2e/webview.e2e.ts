@@ -4,6 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { hostLabel } from '../server/src/gateway/targetMap';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { HarnessPageProps } from './harness/webView';
+import { enableBackKey, pressBackKey } from './support/backKey';
 import { pauseClock } from './support/clock';
 import { openPhone, type Phone } from './support/phone';
 import { testAppUrl, testBackendUrl, testGatewayUrl, testPorts, testSite } from './support/stack';
@@ -398,6 +399,53 @@ describe('WebViewPage', () => {
       await browserFrame(page)?.evaluate(() => document.querySelector('h2')?.textContent),
     ).toBe('校园新闻');
     expect(await page.evaluate(() => window.webViewPageHarness.loaded)).toEqual(['about:blank']);
+  });
+});
+
+describe('leaving WebViewPage', () => {
+  type Way = 'the back key' | 'Back';
+  it.each(
+    (['the back key', 'Back'] as Way[]).flatMap((way) =>
+      (
+        [
+          ['before the first page', undefined, undefined],
+          ['on the first page', undefined, 'moves'],
+          ['after a link', '#link', 'linked'],
+          ['after a redirect chain', '#redirect', 'end'],
+          ['after a page moved on by script', '#script', 'scripted'],
+          ['after a form sent by post', '#post', 'posted'],
+          ['on the error page after a link', '#broken', '页面加载失败'],
+        ] as const
+      ).map(([when, tap, heading]) => [way, when, tap, heading] as const),
+    ),
+  )('%s %s goes back to the page below in one step', async (way, _, tap, heading) => {
+    const current = await openPhone('/e2e/harness/webView.html', { before: enableBackKey });
+    phone = current;
+    const { page } = current;
+    await page.waitForFunction(() => document.documentElement.dataset.harnessReady === 'true');
+    const index = () => page.evaluate(() => (history.state as { idx?: number } | null)?.idx);
+    const below = await index();
+    await pushPage(page, {
+      url: heading === undefined ? `${a}/held` : `${a}/moves`,
+      title: '',
+      interceptLinks: false,
+    });
+    const frame = page.frameLocator('iframe');
+    if (heading === undefined) {
+      await page.getByTestId('loading-animation').waitFor();
+      await page.getByTestId('web-view').locator('iframe').waitFor({ state: 'attached' });
+    } else {
+      await frame.getByRole('heading', { name: 'moves' }).waitFor();
+      if (tap !== undefined) await frame.locator(tap).tap();
+      await frame.getByRole('heading', { name: heading }).waitFor();
+    }
+
+    if (way === 'the back key') await pressBackKey(page);
+    else await page.evaluate(() => history.back());
+    await page.waitForURL(/\/e2e\/harness\/webView\.html$/);
+    await expect.poll(() => page.getByTestId('web-view').count()).toBe(0);
+    expect(await index()).toBe(below);
+    expect(await page.getByText('web view harness').isVisible()).toBe(true);
   });
 });
 

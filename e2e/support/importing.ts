@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { courseSchema } from '../../src/store/AppDatabase';
+import { enableBackKey } from './backKey';
 import { openPhone, type Phone } from './phone';
 import { returningStudent, seedStorage } from './seed';
 import { CAMPUS_PASSWORD } from './stack';
@@ -11,10 +12,16 @@ export interface ImportPhone extends Phone {
 
 /** A returning student's phone on the empty timetable, its update and push checks kept quiet. */
 export async function openEmptyTimetable(
-  options: { colorScheme?: 'light' | 'dark'; failInserts?: boolean; now?: Date } = {},
+  options: {
+    colorScheme?: 'light' | 'dark';
+    failInserts?: boolean;
+    now?: Date;
+    backKey?: boolean;
+  } = {},
 ): Promise<ImportPhone> {
   const phone = await openPhone('/e2e/harness/index.html', {
     before: async (page) => {
+      if (options.backKey) await enableBackKey(page);
       if (options.now) await page.clock.setFixedTime(options.now);
       await page.emulateMedia({ colorScheme: options.colorScheme ?? 'light' });
       await page.route(/\/v1\/(general\/updateInfo|push)$/, (route) => route.abort());
@@ -54,9 +61,13 @@ export async function chooseImport(page: Page, choice: '本科生' | '研究生'
 }
 
 /** Logs in on the identity portal shown in the web view. */
-export async function logIn(phone: ImportPhone, studentNumber: string): Promise<void> {
+export async function logIn(
+  phone: ImportPhone,
+  studentNumber: string,
+  password = CAMPUS_PASSWORD,
+): Promise<void> {
   await phone.web.locator('#username').fill(studentNumber);
-  await phone.web.locator('#password').fill(CAMPUS_PASSWORD);
+  await phone.web.locator('#password').fill(password);
   await phone.web.locator('#loginButton').tap();
 }
 

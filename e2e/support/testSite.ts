@@ -137,6 +137,18 @@ function siteHandler(
         );
       case '/page':
         return html(response, page(url.searchParams.get('name') ?? 'page', '<p>正文</p>'));
+      case '/moves':
+        return html(
+          response,
+          page(
+            'moves',
+            `<a id="link" href="/page?name=linked">link</a>
+             <a id="redirect" href="/chain">redirect</a>
+             <a id="broken" href="/status/500">broken</a>
+             <button id="script" onclick="location.href = '/page?name=scripted'">script</button>
+             <form method="post" action="/page?name=posted"><button id="post">post</button></form>`,
+          ),
+        );
       case '/links':
         return html(
           response,

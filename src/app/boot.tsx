@@ -34,7 +34,7 @@ export function boot(firstReading: Promise<Course[]>): void {
     const fail = (error: unknown) => {
       AppLog.error(`start-up failed: ${errorText(error)}`);
       firstScreen.remove();
-      root.render(<StartFailure onRetry={() => start(loadCourses())} />);
+      root.render(<StartFailure error={error} onRetry={() => start(loadCourses())} />);
     };
     startUp(router, storedCourses).then(({ models, firstPage }) => {
       // The page's script painted the timetable or the start picture; a start on any other

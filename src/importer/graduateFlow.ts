@@ -16,13 +16,15 @@ export interface GraduateSteps {
 /**
  * Once the graduate system's main frame has loaded, opens the timetable through its menu,
  * takes the whole page and has the backend parse it. Only the exact main frame address starts
- * it, and every time it finishes loading another run starts.
+ * it, and every time it finishes loading another run starts; but only the first run that
+ * finds the page stores its courses, so that a main frame loaded twice adds them once.
  */
 export function graduateFlow(
   addresses: GraduateAddresses,
   page: ImportPage,
   steps: GraduateSteps,
 ): (controller: WebViewController, address: string) => void {
+  let stored = false;
   return (controller, address) => {
     if (address !== addresses.mainFrame) return;
     page.setBusy();
@@ -31,8 +33,9 @@ export function graduateFlow(
       await delay(3000);
       if (!page.isOpen()) return;
       const html = await controller.evaluateJavascript(WHOLE_PAGE);
-      if (!page.isOpen()) return;
+      if (!page.isOpen() || stored) return;
       if (typeof html === 'string' && html !== '') {
+        stored = true;
         await steps.saveFile(html);
         await steps.uploadFile();
       } else {

@@ -128,6 +128,28 @@ describe('the undergraduate flow', () => {
     expect(flow.events).toEqual([]);
   });
 
+  it.each<[string, Record<string, unknown>, string[], string]>([
+    [
+      'the table page',
+      { "document.querySelector('#weekTable').outerHTML": '<table></table>' },
+      [ug.timetableList('2026-2027-1'), ug.timetableList('2026-2027-1')],
+      'upload <table></table>',
+    ],
+    [
+      'the local-parse page',
+      { 'assets/js/parse.js': '[]' },
+      [ug.localParse, ug.localParse],
+      'store []',
+    ],
+  ])('stores the courses once when %s finishes loading twice', async (_, answers, pages, store) => {
+    const flow = undergraduate(answers);
+    for (const address of pages) {
+      flow.load(address);
+      await vi.runAllTimersAsync();
+    }
+    expect(flow.events.filter((event) => event === store)).toHaveLength(1);
+  });
+
   it('does nothing when its timers fire after the page has closed', async () => {
     const flow = undergraduate();
     flow.load(`${ug.courseLoginPrefix}?ticket=ST-1`);
@@ -182,6 +204,16 @@ describe('the graduate flow', () => {
     flow.load(grad.mainFrame);
     await vi.runAllTimersAsync();
     expect(flow.events).toEqual(['busy', 'toast 解析错误', 'finish']);
+  });
+
+  it('stores the page once when the main frame finishes loading twice', async () => {
+    const flow = graduate({ [whole]: '<html>课表</html>' });
+    flow.load(grad.mainFrame);
+    await vi.advanceTimersByTimeAsync(1000);
+    flow.load(grad.mainFrame);
+    await vi.runAllTimersAsync();
+    expect(flow.events.filter((event) => event === 'upload')).toHaveLength(1);
+    expect(flow.events.filter((event) => event.startsWith('save'))).toHaveLength(1);
   });
 
   it('sends no script after the page has closed', async () => {

@@ -20,34 +20,38 @@ export interface UndergraduateSteps {
 
 /**
  * Drives the university's pages after the student has logged in: on every finished page the
- * address is tried against the rules in order, and the first that matches runs. Nothing is
- * remembered between pages: a page that finishes twice runs its step twice.
+ * address is tried against the rules in order, and the first that matches runs. A page that
+ * finishes twice runs its step twice, but the courses of one flow (one visit of the page) are
+ * stored once: a table page that loads again must not add every course a second time.
  */
 export function undergraduateFlow(
   addresses: UndergraduateAddresses,
   page: ImportPage,
   steps: UndergraduateSteps,
 ): (controller: WebViewController, address: string) => void {
+  let stored = false;
   const extract = async (controller: WebViewController) => {
     const html = await controller.evaluateJavascript(EXTRACT_TABLE);
-    if (!page.isOpen()) return;
+    if (!page.isOpen() || stored) return;
     if (typeof html !== 'string') {
       AppLog.error('课表提取失败');
       controller.loadUrl(addresses.localParse);
       return;
     }
+    stored = true;
     await steps.upload(await steps.stripWhitespace(html));
     await page.finish();
   };
 
   const localParse = async (controller: WebViewController) => {
     const value = await controller.evaluateAsset(LOCAL_PARSE_SCRIPT);
-    if (!page.isOpen()) return;
+    if (!page.isOpen() || stored) return;
     if (value === null) {
       AppLog.error('本地解析失败');
       page.toast('解析失败');
     } else if (typeof value === 'string') {
       AppLog.debug('本地解析成功');
+      stored = true;
       steps.storeLocal(value);
     } else {
       // A value that is not JSON text is a fault of the script: nothing is stored or closed.

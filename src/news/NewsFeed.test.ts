@@ -55,12 +55,12 @@ describe('news feed', () => {
     expect(feed.showsFailure).toBe(failure);
   });
 
-  it('asks for page 4 after an empty page 3, never page 3 again', async () => {
+  it('asks for page 3 again after an empty or failed page 3, so none of it is skipped', async () => {
     const { feed, asked } = feedOn([10, 10, 0, 10]);
     for (let i = 0; i < 4; i++) await feed.loadNext();
-    expect(asked).toEqual([1, 2, 3, 4]);
-    expect(feed.items.map((item) => item.postId).slice(20, 22)).toEqual(['p4-0', 'p4-1']);
-    expect(feed.pageCounter).toBe(4);
+    expect(asked).toEqual([1, 2, 3, 3]);
+    expect(feed.items.map((item) => item.postId).slice(20, 22)).toEqual(['p3-0', 'p3-1']);
+    expect(feed.pageCounter).toBe(3);
   });
 
   it('lets a load asked for during the first one wait for it, so pages stay in order', async () => {

@@ -13,6 +13,8 @@ export type FetchNewsPage = (page: number) => Promise<NewsItem[]>;
 export class NewsFeed extends Observable {
   private entries: NewsItem[] = [];
   private counter = 0;
+  /** Pages that came with entries: the next load asks for the one after them. */
+  private received = 0;
   private running: Promise<void> | undefined;
   private waiting: Promise<void> | undefined;
   private endedEmpty = false;
@@ -29,7 +31,10 @@ export class NewsFeed extends Observable {
     return this.entries;
   }
 
-  /** The number of the last page asked for; it only ever grows. */
+  /**
+   * The number of the last page asked for. A page that brought nothing (a failure, or the end
+   * of the list) is asked for again by the next load, so that no entries are skipped.
+   */
   get pageCounter(): number {
     return this.counter;
   }
@@ -66,7 +71,7 @@ export class NewsFeed extends Observable {
 
   private async load(): Promise<void> {
     if (this.closed) return;
-    this.counter += 1;
+    this.counter = this.received + 1;
     // The page's own first load leaves the footer alone, so a pull-up meanwhile is taken and
     // waits for it; every later load shows the footer's spinner.
     if (this.counter > 1) this.controller.startLoad();
@@ -82,7 +87,10 @@ export class NewsFeed extends Observable {
     }
     if (this.closed) return;
     this.endedEmpty = page.length === 0;
-    if (page.length > 0) this.entries = [...this.entries, ...page];
+    if (page.length > 0) {
+      this.entries = [...this.entries, ...page];
+      this.received = this.counter;
+    }
     this.controller.finishLoad(page.length > 0);
   }
 }

@@ -1,6 +1,7 @@
 import type { SqlStatement, SqliteConnection, SqlValue } from '../platform/sqlite';
 import { firstScreen } from '../platform/firstScreen';
 import { Course, type CourseMap } from './Course';
+import { asDamage } from './DamagedDatabase';
 
 const quote = (column: string) => `\`${column}\``;
 
@@ -62,10 +63,17 @@ async function changing(write: () => Promise<unknown>): Promise<void> {
 
 /** Every read and change of stored courses goes through here. */
 export class CourseDao {
-  constructor(private readonly db: SqliteConnection) {}
+  constructor(
+    private readonly db: SqliteConnection,
+    /** Told how many courses every full reading found. */
+    private readonly onFullRead: (count: number) => void = () => undefined,
+  ) {}
 
   async findAll(): Promise<Course[]> {
-    const { rows } = await this.db.execute('SELECT * FROM Course');
+    const { rows } = await this.db.execute('SELECT * FROM Course').catch((error: unknown) => {
+      throw asDamage(error);
+    });
+    this.onFullRead(rows.length);
     return rows.map((row) => Course.fromRow(row));
   }
 

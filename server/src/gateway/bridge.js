@@ -128,7 +128,7 @@
    * addresses outside the gateway are sent through it, and every window target stays in the
    * frame, since a web view has one window.
    */
-  const takeOver = (href, target) => {
+  const takeOver = (href) => {
     const url = new URL(href, document.baseURI);
     if (url.protocol === 'javascript:') return false;
     const withinPage = url.hash !== '' && url.href.split('#')[0] === location.href.split('#')[0];
@@ -137,9 +137,9 @@
       post({ type: 'navigate', url: realAddress(url.href) });
       return true;
     }
-    const destination = gatewayAddress(url);
-    if (destination === url.href && (target === '' || target === '_self')) return false;
-    location.assign(destination);
+    // In place of the page's entry in the window's history: an entry of its own would be one
+    // that the app's Back steps into instead of leaving the web view.
+    location.replace(gatewayAddress(url));
     return true;
   };
 
@@ -153,14 +153,26 @@
         ? event.target.closest('a[href], area[href], a[*|href]')
         : null;
     const href = link && (plain(link.href) || link.getAttribute('xlink:href') || '');
-    if (link && href && takeOver(href, plain(link.target))) event.preventDefault();
+    if (link && href && takeOver(href)) event.preventDefault();
   });
   window.addEventListener('submit', (event) => {
     const form = event.target;
-    if (!event.defaultPrevented && intercept && takeOver(form.action, '')) event.preventDefault();
+    if (!event.defaultPrevented && intercept && takeOver(form.action)) event.preventDefault();
   });
   window.open = (href) => {
-    takeOver(href === undefined ? 'about:blank' : String(href), '_blank');
+    takeOver(href === undefined ? 'about:blank' : String(href));
     return null;
   };
+
+  // A page that moves on by script (location.href = …, assign, a form sent with GET) replaces
+  // its entry the same way. A form sent with POST cannot be sent again like that; the app puts
+  // its page's entry above the one that such a form pushes.
+  if (window.navigation) {
+    window.navigation.addEventListener('navigate', (event) => {
+      const pushes = event.navigationType === 'push' && event.cancelable && !event.hashChange;
+      if (!pushes || event.formData || event.downloadRequest !== null) return;
+      event.preventDefault();
+      location.replace(event.destination.url);
+    });
+  }
 })();

@@ -63,10 +63,8 @@ export function useNavigation(): Navigation {
       pushNamed,
       goBack: () => {
         if (appDialogs.closeTopmost()) return;
-        // Pages a web view frame went to are history entries too; step over them all.
-        const framed = frameHistory.addedEntries();
-        if (framed > 0) window.history.go(-(framed + 1));
-        else router.goBack();
+        // Entries a web view frame added to the history are stepped over with the page.
+        if (!frameHistory.leave()) router.goBack();
       },
     };
   }, [router, navigate]);

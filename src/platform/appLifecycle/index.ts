@@ -1,4 +1,5 @@
 import { pickImplementation } from '../runtime';
+import { AppLifecycleAndroid } from './android';
 import type { AppLifecyclePlugin } from './definitions';
 import { AppLifecycleWeb } from './web';
 
@@ -6,4 +7,5 @@ export type { AppLifecyclePlugin } from './definitions';
 
 export const appLifecycle = pickImplementation<AppLifecyclePlugin>({
   web: () => new AppLifecycleWeb(),
+  android: () => new AppLifecycleAndroid(),
 });

@@ -2,9 +2,11 @@ import type { FileSharePlugin, SharedFile } from './definitions';
 
 /** A browser saves the file as a download: a link to the file's bytes, clicked once. */
 export class FileShareWeb implements FileSharePlugin {
-  async share({ name, mimeType, text }: SharedFile): Promise<void> {
+  async share(file: SharedFile): Promise<void> {
+    const { name, mimeType } = file;
     if (name === '' || /[/\\]/.test(name)) throw new Error(`not a plain file name: ${name}`);
-    const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+    const content = 'text' in file ? file.text : file.bytes;
+    const url = URL.createObjectURL(new Blob([content], { type: mimeType }));
     const link = document.createElement('a');
     link.href = url;
     link.download = name;

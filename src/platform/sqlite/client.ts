@@ -17,6 +17,10 @@ export function createSqliteClient(send: (request: SqlRequest) => Promise<unknow
   }
 
   return {
+    readFile: (name) => call({ op: 'readFile', name }),
+    async deleteFile(name) {
+      await call({ op: 'deleteFile', name });
+    },
     async openDatabase(name: string): Promise<SqliteConnection> {
       const db = await call({ op: 'open', name });
       return {

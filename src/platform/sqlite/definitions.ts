@@ -42,6 +42,10 @@ export interface SqlitePlugin {
    * directory. The name is a plain file name such as "idune.db".
    */
   openDatabase(name: string): Promise<SqliteConnection>;
+  /** A copy of the database file's bytes as they lie, readable by SQLite or not. */
+  readFile(name: string): Promise<Uint8Array>;
+  /** Removes the database file, closing its connections first; an absent file is no error. */
+  deleteFile(name: string): Promise<void>;
 }
 
 /** Every failure of the driver; the message is SQLite's own where SQLite reported it. */

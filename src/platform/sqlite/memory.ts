@@ -29,7 +29,7 @@ export function createTappedMemorySqlite(): { driver: SqlitePlugin; opened(): Sq
   const plugin = createMemorySqlite();
   let last: SqliteConnection | undefined;
   return {
-    driver: { openDatabase: async (name) => (last = await plugin.openDatabase(name)) },
+    driver: { ...plugin, openDatabase: async (name) => (last = await plugin.openDatabase(name)) },
     opened() {
       if (!last) throw new Error('no database opened yet');
       return last;

@@ -34,7 +34,10 @@ async function installPool(sqlite3: Sqlite3Static) {
 async function startEngine(): Promise<SqlEngine> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
-  return new SqlEngine(sqlite3, (name) => new pool.OpfsSAHPoolDb(`/${name}`));
+  return new SqlEngine(sqlite3, (name) => new pool.OpfsSAHPoolDb(`/${name}`), {
+    read: (name) => pool.exportFile(`/${name}`),
+    delete: (name) => void pool.unlink(`/${name}`),
+  });
 }
 
 // The engine starts as soon as the worker runs, not at the first request: the page posts that

@@ -17,4 +17,12 @@ export class SqliteWeb implements SqlitePlugin {
   openDatabase(name: string): Promise<SqliteConnection> {
     return this.client.openDatabase(name);
   }
+
+  readFile(name: string): Promise<Uint8Array> {
+    return this.client.readFile(name);
+  }
+
+  deleteFile(name: string): Promise<void> {
+    return this.client.deleteFile(name);
+  }
 }

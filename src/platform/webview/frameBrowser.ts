@@ -51,7 +51,7 @@ interface Shown {
 }
 
 interface FramePlan {
-  /** Gateway pages share one frame element; every HTML text gets a fresh one. */
+  /** A page through the gateway, or an HTML text (or asset page) in a sandbox. */
   kind: 'gateway' | 'html';
   attributes: Record<string, string>;
   /** Whether a window message of the frame's document, from that origin, counts. */
@@ -203,22 +203,16 @@ export class FrameBrowser implements WebView, WebViewController {
   }
 
   /**
-   * Shows a load. A gateway page goes into the frame already there, as in one browser (a new
-   * frame element would also cost a new renderer process); the sandbox of HTML text is given
-   * to each text by a frame of its own.
+   * Shows a load in a frame element of its own. A new address in a frame that has shown a page
+   * would push an entry to the window's history, which Back would then step into; the first
+   * load of a new frame replaces its blank start instead. It also gives each HTML text its
+   * sandbox afresh.
    */
   private navigate(plan: FramePlan): void {
     this.settlePending(() => true);
     const shown = this.shown;
     if (shown) this.distrust(shown);
     this.blocked = undefined;
-    if (shown && shown.kind === 'gateway' && plan.kind === 'gateway') {
-      shown.accepts = plan.accepts;
-      for (const [name, value] of Object.entries(plan.attributes)) {
-        shown.frame.setAttribute(name, value);
-      }
-      return;
-    }
     const frame = document.createElement('iframe');
     frame.title = '网页内容';
     for (const [name, value] of Object.entries(plan.attributes)) frame.setAttribute(name, value);
@@ -383,6 +377,7 @@ export class FrameBrowser implements WebView, WebViewController {
     shown.frame.style.visibility = '';
     const current: TrustedDocument = { id, port, url, loaded: false, finished: false };
     shown.document = current;
+    frameHistory.documentStarted(this);
     port.onmessage = (event: MessageEvent) => this.onChannel(shown, current, event.data);
     if (this.options.interceptNavigation) {
       this.post(shown, { channel: BRIDGE_CHANNEL, type: 'intercept', on: true });

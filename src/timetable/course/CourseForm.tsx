@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { AppLog, errorText } from '../../common/AppLog';
 import { useCloseDialog } from '../../common/dialogs/dialogContext';
 import { MaterialIcon } from '../../common/icons/MaterialIcon';
 import type { Course } from '../../store/Course';
@@ -6,6 +7,7 @@ import { formTextsOf, type CourseFormTexts } from '../courseEditing';
 import { sectionOptions } from '../slots';
 import { lazyComponent } from '../../common/lazyComponent';
 import { useBottomSheet } from '../../common/sheet/useBottomSheet';
+import { showToast } from '../../common/showToast';
 import { CourseCard } from './CourseCard';
 import { CourseFieldRow } from './CourseFieldRow';
 import { courseFields } from './courseFields';
@@ -73,8 +75,11 @@ export function CourseForm({
       .run(async () => {
         if (await save(texts)) close();
       })
-      // A failed save leaves the form open with its input.
-      .catch(() => undefined);
+      // A save the database refused leaves the form open with its input, and says so.
+      .catch((error: unknown) => {
+        AppLog.error(`course not saved: ${errorText(error)}`);
+        showToast('课程未保存，请重试');
+      });
 
   return (
     <CourseCard
