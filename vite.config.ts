@@ -3,10 +3,14 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { localParseScript } from './scripts/localParseScript.js';
+import { firstScreenScript } from './scripts/firstScreenScript.js';
+import { earlyWorkerScript } from './src/platform/sqlite/earlyWorker.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+// Every build, and every start of the dev server, is told apart from the others.
+const buildId = `${pkg.version}+${Date.now().toString(36)}`;
 
 function buildInputs(mode: string): Record<string, string> {
   const inputs: Record<string, string> = { main: 'index.html' };
@@ -19,9 +23,9 @@ function buildInputs(mode: string): Record<string, string> {
 }
 
 /**
- * Hints in the app's page for what its start fetches at once: the database's worker and its
- * WASM file (met from the HTTP cache when the worker asks for them), and the app's main chunk
- * with its styles, which the small entry imports only once it has asked for the courses.
+ * What the app's page starts at once: at a later start the database's worker and its WASM file,
+ * and hints for the app's main chunk with its styles, which the small entry imports only once it
+ * has asked for the courses.
  */
 function preloadStart(): Plugin {
   return {
@@ -41,19 +45,31 @@ function preloadStart(): Plugin {
           const file = bundle[name];
           return file.type === 'chunk' && file.isEntry;
         };
-        const database = files
-          .filter((file) => /\/(sqlite\.worker-[^/]*\.js|sqlite3-[^/]*\.wasm)$/.test(file.fileName))
-          .map((file) =>
-            link({ rel: 'preload', href: `/${file.fileName}`, as: 'fetch', crossorigin: '' }),
-          );
+        const fileOf = (pattern: RegExp) =>
+          files.find((file) => pattern.test(file.fileName))?.fileName;
+        const worker = fileOf(/\/sqlite\.worker-[^/]*\.js$/);
+        const wasm = fileOf(/\/sqlite3-[^/]*\.wasm$/);
+        // The page starts the database's worker itself, first thing (at a later start).
+        const database =
+          worker && wasm
+            ? [
+                {
+                  tag: 'script',
+                  children: earlyWorkerScript(`/${worker}`, `/${wasm}`),
+                  injectTo: 'head' as const,
+                },
+              ]
+            : [];
         const app = files.flatMap((file) =>
           file.type === 'chunk' && file.name === 'boot'
             ? [
                 ...[file.fileName, ...file.imports.filter((name) => !isEntry(name))].map((name) =>
                   link({ rel: 'modulepreload', href: `/${name}`, crossorigin: '' }),
                 ),
+                // Fetched now but not applied: a stylesheet in the head would hold back the
+                // first paint, the stored first screen's too; the entry applies it when it runs.
                 ...[...(file.viteMetadata?.importedCss ?? [])].map((name) =>
-                  link({ rel: 'stylesheet', href: `/${name}`, crossorigin: '' }),
+                  link({ rel: 'preload', as: 'style', href: `/${name}`, crossorigin: '' }),
                 ),
               ]
             : [],
@@ -69,7 +85,8 @@ function preloadStart(): Plugin {
 // A new build waits until every window of the old one has closed, so a page never mixes the two.
 const installable = VitePWA({
   registerType: 'prompt',
-  injectRegister: 'script',
+  // Registered by the app itself once its first page has painted (platform/offlineCopy).
+  injectRegister: false,
   manifest: {
     name: '禾栈',
     short_name: '禾栈',
@@ -117,9 +134,10 @@ const installable = VitePWA({
 // The e2e build adds the harness pages of e2e/harness (the platform layer, the shared page
 // pieces, the web view) for the browser tests; the production build contains none of them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), localParseScript(), installable, preloadStart()],
+  plugins: [react(), localParseScript(), installable, preloadStart(), firstScreenScript(buildId)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __BUILD_ID__: JSON.stringify(buildId),
   },
   // The SQLite WASM package loads its .wasm file relative to its own module; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -12,6 +12,13 @@ export const shownPageSelector =
 export interface FirstScreenSample {
   /** Milliseconds from navigation start to the first screen's content. */
   ms: number;
+  /**
+   * Milliseconds to the first paint that showed course blocks: the stored first screen's, when
+   * one was painted (no sooner than the first contentful paint), else the live page's.
+   */
+  weekShownMs: number;
+  /** With `tapCourse`: milliseconds to the tapped course's card being drawn. */
+  cardMs?: number;
   /** Gzip bytes of the JavaScript and CSS loaded until then. */
   gzipBytes: number;
   /**
@@ -23,14 +30,44 @@ export interface FirstScreenSample {
 
 // Records when the first screen is in the document and visible, checked on every mutation and
 // frame, so the figure does not depend on how often the test driver polls.
-const markerScript = (mustShow: string | undefined) => `(() => {
+const markerScript = (mustShow: string | undefined, tapCourse: boolean) => `(() => {
   const selector = ${JSON.stringify(shownPageSelector)};
   const mustShow = ${JSON.stringify(mustShow ?? null)};
+  const tapCourse = ${JSON.stringify(tapCourse)};
+  let tapped = false;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') window.__fcpAt = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  // A person taps the first course as soon as one is on screen, painted copy or live page.
+  const tapWhenShown = () => {
+    if (!tapCourse || tapped) return;
+    const course = document.querySelector('#first-screen [data-tap]') ??
+      document.querySelector(selector + ' [data-testid="course-block"]');
+    if (!course) return;
+    tapped = true;
+    requestAnimationFrame(() => course.click());
+  };
+  const cardCheck = () => {
+    if (!tapped || window.__cardAt !== undefined) return;
+    // A shared slot opens the list of its courses instead of one course's card.
+    const card = document.querySelector('[data-testid="course-detail-card"], [data-testid="overlap-card"]');
+    // Open means seen: no longer under the stored first screen.
+    if (card && drawn(card) && !document.getElementById('first-screen')) {
+      window.__cardAt = performance.now();
+    }
+  };
   const drawn = (el) => {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
   const check = () => {
+    if (window.__snapshotAt === undefined && document.querySelector('#first-screen [data-tap]')) {
+      window.__snapshotAt = performance.now();
+    }
+    tapWhenShown();
+    cardCheck();
     if (window.__firstScreenAt !== undefined) return;
     const el = document.querySelector(selector);
     if (!el || !drawn(el)) return;
@@ -48,7 +85,8 @@ const markerScript = (mustShow: string | undefined) => `(() => {
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-  const frame = () => { check(); if (window.__firstScreenAt === undefined) requestAnimationFrame(frame); };
+  const done = () => window.__firstScreenAt !== undefined && (!tapCourse || window.__cardAt !== undefined);
+  const frame = () => { check(); if (!done()) requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
 })();`;
 
@@ -58,11 +96,23 @@ export interface FirstScreenOptions {
   prepare?: (page: Page) => Promise<void>;
   /** A part of the page that must be drawn too, e.g. a course block where there are courses. */
   mustShow?: string;
+  /** Taps the first course as soon as one is shown and waits for its card. */
+  tapCourse?: boolean;
+  /** The app's service worker may run (an installed app); blocked otherwise. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A fresh phone context, as for a person opening the app for the first time on this phone. */
-export async function newPhoneContext(browser: Browser, url: string) {
-  return browser.newContext({ ...phoneContextOptions, baseURL: new URL(url).origin });
+export async function newPhoneContext(
+  browser: Browser,
+  url: string,
+  serviceWorkers: 'allow' | 'block' = 'block',
+) {
+  return browser.newContext({
+    ...phoneContextOptions,
+    baseURL: new URL(url).origin,
+    serviceWorkers,
+  });
 }
 
 /**
@@ -74,11 +124,11 @@ export async function measureFirstScreen(
   url: string,
   options: FirstScreenOptions,
 ): Promise<FirstScreenSample> {
-  const context = await newPhoneContext(browser, url);
+  const context = await newPhoneContext(browser, url, options.serviceWorkers);
   try {
     const page = await context.newPage();
     await options.prepare?.(page);
-    await context.addInitScript(markerScript(options.mustShow));
+    await context.addInitScript(markerScript(options.mustShow, options.tapCourse ?? false));
     const firstScreenBodies: Promise<number>[] = [];
     const allBodies: Promise<number>[] = [];
     let loadingFirstScreen = true;
@@ -100,13 +150,31 @@ export async function measureFirstScreen(
     await page.goto(url);
     await page.waitForFunction(() => '__firstScreenAt' in window, undefined, { timeout: 60_000 });
     loadingFirstScreen = false;
-    const ms = await page.evaluate(
-      () => (window as unknown as { __firstScreenAt: number }).__firstScreenAt,
-    );
+    if (options.tapCourse) {
+      await page.waitForFunction(() => '__cardAt' in window, undefined, { timeout: 60_000 });
+    }
+    const marks = await page.evaluate(() => {
+      const marked = window as unknown as Record<string, number | undefined>;
+      return {
+        ms: marked.__firstScreenAt ?? 0,
+        snapshotAt: marked.__snapshotAt,
+        fcpAt: marked.__fcpAt ?? 0,
+        cardAt: marked.__cardAt,
+      };
+    });
+    const { ms } = marks;
+    const weekShownMs =
+      marks.snapshotAt === undefined ? ms : Math.max(marks.snapshotAt, marks.fcpAt);
     await page.waitForLoadState('networkidle');
     const sum = async (bodies: Promise<number>[]) =>
       (await Promise.all(bodies)).reduce((total, n) => total + n, 0);
-    return { ms, gzipBytes: await sum(firstScreenBodies), transferBytes: await sum(allBodies) };
+    return {
+      ms,
+      weekShownMs,
+      cardMs: marks.cardAt,
+      gzipBytes: await sum(firstScreenBodies),
+      transferBytes: await sum(allBodies),
+    };
   } finally {
     await context.close();
   }

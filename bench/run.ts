@@ -1,9 +1,9 @@
 // `npm run bench`: figures side by side with a baseline measured in the same run. Prints a table
 // and writes bench/results.json; never fails on timing.
 import { randomBytes } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
+import { cpSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { loadServerConfig } from '../server/src/config';
 import { startGateway } from '../server/src/gateway/gateway';
 import { loadGatewayConfig } from '../server/src/gateway/gatewayConfig';
@@ -22,6 +22,9 @@ import { measureBackgroundPicture } from './backgroundPicture';
 import { measureCourseDao } from './courseDao';
 import { measureFirstScreen, median, type FirstScreenSample } from './firstScreen';
 import { seedReturningStudent } from './seedPhone';
+import { measureFilmstrip } from './filmstrip';
+import { installApp, noFirstScreen, ranBefore, staleFirstScreen } from './laterStart';
+import { runLighthouse, type LighthouseFigures } from './lighthouse';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
 import { measureStudyRoomQuery } from './studyRoomQuery';
 import { measureTimetableParse } from './timetableParse';
@@ -43,7 +46,7 @@ import { measureClusterLoss, printClusterLoss, type ClusterLossFigures } from '.
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
 const courseBlock = '[data-testid="course-block"]';
-// The test stack's ports (E2E_APP_PORT …), and twenty-three of the bench's own from E2E_BENCH_PORT on.
+// The test stack's ports (E2E_APP_PORT …), and twenty-five of the bench's own from E2E_BENCH_PORT on.
 const benchPort = Number(process.env.E2E_BENCH_PORT ?? 14180);
 const ports = {
   ...testPorts,
@@ -52,6 +55,10 @@ const ports = {
   rateBackend: benchPort + 1,
   bareRoute: benchPort + 2,
   newsCards: benchPort + 3,
+  /** The app built as for production, with the e2e harness page added beside it for seeding. */
+  production: benchPort + 23,
+  /** Where Lighthouse reaches the Chromium it measures in. */
+  lighthouseDebugging: benchPort + 24,
   /** The relay benchmark's gateways: one with its jars in memory, two sharing one Redis. */
   relayGateways: [benchPort + 4, benchPort + 5, benchPort + 6] as [number, number, number],
 };
@@ -135,6 +142,9 @@ function report(file: string) {
 }
 
 const appUrl = `http://127.0.0.1:${ports.app}`;
+const productionUrl = `http://127.0.0.1:${ports.production}`;
+// `npm run bench -- first-screen`: the start figures alone.
+const onlyFirstScreen = process.argv.slice(2).includes('first-screen');
 
 /** The gateway relaying the test site's big page, against the page served by the site itself. */
 async function measureRelay(site: RunningTestSite) {
@@ -208,7 +218,7 @@ const backendConfig = loadServerConfig({
   ...process.env,
   HOST: '127.0.0.1',
   PORT: String(ports.backend),
-  APP_ORIGINS: appUrl,
+  APP_ORIGINS: `${appUrl},${productionUrl}`,
   DATABASE_PATH: resolve('bench/.data/backend.db'),
   LOG_LEVEL: 'warn',
 });
@@ -247,6 +257,14 @@ const app = await buildAndServe({
     VITE_GRADUATE_SYSTEM_BASE: campus.origins.graduateSystem,
   },
 });
+// The start figures are taken on the production build's chunks; the harness page that seeds a
+// phone's storage comes from the e2e build, copied in beside it without replacing any file.
+const production = await buildAndServe({
+  mode: 'production',
+  outDir: resolve('bench/.dist/production'),
+  port: ports.production,
+});
+cpSync(app.outDir, production.outDir, { recursive: true, force: false });
 const baseline = await buildAndServe({
   root: 'bench/baseline',
   pages: { main: 'index.html', fade: 'fade.html', outlet: 'outlet.html' },
@@ -260,10 +278,211 @@ const newsCards = await buildAndServe({
 });
 const browser = await chromium.launch({ executablePath: chromePath, args: chromiumArgs });
 
-const medianOf = (samples: FirstScreenSample[], key: keyof FirstScreenSample) =>
-  median(samples.map((sample) => sample[key]));
+const medianOf = (
+  samples: FirstScreenSample[],
+  key: 'ms' | 'weekShownMs' | 'cardMs' | 'gzipBytes' | 'transferBytes',
+) => median(samples.map((sample) => sample[key] ?? Number.NaN));
 
-try {
+/**
+ * The app's starts against the bare Ionic page, interleaved so that a slower moment of the
+ * machine hits all sides alike, on the production build: the first start (the start page); a
+ * later start with 200 courses where the app ran before, with its first screen stored, without
+ * one, and with one that no longer matches,
+ * the same installed (service worker active), and one where the student taps a course as soon as
+ * one shows; and the bare page through Ionic's router outlet (what the outlet alone costs).
+ */
+async function measureStarts() {
+  const bare: FirstScreenSample[] = [];
+  const outlet: FirstScreenSample[] = [];
+  const firstStart: FirstScreenSample[] = [];
+  const unstored: FirstScreenSample[] = [];
+  const laterStart: FirstScreenSample[] = [];
+  const stale: FirstScreenSample[] = [];
+  const installed: FirstScreenSample[] = [];
+  const tapped: FirstScreenSample[] = [];
+  const url = production.url;
+  const later = { cpuThrottling, mustShow: courseBlock };
+  for (let i = 0; i < runs; i++) {
+    bare.push(await measureFirstScreen(browser, baseline.url, { cpuThrottling }));
+    firstStart.push(await measureFirstScreen(browser, url, { cpuThrottling }));
+    unstored.push(
+      await measureFirstScreen(browser, url, {
+        ...later,
+        prepare: async (page) => {
+          await ranBefore(page);
+          await noFirstScreen(page);
+        },
+      }),
+    );
+    laterStart.push(await measureFirstScreen(browser, url, { ...later, prepare: ranBefore }));
+    stale.push(
+      await measureFirstScreen(browser, url, {
+        ...later,
+        prepare: async (page) => {
+          await ranBefore(page);
+          await staleFirstScreen(page);
+        },
+      }),
+    );
+    installed.push(
+      await measureFirstScreen(browser, url, {
+        ...later,
+        serviceWorkers: 'allow',
+        prepare: installApp,
+      }),
+    );
+    tapped.push(
+      await measureFirstScreen(browser, url, { ...later, prepare: ranBefore, tapCourse: true }),
+    );
+    outlet.push(await measureFirstScreen(browser, `${baseline.url}outlet.html`, { cpuThrottling }));
+  }
+  const filmstrips = [];
+  for (let i = 0; i < Math.min(runs, 3); i++) {
+    filmstrips.push(
+      await measureFilmstrip(browser, url, {
+        cpuThrottling,
+        prepare: ranBefore,
+        saveTo: i === 0 ? resolve('bench/.filmstrip') : undefined,
+      }),
+    );
+  }
+  const audits: Record<'bare' | 'first' | 'later', LighthouseFigures[]> = {
+    bare: [],
+    first: [],
+    later: [],
+  };
+  const lighthouseOf = (target: string, prepare?: (page: Page) => Promise<void>) =>
+    runLighthouse(chromePath as string, target, ports.lighthouseDebugging, prepare);
+  for (let i = 0; i < Math.min(runs, 3); i++) {
+    audits.bare.push(await lighthouseOf(baseline.url));
+    audits.first.push(await lighthouseOf(url));
+    audits.later.push(await lighthouseOf(url, ranBefore));
+  }
+  const audited = (which: keyof typeof audits, key: keyof LighthouseFigures) =>
+    median(audits[which].map((figures) => figures[key]));
+  const kib = (samples: FirstScreenSample[], key: 'gzipBytes' | 'transferBytes') =>
+    medianOf(samples, key) / 1024;
+  const cpu = `CPU ${cpuThrottling}× slower`;
+  rows.push(
+    {
+      name: 'first start (start page) JS+CSS gzip vs bare Ionic page',
+      value: kib(firstStart, 'gzipBytes'),
+      baseline: kib(bare, 'gzipBytes'),
+      unit: 'KiB',
+    },
+    {
+      name: `first start content vs bare Ionic page, ${cpu}`,
+      value: medianOf(firstStart, 'ms'),
+      baseline: medianOf(bare, 'ms'),
+      unit: 'ms',
+    },
+    {
+      name: 'later start (timetable) JS+CSS gzip vs bare Ionic page',
+      value: kib(laterStart, 'gzipBytes'),
+      baseline: kib(bare, 'gzipBytes'),
+      unit: 'KiB',
+    },
+    {
+      name: `later start, 200 courses: week with course blocks on screen (stored first screen) vs bare Ionic page, ${cpu}`,
+      value: medianOf(laterStart, 'weekShownMs'),
+      baseline: medianOf(bare, 'ms'),
+      unit: 'ms',
+    },
+    {
+      name: `later start, 200 courses: live page drawn (under the first screen) vs bare Ionic page, ${cpu}`,
+      value: medianOf(laterStart, 'ms'),
+      baseline: medianOf(bare, 'ms'),
+      unit: 'ms',
+    },
+    {
+      name: `later start, 200 courses, no first screen stored: live page drawn vs bare Ionic page, ${cpu}`,
+      value: medianOf(unstored, 'ms'),
+      baseline: medianOf(bare, 'ms'),
+      unit: 'ms',
+    },
+    {
+      name: `later start, stale first screen (another day) vs none stored: live page drawn, ${cpu}`,
+      value: medianOf(stale, 'ms'),
+      baseline: medianOf(unstored, 'ms'),
+      unit: 'ms',
+    },
+    {
+      name: `installed later start (service worker active) vs not installed: week on screen, ${cpu}`,
+      value: medianOf(installed, 'weekShownMs'),
+      baseline: medianOf(laterStart, 'weekShownMs'),
+      unit: 'ms',
+    },
+    {
+      name: `installed later start (service worker active) vs not installed: live page drawn, ${cpu}`,
+      value: medianOf(installed, 'ms'),
+      baseline: medianOf(laterStart, 'ms'),
+      unit: 'ms',
+    },
+    {
+      name: `later start: tap on a course at its first paint to its card drawn vs the outlet page's content, ${cpu}`,
+      value: medianOf(tapped, 'cardMs'),
+      baseline: medianOf(outlet, 'ms'),
+      unit: 'ms',
+    },
+    {
+      name: `later start filmed frame by frame (${filmstrips.length} starts): most frames without the course blocks after the first paint vs frames filmed`,
+      value: Math.max(...filmstrips.map((film) => film.framesWithoutBlocks)),
+      baseline: median(filmstrips.map((film) => film.frames)),
+      unit: 'frames',
+    },
+    {
+      name: 'the same: longest time between two filmed frames vs the first frame with content',
+      value: median(filmstrips.map((film) => film.longestGapMs)),
+      baseline: median(filmstrips.map((film) => film.firstContentMs)),
+      unit: 'ms',
+    },
+    {
+      name: 'Lighthouse mobile, later start, 200 courses: LCP vs bare Ionic page',
+      value: audited('later', 'lcpMs'),
+      baseline: audited('bare', 'lcpMs'),
+      unit: 'ms',
+    },
+    {
+      name: 'Lighthouse mobile, later start, 200 courses: performance score vs bare Ionic page',
+      value: audited('later', 'score'),
+      baseline: audited('bare', 'score'),
+      unit: 'points',
+    },
+    {
+      name: 'Lighthouse mobile, first start: LCP vs bare Ionic page',
+      value: audited('first', 'lcpMs'),
+      baseline: audited('bare', 'lcpMs'),
+      unit: 'ms',
+    },
+    {
+      name: 'Lighthouse mobile, first start: performance score vs bare Ionic page',
+      value: audited('first', 'score'),
+      baseline: audited('bare', 'score'),
+      unit: 'points',
+    },
+    {
+      name: `bare Ionic page through its router outlet vs without, ${cpu}`,
+      value: medianOf(outlet, 'ms'),
+      baseline: medianOf(bare, 'ms'),
+      unit: 'ms',
+    },
+    {
+      name: 'bare Ionic page through its router outlet vs without, JS+CSS gzip',
+      value: kib(outlet, 'gzipBytes'),
+      baseline: kib(bare, 'gzipBytes'),
+      unit: 'KiB',
+    },
+    {
+      name: 'later start, bytes sent until the network is idle (WASM too) vs bare Ionic page',
+      value: kib(unstored, 'transferBytes'),
+      baseline: kib(bare, 'transferBytes'),
+      unit: 'KiB',
+    },
+  );
+}
+
+/** The shared timetable's link sizes and its preview; `npm run bench -- share` runs these alone. */
+async function measureShare() {
   for (const size of linkSizes()) {
     rows.push(
       {
@@ -292,7 +511,9 @@ try {
     report('bench/results-share.json');
     process.exit(0);
   }
+}
 
+async function measureTheRest() {
   const dao = await measureCourseDao(createMemorySqlite, 1000, runs);
   rows.push({
     name: 'insertList + findAll of 1,000 courses',
@@ -313,72 +534,6 @@ try {
     baseline: rate.bare,
     unit: 'req/s',
   });
-
-  // Interleaved, so that a slower moment of the machine hits all sides alike: the bare page,
-  // the app's first start (the start page), a later start on the timetable of 200 courses, and
-  // the bare page shown through Ionic's router outlet (what the outlet alone costs).
-  const bare: FirstScreenSample[] = [];
-  const outlet: FirstScreenSample[] = [];
-  const firstStart: FirstScreenSample[] = [];
-  const laterStart: FirstScreenSample[] = [];
-  for (let i = 0; i < runs; i++) {
-    bare.push(await measureFirstScreen(browser, baseline.url, { cpuThrottling }));
-    firstStart.push(await measureFirstScreen(browser, app.url, { cpuThrottling }));
-    laterStart.push(
-      await measureFirstScreen(browser, app.url, {
-        cpuThrottling,
-        prepare: (page) => seedReturningStudent(page, 200),
-        mustShow: courseBlock,
-      }),
-    );
-    outlet.push(await measureFirstScreen(browser, `${baseline.url}outlet.html`, { cpuThrottling }));
-  }
-  const kib = (samples: FirstScreenSample[], key: 'gzipBytes' | 'transferBytes') =>
-    medianOf(samples, key) / 1024;
-  rows.push(
-    {
-      name: 'first start (start page) JS+CSS gzip vs bare Ionic page',
-      value: kib(firstStart, 'gzipBytes'),
-      baseline: kib(bare, 'gzipBytes'),
-      unit: 'KiB',
-    },
-    {
-      name: `first start content vs bare Ionic page, CPU ${cpuThrottling}× slower`,
-      value: medianOf(firstStart, 'ms'),
-      baseline: medianOf(bare, 'ms'),
-      unit: 'ms',
-    },
-    {
-      name: 'later start (timetable) JS+CSS gzip vs bare Ionic page',
-      value: kib(laterStart, 'gzipBytes'),
-      baseline: kib(bare, 'gzipBytes'),
-      unit: 'KiB',
-    },
-    {
-      name: `later start, 200 courses drawn vs bare Ionic page, CPU ${cpuThrottling}× slower`,
-      value: medianOf(laterStart, 'ms'),
-      baseline: medianOf(bare, 'ms'),
-      unit: 'ms',
-    },
-    {
-      name: `bare Ionic page through its router outlet vs without, CPU ${cpuThrottling}× slower`,
-      value: medianOf(outlet, 'ms'),
-      baseline: medianOf(bare, 'ms'),
-      unit: 'ms',
-    },
-    {
-      name: 'bare Ionic page through its router outlet vs without, JS+CSS gzip',
-      value: kib(outlet, 'gzipBytes'),
-      baseline: kib(bare, 'gzipBytes'),
-      unit: 'KiB',
-    },
-    {
-      name: 'later start, bytes sent until the network is idle (WASM too) vs bare Ionic page',
-      value: kib(laterStart, 'transferBytes'),
-      baseline: kib(bare, 'transferBytes'),
-      unit: 'KiB',
-    },
-  );
 
   const scroll = await measureScrollFrames(
     browser,
@@ -479,10 +634,17 @@ try {
     baseline: rooms.fetchMs,
     unit: 'ms',
   });
+}
+
+try {
+  if (!onlyFirstScreen) await measureShare();
+  await measureStarts();
+  if (!onlyFirstScreen) await measureTheRest();
 } finally {
   await browser.close();
   await Promise.all([
     app.close(),
+    production.close(),
     baseline.close(),
     newsCards.close(),
     backend.close(),

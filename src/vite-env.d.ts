@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string;
+/** Different for every build, so that a new build never paints an older one's first screen. */
+declare const __BUILD_ID__: string;
 
 interface ImportMetaEnv {
   readonly VITE_BACKEND_BASE_URL?: string;

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { showToast } from '../common/showToast';
+import { startPicture, startPictureBackdrop, startPictureStyle } from '../common/startPicture';
 import { preferences } from '../common/Preferences';
 import { screenMetrics } from '../common/screen';
 import { fetchTermInfo } from '../importer/CourseApi';
@@ -9,6 +10,7 @@ import { documents } from '../platform/documents';
 import { storagePermission } from '../platform/storagePermission';
 import { termCalendar } from '../store/TermCalendar';
 import { reloadCourses } from '../timetable/courseLoading';
+import { useSnapshotHandOver } from '../timetable/snapshot/useSnapshotHandOver';
 import { ensureLayoutConfigs } from '../timetable/layoutConfigs';
 import { storedImagePath } from '../timetable/storedImagePath';
 import { AppGlobals } from '../state/AppGlobals';
@@ -18,8 +20,6 @@ import { useNavigation } from '../common/navigation/navigation';
 import { runStartFlow } from './startFlow';
 import { readStoredTermStart } from './storedTermStart';
 import './StartPage.css';
-
-const startPicture = '/assets/images/start.png';
 
 /** Fetches the start picture while the page is being put together, so it is drawn with it. */
 export function preloadStartPicture(): void {
@@ -47,6 +47,9 @@ export function StartPage() {
   const retry = useRef<(() => void) | undefined>(undefined);
 
   ensureLayoutConfigs(screenMetrics(), AppGlobals, preferences);
+  // The page's own script showed the picture already; it goes once this one is painted.
+  const picture = useRef<HTMLImageElement>(null);
+  useSnapshotHandOver(picture, true);
 
   useEffect(() => {
     if (started.current) return;
@@ -91,8 +94,18 @@ export function StartPage() {
 
   return (
     <IonPage>
-      <IonContent scrollY={false} onClick={() => retry.current?.()}>
-        <img className="start-page__picture" src={startPicture} alt="" />
+      <IonContent
+        scrollY={false}
+        onClick={() => retry.current?.()}
+        style={{ '--background': startPictureBackdrop } as CSSProperties}
+      >
+        <img
+          className="start-page__picture"
+          src={startPicture}
+          alt=""
+          ref={picture}
+          style={startPictureStyle}
+        />
       </IonContent>
     </IonPage>
   );

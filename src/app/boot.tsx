@@ -14,6 +14,9 @@ import { AppLog, errorText } from '../common/AppLog';
 import type { Course } from '../store/Course';
 import { loadCourses } from '../timetable/courseLoading';
 import { registerPageLoader } from '../common/navigation/pageLoading';
+import { firstScreen } from '../platform/firstScreen';
+import { routeNames } from '../common/navigation/routeNames';
+import { installOfflineCopyWhenIdle } from '../platform/offlineCopy';
 
 /**
  * Starts the app into the page's root element, with the stored courses already being read.
@@ -30,10 +33,16 @@ export function boot(firstReading: Promise<Course[]>): void {
     // Without the stored data nothing can be shown; say so instead of leaving a blank screen.
     const fail = (error: unknown) => {
       AppLog.error(`start-up failed: ${errorText(error)}`);
+      firstScreen.remove();
       root.render(<StartFailure error={error} onRetry={() => start(loadCourses())} />);
     };
     startUp(router, storedCourses).then(({ models, firstPage }) => {
+      // The page's script painted the timetable or the start picture; a start on any other
+      // page (a shared timetable's link) has no one to hand it over to.
+      if (firstPage !== routeNames.timetable && firstPage !== routeNames.start)
+        firstScreen.remove();
       root.render(<AppRoot models={models} firstPage={firstPage} router={router} />);
+      requestAnimationFrame(() => setTimeout(installOfflineCopyWhenIdle, 0));
       // The start page is drawn before the courses are read; a failed reading still ends here.
       models.storedCourses.catch(fail);
     }, fail);

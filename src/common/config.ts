@@ -1,3 +1,5 @@
+import { defaultBackendBaseUrl } from './defaultBackend';
+
 /**
  * The addresses the app cannot know by itself. Defaults point at the local stack that
  * `npm start` brings up; a build for real use overrides them through VITE_* variables
@@ -38,7 +40,7 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-const backendBaseUrl = withoutTrailingSlash(env.VITE_BACKEND_BASE_URL ?? 'http://127.0.0.1:8787');
+const backendBaseUrl = withoutTrailingSlash(env.VITE_BACKEND_BASE_URL ?? defaultBackendBaseUrl);
 
 export const appConfig: AppConfig = Object.freeze({
   backendBaseUrl,

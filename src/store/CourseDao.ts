@@ -1,4 +1,5 @@
 import type { SqlStatement, SqliteConnection, SqlValue } from '../platform/sqlite';
+import { firstScreen } from '../platform/firstScreen';
 import { Course, type CourseMap } from './Course';
 import { asDamage } from './DamagedDatabase';
 
@@ -47,6 +48,19 @@ const deleteStatement = (course: Course): SqlStatement => ({
   params: [course.id ?? null],
 });
 
+/**
+ * A change of the stored courses, marked before it is issued and again once it has ended, so
+ * that no first-screen snapshot drawn from the courses before it still matches afterwards.
+ */
+async function changing(write: () => Promise<unknown>): Promise<void> {
+  firstScreen.coursesChanged();
+  try {
+    await write();
+  } finally {
+    firstScreen.coursesChanged();
+  }
+}
+
 /** Every read and change of stored courses goes through here. */
 export class CourseDao {
   constructor(
@@ -70,13 +84,13 @@ export class CourseDao {
 
   async insert(course: Course): Promise<void> {
     const { sql, params } = insertStatement(course);
-    await this.db.execute(sql, params);
+    await changing(() => this.db.execute(sql, params));
   }
 
   /** One transaction: a failing course leaves none of the list stored. */
   async insertList(courses: readonly Course[]): Promise<void> {
     if (courses.length === 0) return;
-    await this.db.batch(courses.map(insertStatement));
+    await changing(() => this.db.batch(courses.map(insertStatement)));
   }
 
   /** One transaction: every stored course gives way to the list, or, when one fails, none. */
@@ -86,17 +100,17 @@ export class CourseDao {
 
   async update(course: Course): Promise<void> {
     const { sql, params } = updateStatement(course);
-    await this.db.execute(sql, params);
+    await changing(() => this.db.execute(sql, params));
   }
 
   async updateList(courses: readonly Course[]): Promise<void> {
     if (courses.length === 0) return;
-    await this.db.batch(courses.map(updateStatement));
+    await changing(() => this.db.batch(courses.map(updateStatement)));
   }
 
   async delete(course: Course): Promise<void> {
     const { sql, params } = deleteStatement(course);
-    await this.db.execute(sql, params);
+    await changing(() => this.db.execute(sql, params));
   }
 
   /**
@@ -105,10 +119,12 @@ export class CourseDao {
    */
   async updateAndDelete(updated: readonly Course[], deleted: readonly Course[]): Promise<void> {
     if (updated.length === 0 && deleted.length === 0) return;
-    await this.db.batch([...updated.map(updateStatement), ...deleted.map(deleteStatement)]);
+    await changing(() =>
+      this.db.batch([...updated.map(updateStatement), ...deleted.map(deleteStatement)]),
+    );
   }
 
   async deleteAll(): Promise<void> {
-    await this.db.execute('Delete from Course where 1=1');
+    await changing(() => this.db.execute('Delete from Course where 1=1'));
   }
 }

@@ -1,6 +1,7 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useEffect, useMemo } from 'react';
-import { useTimetableModel } from '../state/AppModels';
+import { useEffect, useMemo, useRef } from 'react';
+import { useThemeModel, useTimetableModel } from '../state/AppModels';
+import { isDarkTheme, useSystemDark } from '../state/theme';
 import { AppLog, errorText } from '../common/AppLog';
 import { ImportButton } from '../importer/ImportButton';
 import { BackgroundPicture } from './BackgroundPicture';
@@ -13,6 +14,8 @@ import { FadingDay } from './FadingDay';
 import { weekdays } from './grouping';
 import { MoreButton } from './MoreButton';
 import { SectionLabelColumn } from './SectionLabelColumn';
+import { useSnapshotCapture } from './snapshot/useSnapshotCapture';
+import { useSnapshotHandOver } from './snapshot/useSnapshotHandOver';
 import { storedImagePath } from './storedImagePath';
 import { WeekTitle } from './WeekTitle';
 import './TimetablePage.css';
@@ -25,6 +28,17 @@ export function TimetablePage() {
   const timetable = useTimetableModel();
   const { courses, hasBackground, viewedWeek, weekDates } = timetable;
   const days = useMemo(() => groupByWeekday(courses), [courses]);
+  const dark = isDarkTheme(useThemeModel().theme, useSystemDark());
+  const body = useRef<HTMLDivElement>(null);
+  useSnapshotHandOver(body, timetable.backgroundPath !== undefined);
+  useSnapshotCapture(body, viewedWeek === timetable.currentWeek, [
+    courses,
+    viewedWeek,
+    hasBackground,
+    timetable.backgroundPath,
+    timetable.backgroundVersion,
+    dark,
+  ]);
 
   useEffect(() => {
     loadTimetable(timetable, storedImagePath()).catch((error: unknown) =>
@@ -68,7 +82,7 @@ export function TimetablePage() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="timetable-page__content" scrollX={false} scrollY={false}>
-        <div className="timetable-body">
+        <div className="timetable-body" ref={body}>
           <DayColumnsRow>{columns}</DayColumnsRow>
           <SectionLabelColumn />
         </div>

@@ -2,12 +2,15 @@ import { connectWorker } from '../workerRpc';
 import { createSqliteClient } from './client';
 import type { SqliteConnection, SqlitePlugin } from './definitions';
 import type { SqlRequest } from './engine';
+import { takeEarlyWorker } from './earlyWorker';
 
 /** SQLite's WASM build on its own worker, the files persisted in OPFS. */
 export class SqliteWeb implements SqlitePlugin {
   private readonly client = createSqliteClient(
     connectWorker<SqlRequest>(
-      () => new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }),
+      () =>
+        takeEarlyWorker() ??
+        new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }),
     ),
   );
 

@@ -1,0 +1,47 @@
+import type { Page } from 'playwright-core';
+import { seedReturningStudent } from './seedPhone';
+
+const courseCount = 200;
+const snapshotKey = 'hezhan.firstScreen';
+
+/** Resolves once the app has stored its first screen. */
+async function firstScreenStored(page: Page): Promise<void> {
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, snapshotKey, {
+    timeout: 60_000,
+  });
+}
+
+/** A returning student's phone on which the app ran once, so that its first screen is stored. */
+export async function ranBefore(page: Page): Promise<void> {
+  await seedReturningStudent(page, courseCount);
+  await page.goto('/');
+  await page.getByTestId('course-block').first().waitFor({ timeout: 60_000 });
+  await firstScreenStored(page);
+}
+
+/** The stored first screen made yesterday's, as the first start of a new day finds it. */
+export async function staleFirstScreen(page: Page): Promise<void> {
+  await page.evaluate((key) => {
+    const stored = JSON.parse(localStorage.getItem(key) ?? '') as { id: string };
+    const parts = stored.id.split('|');
+    parts[1] = 'yesterday';
+    localStorage.setItem(key, JSON.stringify({ ...stored, id: parts.join('|') }));
+  }, snapshotKey);
+}
+
+/** No first screen stored, as before the app kept any. */
+export async function noFirstScreen(page: Page): Promise<void> {
+  await page.evaluate((key) => localStorage.removeItem(key), snapshotKey);
+}
+
+/** As `ranBefore`, with the app installed: its service worker holds the build and controls the page. */
+export async function installApp(page: Page): Promise<void> {
+  await ranBefore(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.getByTestId('course-block').first().waitFor({ timeout: 60_000 });
+  await firstScreenStored(page);
+}

@@ -1,0 +1,256 @@
+import { mkdirSync } from 'node:fs';
+import type { Page, Route } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, type Phone } from './support/phone';
+import { saveScreenshot } from './support/screenshot';
+import { mathCourse, returningStudent, seedCourses, seedStorage } from './support/seed';
+import type { CourseFields } from '../src/store/Course';
+
+const layer = '#first-screen';
+const snapshotKey = 'hezhan.firstScreen';
+
+let phone: Phone | undefined;
+beforeAll(() => mkdirSync('shots', { recursive: true }));
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+const physics: CourseFields = {
+  ...mathCourse,
+  name: '大学物理',
+  room: 'B202',
+  weekDay: 3,
+  sectionStart: 3,
+  sectionEnd: 5,
+  boxColor: 5,
+};
+
+/** The app's entry module, held back so that a start stays at what the page itself paints. */
+async function holdEntry(page: Page): Promise<() => Promise<void>> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const handler = async (route: Route) => {
+    await released;
+    await route.continue();
+  };
+  await page.route(/\/assets\/main-[^/]*\.js$/, handler);
+  return async () => release();
+}
+
+const storedSnapshot = (page: Page) =>
+  page.evaluate((key) => localStorage.getItem(key), snapshotKey);
+
+/** Resolves once the app has kept a snapshot other than `previous`. */
+async function snapshotKept(page: Page, previous: string | null = null): Promise<string> {
+  await expect.poll(() => storedSnapshot(page), { timeout: 15_000 }).not.toBe(previous);
+  return (await storedSnapshot(page)) ?? '';
+}
+
+/** A returning student's phone on which the app ran once with these courses and kept its snapshot. */
+async function ranOnce(courses: readonly CourseFields[]): Promise<Page> {
+  phone = await openPhone('/e2e/harness/index.html');
+  const { page } = phone;
+  await seedStorage(page, returningStudent);
+  await seedCourses(page, courses);
+  await page.goto('/');
+  await page.getByTestId('course-block').first().waitFor();
+  await snapshotKept(page);
+  return page;
+}
+
+/** The next start, held before any module runs: what the page paints by itself. */
+async function startHeld(page: Page): Promise<() => Promise<void>> {
+  const release = await holdEntry(page);
+  // The held module keeps the page from ever finishing its parse; the inline script runs before
+  // the root element is parsed.
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.locator('#root').waitFor({ state: 'attached' });
+  return release;
+}
+
+/** The fraction of pixels that differ between two screenshots, compared in the page. */
+async function pixelDifference(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([first, second]) => {
+      const pixels = async (base64: string) => {
+        const image = await createImageBitmap(
+          await (await fetch(`data:image/png;base64,${base64}`)).blob(),
+        );
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no 2d canvas');
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [x, y] = await Promise.all([pixels(first), pixels(second)]);
+      let differing = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        const delta =
+          Math.abs(x[i] - y[i]) + Math.abs(x[i + 1] - y[i + 1]) + Math.abs(x[i + 2] - y[i + 2]);
+        if (delta > 48) differing++;
+      }
+      return differing / (x.length / 4);
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
+
+describe('the first screen of a later start', () => {
+  it('paints the stored week before any module runs, then the live page takes over unchanged', async () => {
+    const page = await ranOnce([mathCourse, physics]);
+    const release = await startHeld(page);
+
+    const snapshot = page.locator(layer);
+    await snapshot.waitFor();
+    expect(await snapshot.locator('[data-tap]').allInnerTexts()).toEqual([
+      '高等数学\nA101',
+      '大学物理\nB202',
+    ]);
+    expect(await snapshot.locator('script, [onclick], [onerror]').count()).toBe(0);
+    expect(await page.locator('#root').innerHTML()).toBe('');
+    const painted = await page.screenshot({ path: 'shots/first-screen-snapshot.png' });
+
+    await release();
+    await snapshot.waitFor({ state: 'detached' });
+    const live = page.getByTestId('course-block');
+    expect(await live.allInnerTexts()).toEqual(['高等数学\nA101', '大学物理\nB202']);
+    await saveScreenshot(page, 'first-screen-live');
+    const shown = await page.screenshot();
+    expect(await pixelDifference(page, painted, shown)).toBeLessThan(0.002);
+  });
+
+  it('shows a course named like HTML as its text', async () => {
+    const name = '<img src=x onerror=alert(1)>';
+    const page = await ranOnce([{ ...mathCourse, name }]);
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const release = await startHeld(page);
+    const snapshot = page.locator(layer);
+    await snapshot.waitFor();
+    expect(await snapshot.locator('[data-tap]').innerText()).toBe(`${name}\nA101`);
+    expect(await snapshot.locator('img').count()).toBe(0);
+    await release();
+    await snapshot.waitFor({ state: 'detached' });
+    expect(alerts).toEqual([]);
+  });
+
+  it('opens the tapped course once the app is there, and only that one', async () => {
+    const page = await ranOnce([mathCourse, physics]);
+    const release = await startHeld(page);
+    await page.locator(layer).locator('[data-tap]', { hasText: '大学物理' }).tap();
+    await release();
+    const card = page.getByTestId('course-detail-card');
+    await card.waitFor();
+    expect(await card.innerText()).toContain('大学物理');
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('app-dialog').count()).toBe(1);
+    expect(await page.locator(layer).count()).toBe(0);
+    await saveScreenshot(page, 'first-screen-tapped-course');
+  });
+
+  it('does nothing for a tap beside the courses', async () => {
+    const page = await ranOnce([mathCourse]);
+    const release = await startHeld(page);
+    await page.locator(layer).tap({ position: { x: 180, y: 30 } });
+    await release();
+    await page.locator(layer).waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('app-dialog').count()).toBe(0);
+  });
+
+  // Each as the next start finds it: a value it identifies the snapshot by has moved on.
+  const changes: [string, (page: Page) => Promise<void>][] = [
+    [
+      'a snapshot of yesterday (the date went past midnight)',
+      (page) =>
+        page.evaluate((key) => {
+          const stored = JSON.parse(localStorage.getItem(key) ?? '') as { id: string };
+          const yesterday = new Date(Date.now() - 86_400_000);
+          const date = `${yesterday.getFullYear()}-${yesterday.getMonth() + 1}-${yesterday.getDate()}`;
+          const parts = stored.id.split('|');
+          parts[1] = date;
+          localStorage.setItem(key, JSON.stringify({ ...stored, id: parts.join('|') }));
+        }, snapshotKey),
+    ],
+    [
+      'a snapshot of an older build',
+      (page) =>
+        page.evaluate((key) => {
+          const stored = JSON.parse(localStorage.getItem(key) ?? '') as { id: string };
+          const parts = stored.id.split('|');
+          parts[0] = '0.9.0+older';
+          localStorage.setItem(key, JSON.stringify({ ...stored, id: parts.join('|') }));
+        }, snapshotKey),
+    ],
+    [
+      'another week to show (the term began a week earlier)',
+      (page) =>
+        page.evaluate(() =>
+          localStorage.setItem('hezhan.pref.termStart', JSON.stringify('2026-08-31 00:00:00.000')),
+        ),
+    ],
+    [
+      'the dark theme chosen',
+      (page) => page.evaluate(() => localStorage.setItem('hezhan.pref.themeConfig', '1')),
+    ],
+    [
+      'the phone in dark mode, the theme following it',
+      (page) => page.emulateMedia({ colorScheme: 'dark' }),
+    ],
+    [
+      'another background picture',
+      (page) =>
+        page.evaluate(() =>
+          localStorage.setItem('hezhan.pref.imagePath', JSON.stringify('/background_2.jpg')),
+        ),
+    ],
+    ['another screen size', (page) => page.setViewportSize({ width: 400, height: 860 })],
+  ];
+  it.each(changes)('paints nothing for %s', async (_name, change) => {
+    const page = await ranOnce([mathCourse]);
+    await page.goto('/e2e/harness/index.html');
+    await change(page);
+    const release = await startHeld(page);
+    expect(await page.locator(layer).count()).toBe(0);
+    await release();
+    await page.getByTestId('course-block').first().waitFor();
+  });
+
+  it('paints nothing from before a course was added, and the added course at the start after', async () => {
+    const page = await ranOnce([mathCourse]);
+    const before = await storedSnapshot(page);
+    await page.getByTestId('day-5').getByTestId('empty-slot').nth(2).tap();
+    await page.getByTestId('add-course-card').getByRole('button', { name: '新增课程' }).tap();
+    const form = page.getByTestId('course-form');
+    await form.getByRole('textbox', { name: '课程名称' }).tap();
+    await page.keyboard.type('大学化学');
+    await form.getByRole('button', { name: '保存' }).tap();
+    await form.waitFor({ state: 'detached' });
+    await page.getByTestId('course-block').filter({ hasText: '大学化学' }).waitFor();
+    const after = await snapshotKept(page, before);
+
+    // Closed before it could keep a new snapshot: the old one must not show.
+    await page.goto('/e2e/harness/index.html');
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [snapshotKey, before ?? ''],
+    );
+    let release = await startHeld(page);
+    expect(await page.locator(layer).count()).toBe(0);
+    await release();
+    await page.getByTestId('course-block').first().waitFor();
+
+    await page.goto('/e2e/harness/index.html');
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [snapshotKey, after]);
+    release = await startHeld(page);
+    expect(await page.locator(layer).locator('[data-tap]').allInnerTexts()).toEqual([
+      '高等数学\nA101',
+      '大学化学',
+    ]);
+    await release();
+  });
+});

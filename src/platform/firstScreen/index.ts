@@ -1,0 +1,9 @@
+import { pickImplementation } from '../runtime';
+import type { FirstScreenPlugin } from './definitions';
+import { FirstScreenWeb } from './web';
+
+export type { FirstScreenPlugin, FirstScreenSnapshot } from './definitions';
+
+export const firstScreen = pickImplementation<FirstScreenPlugin>({
+  web: () => new FirstScreenWeb(),
+});

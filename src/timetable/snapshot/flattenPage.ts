@@ -1,0 +1,396 @@
+/**
+ * A drawn page as plain HTML and CSS that looks the same without any of the app's code or
+ * styles: every box of the composed tree (shadow roots of the toolkit's elements included)
+ * becomes an absolutely placed `div` at the spot where it was drawn, with the computed styles
+ * that make its look; an element that holds text keeps its content in flow, so that the text
+ * wraps and is cut as it was. Nothing of the source is copied but text (escaped), pictures (as
+ * data addresses) and the shapes of inline SVG icons.
+ */
+
+const inherited = [
+  'color',
+  'font-family',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'line-height',
+  'letter-spacing',
+  'text-align',
+  'text-transform',
+  'white-space',
+  'word-break',
+  'overflow-wrap',
+  'text-rendering',
+  '-webkit-font-smoothing',
+  '-webkit-text-size-adjust',
+  'direction',
+  'fill',
+];
+
+const ownLook = [
+  'display',
+  'flex-direction',
+  'flex-wrap',
+  'align-items',
+  'justify-content',
+  'align-content',
+  'row-gap',
+  'column-gap',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+  'background-color',
+  'background-image',
+  'background-size',
+  'background-position',
+  'background-repeat',
+  'border-top',
+  'border-right',
+  'border-bottom',
+  'border-left',
+  'border-radius',
+  'opacity',
+  'clip-path',
+  'box-shadow',
+  'text-overflow',
+  '-webkit-line-clamp',
+  '-webkit-box-orient',
+  'z-index',
+  'filter',
+  'text-decoration',
+  'vertical-align',
+  'object-fit',
+  'object-position',
+];
+
+/** What an element inside a text's flow needs beyond its look: where the flow puts it. */
+const inFlow = [
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'flex-grow',
+  'flex-shrink',
+  'flex-basis',
+  'align-self',
+  'order',
+  'width',
+  'height',
+];
+
+const pseudoLook = ['content', 'position', 'top', 'right', 'bottom', 'left', ...ownLook, ...inFlow];
+
+const svgElements = new Set([
+  'svg',
+  'g',
+  'path',
+  'circle',
+  'ellipse',
+  'rect',
+  'line',
+  'polyline',
+  'polygon',
+]);
+const svgAttributes = new Set([
+  'viewBox',
+  'd',
+  'fill',
+  'fill-rule',
+  'clip-rule',
+  'stroke',
+  'stroke-width',
+  'stroke-linecap',
+  'stroke-linejoin',
+  'points',
+  'cx',
+  'cy',
+  'r',
+  'rx',
+  'ry',
+  'x',
+  'y',
+  'x1',
+  'y1',
+  'x2',
+  'y2',
+  'width',
+  'height',
+  'transform',
+  'opacity',
+]);
+
+const skippedTags = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'LINK', 'META', 'NOSCRIPT']);
+
+const entities: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => entities[char] ?? char);
+}
+
+interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const px = (n: number) => `${Math.round(n * 100) / 100}px`;
+
+/** The children as drawn: a shadow root's in place of the light ones, a slot's assigned nodes. */
+function composedChildren(node: Element): Node[] {
+  if (node instanceof HTMLSlotElement) {
+    const assigned = node.assignedNodes({ flatten: true });
+    return assigned.length > 0 ? assigned : [...node.childNodes];
+  }
+  return [...(node.shadowRoot ?? node).childNodes];
+}
+
+function hasOwnText(element: Element): boolean {
+  return composedChildren(element).some(
+    (child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
+  );
+}
+
+const isPositioned = (style: CSSStyleDeclaration) => style.position !== 'static';
+
+class Flattener {
+  private readonly classes = new Map<string, string>();
+  private readonly rules: string[] = [];
+  private readonly defaults: CSSStyleDeclaration;
+  private courseIndex = 0;
+
+  constructor(
+    reference: HTMLElement,
+    private readonly pictures: Map<HTMLImageElement, string>,
+  ) {
+    this.defaults = getComputedStyle(reference);
+  }
+
+  private declarations(
+    style: CSSStyleDeclaration,
+    parent: CSSStyleDeclaration | null,
+    extra: string[],
+  ) {
+    const parts: string[] = [];
+    for (const name of inherited) {
+      const value = style.getPropertyValue(name);
+      if (parent === null || value !== parent.getPropertyValue(name))
+        parts.push(`${name}:${value}`);
+    }
+    for (const name of [...ownLook, ...extra]) {
+      const value = style.getPropertyValue(name);
+      if (value !== this.defaults.getPropertyValue(name) || name === 'display') {
+        parts.push(`${name}:${value}`);
+      }
+    }
+    if (style.overflowX !== 'visible' || style.overflowY !== 'visible')
+      parts.push('overflow:hidden');
+    return parts.join(';');
+  }
+
+  private pseudo(element: Element, which: '::before' | '::after'): string {
+    const style = getComputedStyle(element, which);
+    if (style.content === 'none' || style.content === 'normal' || style.display === 'none')
+      return '';
+    const parts = pseudoLook
+      .filter(
+        (name) =>
+          name === 'content' ||
+          style.getPropertyValue(name) !== this.defaults.getPropertyValue(name),
+      )
+      .map((name) => `${name}:${style.getPropertyValue(name)}`);
+    return parts.join(';');
+  }
+
+  /** A class for the element's look, shared by every element that looks the same. */
+  private classFor(
+    element: Element,
+    style: CSSStyleDeclaration,
+    parent: CSSStyleDeclaration | null,
+    extra: string[],
+  ) {
+    const own = this.declarations(style, parent, extra);
+    const before = this.pseudo(element, '::before');
+    const after = this.pseudo(element, '::after');
+    const key = `${own}|${before}|${after}`;
+    let name = this.classes.get(key);
+    if (name === undefined) {
+      name = `s${this.classes.size}`;
+      this.classes.set(key, name);
+      this.rules.push(`.${name}{${own}}`);
+      if (before) this.rules.push(`.${name}::before{${before}}`);
+      if (after) this.rules.push(`.${name}::after{${after}}`);
+    }
+    return name;
+  }
+
+  /** The looks, with no way out of the style element they go into. */
+  css(): string {
+    return this.rules.join('').replace(/</g, '\\3c ');
+  }
+
+  private tapMark(element: Element): string {
+    return element.getAttribute('data-testid') === 'course-block'
+      ? ` data-tap="${this.courseIndex++}"`
+      : '';
+  }
+
+  private svg(element: Element): string {
+    const name = element.localName;
+    if (!svgElements.has(name)) return '';
+    const attributes = [...element.attributes]
+      .filter((attribute) => svgAttributes.has(attribute.name))
+      .map((attribute) => ` ${attribute.name}="${escapeHtml(attribute.value)}"`)
+      .join('');
+    const children = [...element.children].map((child) => this.svg(child)).join('');
+    return `<${name}${attributes}>${children}</${name}>`;
+  }
+
+  private picture(element: HTMLImageElement, cls: string, place: string): string {
+    const source = this.pictures.get(element);
+    return source === undefined
+      ? ''
+      : `<img class="${cls}" style="${place}" src="${source}" alt="">`;
+  }
+
+  /** Content kept in flow inside a box that holds text. */
+  private flow(node: Node, parent: CSSStyleDeclaration): string {
+    if (node.nodeType === Node.TEXT_NODE) return escapeHtml(node.textContent ?? '');
+    if (!(node instanceof Element) || skippedTags.has(node.tagName)) return '';
+    const style = getComputedStyle(node);
+    if (style.display === 'none') return '';
+    if (style.display === 'contents') {
+      return composedChildren(node)
+        .map((child) => this.flow(child, parent))
+        .join('');
+    }
+    const cls = this.classFor(node, style, parent, inFlow);
+    if (node instanceof SVGSVGElement) {
+      return this.svg(node).replace('<svg', `<svg class="${cls}" style="position:static"`);
+    }
+    if (node instanceof HTMLImageElement) return this.picture(node, cls, 'position:static');
+    const inner = composedChildren(node)
+      .map((child) => this.flow(child, style))
+      .join('');
+    return `<span class="${cls}"${this.tapMark(node)}>${inner}</span>`;
+  }
+
+  /** An element as a placed box inside its parent's box, and its children as boxes of its own. */
+  box(element: Element, parentBox: Rect, parent: CSSStyleDeclaration | null, clip: Rect): string {
+    if (skippedTags.has(element.tagName)) return '';
+    const style = getComputedStyle(element);
+    if (style.display === 'none' || style.visibility === 'hidden') return '';
+    if (style.display === 'contents') return this.children(element, parentBox, parent, clip);
+    const rect = element.getBoundingClientRect();
+    const outside =
+      rect.right <= clip.left ||
+      rect.left >= clip.right ||
+      rect.bottom <= clip.top ||
+      rect.top >= clip.bottom;
+    if (outside) return '';
+    const parentBorderLeft = parent ? parseFloat(parent.borderLeftWidth) : 0;
+    const parentBorderTop = parent ? parseFloat(parent.borderTopWidth) : 0;
+    const place =
+      `left:${px(rect.left - parentBox.left - parentBorderLeft)};top:${px(rect.top - parentBox.top - parentBorderTop)};` +
+      `width:${px(rect.width)};height:${px(rect.height)}`;
+    const cls = this.classFor(element, style, parent, []);
+    if (element instanceof SVGSVGElement) {
+      return this.svg(element).replace(
+        '<svg',
+        `<svg class="${cls}" style="position:absolute;${place}"`,
+      );
+    }
+    if (element instanceof HTMLImageElement) return this.picture(element, cls, place);
+    const inner = hasOwnText(element)
+      ? composedChildren(element)
+          .map((child) => this.flow(child, style))
+          .join('')
+      : this.children(element, rect, style, this.clipped(style, rect, clip));
+    return `<div class="${cls}" style="${place}"${this.tapMark(element)}>${inner}</div>`;
+  }
+
+  private clipped(style: CSSStyleDeclaration, rect: DOMRect, clip: Rect): Rect {
+    if (style.overflowX === 'visible' && style.overflowY === 'visible') return clip;
+    return {
+      left: Math.max(clip.left, rect.left),
+      top: Math.max(clip.top, rect.top),
+      right: Math.min(clip.right, rect.right),
+      bottom: Math.min(clip.bottom, rect.bottom),
+    };
+  }
+
+  /** Children in the order they are painted: those in flow first, then the positioned ones. */
+  private children(
+    element: Element,
+    box: Rect,
+    style: CSSStyleDeclaration | null,
+    clip: Rect,
+  ): string {
+    const elements = composedChildren(element).filter(
+      (child): child is Element => child instanceof Element,
+    );
+    const positioned = (child: Element) => isPositioned(getComputedStyle(child));
+    return [...elements.filter((child) => !positioned(child)), ...elements.filter(positioned)]
+      .map((child) => this.box(child, box, style, clip))
+      .join('');
+  }
+}
+
+/**
+ * The pictures of the page as data addresses, at the size they are drawn on this screen: their
+ * addresses in the page (a stored file's) do not outlive the run.
+ */
+async function pictureCopies(page: Element): Promise<Map<HTMLImageElement, string>> {
+  const copies = new Map<HTMLImageElement, string>();
+  for (const image of page.querySelectorAll('img')) {
+    try {
+      await image.decode();
+      const box = image.getBoundingClientRect();
+      const scale = Math.min(
+        1,
+        Math.max(
+          (box.width * devicePixelRatio) / image.naturalWidth,
+          (box.height * devicePixelRatio) / image.naturalHeight,
+        ),
+      );
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.round(image.naturalWidth * scale);
+      canvas.height = Math.round(image.naturalHeight * scale);
+      canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height);
+      copies.set(image, canvas.toDataURL('image/jpeg', 0.9));
+    } catch {
+      // A picture that cannot be read is left out; the page then differs and is not kept.
+      throw new Error('a picture of the page cannot be copied');
+    }
+  }
+  return copies;
+}
+
+/** The drawn page as one layer of plain HTML that covers the screen, with its course blocks marked. */
+export async function flattenPage(page: HTMLElement, layerId: string): Promise<string> {
+  const pictures = await pictureCopies(page);
+  const reference = document.createElement('div');
+  document.body.append(reference);
+  try {
+    const flattener = new Flattener(reference, pictures);
+    const screen = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    const body = flattener.box(page, screen, null, screen);
+    const backdrop = getComputedStyle(document.body).backgroundColor;
+    const layer =
+      `position:fixed;inset:0;z-index:2147483647;overflow:hidden;margin:0;background:${backdrop};` +
+      '-webkit-user-select:none;user-select:none;-webkit-tap-highlight-color:transparent';
+    const base =
+      `#${layerId} div,#${layerId} img,#${layerId} svg{position:absolute;box-sizing:border-box;margin:0;max-width:none}` +
+      `#${layerId} span{box-sizing:border-box}`;
+    return `<div id="${layerId}" style="${layer}"><style>${base}${flattener.css()}</style>${body}</div>`;
+  } finally {
+    reference.remove();
+  }
+}

@@ -1,0 +1,20 @@
+/** The page the outlet shows, laid out: neither put together out of sight nor left behind. */
+export function isPageShown(page: Element): boolean {
+  const box = page.getBoundingClientRect();
+  return (
+    page.isConnected &&
+    !page.classList.contains('ion-page-invisible') &&
+    !page.classList.contains('ion-page-hidden') &&
+    box.width > 0 &&
+    box.height > 0
+  );
+}
+
+export const nextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Resolves once a frame with what is in the document now has been painted. */
+export async function afterPaint(): Promise<void> {
+  await nextFrame();
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}

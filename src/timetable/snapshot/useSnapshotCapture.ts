@@ -1,0 +1,71 @@
+import { useIonViewDidEnter } from '@ionic/react';
+import { useEffect, useState, type RefObject } from 'react';
+import { AppLog, errorText } from '../../common/AppLog';
+import { firstScreen } from '../../platform/firstScreen';
+import { todayWeekday } from '../../store/TermCalendar';
+import { initialScrollOffset } from '../gridGeometry';
+import { flattenPage } from './flattenPage';
+import { afterPaint, isPageShown } from './pageShown';
+
+const whenIdle = () =>
+  new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }));
+
+/**
+ * Whether the page stands as the next start will draw it: on the current week (the caller
+ * says), its row of days where a start puts it, and in sight.
+ */
+function drawnAsAStartWould(page: HTMLElement): boolean {
+  const row = page.querySelector<HTMLElement>('[data-testid="day-row"]');
+  return (
+    isPageShown(page) &&
+    row !== null &&
+    Math.abs(row.scrollLeft - initialScrollOffset(todayWeekday())) < 1 &&
+    firstScreen.layer() === null
+  );
+}
+
+/**
+ * Keeps a snapshot of the timetable each time it has settled on what a later start would show
+ * first: after it was drawn anew (`drawn` changes), when it comes back into sight and after the
+ * screen changed size. The copy is taken when the page is idle; a later change cancels it.
+ */
+export function useSnapshotCapture(
+  anchor: RefObject<HTMLElement | null>,
+  onCurrentWeek: boolean,
+  drawn: readonly unknown[],
+): void {
+  const [occasion, setOccasion] = useState(0);
+  useIonViewDidEnter(() => setOccasion((n) => n + 1));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const resized = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => setOccasion((n) => n + 1), 300);
+    };
+    window.addEventListener('resize', resized);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('resize', resized);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!onCurrentWeek) return;
+    let current = true;
+    const capture = async () => {
+      await afterPaint();
+      await whenIdle();
+      const page = anchor.current?.closest<HTMLElement>('.ion-page');
+      if (!current || !page || !drawnAsAStartWould(page)) return;
+      const id = firstScreen.identity();
+      const html = await flattenPage(page, 'first-screen');
+      // Anything that changed meanwhile brings its own copy; this one may be of neither.
+      if (current && id === firstScreen.identity()) firstScreen.save({ id, html });
+    };
+    capture().catch((error: unknown) => AppLog.error(`first-screen snapshot: ${errorText(error)}`));
+    return () => {
+      current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `drawn` lists what the page shows
+  }, [anchor, onCurrentWeek, occasion, ...drawn]);
+}
