@@ -18,7 +18,7 @@ import { median } from './firstScreen';
 import { cpuSeconds } from './processCpu';
 
 const CONNECTIONS = 100;
-const LOAD_THREADS = 4;
+const LOAD_THREADS = 8;
 
 /**
  * Loopback ports: PostgreSQL, the bare route, three backends, two HAProxy servers (each also
@@ -192,7 +192,7 @@ export async function measureBackendRates(
         url: `http://127.0.0.1:${setup.port}${BENCH_ROUTES[route]}`,
         headers: ROUTE_HEADERS,
         connections: CONNECTIONS,
-        // Four threads, so that reading the larger answers does not make the load generator
+        // Eight threads, so that reading the larger answers does not make the load generator
         // the limit before the servers are (two instances serve cached answers fast).
         workers: LOAD_THREADS,
         duration,
