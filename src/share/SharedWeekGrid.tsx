@@ -1,10 +1,9 @@
 import type { CSSProperties } from 'react';
 import type { Course } from '../store/Course';
 import { coursePalette } from '../timetable/coursePalette';
-import { courseNameText, courseRoomText } from '../timetable/courseTexts';
+import { courseNameText, courseRoomText, weekdayNames } from '../timetable/courseTexts';
 import { isTaughtIn } from '../store/CourseGroup';
 
-const dayNames = ['一', '二', '三', '四', '五', '六', '日'];
 const sections = Array.from({ length: 13 }, (_, index) => index + 1);
 
 export interface SharedWeekGridProps {
@@ -30,9 +29,9 @@ export function SharedWeekGrid({ courses, week, dates, dark }: SharedWeekGridPro
   return (
     <div className="shared-grid" data-testid="shared-grid">
       <div className="shared-grid__corner" />
-      {dayNames.map((name, index) => (
+      {weekdayNames.map((name, index) => (
         <div key={name} className="shared-grid__day" style={{ gridColumn: index + 2 }}>
-          <span>周{name}</span>
+          <span>{name}</span>
           <span className="shared-grid__date">{dates[index]}</span>
         </div>
       ))}

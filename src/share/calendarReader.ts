@@ -3,6 +3,7 @@ import { Course } from '../store/Course';
 import { lastTeachingWeek } from '../store/TermCalendar';
 import { termTimeZone } from '../timetable/calendarFile';
 import { sectionClock } from '../timetable/sectionTimes';
+import { weekdayNames } from '../timetable/courseTexts';
 
 /** An event of the file that became no course, and why. */
 export interface UnplacedEvent {
@@ -27,7 +28,6 @@ interface Wall {
 }
 
 const dayMs = 86_400_000;
-const weekdayNames = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 /** A rule that never ends still has only so many lessons before the term is over. */
 const occurrencesPerEvent = 2000;
 

@@ -1,7 +1,6 @@
 import { todayLabel } from '../store/TermCalendar';
 import type { Weekday } from './CourseUtils';
-
-const weekdayNames = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+import { weekdayNames } from './courseTexts';
 
 /** The weekday and its date; today's column is highlighted while its week is viewed. */
 export function DayHeader({ weekday, date }: { weekday: Weekday; date: string }) {

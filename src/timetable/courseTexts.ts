@@ -1,5 +1,8 @@
 import type { Course } from '../store/Course';
 
+/** Monday first, as the course records number the days (1 = Monday). */
+export const weekdayNames = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+
 /** Shown for a course that arrived without a name (imports may send none). */
 export const unnamedCourse = '未命名课程';
 
