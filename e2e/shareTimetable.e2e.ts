@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CourseFields } from '../src/store/Course';
 import { openPhone, type Phone } from './support/phone';
 import { saveScreenshot } from './support/screenshot';
-import { mathCourse, seedCourses, seedStorage } from './support/seed';
+import { mathCourse, readStoredRows, seedCourses, seedStorage } from './support/seed';
 
 const termStart = '2026-09-07 00:00:00.000';
 
@@ -63,16 +63,8 @@ async function phoneOf({ courses = [], termStart: start = termStart, scheme = 'l
 }
 
 /** What the database holds, read through the harness page (which it leaves open). */
-async function storedCourses(page: Page): Promise<CourseFields[]> {
-  await page.goto('/e2e/harness/index.html');
-  await page.locator('html[data-harness-ready=true]').waitFor({ state: 'attached' });
-  return page.evaluate(async () => {
-    const db = await window.platform.sqlite.openDatabase('idune.db');
-    const { rows } = await db.execute('SELECT * FROM Course ORDER BY id');
-    await db.close();
-    return rows as CourseFields[];
-  });
-}
+const storedCourses = async (page: Page) =>
+  (await readStoredRows(page)) as unknown as CourseFields[];
 
 const sharedFields = ({
   name,

@@ -67,13 +67,8 @@ export const mathCourse: CourseFields = {
   priority: 0,
 };
 
-/**
- * The stored rows, read the way the next start of the app would: the app's page is closed
- * first, as only one page at a time may hold the database.
- */
-export async function storedRows(opened: Phone): Promise<CourseMap[]> {
-  await opened.page.close();
-  const page = await opened.context.newPage();
+/** The stored rows, read through the harness page, which `page` is left on. */
+export async function readStoredRows(page: Page): Promise<CourseMap[]> {
   await page.goto('/e2e/harness/index.html');
   await page.locator('html[data-harness-ready=true]').waitFor({ state: 'attached' });
   return page.evaluate(async () => {
@@ -82,4 +77,13 @@ export async function storedRows(opened: Phone): Promise<CourseMap[]> {
     await db.close();
     return rows as unknown as CourseMap[];
   });
+}
+
+/**
+ * The stored rows, read the way the next start of the app would: the app's page is closed
+ * first, as only one page at a time may hold the database.
+ */
+export async function storedRows(opened: Phone): Promise<CourseMap[]> {
+  await opened.page.close();
+  return readStoredRows(await opened.context.newPage());
 }
