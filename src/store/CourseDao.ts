@@ -95,7 +95,9 @@ export class CourseDao {
 
   /** One transaction: every stored course gives way to the list, or, when one fails, none. */
   async replaceAll(courses: readonly Course[]): Promise<void> {
-    await this.db.batch([{ sql: 'DELETE FROM `Course`' }, ...courses.map(insertStatement)]);
+    await changing(() =>
+      this.db.batch([{ sql: 'DELETE FROM `Course`' }, ...courses.map(insertStatement)]),
+    );
   }
 
   async update(course: Course): Promise<void> {
