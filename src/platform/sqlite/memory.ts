@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { createInOrder } from '../inOrder';
 import { createSqliteClient } from './client';
 import type { SqliteConnection, SqlitePlugin } from './definitions';
 import { SqlEngine } from './engine';
@@ -16,12 +17,8 @@ export function createMemorySqlite(): SqlitePlugin {
   );
   // Each request runs after the one called before it, whether the module had loaded by then or
   // not: call order is execution order, as on the worker.
-  let previous: Promise<unknown> = engine;
-  return createSqliteClient((request) => {
-    const reply = previous.then(async () => (await engine).handle(request));
-    previous = reply.catch(() => undefined);
-    return reply;
-  });
+  const inOrder = createInOrder();
+  return createSqliteClient((request) => inOrder(async () => (await engine).handle(request)));
 }
 
 /**
