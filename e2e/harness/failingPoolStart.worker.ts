@@ -1,6 +1,6 @@
 // A start of the database's pool in which the storage fails to open one of the pool's files, as a
 // failing disk would: the browser tests check what is left of the stored files afterwards.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { loadSqlite } from '../../src/platform/sqlite/loadSqlite';
 import { keepingPoolFiles, ownPool } from '../../src/platform/sqlite/poolOwnership';
 
 type Opener = (this: FileSystemFileHandle) => Promise<unknown>;
@@ -8,7 +8,7 @@ const handles = FileSystemFileHandle.prototype as unknown as { createSyncAccessH
 
 self.addEventListener('message', (event: MessageEvent<{ guarded: boolean }>) => {
   void (async () => {
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await loadSqlite();
     await ownPool(6000);
     const open = handles.createSyncAccessHandle;
     handles.createSyncAccessHandle = function (this: FileSystemFileHandle) {

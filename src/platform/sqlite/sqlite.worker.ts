@@ -1,6 +1,7 @@
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { serveRequests } from '../workerRpc';
 import { SqlEngine, type SqlRequest } from './engine';
+import { loadSqlite } from './loadSqlite';
 import { keepingPoolFiles, ownPool } from './poolOwnership';
 
 /**
@@ -36,7 +37,7 @@ async function installPool(sqlite3: Sqlite3Static) {
 }
 
 async function startEngine(): Promise<SqlEngine> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loadSqlite();
   const pool = await installPool(sqlite3);
   return new SqlEngine(sqlite3, (name) => new pool.OpfsSAHPoolDb(`/${name}`), {
     // The package's types announce a promise; the pool reads the file at once.
