@@ -10,7 +10,9 @@ import { Course } from './Course';
  */
 async function heldDatabase() {
   const file = await createMemorySqlite().openDatabase('idune.db');
-  let held: (() => void)[] = [];
+  // SQLite's module has loaded: from here on an answer takes no time of its own.
+  await file.execute('SELECT 1');
+  let held: (() => Promise<void>)[] = [];
   const hold =
     <A extends unknown[], R>(run: (...args: A) => Promise<R>) =>
     (...args: A) =>
@@ -31,7 +33,7 @@ async function heldDatabase() {
     await pageTurn();
     const sent = held;
     held = [];
-    sent.forEach((answer) => answer());
+    await Promise.all(sent.map((answer) => answer()));
     await pageTurn();
   }
   return { driver, exchange };
