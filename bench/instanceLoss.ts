@@ -32,9 +32,12 @@ export interface LossLoad {
   killAtMs: number;
 }
 
+/** A target of the load, with connections of its own where it takes other than the load's. */
+export type LossTarget = LoadTarget & { connections?: number };
+
 /** Loads each target at once for the duration, calling `kill` partway. */
 export async function loadThroughKill(
-  targets: readonly LoadTarget[],
+  targets: readonly LossTarget[],
   kill: () => void,
   load: LossLoad,
 ): Promise<LossFigures[]> {
@@ -65,7 +68,7 @@ export async function loadThroughKill(
             {
               url: target.url,
               headers: target.headers,
-              connections: load.connections,
+              connections: target.connections ?? load.connections,
               duration: load.durationMs / 1000,
               timeout: 10,
             },
