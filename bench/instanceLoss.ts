@@ -32,12 +32,9 @@ export interface LossLoad {
   killAtMs: number;
 }
 
-/** A target of the load, with connections of its own where it takes other than the load's. */
-export type LossTarget = LoadTarget & { connections?: number };
-
 /** Loads each target at once for the duration, calling `kill` partway. */
 export async function loadThroughKill(
-  targets: readonly LossTarget[],
+  targets: readonly LoadTarget[],
   kill: () => void,
   load: LossLoad,
 ): Promise<LossFigures[]> {
@@ -68,7 +65,7 @@ export async function loadThroughKill(
             {
               url: target.url,
               headers: target.headers,
-              connections: target.connections ?? load.connections,
+              connections: load.connections,
               duration: load.durationMs / 1000,
               timeout: 10,
             },

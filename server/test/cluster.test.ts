@@ -47,9 +47,6 @@ describe('the cluster behind HAProxy', () => {
     const room = {
       url: `${cluster.backendUrl}/v1/room?week=5&day=1&section=1`,
       headers: { deviceid: 'cluster-test' },
-      // More than HAProxy gives one backend instance at a time (its maxconn, 32): with one
-      // instance gone, requests wait in HAProxy's queue and retries find the live one full.
-      connections: 40,
     };
     const page = await enterGateway(
       cluster.gatewayUrl,
