@@ -3,7 +3,6 @@ import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
 import { openBackendData, seedEmptyTables, type DataSettings } from '../server/src/db/backendData';
 import { generateRoomSeed } from '../server/src/rooms/roomSeed';
 import { startHaproxy, type RunningHaproxy } from '../scripts/cluster/haproxy';
@@ -16,9 +15,16 @@ import {
 } from './backendRoutes';
 import { median } from './firstScreen';
 import { cpuSeconds } from './processCpu';
+import { requireWrk, runWrk } from './wrkLoad';
 
 const CONNECTIONS = 100;
-const LOAD_THREADS = 8;
+/** wrk's threads: each reads these answers at well under a core even at the fastest setup's rate. */
+const LOAD_THREADS = 4;
+
+/** The setups that the scaling rows compare. */
+const ONE_ALONE = 'PostgreSQL, one instance';
+const ONE_BEHIND_HAPROXY = 'PostgreSQL, one instance behind HAProxy';
+const TWO_BEHIND_HAPROXY = 'PostgreSQL, two instances behind HAProxy';
 
 /**
  * Loopback ports: PostgreSQL, the bare route, three backends, two HAProxy servers (each also
@@ -42,8 +48,11 @@ export interface SetupFigures {
   route: BenchRoute;
   perSecond: number;
   p99Ms: number;
-  /** CPU cores busy on average: the backend instances, PostgreSQL, HAProxy, the load generator. */
-  backendCores: number;
+  /**
+   * CPU cores busy on average: each backend instance (one thread of JavaScript each, so about
+   * 1 when it is the limit), PostgreSQL, HAProxy, the load generator.
+   */
+  instanceCores: number[];
   databaseCores: number;
   proxyCores: number;
   loadCores: number;
@@ -112,6 +121,7 @@ export async function measureBackendRates(
   /** Runs on the same PostgreSQL after the rates, with a database of its own. */
   then?: (postgres: ThrowawayPostgres) => Promise<void>,
 ): Promise<SetupFigures[]> {
+  requireWrk();
   const folder = mkdtempSync(join(tmpdir(), 'hezhan-bench-backend-'));
   const postgres = await startThrowawayPostgres(ports.postgres);
   const children: Child[] = [];
@@ -162,15 +172,15 @@ export async function measureBackendRates(
     const setups: Setup[] = [
       { name: 'bare Fastify route, same bytes', port: ports.bare, backends: [bare] },
       { name: 'SQLite, one instance', port: ports.sqlite, backends: [sqlite] },
-      { name: 'PostgreSQL, one instance', port: ports.postgresA, backends: [postgresA] },
+      { name: ONE_ALONE, port: ports.postgresA, backends: [postgresA] },
       {
-        name: 'PostgreSQL, one instance behind HAProxy',
+        name: ONE_BEHIND_HAPROXY,
         port: ports.proxyOne,
         backends: [postgresA],
         proxy: proxyOne,
       },
       {
-        name: 'PostgreSQL, two instances behind HAProxy',
+        name: TWO_BEHIND_HAPROXY,
         port: ports.proxyTwo,
         backends: [postgresA, postgresB],
         proxy: proxyTwo,
@@ -179,39 +189,35 @@ export async function measureBackendRates(
 
     const samples = new Map<string, Omit<SetupFigures, 'setup' | 'route'>[]>();
     const measure = async (setup: Setup, route: BenchRoute, duration: number) => {
-      const servers = setup.backends.map((child) => child.pid);
+      const instances = () => setup.backends.map((child) => cpuSeconds([child.pid]));
       const before = {
-        backend: cpuSeconds(servers),
+        instances: instances(),
         database: cpuSeconds([postgres.pid]),
         proxy: setup.proxy ? cpuSeconds([setup.proxy.pid]) : 0,
-        load: process.cpuUsage(),
       };
       for (const child of setup.backends) child.process.send('mark');
       const started = performance.now();
-      const result = await autocannon({
+      const result = await runWrk({
         url: `http://127.0.0.1:${setup.port}${BENCH_ROUTES[route]}`,
         headers: ROUTE_HEADERS,
         connections: CONNECTIONS,
-        // Eight threads, so that reading the larger answers does not make the load generator
-        // the limit before the servers are (two instances serve cached answers fast).
-        workers: LOAD_THREADS,
-        duration,
+        threads: LOAD_THREADS,
+        seconds: duration,
       });
       const elapsed = (performance.now() - started) / 1000;
       const loops = await Promise.all(setup.backends.map(eventLoop));
-      const load = process.cpuUsage(before.load);
       if (result.non2xx > 0 || result.errors > 0) {
         throw new Error(
           `${setup.name}, ${route}: ${result.non2xx} non-2xx answers, ${result.errors} errors`,
         );
       }
       return {
-        perSecond: result.requests.average,
-        p99Ms: result.latency.p99,
-        backendCores: (cpuSeconds(servers) - before.backend) / elapsed,
+        perSecond: result.perSecond,
+        p99Ms: result.p99Ms,
+        instanceCores: instances().map((seconds, i) => (seconds - before.instances[i]) / elapsed),
         databaseCores: (cpuSeconds([postgres.pid]) - before.database) / elapsed,
         proxyCores: setup.proxy ? (cpuSeconds([setup.proxy.pid]) - before.proxy) / elapsed : 0,
-        loadCores: (load.user + load.system) / 1e6 / elapsed,
+        loadCores: result.cpuSeconds / elapsed,
         eventLoopUtilization: Math.max(...loops.map((loop) => loop.utilization)),
         eventLoopDelayP99Ms: Math.max(...loops.map((loop) => loop.delayP99Ms)),
       };
@@ -232,14 +238,16 @@ export async function measureBackendRates(
     return setups.flatMap((setup) =>
       routes.map((route) => {
         const taken = samples.get(`${setup.name}\n${route}`) ?? [];
-        const of = (key: keyof (typeof taken)[number]) =>
+        const of = (key: Exclude<keyof (typeof taken)[number], 'instanceCores'>) =>
           median(taken.map((sample) => sample[key]));
         return {
           setup: setup.name,
           route,
           perSecond: of('perSecond'),
           p99Ms: of('p99Ms'),
-          backendCores: of('backendCores'),
+          instanceCores: setup.backends.map((_, i) =>
+            median(taken.map((sample) => sample.instanceCores[i])),
+          ),
           databaseCores: of('databaseCores'),
           proxyCores: of('proxyCores'),
           loadCores: of('loadCores'),
@@ -258,9 +266,14 @@ export async function measureBackendRates(
   }
 }
 
-/** The figures as rows of the benchmark table: each setup against the bare route. */
+/**
+ * The figures as rows of the benchmark table: each setup against the bare route, then two
+ * instances behind HAProxy against one behind the same HAProxy and against one alone.
+ */
 export function backendRows(figures: readonly SetupFigures[]) {
-  return figures
+  const of = (setup: string, route: BenchRoute) =>
+    figures.find((figure) => figure.setup === setup && figure.route === route)?.perSecond ?? 0;
+  const againstBare = figures
     .filter((figure) => !figure.setup.startsWith('bare'))
     .flatMap((figure) => {
       const bare = figures.find((f) => f.setup.startsWith('bare') && f.route === figure.route);
@@ -270,6 +283,15 @@ export function backendRows(figures: readonly SetupFigures[]) {
         { name: `${what}: p99`, value: figure.p99Ms, baseline: bare?.p99Ms ?? 0, unit: 'ms' },
       ];
     });
+  const scaling = (Object.keys(BENCH_ROUTES) as BenchRoute[]).flatMap((route) =>
+    [ONE_BEHIND_HAPROXY, ONE_ALONE].map((one) => ({
+      name: `GET ${BENCH_ROUTES[route].split('?')[0]}, ${CONNECTIONS} connections, ${TWO_BEHIND_HAPROXY} vs ${one}`,
+      value: of(TWO_BEHIND_HAPROXY, route),
+      baseline: of(one, route),
+      unit: 'req/s',
+    })),
+  );
+  return [...againstBare, ...scaling];
 }
 
 /** Where the time went in each setup: the cores each part kept busy and the event loops. */
@@ -280,7 +302,7 @@ export function printBackendFigures(figures: readonly SetupFigures[]): void {
       setup: figure.setup,
       'req/s': figure.perSecond.toFixed(0),
       'p99 ms': figure.p99Ms.toFixed(1),
-      'backend cores': figure.backendCores.toFixed(2),
+      'instance cores': figure.instanceCores.map((cores) => cores.toFixed(2)).join(' + '),
       'postgres cores': figure.databaseCores.toFixed(2),
       'proxy cores': figure.proxyCores.toFixed(2),
       'load cores': figure.loadCores.toFixed(2),

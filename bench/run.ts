@@ -48,6 +48,7 @@ import { measureNewsScroll } from './newsScroll';
 import { linkSizes, measureSharedPreview } from './sharedTimetable';
 import { backendRows, measureBackendRates, printBackendFigures } from './backendRate';
 import { measureClusterLoss, printClusterLoss, type ClusterLossFigures } from './instanceLoss';
+import { requireWrk } from './wrkLoad';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuThrottling = 4;
@@ -99,6 +100,9 @@ await exitIfPortInUse([
   ...(only === 'backend' ? [] : [{ variable: 'E2E_REDIS_PORT', first: redisBasePort + 5 }]),
   ...(only === undefined ? testPortSettings : []),
 ]);
+// The data-route figures load the servers with wrk: a run that takes them ends at once without it.
+const partial = ['gateway', 'first-screen', 'share'];
+if (!process.argv.slice(2).some((arg) => partial.includes(arg))) requireWrk();
 
 // `npm run bench -- backend`: the backend's data routes alone, without a browser or a build.
 if (process.argv.slice(2).includes('backend')) {
@@ -107,6 +111,7 @@ if (process.argv.slice(2).includes('backend')) {
     loss = await measureClusterLoss(postgres, clusterLossPorts);
   });
   printBackendFigures(figures);
+  printRows(backendRows(figures));
   if (loss) printClusterLoss(loss);
   const parse = parseRows(measureTimetableParse(runs), await measureParseFlood(floodPort));
   console.table(parse.rows);
@@ -131,15 +136,19 @@ interface Row {
 }
 const rows: Row[] = [];
 
-function report(file: string) {
+function printRows(list: readonly Row[]) {
   console.table(
-    rows.map((r) => ({
+    list.map((r) => ({
       benchmark: r.name,
       app: `${r.value.toFixed(1)} ${r.unit}`,
       baseline: `${r.baseline.toFixed(1)} ${r.unit}`,
       ratio: (r.value / r.baseline).toFixed(2),
     })),
   );
+}
+
+function report(file: string) {
+  printRows(rows);
   writeFileSync(
     file,
     JSON.stringify({ date: new Date().toISOString(), runs, results: rows }, null, 2) + '\n',
