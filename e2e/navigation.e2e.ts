@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { enableBackKey, pressBackKey } from './support/backKey';
 import { pauseClock } from './support/clock';
 import { settled } from './support/importing';
 import { pushRoute } from './support/routes';
@@ -13,9 +14,12 @@ afterEach(async () => {
   phone = undefined;
 });
 
-async function openTimetable() {
+async function openTimetable({ backKey = false } = {}) {
   phone = await openPhone('/e2e/harness/index.html', {
-    before: (page) => page.route(/\/v1\/(general\/updateInfo|push)$/, (route) => route.abort()),
+    before: async (page) => {
+      if (backKey) await enableBackKey(page);
+      await page.route(/\/v1\/(general\/updateInfo|push)$/, (route) => route.abort());
+    },
   });
   await seedStorage(phone.page, returningStudent);
   await phone.page.goto('/');
@@ -184,7 +188,7 @@ const shownPages = (page: Page) =>
   );
 
 /** A push by the app's own navigation, an address the app did not push, or a step in history. */
-type Move = { push: string } | { foreign: string } | 'back' | 'forward';
+type Move = { push: string } | { foreign: string } | 'back' | 'back key' | 'forward';
 
 describe('history traversal', () => {
   it.each<[string, Move[]]>([
@@ -227,18 +231,23 @@ describe('history traversal', () => {
       ],
     ],
     [
+      'a wrong-case name, the back key, a push, the back key, Forward',
+      [{ foreign: '/SCHEDULE' }, 'back key', { push: '/more' }, 'back key', 'forward'],
+    ],
+    [
       'an address, a push over it, Back twice, the same push again',
       [{ foreign: '/Room' }, { push: '/room' }, 'back', 'back', { push: '/room' }],
     ],
   ])(
     'shows the page of the exact address after %s, and logs each page shown',
     async (title, moves) => {
-      const current = await openTimetable();
+      const current = await openTimetable({ backKey: moves.includes('back key') });
       const { page, logs } = current;
       for (const move of moves) {
         const before = new URL(page.url()).pathname;
         logs.length = 0;
         if (move === 'back') await page.evaluate(() => history.back());
+        else if (move === 'back key') await pressBackKey(page);
         else if (move === 'forward') await page.evaluate(() => history.forward());
         else if ('push' in move) await pushRoute(page, move.push);
         else {
@@ -255,7 +264,7 @@ describe('history traversal', () => {
         await settled(page);
         expect(await shownPages(page)).toEqual(expected);
         const pushes = () => logs.filter((line) => line.includes('didPush'));
-        if (move === 'back') expect(pushes()).toEqual([]);
+        if (move === 'back' || move === 'back key') expect(pushes()).toEqual([]);
         else await expect.poll(pushes).toEqual([`INFO     ${before} didPush =====> ${name}`]);
       }
       await page.screenshot({ path: `shots/history-${title.replace(/\W+/g, '-')}.png` });
