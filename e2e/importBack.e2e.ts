@@ -93,7 +93,7 @@ describe('leaving an import', () => {
     async (choice, way, step) => {
       phone = await openEmptyTimetable({ backKey: true });
       students.set(phone, choice === '本科生' ? UNDERGRADUATE : GRADUATE);
-      const { page } = phone;
+      const { page, logs } = phone;
       await page.evaluate(() => {
         (window as unknown as { stillHere: boolean }).stillHere = true;
       });
@@ -104,6 +104,8 @@ describe('leaving an import', () => {
       await chooseImport(page, choice);
       await page.waitForURL(choice === '本科生' ? /\/jwcSchedule$/ : /\/yjsSchedule$/);
       await steps[step](phone);
+      const routeLines = () => logs.filter((line) => line.includes('didPush'));
+      const linesBefore = routeLines().length;
       await back(page, way);
 
       await backOnTimetable(page);
@@ -112,6 +114,8 @@ describe('leaving an import', () => {
       await page.waitForTimeout(8000);
       expect(page.url()).toMatch(/\/schedule$/);
       expect(await position(page)).toEqual(before);
+      // Leaving is a pop: the route log shows no page coming in.
+      expect(routeLines().slice(linesBefore)).toEqual([]);
       await page.getByTestId('day-row').waitFor();
       if (step === 'on the busy layer') {
         await saveScreenshot(page, `import-left-busy-${choice === '本科生' ? 'jwc' : 'yjs'}`);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { enableBackKey, pressBackKey } from './support/backKey';
 import { pauseClock } from './support/clock';
 import { settled } from './support/importing';
 import { pushRoute } from './support/routes';
@@ -13,9 +14,12 @@ afterEach(async () => {
   phone = undefined;
 });
 
-async function openTimetable() {
+async function openTimetable({ backKey = false } = {}) {
   phone = await openPhone('/e2e/harness/index.html', {
-    before: (page) => page.route(/\/v1\/(general\/updateInfo|push)$/, (route) => route.abort()),
+    before: async (page) => {
+      if (backKey) await enableBackKey(page);
+      await page.route(/\/v1\/(general\/updateInfo|push)$/, (route) => route.abort());
+    },
   });
   await seedStorage(phone.page, returningStudent);
   await phone.page.goto('/');
@@ -150,6 +154,8 @@ describe('route names', () => {
         dispatchEvent(new PopStateEvent('popstate'));
       }, name);
       await page.getByText('not Found').waitFor();
+      // It comes in as a pushed page does, sliding over the timetable.
+      await settled(page);
       expect(await stack(current)).toEqual([
         { text: expect.any(String), hidden: true },
         { text: 'not Found', hidden: false },
@@ -167,22 +173,22 @@ const pageOfName: Record<string, string> = {
   '/room': 'room',
 };
 
-/** Which page is showing on top of Ionic's stack. */
-const shownPage = (page: Page) =>
-  page.$$eval('ion-router-outlet > .ion-page:not(.ion-page-hidden)', (pages) => {
-    const top = pages.at(-1);
-    if (!top) return 'nothing';
-    if (top.classList.contains('more-page')) return 'more';
-    if (top.classList.contains('study-room-page')) return 'room';
-    if (top.querySelector('[data-testid=week-title]')) return 'timetable';
-    const text = top.textContent ?? '';
-    if (text.includes('青禾资讯')) return 'news';
-    if (text.includes('not Found')) return 'not Found';
-    return text.trim().slice(0, 20);
-  });
+/** Which pages of Ionic's stack are showing; once a transition is over, only one is. */
+const shownPages = (page: Page) =>
+  page.$$eval('ion-router-outlet > .ion-page:not(.ion-page-hidden)', (pages) =>
+    pages.map((shown) => {
+      if (shown.classList.contains('more-page')) return 'more';
+      if (shown.classList.contains('study-room-page')) return 'room';
+      if (shown.querySelector('[data-testid=week-title]')) return 'timetable';
+      const text = shown.textContent ?? '';
+      if (text.includes('青禾资讯')) return 'news';
+      if (text.includes('not Found')) return 'not Found';
+      return text.trim().slice(0, 20);
+    }),
+  );
 
 /** A push by the app's own navigation, an address the app did not push, or a step in history. */
-type Move = { push: string } | { foreign: string } | 'back' | 'forward';
+type Move = { push: string } | { foreign: string } | 'back' | 'back key' | 'forward';
 
 describe('history traversal', () => {
   it.each<[string, Move[]]>([
@@ -192,31 +198,76 @@ describe('history traversal', () => {
       'two pages, Back twice, Forward twice',
       [{ push: '/news' }, { push: '/more' }, 'back', 'back', 'forward', 'forward'],
     ],
-  ])('shows the page of the exact address after %s, and logs each page shown', async (_, moves) => {
-    const current = await openTimetable();
-    const { page, logs } = current;
-    for (const move of moves) {
-      const before = new URL(page.url()).pathname;
-      logs.length = 0;
-      if (move === 'back') await page.evaluate(() => history.back());
-      else if (move === 'forward') await page.evaluate(() => history.forward());
-      else if ('push' in move) await pushRoute(page, move.push);
-      else {
-        // What the browser does when it goes forward to an address the app did not push itself.
-        await page.evaluate((address) => {
-          history.pushState(null, '', address);
-          dispatchEvent(new PopStateEvent('popstate'));
-        }, move.foreign);
+    [
+      'an address, Back, a wrong-case name',
+      [{ foreign: '/news' }, 'back', { foreign: '/SCHEDULE' }],
+    ],
+    ['a wrong-case name, Back, a push', [{ foreign: '/SCHEDULE' }, 'back', { push: '/news' }]],
+    ['an unknown name, Back, a push', [{ foreign: '/nowhere' }, 'back', { push: '/more' }]],
+    [
+      'an address, Back, Forward, Back, another address',
+      [{ foreign: '/more' }, 'back', 'forward', 'back', { foreign: '/room' }],
+    ],
+    [
+      'two addresses, Back twice, Forward twice',
+      [{ foreign: '/news' }, { foreign: '/NEWS' }, 'back', 'back', 'forward', 'forward'],
+    ],
+    [
+      'a push, an address over it, Back, Forward, then a push',
+      [{ push: '/more' }, { foreign: '/news' }, 'back', 'forward', { push: '/room' }],
+    ],
+    ['a push, Back, a wrong-case push', [{ push: '/news' }, 'back', { push: '/NEWS' }]],
+    ['a wrong-case push, Back, a push', [{ push: '/SCHEDULE' }, 'back', { push: '/news' }]],
+    [
+      'a wrong-case name, Back, then addresses with Back between',
+      [
+        { foreign: '/SCHEDULE' },
+        'back',
+        { foreign: '/news' },
+        'back',
+        { foreign: '/more' },
+        'back',
+        { foreign: '/room' },
+      ],
+    ],
+    [
+      'a wrong-case name, the back key, a push, the back key, Forward',
+      [{ foreign: '/SCHEDULE' }, 'back key', { push: '/more' }, 'back key', 'forward'],
+    ],
+    [
+      'an address, a push over it, Back twice, the same push again',
+      [{ foreign: '/Room' }, { push: '/room' }, 'back', 'back', { push: '/room' }],
+    ],
+  ])(
+    'shows the page of the exact address after %s, and logs each page shown',
+    async (title, moves) => {
+      const current = await openTimetable({ backKey: moves.includes('back key') });
+      const { page, logs } = current;
+      for (const move of moves) {
+        const before = new URL(page.url()).pathname;
+        logs.length = 0;
+        if (move === 'back') await page.evaluate(() => history.back());
+        else if (move === 'back key') await pressBackKey(page);
+        else if (move === 'forward') await page.evaluate(() => history.forward());
+        else if ('push' in move) await pushRoute(page, move.push);
+        else {
+          // What the browser does when it goes forward to an address the app did not push itself.
+          await page.evaluate((address) => {
+            history.pushState(null, '', address);
+            dispatchEvent(new PopStateEvent('popstate'));
+          }, move.foreign);
+        }
+        await expect.poll(() => new URL(page.url()).pathname).not.toBe(before);
+        const name = new URL(page.url()).pathname;
+        const expected = [pageOfName[name] ?? 'not Found'];
+        await expect.poll(() => shownPages(page), { timeout: 5000 }).toEqual(expected);
+        await settled(page);
+        expect(await shownPages(page)).toEqual(expected);
+        const pushes = () => logs.filter((line) => line.includes('didPush'));
+        if (move === 'back' || move === 'back key') expect(pushes()).toEqual([]);
+        else await expect.poll(pushes).toEqual([`INFO     ${before} didPush =====> ${name}`]);
       }
-      await expect.poll(() => new URL(page.url()).pathname).not.toBe(before);
-      const name = new URL(page.url()).pathname;
-      await expect
-        .poll(() => shownPage(page), { timeout: 5000 })
-        .toBe(pageOfName[name] ?? 'not Found');
-      await settled(page);
-      const pushes = () => logs.filter((line) => line.includes('didPush'));
-      if (move === 'back') expect(pushes()).toEqual([]);
-      else await expect.poll(pushes).toEqual([`INFO     ${before} didPush =====> ${name}`]);
-    }
-  });
+      await page.screenshot({ path: `shots/history-${title.replace(/\W+/g, '-')}.png` });
+    },
+  );
 });

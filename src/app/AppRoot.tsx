@@ -6,6 +6,7 @@ import { AppDialogHost } from '../common/dialogs/AppDialogHost';
 import { SheetHost } from '../common/sheet/SheetHost';
 import { ModelsProvider, useModels, useThemeModel, type AppModels } from '../state/AppModels';
 import { runNoticeChecks } from './noticeChecks';
+import { ForeignEntries } from './ForeignEntries';
 import { RouteLogObserver } from './RouteLogObserver';
 import { routeNames } from '../common/navigation/routeNames';
 import { RoutedPage } from './RoutedPage';
@@ -27,6 +28,7 @@ function ThemedApp({ firstPage, router }: { firstPage: string; router: RouteTabl
   return (
     <IonApp>
       <IonReactRouter future={routerFuture}>
+        <ForeignEntries />
         <RouteLogObserver />
         <AppDialogHost />
         <SheetHost />

@@ -17,6 +17,7 @@ import { registerPageLoader } from '../common/navigation/pageLoading';
 import { firstScreen } from '../platform/firstScreen';
 import { routeNames } from '../common/navigation/routeNames';
 import { installOfflineCopyWhenIdle } from '../platform/offlineCopy';
+import { frameHistory } from '../platform/webview/frameHistory';
 
 /**
  * Starts the app into the page's root element, with the stored courses already being read.
@@ -29,6 +30,7 @@ export function boot(firstReading: Promise<Course[]>): void {
   const root = createRoot(container);
   const router = createRouteTable();
   registerPageLoader(router.loadPage);
+  frameHistory.listen();
   const start = (storedCourses: Promise<Course[]>) => {
     // Without the stored data nothing can be shown; say so instead of leaving a blank screen.
     const fail = (error: unknown) => {

@@ -45,11 +45,16 @@ let listening = false;
 function listen(): void {
   if (listening) return;
   listening = true;
-  // Capturing, so that it comes before the router's own listener on the window.
   window.addEventListener('popstate', onPopState, { capture: true });
 }
 
 export const frameHistory = {
+  /**
+   * Starts hearing the window's history. The window calls its popstate listeners in the order
+   * they were added, capturing or not, so this is called before the router is made: an entry
+   * of the frame taken here must not reach the router as well.
+   */
+  listen,
   /** A frame has been made: its page's own entry is the last one now. */
   opened(owner: object): void {
     listen();
