@@ -37,22 +37,7 @@ export function useSnapshotHandOver(
     if (!layer) return;
     let current = true;
     const handOver = async () => {
-      let opened = false;
-      // The card opens under the snapshot, so that it is drawn by the time the snapshot goes;
-      // a tap made before the page was there opens it with the page, in the same frames.
-      const openTapped = (page: Element) => {
-        const tapped = firstScreen.takeTap();
-        if (opened || tapped === undefined) return;
-        const snapshotCourse = layer.querySelector(`[data-tap="${tapped}"]`);
-        const live = page.querySelectorAll<HTMLElement>('[data-testid="course-block"]')[
-          Number(tapped)
-        ];
-        if (!snapshotCourse || !live || textOf(live) !== textOf(snapshotCourse)) return;
-        opened = true;
-        live.click();
-      };
       let page = anchor.current?.closest('.ion-page');
-      if (page) openTapped(page);
       while (current && (!page || !isPageShown(page))) {
         await nextFrame();
         page = anchor.current?.closest('.ion-page');
@@ -60,11 +45,24 @@ export function useSnapshotHandOver(
       if (!current || !page) return;
       if (waitForPicture) await pictureShown(page, 2000);
       const shownPage = page;
-      openTapped(shownPage);
+      let opened = false;
+      // The card opens under the snapshot, so that it is drawn by the time the snapshot goes.
+      const openTapped = () => {
+        const tapped = firstScreen.takeTap();
+        if (opened || tapped === undefined) return;
+        const snapshotCourse = layer.querySelector(`[data-tap="${tapped}"]`);
+        const live = shownPage.querySelectorAll<HTMLElement>('[data-testid="course-block"]')[
+          Number(tapped)
+        ];
+        if (!snapshotCourse || !live || textOf(live) !== textOf(snapshotCourse)) return;
+        opened = true;
+        live.click();
+      };
+      openTapped();
       await afterPaint();
       await afterPaint();
       if (!current) return;
-      openTapped(shownPage);
+      openTapped();
       firstScreen.remove();
     };
     void handOver();
