@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { pauseClock } from './support/clock';
 import { openPhone, type Phone } from './support/phone';
 import { courseSchema } from '../src/store/AppDatabase';
-import { seedStorage, type Seed } from './support/seed';
+import { mathCourse, seedCourses, seedStorage, type Seed } from './support/seed';
+import type { CourseFields } from '../src/store/Course';
 
 const prompt = '[data-testid=storage-permission-prompt]';
 const consent = '[role=dialog]:has-text("欢迎您使用禾栈")';
@@ -35,11 +36,18 @@ const returning: Seed = {
 
 async function openWith(
   seed: Seed,
-  options: { colorScheme?: 'light' | 'dark'; blockNotices?: boolean; address?: string } = {},
+  options: {
+    colorScheme?: 'light' | 'dark';
+    blockNotices?: boolean;
+    address?: string;
+    courses?: readonly CourseFields[];
+    at?: Date;
+  } = {},
 ) {
   const requests: string[] = [];
   phone = await openPhone('/e2e/harness/index.html', {
     before: async (page) => {
+      if (options.at) await page.clock.setFixedTime(options.at);
       if (options.colorScheme) await page.emulateMedia({ colorScheme: options.colorScheme });
       page.on('request', (request) => requests.push(new URL(request.url()).pathname));
       if (options.blockNotices) {
@@ -48,6 +56,7 @@ async function openWith(
     },
   });
   await seedStorage(phone.page, seed);
+  if (options.courses) await seedCourses(phone.page, options.courses);
   await phone.page.goto(options.address ?? '/');
   return { page: phone.page, logs: phone.logs, requests };
 }
@@ -221,6 +230,30 @@ describe('a failed start', () => {
     await page.close();
     await second.getByRole('button', { name: '重试' }).tap();
     await second.locator(weekTitle).waitFor();
+  });
+
+  it('leaves the stored courses alone while another page holds them, and shows them once it is closed', async () => {
+    const { page } = await openWith(returning, {
+      blockNotices: true,
+      courses: [mathCourse],
+      at: new Date(2026, 8, 9, 10, 0),
+    });
+    await page.getByText('高等数学').waitFor();
+    const second = await page.context().newPage();
+    await second.goto('/');
+    await second.getByRole('alert').waitFor();
+    expect(await second.getByRole('alert').textContent()).toContain(
+      '禾栈暂时无法打开本地数据，请关闭其他已打开的禾栈页面后重试。',
+    );
+
+    // The first page still has its courses: it reads and writes them as before.
+    await page.reload();
+    await page.getByText('高等数学').waitFor();
+    await page.close();
+    await second.getByRole('button', { name: '重试' }).tap();
+    await second.locator(weekTitle).waitFor();
+    await second.getByText('高等数学').waitFor();
+    await second.screenshot({ path: 'shots/startAfterOtherPage.png' });
   });
 
   it('opens the stored data after a reload in the middle of a large write', async () => {

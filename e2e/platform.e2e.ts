@@ -192,6 +192,54 @@ describe('SQLite', () => {
       expect(outcome.rows).toEqual([{ id: 1, name: 'kept' }]);
     }));
 
+  // Without the guard the library removes the whole pool when its start fails; the row checks
+  // that the simulated failure reaches that removal at all.
+  it.each([
+    ['keeps every stored file when the storage fails during the start', true],
+    ['(without the guard, the same failure removes the pool)', false],
+  ])('%s', (_, guarded) =>
+    withHarness(async ({ page, reload }) => {
+      const poolFiles = () =>
+        page.evaluate(async () => {
+          try {
+            const root = await navigator.storage.getDirectory();
+            const pool = await root.getDirectoryHandle('.opfs-sahpool');
+            const inner = await pool.getDirectoryHandle('.opaque');
+            const files: string[] = [];
+            for await (const [name, entry] of inner as unknown as AsyncIterable<
+              [string, FileSystemHandle]
+            >) {
+              if (entry.kind !== 'file') continue;
+              files.push(`${name}:${(await (entry as FileSystemFileHandle).getFile()).size}`);
+            }
+            return files.sort();
+          } catch {
+            return [];
+          }
+        });
+      await page.evaluate(async () => {
+        const db = await window.platform.sqlite.openDatabase('idune.db');
+        await db.execute('CREATE TABLE Course (id INTEGER PRIMARY KEY, name TEXT)');
+        await db.execute('INSERT INTO Course (name) VALUES (?)', ['数学']);
+      });
+      await reload();
+      const stored = await poolFiles();
+      expect(stored.length).toBeGreaterThan(0);
+
+      expect(await page.evaluate((guard) => window.failingPoolStart(guard), guarded)).toMatch(
+        /^failed: /,
+      );
+      expect(await poolFiles()).toEqual(guarded ? stored : []);
+      if (!guarded) return;
+      await reload();
+      const rows = await page.evaluate(async () => {
+        const db = await window.platform.sqlite.openDatabase('idune.db');
+        return (await db.execute('SELECT name FROM Course')).rows;
+      });
+      expect(rows).toEqual([{ name: '数学' }]);
+    }),
+  );
+
   it('runs statements in the order issued when nobody awaits them', () =>
     withHarness(async ({ page }) => {
       const names = await page.evaluate(async () => {

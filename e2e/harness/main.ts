@@ -40,11 +40,24 @@ const platform = {
 
 export type HarnessPlatform = typeof platform;
 
+/** Starts the database's pool in a worker of its own while the storage fails; says how it ended. */
+function failingPoolStart(guarded: boolean): Promise<string> {
+  const worker = new Worker(new URL('./failingPoolStart.worker.ts', import.meta.url), {
+    type: 'module',
+  });
+  return new Promise((resolve) => {
+    worker.addEventListener('message', (event: MessageEvent<string>) => resolve(event.data));
+    worker.postMessage({ guarded });
+  });
+}
+
 declare global {
   interface Window {
     platform: HarnessPlatform;
+    failingPoolStart: typeof failingPoolStart;
   }
 }
 
 window.platform = platform;
+window.failingPoolStart = failingPoolStart;
 document.documentElement.dataset.harnessReady = 'true';
