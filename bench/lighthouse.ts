@@ -9,6 +9,8 @@ export interface LighthouseFigures {
   lcpMs: number;
   /** The performance score, 0 to 100. */
   score: number;
+  /** Total blocking time: what the main thread's long tasks cost the score. */
+  tbtMs: number;
 }
 
 // Lighthouse's mobile preset emulates this screen; the stored first screen must have been drawn
@@ -57,6 +59,7 @@ export async function runLighthouse(
     return {
       lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
       score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
+      tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
     };
   } finally {
     await context.close();

@@ -484,6 +484,12 @@ async function measureStarts() {
       unit: 'points',
     },
     {
+      name: 'Lighthouse mobile, later start, 200 courses: total blocking time vs bare Ionic page',
+      value: audited('later', 'tbtMs'),
+      baseline: audited('bare', 'tbtMs'),
+      unit: 'ms',
+    },
+    {
       name: 'Lighthouse mobile, first start: LCP vs bare Ionic page',
       value: audited('first', 'lcpMs'),
       baseline: audited('bare', 'lcpMs'),

@@ -152,6 +152,27 @@ describe('the first screen of a later start', () => {
     await saveScreenshot(page, 'first-screen-tapped-course');
   });
 
+  it('keeps no copy of the page with a card open over it', async () => {
+    // Shown on the card alone, not in the course block.
+    const teacher = '王老师';
+    const page = await ranOnce([{ ...mathCourse, teacher }, physics]);
+    const before = await storedSnapshot(page);
+    const release = await startHeld(page);
+    await page.locator(layer).locator('[data-tap]', { hasText: '高等数学' }).tap();
+    await release();
+    await page.getByTestId('course-detail-card').waitFor();
+    await page.locator(layer).waitFor({ state: 'detached' });
+    // Long enough for a copy taken when the page is idle (at the latest after two seconds).
+    await page.waitForTimeout(4000);
+    expect(await storedSnapshot(page)).not.toContain(teacher);
+
+    await page.getByTestId('app-dialog').click({ position: { x: 5, y: 5 } });
+    await page.getByTestId('app-dialog').waitFor({ state: 'detached' });
+    await page.waitForTimeout(4000);
+    const kept = (await storedSnapshot(page)) ?? '';
+    expect(kept === before || !kept.includes(teacher)).toBe(true);
+  });
+
   it('does nothing for a tap beside the courses', async () => {
     const page = await ranOnce([mathCourse]);
     const release = await startHeld(page);

@@ -160,11 +160,22 @@ function hasOwnText(element: Element): boolean {
 
 const isPositioned = (style: CSSStyleDeclaration) => style.position !== 'static';
 
+/**
+ * The copy is taken in slices of at most this long, each in a moment the page is idle, so that
+ * it never holds up a tap or a frame: a whole week of 200 courses takes a few hundred
+ * milliseconds on a slow phone.
+ */
+const sliceMs = 10;
+
+const idle = () =>
+  new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 500 }));
+
 class Flattener {
   private readonly classes = new Map<string, string>();
   private readonly rules: string[] = [];
   private readonly defaults: CSSStyleDeclaration;
   private courseIndex = 0;
+  private sliceStart = performance.now();
 
   constructor(
     reference: HTMLElement,
@@ -207,6 +218,13 @@ class Flattener {
       )
       .map((name) => `${name}:${style.getPropertyValue(name)}`);
     return parts.join(';');
+  }
+
+  /** Gives the page its turn once the current slice is used up. */
+  private async pace(): Promise<void> {
+    if (performance.now() - this.sliceStart < sliceMs) return;
+    await idle();
+    this.sliceStart = performance.now();
   }
 
   /** A class for the element's look, shared by every element that looks the same. */
@@ -261,30 +279,32 @@ class Flattener {
   }
 
   /** Content kept in flow inside a box that holds text. */
-  private flow(node: Node, parent: CSSStyleDeclaration): string {
+  private async flow(node: Node, parent: CSSStyleDeclaration): Promise<string> {
     if (node.nodeType === Node.TEXT_NODE) return escapeHtml(node.textContent ?? '');
     if (!(node instanceof Element) || skippedTags.has(node.tagName)) return '';
+    await this.pace();
     const style = getComputedStyle(node);
     if (style.display === 'none') return '';
-    if (style.display === 'contents') {
-      return composedChildren(node)
-        .map((child) => this.flow(child, parent))
-        .join('');
-    }
+    if (style.display === 'contents')
+      return this.each(composedChildren(node), (child) => this.flow(child, parent));
     const cls = this.classFor(node, style, parent, inFlow);
     if (node instanceof SVGSVGElement) {
       return this.svg(node).replace('<svg', `<svg class="${cls}" style="position:static"`);
     }
     if (node instanceof HTMLImageElement) return this.picture(node, cls, 'position:static');
-    const inner = composedChildren(node)
-      .map((child) => this.flow(child, style))
-      .join('');
+    const inner = await this.each(composedChildren(node), (child) => this.flow(child, style));
     return `<span class="${cls}"${this.tapMark(node)}>${inner}</span>`;
   }
 
   /** An element as a placed box inside its parent's box, and its children as boxes of its own. */
-  box(element: Element, parentBox: Rect, parent: CSSStyleDeclaration | null, clip: Rect): string {
+  async box(
+    element: Element,
+    parentBox: Rect,
+    parent: CSSStyleDeclaration | null,
+    clip: Rect,
+  ): Promise<string> {
     if (skippedTags.has(element.tagName)) return '';
+    await this.pace();
     const style = getComputedStyle(element);
     if (style.display === 'none' || style.visibility === 'hidden') return '';
     if (style.display === 'contents') return this.children(element, parentBox, parent, clip);
@@ -309,10 +329,8 @@ class Flattener {
     }
     if (element instanceof HTMLImageElement) return this.picture(element, cls, place);
     const inner = hasOwnText(element)
-      ? composedChildren(element)
-          .map((child) => this.flow(child, style))
-          .join('')
-      : this.children(element, rect, style, this.clipped(style, rect, clip));
+      ? await this.each(composedChildren(element), (child) => this.flow(child, style))
+      : await this.children(element, rect, style, this.clipped(style, rect, clip));
     return `<div class="${cls}" style="${place}"${this.tapMark(element)}>${inner}</div>`;
   }
 
@@ -327,19 +345,27 @@ class Flattener {
   }
 
   /** Children in the order they are painted: those in flow first, then the positioned ones. */
+  /** The parts for the nodes in turn, one after the other, so that each may wait for its slice. */
+  private async each(nodes: Node[], part: (node: Node) => Promise<string>): Promise<string> {
+    let html = '';
+    for (const node of nodes) html += await part(node);
+    return html;
+  }
+
   private children(
     element: Element,
     box: Rect,
     style: CSSStyleDeclaration | null,
     clip: Rect,
-  ): string {
+  ): Promise<string> {
     const elements = composedChildren(element).filter(
       (child): child is Element => child instanceof Element,
     );
     const positioned = (child: Element) => isPositioned(getComputedStyle(child));
-    return [...elements.filter((child) => !positioned(child)), ...elements.filter(positioned)]
-      .map((child) => this.box(child, box, style, clip))
-      .join('');
+    return this.each(
+      [...elements.filter((child) => !positioned(child)), ...elements.filter(positioned)],
+      (child) => this.box(child as Element, box, style, clip),
+    );
   }
 }
 
@@ -373,15 +399,24 @@ async function pictureCopies(page: Element): Promise<Map<HTMLImageElement, strin
   return copies;
 }
 
-/** The drawn page as one layer of plain HTML that covers the screen, with its course blocks marked. */
-export async function flattenPage(page: HTMLElement, layerId: string): Promise<string> {
-  const pictures = await pictureCopies(page);
+/**
+ * The drawn page as one layer of plain HTML that covers the screen, with its course blocks
+ * marked; none when the page or the document's look changed while it was being copied, since
+ * the copy would then show parts of two different pages.
+ */
+export async function flattenPage(page: HTMLElement, layerId: string): Promise<string | undefined> {
+  let changed = false;
+  const watch = new MutationObserver(() => (changed = true));
+  watch.observe(page, { subtree: true, childList: true, attributes: true, characterData: true });
+  watch.observe(document.documentElement, { attributes: true });
   const reference = document.createElement('div');
-  document.body.append(reference);
   try {
+    const pictures = await pictureCopies(page);
+    document.body.append(reference);
     const flattener = new Flattener(reference, pictures);
     const screen = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
-    const body = flattener.box(page, screen, null, screen);
+    const body = await flattener.box(page, screen, null, screen);
+    if (changed || watch.takeRecords().length > 0) return undefined;
     const backdrop = getComputedStyle(document.body).backgroundColor;
     const layer =
       `position:fixed;inset:0;z-index:2147483647;overflow:hidden;margin:0;background:${backdrop};` +
@@ -391,6 +426,7 @@ export async function flattenPage(page: HTMLElement, layerId: string): Promise<s
       `#${layerId} span{box-sizing:border-box}`;
     return `<div id="${layerId}" style="${layer}"><style>${base}${flattener.css()}</style>${body}</div>`;
   } finally {
+    watch.disconnect();
     reference.remove();
   }
 }

@@ -12,12 +12,14 @@ const whenIdle = () =>
 
 /**
  * Whether the page stands as the next start will draw it: on the current week (the caller
- * says), its row of days where a start puts it, and in sight.
+ * says), its row of days where a start puts it, in sight, and no dialog open over it (dialogs
+ * are drawn inside the page they were opened over).
  */
 function drawnAsAStartWould(page: HTMLElement): boolean {
   const row = page.querySelector<HTMLElement>('[data-testid="day-row"]');
   return (
     isPageShown(page) &&
+    page.querySelector('[data-testid="app-dialog"]') === null &&
     row !== null &&
     Math.abs(row.scrollLeft - initialScrollOffset(todayWeekday())) < 1 &&
     firstScreen.layer() === null
@@ -54,13 +56,21 @@ export function useSnapshotCapture(
     let current = true;
     const capture = async () => {
       await afterPaint();
-      await whenIdle();
-      const page = anchor.current?.closest<HTMLElement>('.ion-page');
-      if (!current || !page || !drawnAsAStartWould(page)) return;
-      const id = firstScreen.identity();
-      const html = await flattenPage(page, 'first-screen');
-      // Anything that changed meanwhile brings its own copy; this one may be of neither.
-      if (current && id === firstScreen.identity()) firstScreen.save({ id, html });
+      // A page that changed while it was copied (a class set by the toolkit after its own
+      // frames) is copied again, but not forever.
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await whenIdle();
+        const page = anchor.current?.closest<HTMLElement>('.ion-page');
+        if (!current || !page || !drawnAsAStartWould(page)) return;
+        const id = firstScreen.identity();
+        const html = await flattenPage(page, 'first-screen');
+        // Anything that changed meanwhile brings its own copy; this one may be of neither.
+        if (!current || id !== firstScreen.identity()) return;
+        if (html !== undefined) {
+          firstScreen.save({ id, html });
+          return;
+        }
+      }
     };
     capture().catch((error: unknown) => AppLog.error(`first-screen snapshot: ${errorText(error)}`));
     return () => {
