@@ -45,3 +45,21 @@ export async function installApp(page: Page): Promise<void> {
   await page.getByTestId('course-block').first().waitFor({ timeout: 60_000 });
   await firstScreenStored(page);
 }
+
+/**
+ * As `installApp`, with the service worker stopped, as the browser stops it a while after the
+ * app was closed: the next start has to start it before it answers.
+ */
+export async function installedAppClosed(page: Page): Promise<void> {
+  await installApp(page);
+  const cdp = await page.context().newCDPSession(page);
+  const stopped = new Promise<void>((resolve) => {
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      if (versions.every((version) => version.runningStatus === 'stopped')) resolve();
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  await stopped;
+  await cdp.detach();
+}

@@ -23,7 +23,13 @@ import { measureCourseDao } from './courseDao';
 import { measureFirstScreen, median, type FirstScreenSample } from './firstScreen';
 import { seedReturningStudent } from './seedPhone';
 import { measureFilmstrip } from './filmstrip';
-import { installApp, noFirstScreen, ranBefore, staleFirstScreen } from './laterStart';
+import {
+  installApp,
+  installedAppClosed,
+  noFirstScreen,
+  ranBefore,
+  staleFirstScreen,
+} from './laterStart';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
 import { measureStudyRoomQuery } from './studyRoomQuery';
@@ -297,8 +303,8 @@ const medianOf = (
  * machine hits all sides alike, on the production build: the first start (the start page); a
  * later start with 200 courses where the app ran before, with its first screen stored, without
  * one, and with one that no longer matches,
- * the same installed (service worker active), and one where the student taps a course as soon as
- * one shows; and the bare page through Ionic's router outlet (what the outlet alone costs).
+ * the same installed (service worker running, and stopped as a while after the app was closed),
+ * and one where the student taps a course as soon as one shows; and the bare page through Ionic's router outlet (what the outlet alone costs).
  */
 async function measureStarts() {
   const bare: FirstScreenSample[] = [];
@@ -308,6 +314,7 @@ async function measureStarts() {
   const laterStart: FirstScreenSample[] = [];
   const stale: FirstScreenSample[] = [];
   const installed: FirstScreenSample[] = [];
+  const installedClosed: FirstScreenSample[] = [];
   const tapped: FirstScreenSample[] = [];
   const url = production.url;
   const later = { cpuThrottling, mustShow: courseBlock };
@@ -338,6 +345,13 @@ async function measureStarts() {
         ...later,
         serviceWorkers: 'allow',
         prepare: installApp,
+      }),
+    );
+    installedClosed.push(
+      await measureFirstScreen(browser, url, {
+        ...later,
+        serviceWorkers: 'allow',
+        prepare: installedAppClosed,
       }),
     );
     tapped.push(
@@ -424,6 +438,18 @@ async function measureStarts() {
     {
       name: `installed later start (service worker active) vs not installed: live page drawn, ${cpu}`,
       value: medianOf(installed, 'ms'),
+      baseline: medianOf(laterStart, 'ms'),
+      unit: 'ms',
+    },
+    {
+      name: `installed later start, service worker stopped (app closed a while) vs not installed: week on screen, ${cpu}`,
+      value: medianOf(installedClosed, 'weekShownMs'),
+      baseline: medianOf(laterStart, 'weekShownMs'),
+      unit: 'ms',
+    },
+    {
+      name: `installed later start, service worker stopped (app closed a while) vs not installed: live page drawn, ${cpu}`,
+      value: medianOf(installedClosed, 'ms'),
       baseline: medianOf(laterStart, 'ms'),
       unit: 'ms',
     },

@@ -2,6 +2,7 @@ import { sqlite, type SqliteConnection, type SqlitePlugin } from '../platform/sq
 import { courseCountRecord, type CourseCountRecord } from './courseCountRecord';
 import { CourseDao } from './CourseDao';
 import { asDamage, DamagedDatabaseError } from './DamagedDatabase';
+import { readAhead, type ReadAhead } from './readAhead';
 
 export const databaseName = 'idune.db';
 export const schemaVersion = 1;
@@ -11,15 +12,19 @@ export const courseSchema =
 /** Schema changes from one version to the next; none yet. */
 const migrations: ReadonlyArray<(db: SqliteConnection) => Promise<void>> = [];
 
-async function open(driver: SqlitePlugin, record?: CourseCountRecord): Promise<SqliteConnection> {
-  const db = await driver.openDatabase(databaseName);
-  // Both go to the database at once: at start each answer waits for the page's busy main
-  // thread before the next statement could be sent.
-  const [, { rows }, held] = await Promise.all([
-    db.execute('PRAGMA foreign_keys = ON'),
-    db.execute('PRAGMA user_version'),
+async function open(driver: SqlitePlugin, record?: CourseCountRecord): Promise<ReadAhead> {
+  const opened = await driver.openDatabase(databaseName);
+  // The opening, both checks and the reading of the courses go to the database at once: at
+  // start each answer waits for the page's busy main thread before anything more could be sent.
+  const checks = Promise.all([
+    opened.execute('PRAGMA foreign_keys = ON'),
+    opened.execute('PRAGMA user_version'),
     record?.read() ?? 0,
   ]);
+  const courses = readAhead(opened);
+  const [, { rows }, held] = await checks;
+  // Making or migrating the schema goes through it too, which drops the reading made before.
+  const db = courses.connection;
   const version = Number(rows[0]?.user_version ?? 0);
   if (version === 0) {
     // A new file where courses were kept: the old one is gone or cut short. Making the schema
@@ -30,12 +35,12 @@ async function open(driver: SqlitePlugin, record?: CourseCountRecord): Promise<S
     for (const migrate of migrations.slice(version - 1, schemaVersion - 1)) await migrate(db);
     await db.execute(`PRAGMA user_version = ${schemaVersion}`);
   }
-  return db;
+  return courses;
 }
 
 /** The app's only database; opened on first use and kept open for the life of the process. */
 export class AppDatabase {
-  private connection?: Promise<SqliteConnection>;
+  private connection?: Promise<ReadAhead>;
 
   constructor(
     private readonly driver: SqlitePlugin = sqlite,
@@ -48,7 +53,8 @@ export class AppDatabase {
       this.connection = undefined;
       throw asDamage(error);
     });
-    return new CourseDao(await this.connection, (count) => this.record?.write(count));
+    const { connection, take } = await this.connection;
+    return new CourseDao(connection, (count) => this.record?.write(count), take);
   }
 
   /** The database file's bytes as they are, for a copy the student keeps. */

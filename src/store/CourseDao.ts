@@ -1,7 +1,8 @@
-import type { SqlStatement, SqliteConnection, SqlValue } from '../platform/sqlite';
+import type { SqlResult, SqlStatement, SqliteConnection, SqlValue } from '../platform/sqlite';
 import { firstScreen } from '../platform/firstScreen';
 import { Course, type CourseMap } from './Course';
 import { asDamage } from './DamagedDatabase';
+import { allCoursesQuery } from './readAhead';
 
 const quote = (column: string) => `\`${column}\``;
 
@@ -67,10 +68,13 @@ export class CourseDao {
     private readonly db: SqliteConnection,
     /** Told how many courses every full reading found. */
     private readonly onFullRead: (count: number) => void = () => undefined,
+    /** A reading of every course made ahead, when one still holds. */
+    private readonly readingAhead: () => Promise<SqlResult> | undefined = () => undefined,
   ) {}
 
   async findAll(): Promise<Course[]> {
-    const { rows } = await this.db.execute('SELECT * FROM Course').catch((error: unknown) => {
+    const reading = this.readingAhead() ?? this.db.execute(allCoursesQuery);
+    const { rows } = await reading.catch((error: unknown) => {
       throw asDamage(error);
     });
     this.onFullRead(rows.length);

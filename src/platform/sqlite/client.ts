@@ -5,7 +5,7 @@ import type { SqlReplies, SqlRequest } from './engine';
 /**
  * The connection objects over a way of reaching the engine (a worker, or the engine itself in
  * Node). Each request is handed on at the moment of the call, so the engine sees statements in
- * call order even when callers do not await them.
+ * call order even when callers do not await them; the opening of a connection too.
  */
 export function createSqliteClient(send: (request: SqlRequest) => Promise<unknown>): SqlitePlugin {
   async function call<R extends SqlRequest>(request: R): Promise<SqlReplies[R['op']]> {
@@ -16,14 +16,19 @@ export function createSqliteClient(send: (request: SqlRequest) => Promise<unknow
     }
   }
 
+  let nextHandle = 1;
+
   return {
     readFile: (name) => call({ op: 'readFile', name }),
     async deleteFile(name) {
       await call({ op: 'deleteFile', name });
     },
-    async openDatabase(name: string): Promise<SqliteConnection> {
-      const db = await call({ op: 'open', name });
-      return {
+    openDatabase(name: string): Promise<SqliteConnection> {
+      const db = nextHandle++;
+      // Not awaited: the first statements go right behind the opening, and the engine answers
+      // each of them with the opening's failure, should it fail.
+      call({ op: 'open', db, name }).catch(() => undefined);
+      return Promise.resolve({
         execute: (sql, params = []) => call({ op: 'execute', db, sql, params }),
         async batch(statements) {
           await call({
@@ -35,7 +40,7 @@ export function createSqliteClient(send: (request: SqlRequest) => Promise<unknow
         async close() {
           await call({ op: 'close', db });
         },
-      };
+      });
     },
   };
 }

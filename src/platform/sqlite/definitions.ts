@@ -39,7 +39,10 @@ export interface SqliteConnection {
 export interface SqlitePlugin {
   /**
    * Opens (creating when absent) the database file of that name in the app's database
-   * directory. The name is a plain file name such as "idune.db".
+   * directory. The name is a plain file name such as "idune.db". The connection is given at once
+   * and its statements are sent behind the opening without waiting for it, so that the first
+   * answers come back with the opening's own; an opening that fails is the failure of each of
+   * the connection's statements.
    */
   openDatabase(name: string): Promise<SqliteConnection>;
   /** A copy of the database file's bytes as they lie, readable by SQLite or not. */

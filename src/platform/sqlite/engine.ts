@@ -1,9 +1,14 @@
 import type { Database, SqlValue as StoredValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlResult, SqlRow, SqlStatement, SqlValue } from './definitions';
+import { errorMessage } from '../workerRpc';
 
-/** What a driver asks of the engine; a connection is named by the handle that "open" returned. */
+/**
+ * What a driver asks of the engine. A connection is named by a handle the driver chooses when it
+ * opens one, so that its first statements can be sent right behind the opening without waiting
+ * for the reply.
+ */
 export type SqlRequest =
-  | { op: 'open'; name: string }
+  | { op: 'open'; db: number; name: string }
   | { op: 'execute'; db: number; sql: string; params: readonly SqlValue[] }
   | { op: 'batch'; db: number; statements: readonly Required<SqlStatement>[] }
   | { op: 'close'; db: number }
@@ -11,7 +16,7 @@ export type SqlRequest =
   | { op: 'deleteFile'; name: string };
 
 export interface SqlReplies {
-  open: number;
+  open: null;
   execute: SqlResult;
   batch: null;
   close: null;
@@ -34,13 +39,15 @@ function checkedName(name: string): string {
   return name;
 }
 
+/** An open database, or the failure of its opening, which every statement sent to it meets. */
+type Connection = { database: Database; name: string } | { failure: string };
+
 /**
  * Executes requests against SQLite's WASM build. The same engine runs in the browser's SQLite
  * worker (on an OPFS file) and in-process under Node (in memory), so both drivers behave alike.
  */
 export class SqlEngine {
-  private readonly databases = new Map<number, { database: Database; name: string }>();
-  private nextHandle = 1;
+  private readonly databases = new Map<number, Connection>();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -51,7 +58,8 @@ export class SqlEngine {
   handle(request: SqlRequest): SqlReplies[SqlRequest['op']] {
     switch (request.op) {
       case 'open':
-        return this.open(request.name);
+        this.open(request.db, request.name);
+        return null;
       case 'execute':
         return this.execute(this.database(request.db), request);
       case 'batch': {
@@ -61,17 +69,20 @@ export class SqlEngine {
         });
         return null;
       }
-      case 'close':
-        this.database(request.db).close();
+      case 'close': {
+        const open = this.databases.get(request.db);
+        // A connection whose opening failed has no database to close.
+        if (!open || !('failure' in open)) this.database(request.db).close();
         this.databases.delete(request.db);
         return null;
+      }
       case 'readFile':
         return this.fileStore().read(checkedName(request.name));
       case 'deleteFile': {
         const name = checkedName(request.name);
         // Its connections go first: a file cannot go while it is open.
         for (const [handle, open] of this.databases) {
-          if (open.name !== name) continue;
+          if ('failure' in open || open.name !== name) continue;
           open.database.close();
           this.databases.delete(handle);
         }
@@ -81,10 +92,14 @@ export class SqlEngine {
     }
   }
 
-  private open(name: string): number {
-    const handle = this.nextHandle++;
-    this.databases.set(handle, { database: this.openFile(checkedName(name)), name });
-    return handle;
+  private open(handle: number, name: string): void {
+    if (this.databases.has(handle)) throw new Error(`the connection ${handle} is open already`);
+    try {
+      this.databases.set(handle, { database: this.openFile(checkedName(name)), name });
+    } catch (error) {
+      this.databases.set(handle, { failure: errorMessage(error) });
+      throw error;
+    }
   }
 
   private fileStore(): SqlFiles {
@@ -95,6 +110,7 @@ export class SqlEngine {
   private database(handle: number): Database {
     const open = this.databases.get(handle);
     if (!open) throw new Error('the database connection is closed');
+    if ('failure' in open) throw new Error(open.failure);
     return open.database;
   }
 

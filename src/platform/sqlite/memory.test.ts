@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SqliteError, type SqliteConnection } from './definitions';
 import { createMemorySqlite } from './memory';
+import { createSqliteClient } from './client';
+import type { SqlRequest } from './engine';
 
 const schema =
   'CREATE TABLE IF NOT EXISTS `Course` (`id` INTEGER, `name` TEXT, `priority` INTEGER, PRIMARY KEY (`id`))';
@@ -97,6 +99,28 @@ describe('in-process SQLite driver', () => {
   });
 
   it.each(['', '../idune.db', 'a/b.db', '..'])('refuses the database name %j', async (name) => {
-    await expect(createMemorySqlite().openDatabase(name)).rejects.toThrow(SqliteError);
+    const refused = await createMemorySqlite().openDatabase(name);
+    await expect(refused.execute('SELECT 1')).rejects.toThrow(SqliteError);
+    await expect(refused.batch([{ sql: 'SELECT 1' }])).rejects.toThrow(/not a database file name/);
+    await refused.close();
+    await expect(refused.execute('SELECT 1')).rejects.toThrow(/closed/);
+  });
+
+  it('sends the first statements right behind the opening, before its answer', async () => {
+    const sent: SqlRequest[] = [];
+    const client = createSqliteClient((request) => {
+      sent.push(request);
+      return new Promise(() => undefined);
+    });
+    const opened = await client.openDatabase('idune.db');
+    void opened.execute('PRAGMA user_version');
+    const other = await client.openDatabase('idune.db');
+    void other.execute('SELECT 1');
+    expect(sent.map((request) => [request.op, 'db' in request && request.db])).toEqual([
+      ['open', 1],
+      ['execute', 1],
+      ['open', 2],
+      ['execute', 2],
+    ]);
   });
 });

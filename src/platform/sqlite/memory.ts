@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { createInOrder } from '../inOrder';
 import { createSqliteClient } from './client';
 import type { SqliteConnection, SqlitePlugin } from './definitions';
 import { SqlEngine } from './engine';
@@ -10,15 +11,14 @@ let sqlite3: Promise<Sqlite3Static> | undefined;
  * under Node. Every openDatabase() gives a new empty database, whatever the name.
  */
 export function createMemorySqlite(): SqlitePlugin {
-  let engine: SqlEngine | undefined;
   sqlite3 ??= sqlite3InitModule();
-  const ready = sqlite3.then((module) => {
-    engine = new SqlEngine(module, () => new module.oo1.DB(':memory:', 'c'));
-    return engine;
-  });
-  // Once the module is loaded, each request runs at the moment of the call: call order is
-  // execution order, as on the worker.
-  return createSqliteClient(async (request) => (engine ?? (await ready)).handle(request));
+  const engine = sqlite3.then(
+    (module) => new SqlEngine(module, () => new module.oo1.DB(':memory:', 'c')),
+  );
+  // Each request runs after the one called before it, whether the module had loaded by then or
+  // not: call order is execution order, as on the worker.
+  const inOrder = createInOrder();
+  return createSqliteClient((request) => inOrder(async () => (await engine).handle(request)));
 }
 
 /**

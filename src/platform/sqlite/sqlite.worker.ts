@@ -1,6 +1,7 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { serveRequests } from '../workerRpc';
 import { SqlEngine, type SqlRequest } from './engine';
+import { engineRequests } from './engineRequests';
 import { loadSqlite } from './loadSqlite';
 import { keepingPoolFiles, ownPool } from './poolOwnership';
 
@@ -46,23 +47,4 @@ async function startEngine(): Promise<SqlEngine> {
   });
 }
 
-// The engine starts as soon as the worker runs, not at the first request: the page posts that
-// request at once, but it reaches the worker only when the page's main thread is free again,
-// after evaluating the app's code; by then the WASM module and the pool are ready.
-let engine: Promise<SqlEngine> | undefined = startEngine();
-// A failed start is reported to the request that meets it.
-engine.catch(() => undefined);
-
-serveRequests<SqlRequest>(async (request) => {
-  const starting = (engine ??= startEngine());
-  let ready: SqlEngine;
-  try {
-    ready = await starting;
-  } catch (error) {
-    // A start that failed is tried again by the next request, so the page can retry without a
-    // reload.
-    if (engine === starting) engine = undefined;
-    throw error;
-  }
-  return ready.handle(request);
-});
+serveRequests<SqlRequest>(engineRequests(startEngine));
