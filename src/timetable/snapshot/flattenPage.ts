@@ -6,6 +6,7 @@
  * wraps and is cut as it was. Nothing of the source is copied but text (escaped), pictures (as
  * data addresses) and the shapes of inline SVG icons.
  */
+import { whenIdle } from './pageShown';
 
 const inherited = [
   'color',
@@ -167,9 +168,6 @@ const isPositioned = (style: CSSStyleDeclaration) => style.position !== 'static'
  */
 const sliceMs = 10;
 
-const idle = () =>
-  new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 500 }));
-
 class Flattener {
   private readonly classes = new Map<string, string>();
   private readonly rules: string[] = [];
@@ -223,7 +221,7 @@ class Flattener {
   /** Gives the page its turn once the current slice is used up. */
   private async pace(): Promise<void> {
     if (performance.now() - this.sliceStart < sliceMs) return;
-    await idle();
+    await whenIdle(500);
     this.sliceStart = performance.now();
   }
 
@@ -344,14 +342,17 @@ class Flattener {
     };
   }
 
-  /** Children in the order they are painted: those in flow first, then the positioned ones. */
   /** The parts for the nodes in turn, one after the other, so that each may wait for its slice. */
-  private async each(nodes: Node[], part: (node: Node) => Promise<string>): Promise<string> {
+  private async each<T extends Node>(
+    nodes: T[],
+    part: (node: T) => Promise<string>,
+  ): Promise<string> {
     let html = '';
     for (const node of nodes) html += await part(node);
     return html;
   }
 
+  /** Children in the order they are painted: those in flow first, then the positioned ones. */
   private children(
     element: Element,
     box: Rect,
@@ -364,7 +365,7 @@ class Flattener {
     const positioned = (child: Element) => isPositioned(getComputedStyle(child));
     return this.each(
       [...elements.filter((child) => !positioned(child)), ...elements.filter(positioned)],
-      (child) => this.box(child as Element, box, style, clip),
+      (child) => this.box(child, box, style, clip),
     );
   }
 }

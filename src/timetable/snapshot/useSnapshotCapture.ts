@@ -5,10 +5,7 @@ import { firstScreen } from '../../platform/firstScreen';
 import { todayWeekday } from '../../store/TermCalendar';
 import { initialScrollOffset } from '../gridGeometry';
 import { flattenPage } from './flattenPage';
-import { afterPaint, isPageShown } from './pageShown';
-
-const whenIdle = () =>
-  new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }));
+import { afterPaint, isPageShown, whenIdle } from './pageShown';
 
 /**
  * Whether the page stands as the next start will draw it: on the current week (the caller
@@ -59,7 +56,7 @@ export function useSnapshotCapture(
       // A page that changed while it was copied (a class set by the toolkit after its own
       // frames) is copied again, but not forever.
       for (let attempt = 0; attempt < 3; attempt++) {
-        await whenIdle();
+        await whenIdle(2000);
         const page = anchor.current?.closest<HTMLElement>('.ion-page');
         if (!current || !page || !drawnAsAStartWould(page)) return;
         const id = firstScreen.identity();
