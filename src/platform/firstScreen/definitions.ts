@@ -4,6 +4,14 @@ export interface FirstScreenSnapshot {
   id: string;
   /** One element with the id `first-screen`: the whole screen, no script, text escaped. */
   html: string;
+  /**
+   * A card a tap on a course opens (`data-card`), to be laid over `html` with a course's face:
+   * each part named `data-face` takes the face's text of that name, each `data-face-style` its
+   * styles.
+   */
+  card?: string;
+  /** The face of each course's card, by the course's `data-tap` index; null where there is none. */
+  faces?: (Record<string, string> | null)[];
 }
 
 /**

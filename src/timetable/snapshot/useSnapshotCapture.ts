@@ -4,6 +4,7 @@ import { AppLog, errorText } from '../../common/AppLog';
 import { firstScreen } from '../../platform/firstScreen';
 import { todayWeekday } from '../../store/TermCalendar';
 import { initialScrollOffset } from '../gridGeometry';
+import { cardCopies } from './cardCopies';
 import { flattenPage } from './flattenPage';
 import { afterPaint, isPageShown, whenIdle } from './pageShown';
 
@@ -60,11 +61,11 @@ export function useSnapshotCapture(
         const page = anchor.current?.closest<HTMLElement>('.ion-page');
         if (!current || !page || !drawnAsAStartWould(page)) return;
         const id = firstScreen.identity();
-        const html = await flattenPage(page, 'first-screen');
+        const copy = await flattenPage(page, 'first-screen');
         // Anything that changed meanwhile brings its own copy; this one may be of neither.
         if (!current || id !== firstScreen.identity()) return;
-        if (html !== undefined) {
-          firstScreen.save({ id, html });
+        if (copy !== undefined) {
+          firstScreen.save({ id, html: copy.html, ...(await cardCopies(page, copy.courses)) });
           return;
         }
       }
