@@ -166,6 +166,36 @@ describe('the first screen of a later start', () => {
     expect(await page.getByTestId('app-dialog').count()).toBe(1);
   });
 
+  it('shows the list of a shared slot at once, an entry for each of its courses', async () => {
+    const chemistry = {
+      ...mathCourse,
+      name: '大学化学',
+      teacher: '张老师',
+      room: 'C303',
+      priority: 1,
+    };
+    const english = { ...mathCourse, name: '大学英语', room: 'D404', weekEnd: 18 };
+    const page = await ranOnce([chemistry, english, physics]);
+    const release = await startHeld(page);
+    await page.locator(layer).locator('[data-tap]', { hasText: '大学化学' }).tap();
+    const copy = page.locator(layer).locator('[data-card]');
+    expect(await copy.locator('[data-face="name"]').allInnerTexts()).toEqual([
+      '大学化学',
+      '大学英语',
+    ]);
+    expect(await copy.locator('[data-face="subtitle"]').allInnerTexts()).toEqual([
+      'C303  第1-16周  08:00-09:35',
+      'D404  第1-18周  08:00-09:35',
+    ]);
+    const painted = await page.screenshot({ path: 'shots/first-screen-list-copy.png' });
+
+    await release();
+    await page.locator(layer).waitFor({ state: 'detached' });
+    expect(await page.getByTestId('overlap-entry').allInnerTexts()).toHaveLength(2);
+    await saveScreenshot(page, 'first-screen-tapped-list');
+    expect(await pixelDifference(page, painted, await page.screenshot())).toBeLessThan(0.002);
+  });
+
   it('closes the card it shows on a tap beside its button, and the app then opens none', async () => {
     const page = await ranOnce([mathCourse]);
     const release = await startHeld(page);

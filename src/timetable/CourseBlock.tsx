@@ -38,6 +38,7 @@ export function CourseBlock({
   const keepCard = (block: HTMLDivElement | null) => {
     if (!block) return;
     blockCards.set(block, {
+      kind: 'course',
       dialog: () => coursePager(details(), newCourseBeside(course, place)),
       face: (drawn) => courseFace(group, textColor, drawn),
     });

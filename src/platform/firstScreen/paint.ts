@@ -41,15 +41,28 @@ export function paintFirstScreen(
       const course = target.closest('[data-tap]');
       const tapped = course?.getAttribute('data-tap') ?? '';
       layer.dataset.tapped = tapped;
-      const face = course && stored.faces?.[Number(tapped)];
-      if (!face || !stored.card) return;
-      layer.insertAdjacentHTML('beforeend', stored.card);
-      layer.querySelectorAll<HTMLElement>('[data-card] [data-face]').forEach((part) => {
-        part.textContent = face[part.dataset.face ?? ''];
+      const face = course && stored.faces?.[+tapped];
+      const card = face && stored.cards?.[face.card];
+      if (!card) return;
+      layer.insertAdjacentHTML('beforeend', card);
+      const drawn = layer.lastElementChild as Element;
+      const rows = drawn.querySelectorAll<HTMLElement>('[data-face-row]');
+      const entries = (face.rows ?? []).map((parts, index) => {
+        const row = rows[0].cloneNode(true) as HTMLElement;
+        const { top, height } = rows[0].style;
+        row.style.top = parseFloat(top) + index * parseFloat(height) + 'px';
+        return [row, parts] as const;
       });
-      layer.querySelectorAll<HTMLElement>('[data-card] [data-face-style]').forEach((part) => {
-        part.style.cssText += ';' + face[part.dataset.faceStyle ?? ''];
-      });
+      // The dialog's own parts first: each entry is filled in before it joins it.
+      for (const [part, parts] of [[drawn, face.parts] as const, ...entries]) {
+        part.querySelectorAll<HTMLElement>('[data-face],[data-face-style]').forEach((named) => {
+          const { face: text, faceStyle } = named.dataset;
+          if (text) named.textContent = parts[text];
+          if (faceStyle) named.style.cssText += ';' + parts[faceStyle];
+        });
+        if (part !== drawn) rows[0].before(part);
+      }
+      rows.forEach((row) => row.remove());
     });
   } catch {
     // Whatever is wrong with a stored snapshot, the app starts as it would without one.

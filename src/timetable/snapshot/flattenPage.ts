@@ -6,7 +6,7 @@
  * wraps and is cut as it was. Nothing of the source is copied but text (escaped), pictures (as
  * data addresses) and the shapes of inline SVG icons. Course blocks are marked with their index
  * (`data-tap`), buttons as what handles a tap (`data-control`), and the parts a card copy fills
- * in per course keep their names (`data-face`, `data-face-style`).
+ * in per course keep their names (`data-face`, `data-face-style`, `data-face-row`).
  */
 import { whenIdle } from './pageShown';
 
@@ -144,7 +144,8 @@ interface Rect {
   bottom: number;
 }
 
-const px = (n: number) => `${Math.round(n * 100) / 100}px`;
+/** In the layout's own unit, 1/64 px, so that a copied box lands exactly where it was drawn. */
+const px = (n: number) => `${Math.round(n * 64) / 64}px`;
 
 /** The children as drawn: a shadow root's in place of the light ones, a slot's assigned nodes. */
 function composedChildren(node: Element): Node[] {
@@ -170,7 +171,7 @@ const isPositioned = (style: CSSStyleDeclaration) => style.position !== 'static'
  */
 const sliceMs = 10;
 
-const faceAttributes = ['data-face', 'data-face-style'];
+const faceAttributes = ['data-face', 'data-face-style', 'data-face-row'];
 
 class Flattener {
   /** The course blocks met, in the order of their `data-tap` index. */
@@ -212,6 +213,8 @@ class Flattener {
     }
     if (style.overflowX !== 'visible' || style.overflowY !== 'visible')
       parts.push('overflow:hidden');
+    // A box that scrolls is drawn on a layer of its own, which places its text on whole pixels.
+    if (/auto|scroll/.test(style.overflowX + style.overflowY)) parts.push('will-change:transform');
     return parts.join(';');
   }
 

@@ -2,6 +2,7 @@ import { useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useState, type RefObject } from 'react';
 import { AppLog, errorText } from '../../common/AppLog';
 import { firstScreen } from '../../platform/firstScreen';
+import { useModels } from '../../state/AppModels';
 import { todayWeekday } from '../../store/TermCalendar';
 import { initialScrollOffset } from '../gridGeometry';
 import { cardCopies } from './cardCopies';
@@ -34,6 +35,7 @@ export function useSnapshotCapture(
   onCurrentWeek: boolean,
   drawn: readonly unknown[],
 ): void {
+  const models = useModels();
   const [occasion, setOccasion] = useState(0);
   useIonViewDidEnter(() => setOccasion((n) => n + 1));
   useEffect(() => {
@@ -65,7 +67,9 @@ export function useSnapshotCapture(
         // Anything that changed meanwhile brings its own copy; this one may be of neither.
         if (!current || id !== firstScreen.identity()) return;
         if (copy !== undefined) {
-          firstScreen.save({ id, html: copy.html, ...(await cardCopies(page, copy.courses)) });
+          const cards = await cardCopies(page, models, copy.courses);
+          if (!current || id !== firstScreen.identity()) return;
+          firstScreen.save({ id, html: copy.html, ...cards });
           return;
         }
       }
