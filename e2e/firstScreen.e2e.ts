@@ -188,6 +188,9 @@ describe('the first screen of a later start', () => {
       'D404  第1-18周  08:00-09:35',
     ]);
     const painted = await page.screenshot({ path: 'shots/first-screen-list-copy.png' });
+    // An entry opens its course in the app: here it waits for the app, the list stays.
+    await copy.locator('[data-face="name"]').first().tap();
+    expect(await copy.count()).toBe(1);
 
     await release();
     await page.locator(layer).waitFor({ state: 'detached' });

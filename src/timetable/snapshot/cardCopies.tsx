@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { DialogFrame } from '../../common/dialogs/AppDialogHost';
 import type { CardFace } from '../../platform/firstScreen';
 import { ModelsProvider, type AppModels } from '../../state/AppModels';
+import { tapControls } from '../course/CoursePager';
 import { blockCards, type BlockCard } from './blockCards';
 import { flattenDialog } from './flattenPage';
 import { nextFrame } from './pageShown';
@@ -52,7 +53,7 @@ async function copyDialog(page: HTMLElement, models: AppModels, card: BlockCard)
       named.removeAttribute('data-testid');
     await toolkitDrawn(host);
     for (const animation of host.getAnimations({ subtree: true })) animation.finish();
-    return await flattenDialog(host);
+    return await flattenDialog(host, tapControls);
   } finally {
     root.unmount();
     host.remove();

@@ -5,7 +5,7 @@
  * that make its look; an element that holds text keeps its content in flow, so that the text
  * wraps and is cut as it was. Nothing of the source is copied but text (escaped), pictures (as
  * data addresses) and the shapes of inline SVG icons. Course blocks are marked with their index
- * (`data-tap`), buttons as what handles a tap (`data-control`), and the parts a card copy fills
+ * (`data-tap`), a dialog's controls as what handles a tap (`data-control`), and the parts a card copy fills
  * in per course keep their names (`data-face`, `data-face-style`, `data-face-row`).
  */
 import { whenIdle } from './pageShown';
@@ -183,13 +183,13 @@ class Flattener {
 
   /**
    * `prefix` starts the class names, so that copies shown together keep their looks apart;
-   * unless `paced`, the copy is taken in one go, without ever giving the page a turn.
+   * unless `paced`, the copy is taken in one go, without ever giving the page a turn; elements
+   * that match `controls` handle a tap of their own.
    */
   constructor(
     reference: HTMLElement,
     private readonly pictures: Map<HTMLImageElement, string>,
-    private readonly prefix: string,
-    private readonly paced: boolean,
+    private readonly options: { prefix: string; paced: boolean; controls?: string },
   ) {
     this.defaults = getComputedStyle(reference);
   }
@@ -234,7 +234,7 @@ class Flattener {
 
   /** Gives the page its turn once the current slice is used up. */
   private async pace(): Promise<void> {
-    if (!this.paced || performance.now() - this.sliceStart < sliceMs) return;
+    if (!this.options.paced || performance.now() - this.sliceStart < sliceMs) return;
     await whenIdle(500);
     this.sliceStart = performance.now();
   }
@@ -252,7 +252,7 @@ class Flattener {
     const key = `${own}|${before}|${after}`;
     let name = this.classes.get(key);
     if (name === undefined) {
-      name = `${this.prefix}${this.classes.size}`;
+      name = `${this.options.prefix}${this.classes.size}`;
       this.classes.set(key, name);
       this.rules.push(`.${name}{${own}}`);
       if (before) this.rules.push(`.${name}::before{${before}}`);
@@ -272,7 +272,7 @@ class Flattener {
       marks += ` data-tap="${this.courses.length}"`;
       this.courses.push(element);
     }
-    if (element instanceof HTMLButtonElement) marks += ' data-control';
+    if (this.options.controls && element.matches(this.options.controls)) marks += ' data-control';
     for (const name of faceAttributes) {
       const value = element.getAttribute(name);
       if (value !== null) marks += ` ${name}="${escapeHtml(value)}"`;
@@ -449,7 +449,7 @@ export async function flattenPage(
   try {
     const pictures = await pictureCopies(page);
     document.body.append(reference);
-    const flattener = new Flattener(reference, pictures, 's', true);
+    const flattener = new Flattener(reference, pictures, { prefix: 's', paced: true });
     const screen = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
     const body = await flattener.box(page, screen, null, screen);
     if (changed || watch.takeRecords().length > 0) return undefined;
@@ -469,14 +469,14 @@ export async function flattenPage(
 
 /**
  * What `host` draws (a dialog with its dim surround, no pictures), as one part (`data-card`) to
- * lay over a page's copy in the same layer. Taken in one go: it settles within the microtasks of
- * the calling task, so a host shown for this copy alone is never painted or found by anyone.
+ * lay over a page's copy in the same layer, its `controls` marked. Taken in one go, since a host
+ * drawn for this copy alone is best gone soon.
  */
-export async function flattenDialog(host: HTMLElement): Promise<string> {
+export async function flattenDialog(host: HTMLElement, controls: string): Promise<string> {
   const reference = document.createElement('div');
   document.body.append(reference);
   try {
-    const flattener = new Flattener(reference, new Map(), 'c', false);
+    const flattener = new Flattener(reference, new Map(), { prefix: 'c', paced: false, controls });
     const box = host.getBoundingClientRect();
     let body = '';
     for (const child of host.children) body += await flattener.box(child, box, null, box);
