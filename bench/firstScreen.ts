@@ -19,6 +19,8 @@ export interface FirstScreenSample {
   weekShownMs: number;
   /** With `tapCourse`: milliseconds to the tapped course's card being drawn. */
   cardMs?: number;
+  /** With `tapCourse`: milliseconds to the app's own card being seen. */
+  liveCardMs?: number;
   /** Gzip bytes of the JavaScript and CSS loaded until then. */
   gzipBytes: number;
   /**
@@ -49,14 +51,18 @@ const markerScript = (mustShow: string | undefined, tapCourse: boolean) => `(() 
     tapped = true;
     requestAnimationFrame(() => course.click());
   };
+  // The card is open when one is seen: the stored first screen's copy of it, or the app's own
+  // once the first screen has gone; the app's own is timed as well.
   const cardCheck = () => {
-    if (!tapped || window.__cardAt !== undefined) return;
+    if (!tapped) return;
+    const copy = document.querySelector('#first-screen [data-card]');
     // A shared slot opens the list of its courses instead of one course's card.
-    const card = document.querySelector('[data-testid="course-detail-card"], [data-testid="overlap-card"]');
-    // Open means seen: no longer under the stored first screen.
-    if (card && drawn(card) && !document.getElementById('first-screen')) {
+    const live = document.querySelector('[data-testid="course-detail-card"], [data-testid="overlap-card"]');
+    const liveSeen = live && drawn(live) && !document.getElementById('first-screen');
+    if (window.__cardAt === undefined && ((copy && drawn(copy)) || liveSeen)) {
       window.__cardAt = performance.now();
     }
+    if (window.__liveCardAt === undefined && liveSeen) window.__liveCardAt = performance.now();
   };
   const drawn = (el) => {
     const box = el.getBoundingClientRect();
@@ -85,7 +91,7 @@ const markerScript = (mustShow: string | undefined, tapCourse: boolean) => `(() 
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-  const done = () => window.__firstScreenAt !== undefined && (!tapCourse || window.__cardAt !== undefined);
+  const done = () => window.__firstScreenAt !== undefined && (!tapCourse || window.__liveCardAt !== undefined);
   const frame = () => { check(); if (!done()) requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
 })();`;
@@ -151,7 +157,7 @@ export async function measureFirstScreen(
     await page.waitForFunction(() => '__firstScreenAt' in window, undefined, { timeout: 60_000 });
     loadingFirstScreen = false;
     if (options.tapCourse) {
-      await page.waitForFunction(() => '__cardAt' in window, undefined, { timeout: 60_000 });
+      await page.waitForFunction(() => '__liveCardAt' in window, undefined, { timeout: 60_000 });
     }
     const marks = await page.evaluate(() => {
       const marked = window as unknown as Record<string, number | undefined>;
@@ -160,6 +166,7 @@ export async function measureFirstScreen(
         snapshotAt: marked.__snapshotAt,
         fcpAt: marked.__fcpAt ?? 0,
         cardAt: marked.__cardAt,
+        liveCardAt: marked.__liveCardAt,
       };
     });
     const { ms } = marks;
@@ -172,6 +179,7 @@ export async function measureFirstScreen(
       ms,
       weekShownMs,
       cardMs: marks.cardAt,
+      liveCardMs: marks.liveCardAt,
       gzipBytes: await sum(firstScreenBodies),
       transferBytes: await sum(allBodies),
     };

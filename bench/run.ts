@@ -302,7 +302,7 @@ const browser = await chromium.launch({ executablePath: chromePath, args: chromi
 
 const medianOf = (
   samples: FirstScreenSample[],
-  key: 'ms' | 'weekShownMs' | 'cardMs' | 'gzipBytes' | 'transferBytes',
+  key: 'ms' | 'weekShownMs' | 'cardMs' | 'liveCardMs' | 'gzipBytes' | 'transferBytes',
 ) => median(samples.map((sample) => sample[key] ?? Number.NaN));
 
 /** A row of one kind of start against another measured in the same rounds. */
@@ -489,6 +489,12 @@ async function measureStarts() {
     {
       name: `later start: tap on a course at its first paint to its card drawn vs the outlet page's content, ${cpu}`,
       value: medianOf(tapped, 'cardMs'),
+      baseline: medianOf(outlet, 'ms'),
+      unit: 'ms',
+    },
+    {
+      name: `the same tap to the app's own card in sight (the first screen gone) vs the outlet page's content, ${cpu}`,
+      value: medianOf(tapped, 'liveCardMs'),
       baseline: medianOf(outlet, 'ms'),
       unit: 'ms',
     },

@@ -19,6 +19,7 @@ afterEach(async () => {
 const physics: CourseFields = {
   ...mathCourse,
   name: '大学物理',
+  teacher: '李老师',
   room: 'B202',
   weekDay: 3,
   sectionStart: 3,
@@ -40,6 +41,10 @@ async function holdEntry(page: Page): Promise<() => Promise<void>> {
 
 const storedSnapshot = (page: Page) =>
   page.evaluate((key) => localStorage.getItem(key), snapshotKey);
+
+/** What the stored snapshot paints of the page itself, without its cards. */
+const storedPage = async (page: Page) =>
+  (JSON.parse((await storedSnapshot(page)) ?? '{}') as { html?: string }).html ?? '';
 
 /** Resolves once the app has kept a snapshot other than `previous`. */
 async function snapshotKept(page: Page, previous: string | null = null): Promise<string> {
@@ -132,24 +137,83 @@ describe('the first screen of a later start', () => {
     const snapshot = page.locator(layer);
     await snapshot.waitFor();
     expect(await snapshot.locator('[data-tap]').innerText()).toBe(`${name}\nA101`);
+    await snapshot.locator('[data-tap]').tap();
+    const card = snapshot.locator('[data-card] [data-face="title"]');
+    expect(await card.innerText()).toBe(name);
     expect(await snapshot.locator('img').count()).toBe(0);
     await release();
     await snapshot.waitFor({ state: 'detached' });
     expect(alerts).toEqual([]);
   });
 
-  it('opens the tapped course once the app is there, and only that one', async () => {
+  it("shows the tapped course's card at once, and the app's own takes its place unchanged", async () => {
     const page = await ranOnce([mathCourse, physics]);
     const release = await startHeld(page);
     await page.locator(layer).locator('[data-tap]', { hasText: '大学物理' }).tap();
+    const copy = page.locator(layer).locator('[data-card]');
+    const copied = await copy.innerText();
+    for (const text of ['大学物理', '李老师', 'B202', '修改课程']) expect(copied).toContain(text);
+    expect(copied).not.toContain('王老师');
+    const painted = await page.screenshot({ path: 'shots/first-screen-card-copy.png' });
+
     await release();
+    await page.locator(layer).waitFor({ state: 'detached' });
     const card = page.getByTestId('course-detail-card');
-    await card.waitFor();
     expect(await card.innerText()).toContain('大学物理');
+    await saveScreenshot(page, 'first-screen-tapped-course');
+    expect(await pixelDifference(page, painted, await page.screenshot())).toBeLessThan(0.002);
     await page.waitForTimeout(500);
     expect(await page.getByTestId('app-dialog').count()).toBe(1);
-    expect(await page.locator(layer).count()).toBe(0);
-    await saveScreenshot(page, 'first-screen-tapped-course');
+  });
+
+  it('shows the list of a shared slot at once, an entry for each of its courses', async () => {
+    const chemistry = {
+      ...mathCourse,
+      name: '大学化学',
+      teacher: '张老师',
+      room: 'C303',
+      priority: 1,
+    };
+    const english = { ...mathCourse, name: '大学英语', room: 'D404', weekEnd: 18 };
+    const page = await ranOnce([chemistry, english, physics]);
+    const release = await startHeld(page);
+    await page.locator(layer).locator('[data-tap]', { hasText: '大学化学' }).tap();
+    const copy = page.locator(layer).locator('[data-card]');
+    expect(await copy.locator('[data-face="name"]').allInnerTexts()).toEqual([
+      '大学化学',
+      '大学英语',
+    ]);
+    expect(await copy.locator('[data-face="subtitle"]').allInnerTexts()).toEqual([
+      'C303  第1-16周  08:00-09:35',
+      'D404  第1-18周  08:00-09:35',
+    ]);
+    const painted = await page.screenshot({ path: 'shots/first-screen-list-copy.png' });
+    // An entry opens its course in the app: here it waits for the app, the list stays.
+    await copy.locator('[data-face="name"]').first().tap();
+    expect(await copy.count()).toBe(1);
+
+    await release();
+    await page.locator(layer).waitFor({ state: 'detached' });
+    expect(await page.getByTestId('overlap-entry').allInnerTexts()).toHaveLength(2);
+    await saveScreenshot(page, 'first-screen-tapped-list');
+    expect(await pixelDifference(page, painted, await page.screenshot())).toBeLessThan(0.002);
+  });
+
+  it('closes the card it shows on a tap beside its button, and the app then opens none', async () => {
+    const page = await ranOnce([mathCourse]);
+    const release = await startHeld(page);
+    const snapshot = page.locator(layer);
+    await snapshot.locator('[data-tap]').tap();
+    const copy = snapshot.locator('[data-card]');
+    // Its button waits for the app: the card stays.
+    await copy.getByText('修改课程').tap();
+    expect(await copy.count()).toBe(1);
+    await copy.tap({ position: { x: 5, y: 5 } });
+    expect(await copy.count()).toBe(0);
+    await release();
+    await snapshot.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('app-dialog').count()).toBe(0);
   });
 
   it('keeps no copy of the page with a card open over it', async () => {
@@ -164,13 +228,13 @@ describe('the first screen of a later start', () => {
     await page.locator(layer).waitFor({ state: 'detached' });
     // Long enough for a copy taken when the page is idle (at the latest after two seconds).
     await page.waitForTimeout(4000);
-    expect(await storedSnapshot(page)).not.toContain(teacher);
+    expect(await storedPage(page)).not.toContain(teacher);
 
     await page.getByTestId('app-dialog').click({ position: { x: 5, y: 5 } });
     await page.getByTestId('app-dialog').waitFor({ state: 'detached' });
     await page.waitForTimeout(4000);
     const kept = (await storedSnapshot(page)) ?? '';
-    expect(kept === before || !kept.includes(teacher)).toBe(true);
+    expect(kept === before || !(await storedPage(page)).includes(teacher)).toBe(true);
   });
 
   it('does nothing for a tap beside the courses', async () => {

@@ -2,10 +2,12 @@ import { useModels } from '../state/AppModels';
 import type { CourseGroup } from '../store/CourseGroup';
 import { blockTextColor, type BlockText } from './blockColors';
 import { confirmDeleteCourse } from './course/confirmDeleteCourse';
-import { showCoursePager } from './course/courseDialogs';
+import { coursePager, showCoursePager } from './course/courseDialogs';
 import { CourseDetailCard } from './course/CourseDetailCard';
 import { CoursePart } from './CoursePart';
 import { newCourseBeside, type SlotPlace } from './newCourses';
+import { blockCards } from './snapshot/blockCards';
+import { courseFace } from './snapshot/courseFace';
 import { SlotFrame } from './SlotFrame';
 
 export interface CourseBlockProps {
@@ -29,11 +31,18 @@ export function CourseBlock({
 }: CourseBlockProps) {
   const { timetable } = useModels();
   const course = group.first;
-  const showDetails = () =>
-    void showCoursePager(
-      <CourseDetailCard color={color} group={group} textColor={blockTextColor(text, course)} />,
-      newCourseBeside(course, place),
-    );
+  const textColor = blockTextColor(text, course);
+  const details = () => <CourseDetailCard color={color} group={group} textColor={textColor} />;
+  const showDetails = () => void showCoursePager(details(), newCourseBeside(course, place));
+  // The first screen's copy of this block opens a copy of the same card.
+  const keepCard = (block: HTMLDivElement | null) => {
+    if (!block) return;
+    blockCards.set(block, {
+      kind: 'course',
+      dialog: () => coursePager(details(), newCourseBeside(course, place)),
+      face: (drawn) => courseFace(group, textColor, drawn),
+    });
+  };
   return (
     <SlotFrame hasBackground={hasBackground}>
       <CoursePart
@@ -43,6 +52,7 @@ export function CourseBlock({
         weight={weight}
         onTap={showDetails}
         onLongPress={() => void confirmDeleteCourse(group, timetable)}
+        ref={keepCard}
       />
     </SlotFrame>
   );

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import type { Course } from '../store/Course';
 import { blockTextKind, type BlockText } from './blockColors';
 import { courseNameText, courseRoomText } from './courseTexts';
@@ -16,6 +17,8 @@ export interface CoursePartProps {
   folded?: boolean;
   onTap: () => void;
   onLongPress: () => void;
+  /** The element of the block, the one a tap lands on. */
+  ref?: Ref<HTMLDivElement>;
 }
 
 const clamp = (lines: number | undefined) =>
@@ -34,6 +37,7 @@ export function CoursePart({
   folded = false,
   onTap,
   onLongPress,
+  ref,
 }: CoursePartProps) {
   const gestures = usePressGestures({ onTap, onLongPress });
   const textKind = blockTextKind(text, course);
@@ -49,6 +53,7 @@ export function CoursePart({
         className={`course-part course-part--${textKind}${folded ? ' course-part--folded' : ''}`}
         style={{ backgroundColor: color }}
         data-testid="course-block"
+        ref={ref}
         {...gestures}
       >
         {folded && <FoldedCorner />}

@@ -41,7 +41,11 @@ export function OverlapListCard({ color, textColor, groups }: OverlapListCardPro
 
   return (
     <div className="overlap-card" data-testid="overlap-card">
-      <div className="overlap-card__band" style={{ backgroundColor: color, color: textColor }}>
+      <div
+        className="overlap-card__band"
+        style={{ backgroundColor: color, color: textColor }}
+        data-face-style="band"
+      >
         {'该时间段有多门课程\n长按拖动可更改顺序'}
       </div>
       <IonList
@@ -55,13 +59,14 @@ export function OverlapListCard({ color, textColor, groups }: OverlapListCardPro
             className={`overlap-card__entry${drag?.from === index ? ' overlap-card__entry--lifted' : ''}`}
             data-testid="overlap-entry"
             data-reorder-entry
+            data-face-row
             style={drag && { transform: `translateY(${shiftOf(index)}px)` }}
             onContextMenu={onContextMenu}
             onClick={() => void showCourseDetail({ color, group, textColor })}
           >
             <IonLabel>
-              <h2>{courseNameText(group.first)}</h2>
-              <p>{entrySubtitle(group)}</p>
+              <h2 data-face="name">{courseNameText(group.first)}</h2>
+              <p data-face="subtitle">{entrySubtitle(group)}</p>
             </IonLabel>
             <span
               slot="end"

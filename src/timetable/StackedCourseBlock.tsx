@@ -2,12 +2,15 @@ import { useModels } from '../state/AppModels';
 import type { CourseGroup } from '../store/CourseGroup';
 import { blockTextColor, type BlockText } from './blockColors';
 import { confirmDeleteCourse } from './course/confirmDeleteCourse';
-import { showCoursePager } from './course/courseDialogs';
+import { coursePager, showCoursePager } from './course/courseDialogs';
 import { courseColorVar } from './courseColorCss';
 import { CoursePart } from './CoursePart';
 import { topCourse } from './CourseUtils';
 import { newCourseBeside, type SlotPlace } from './newCourses';
 import { OverlapListCard } from './OverlapListCard';
+import { byPriority } from './overlapList';
+import { blockCards } from './snapshot/blockCards';
+import { listFace } from './snapshot/courseFace';
 import { SlotFrame } from './SlotFrame';
 
 export interface StackedCourseBlockProps {
@@ -40,16 +43,18 @@ export function StackedCourseBlock({
   const top = topCourse(groups);
   const blockColor = color ?? courseColorVar(top.first.boxColor);
 
-  const openList = () => {
-    const list = (
-      <OverlapListCard
-        color={blockColor}
-        textColor={blockTextColor(text, top.first)}
-        groups={groups}
-      />
-    );
-    // A new order is stored and read back into the timetable, which draws the new top course.
-    void showCoursePager(list, newCourseBeside(top.first, place));
+  const textColor = blockTextColor(text, top.first);
+  const list = () => <OverlapListCard color={blockColor} textColor={textColor} groups={groups} />;
+  // A new order is stored and read back into the timetable, which draws the new top course.
+  const openList = () => void showCoursePager(list(), newCourseBeside(top.first, place));
+  // The first screen's copy of this block opens a copy of the same list.
+  const keepCard = (block: HTMLDivElement | null) => {
+    if (!block) return;
+    blockCards.set(block, {
+      kind: 'list',
+      dialog: () => coursePager(list(), newCourseBeside(top.first, place)),
+      face: (drawn) => listFace(byPriority(groups), textColor, drawn),
+    });
   };
 
   return (
@@ -62,6 +67,7 @@ export function StackedCourseBlock({
         folded={taught}
         onTap={openList}
         onLongPress={() => void confirmDeleteCourse(top, timetable)}
+        ref={keepCard}
       />
     </SlotFrame>
   );

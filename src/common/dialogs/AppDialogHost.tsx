@@ -1,5 +1,5 @@
 import type { BackButtonEvent } from '@ionic/react';
-import { useEffect, type MouseEvent } from 'react';
+import { useEffect, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useObservable } from '../Observable';
 import { appDialogs, type OpenDialog } from './AppDialogs';
@@ -9,16 +9,31 @@ import './AppDialogHost.css';
 /** Back closes a dialog after Ionic's overlays and menus (99, 100) and before the outlet pops (0). */
 const backButtonPriority = 50;
 
-function DialogLayer({ dialog }: { dialog: OpenDialog }) {
+export interface DialogFrameProps {
+  close: () => void;
+  closesOnTapOutside: boolean;
+  children: ReactNode;
+}
+
+/** A dialog's content on the dim layer that covers its page. */
+export function DialogFrame({ close, closesOnTapOutside, children }: DialogFrameProps) {
   const closeOnBarrier = (event: MouseEvent) => {
-    if (event.target === event.currentTarget && dialog.closesOnTapOutside) dialog.close();
+    if (event.target === event.currentTarget && closesOnTapOutside) close();
   };
   return (
-    <DialogCloseContext.Provider value={dialog.close}>
+    <DialogCloseContext.Provider value={close}>
       <div className="app-dialog" data-testid="app-dialog" onClick={closeOnBarrier}>
-        {dialog.content}
+        {children}
       </div>
     </DialogCloseContext.Provider>
+  );
+}
+
+function DialogLayer({ dialog }: { dialog: OpenDialog }) {
+  return (
+    <DialogFrame close={dialog.close} closesOnTapOutside={dialog.closesOnTapOutside}>
+      {dialog.content}
+    </DialogFrame>
   );
 }
 

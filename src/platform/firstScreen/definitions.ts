@@ -4,6 +4,23 @@ export interface FirstScreenSnapshot {
   id: string;
   /** One element with the id `first-screen`: the whole screen, no script, text escaped. */
   html: string;
+  /** Dialogs a tap on a course opens (each one `data-card`), to be laid over `html` with a face. */
+  cards?: string[];
+  /** The face of each course's dialog, by the course's `data-tap` index; null where there is none. */
+  faces?: (CardFace | null)[];
+}
+
+/**
+ * What one course's dialog shows over a copied dialog of its kind: each part named `data-face`
+ * takes the text of that name, each `data-face-style` the styles of that name; where the
+ * dialog lists entries (`data-face-row`, all alike), its entries are made anew from the first,
+ * one for each of `rows`, one under the other.
+ */
+export interface CardFace {
+  /** Its dialog's index in `cards`. */
+  card: number;
+  parts: Record<string, string>;
+  rows?: Record<string, string>[];
 }
 
 /**

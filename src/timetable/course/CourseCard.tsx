@@ -18,7 +18,7 @@ export function CourseCard({ height, bandStyle, band, children, testId }: Course
       style={{ height: `calc(${height} * var(--h))` }}
       data-testid={testId}
     >
-      <div className="course-card__band" style={bandStyle}>
+      <div className="course-card__band" style={bandStyle} data-face-style="band">
         {band}
       </div>
       <div className="course-card__body">{children}</div>

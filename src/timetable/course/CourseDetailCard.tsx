@@ -38,16 +38,21 @@ export function CourseDetailCard({ color, group, textColor }: CourseDetailCardPr
       testId="course-detail-card"
       bandStyle={{ background: color }}
       band={
-        <span className="course-card__title" style={{ color: textColor }}>
+        <span
+          className="course-card__title"
+          style={{ color: textColor }}
+          data-face="title"
+          data-face-style="ink"
+        >
           {courseNameText(group.first)}
         </span>
       }
     >
       <div className="course-detail__rows">
-        <InfoRow field={courseFields.teacher} text={texts.teacher} />
-        <InfoRow field={courseFields.weeks} text={texts.weeks} />
-        <InfoRow field={courseFields.room} text={texts.room} />
-        <InfoRow field={courseFields.time} text={texts.time} />
+        <InfoRow field={courseFields.teacher} text={texts.teacher} face="teacher" />
+        <InfoRow field={courseFields.weeks} text={texts.weeks} face="weeks" />
+        <InfoRow field={courseFields.room} text={texts.room} face="room" />
+        <InfoRow field={courseFields.time} text={texts.time} face="time" />
       </div>
       <button type="button" className="course-card__link course-detail__edit" onClick={edit}>
         修改课程

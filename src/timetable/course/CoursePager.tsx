@@ -3,7 +3,7 @@ import { useCloseDialog } from '../../common/dialogs/dialogContext';
 import './coursePager.css';
 
 /** What handles a tap inside a card; a tap anywhere else on a page closes the dialog. */
-const tapControls = 'button, input, ion-item';
+export const tapControls = 'button, input, ion-item';
 
 /**
  * Two cards side by side, one screen wide each, swiped between with a snap to whole pages; the

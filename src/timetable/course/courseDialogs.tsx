@@ -5,14 +5,14 @@ import { AddCourseCard } from './AddCourseCard';
 import { CourseDetailCard, type CourseDetailCardProps } from './CourseDetailCard';
 import { CoursePager } from './CoursePager';
 
-/**
- * "courseDialog" of a tapped course cell: the cell's own card, and a swipe away the card that
- * adds a course to the same place. Resolves when the dialog has closed.
- */
+/** A tapped course cell's own card, and a swipe away the card that adds a course to the same place. */
+export function coursePager(cellCard: ReactNode, newCourse: Course): ReactNode {
+  return <CoursePager pages={[cellCard, <AddCourseCard course={newCourse} />]} />;
+}
+
+/** "courseDialog" of a tapped course cell, with `coursePager`. Resolves when the dialog has closed. */
 export function showCoursePager(cellCard: ReactNode, newCourse: Course): Promise<void> {
-  return showAppDialog('courseDialog', () => (
-    <CoursePager pages={[cellCard, <AddCourseCard course={newCourse} />]} />
-  ));
+  return showAppDialog('courseDialog', () => coursePager(cellCard, newCourse));
 }
 
 /** "courseDialog" with one course's details alone, as opened from the list of a shared slot. */

@@ -4,7 +4,9 @@
  * becomes an absolutely placed `div` at the spot where it was drawn, with the computed styles
  * that make its look; an element that holds text keeps its content in flow, so that the text
  * wraps and is cut as it was. Nothing of the source is copied but text (escaped), pictures (as
- * data addresses) and the shapes of inline SVG icons.
+ * data addresses) and the shapes of inline SVG icons. Course blocks are marked with their index
+ * (`data-tap`), a dialog's controls as what handles a tap (`data-control`), and the parts a card copy fills
+ * in per course keep their names (`data-face`, `data-face-style`, `data-face-row`).
  */
 import { whenIdle } from './pageShown';
 
@@ -142,7 +144,8 @@ interface Rect {
   bottom: number;
 }
 
-const px = (n: number) => `${Math.round(n * 100) / 100}px`;
+/** In the layout's own unit, 1/64 px, so that a copied box lands exactly where it was drawn. */
+const px = (n: number) => `${Math.round(n * 64) / 64}px`;
 
 /** The children as drawn: a shadow root's in place of the light ones, a slot's assigned nodes. */
 function composedChildren(node: Element): Node[] {
@@ -168,16 +171,25 @@ const isPositioned = (style: CSSStyleDeclaration) => style.position !== 'static'
  */
 const sliceMs = 10;
 
+const faceAttributes = ['data-face', 'data-face-style', 'data-face-row'];
+
 class Flattener {
+  /** The course blocks met, in the order of their `data-tap` index. */
+  readonly courses: Element[] = [];
   private readonly classes = new Map<string, string>();
   private readonly rules: string[] = [];
   private readonly defaults: CSSStyleDeclaration;
-  private courseIndex = 0;
   private sliceStart = performance.now();
 
+  /**
+   * `prefix` starts the class names, so that copies shown together keep their looks apart;
+   * unless `paced`, the copy is taken in one go, without ever giving the page a turn; elements
+   * that match `controls` handle a tap of their own.
+   */
   constructor(
     reference: HTMLElement,
     private readonly pictures: Map<HTMLImageElement, string>,
+    private readonly options: { prefix: string; paced: boolean; controls?: string },
   ) {
     this.defaults = getComputedStyle(reference);
   }
@@ -201,6 +213,8 @@ class Flattener {
     }
     if (style.overflowX !== 'visible' || style.overflowY !== 'visible')
       parts.push('overflow:hidden');
+    // A box that scrolls is drawn on a layer of its own, which places its text on whole pixels.
+    if (/auto|scroll/.test(style.overflowX + style.overflowY)) parts.push('will-change:transform');
     return parts.join(';');
   }
 
@@ -220,7 +234,7 @@ class Flattener {
 
   /** Gives the page its turn once the current slice is used up. */
   private async pace(): Promise<void> {
-    if (performance.now() - this.sliceStart < sliceMs) return;
+    if (!this.options.paced || performance.now() - this.sliceStart < sliceMs) return;
     await whenIdle(500);
     this.sliceStart = performance.now();
   }
@@ -238,7 +252,7 @@ class Flattener {
     const key = `${own}|${before}|${after}`;
     let name = this.classes.get(key);
     if (name === undefined) {
-      name = `s${this.classes.size}`;
+      name = `${this.options.prefix}${this.classes.size}`;
       this.classes.set(key, name);
       this.rules.push(`.${name}{${own}}`);
       if (before) this.rules.push(`.${name}::before{${before}}`);
@@ -252,10 +266,18 @@ class Flattener {
     return this.rules.join('').replace(/</g, '\\3c ');
   }
 
-  private tapMark(element: Element): string {
-    return element.getAttribute('data-testid') === 'course-block'
-      ? ` data-tap="${this.courseIndex++}"`
-      : '';
+  private marks(element: Element): string {
+    let marks = '';
+    if (element.getAttribute('data-testid') === 'course-block') {
+      marks += ` data-tap="${this.courses.length}"`;
+      this.courses.push(element);
+    }
+    if (this.options.controls && element.matches(this.options.controls)) marks += ' data-control';
+    for (const name of faceAttributes) {
+      const value = element.getAttribute(name);
+      if (value !== null) marks += ` ${name}="${escapeHtml(value)}"`;
+    }
+    return marks;
   }
 
   private svg(element: Element): string {
@@ -291,7 +313,7 @@ class Flattener {
     }
     if (node instanceof HTMLImageElement) return this.picture(node, cls, 'position:static');
     const inner = await this.each(composedChildren(node), (child) => this.flow(child, style));
-    return `<span class="${cls}"${this.tapMark(node)}>${inner}</span>`;
+    return `<span class="${cls}"${this.marks(node)}>${inner}</span>`;
   }
 
   /** An element as a placed box inside its parent's box, and its children as boxes of its own. */
@@ -329,7 +351,7 @@ class Flattener {
     const inner = hasOwnText(element)
       ? await this.each(composedChildren(element), (child) => this.flow(child, style))
       : await this.children(element, rect, style, this.clipped(style, rect, clip));
-    return `<div class="${cls}" style="${place}"${this.tapMark(element)}>${inner}</div>`;
+    return `<div class="${cls}" style="${place}"${this.marks(element)}>${inner}</div>`;
   }
 
   private clipped(style: CSSStyleDeclaration, rect: DOMRect, clip: Rect): Rect {
@@ -400,12 +422,25 @@ async function pictureCopies(page: Element): Promise<Map<HTMLImageElement, strin
   return copies;
 }
 
+const layerBase = (layerId: string) =>
+  `#${layerId} div,#${layerId} img,#${layerId} svg{position:absolute;box-sizing:border-box;margin:0;max-width:none}` +
+  `#${layerId} span{box-sizing:border-box}`;
+
+export interface PageCopy {
+  html: string;
+  /** The page's course blocks, each at its `data-tap` index. */
+  courses: readonly Element[];
+}
+
 /**
  * The drawn page as one layer of plain HTML that covers the screen, with its course blocks
  * marked; none when the page or the document's look changed while it was being copied, since
  * the copy would then show parts of two different pages.
  */
-export async function flattenPage(page: HTMLElement, layerId: string): Promise<string | undefined> {
+export async function flattenPage(
+  page: HTMLElement,
+  layerId: string,
+): Promise<PageCopy | undefined> {
   let changed = false;
   const watch = new MutationObserver(() => (changed = true));
   watch.observe(page, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -414,7 +449,7 @@ export async function flattenPage(page: HTMLElement, layerId: string): Promise<s
   try {
     const pictures = await pictureCopies(page);
     document.body.append(reference);
-    const flattener = new Flattener(reference, pictures);
+    const flattener = new Flattener(reference, pictures, { prefix: 's', paced: true });
     const screen = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
     const body = await flattener.box(page, screen, null, screen);
     if (changed || watch.takeRecords().length > 0) return undefined;
@@ -422,12 +457,31 @@ export async function flattenPage(page: HTMLElement, layerId: string): Promise<s
     const layer =
       `position:fixed;inset:0;z-index:2147483647;overflow:hidden;margin:0;background:${backdrop};` +
       '-webkit-user-select:none;user-select:none;-webkit-tap-highlight-color:transparent';
-    const base =
-      `#${layerId} div,#${layerId} img,#${layerId} svg{position:absolute;box-sizing:border-box;margin:0;max-width:none}` +
-      `#${layerId} span{box-sizing:border-box}`;
-    return `<div id="${layerId}" style="${layer}"><style>${base}${flattener.css()}</style>${body}</div>`;
+    return {
+      html: `<div id="${layerId}" style="${layer}"><style>${layerBase(layerId)}${flattener.css()}</style>${body}</div>`,
+      courses: flattener.courses,
+    };
   } finally {
     watch.disconnect();
+    reference.remove();
+  }
+}
+
+/**
+ * What `host` draws (a dialog with its dim surround, no pictures), as one part (`data-card`) to
+ * lay over a page's copy in the same layer, its `controls` marked. Taken in one go, since a host
+ * drawn for this copy alone is best gone soon.
+ */
+export async function flattenDialog(host: HTMLElement, controls: string): Promise<string> {
+  const reference = document.createElement('div');
+  document.body.append(reference);
+  try {
+    const flattener = new Flattener(reference, new Map(), { prefix: 'c', paced: false, controls });
+    const box = host.getBoundingClientRect();
+    let body = '';
+    for (const child of host.children) body += await flattener.box(child, box, null, box);
+    return `<div data-card style="inset:0"><style>${flattener.css()}</style>${body}</div>`;
+  } finally {
     reference.remove();
   }
 }

@@ -2,8 +2,10 @@ import { useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useState, type RefObject } from 'react';
 import { AppLog, errorText } from '../../common/AppLog';
 import { firstScreen } from '../../platform/firstScreen';
+import { useModels } from '../../state/AppModels';
 import { todayWeekday } from '../../store/TermCalendar';
 import { initialScrollOffset } from '../gridGeometry';
+import { cardCopies } from './cardCopies';
 import { flattenPage } from './flattenPage';
 import { afterPaint, isPageShown, whenIdle } from './pageShown';
 
@@ -33,6 +35,7 @@ export function useSnapshotCapture(
   onCurrentWeek: boolean,
   drawn: readonly unknown[],
 ): void {
+  const models = useModels();
   const [occasion, setOccasion] = useState(0);
   useIonViewDidEnter(() => setOccasion((n) => n + 1));
   useEffect(() => {
@@ -60,11 +63,13 @@ export function useSnapshotCapture(
         const page = anchor.current?.closest<HTMLElement>('.ion-page');
         if (!current || !page || !drawnAsAStartWould(page)) return;
         const id = firstScreen.identity();
-        const html = await flattenPage(page, 'first-screen');
+        const copy = await flattenPage(page, 'first-screen');
         // Anything that changed meanwhile brings its own copy; this one may be of neither.
         if (!current || id !== firstScreen.identity()) return;
-        if (html !== undefined) {
-          firstScreen.save({ id, html });
+        if (copy !== undefined) {
+          const cards = await cardCopies(page, models, copy.courses);
+          if (!current || id !== firstScreen.identity()) return;
+          firstScreen.save({ id, html: copy.html, ...cards });
           return;
         }
       }

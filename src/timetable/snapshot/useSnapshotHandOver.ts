@@ -1,4 +1,5 @@
 import { useEffect, type RefObject } from 'react';
+import { appDialogs } from '../../common/dialogs/AppDialogs';
 import { firstScreen } from '../../platform/firstScreen';
 import { afterPaint, isPageShown, nextFrame } from './pageShown';
 
@@ -26,7 +27,9 @@ async function pictureShown(page: Element, limitMs: number): Promise<void> {
  * While a snapshot of this page was painted at start, it stays above the live page until the
  * live page has painted a frame of its own underneath, then goes; a tap on one of its courses
  * opens that very course on the live page (the same place and the same text) as soon as the
- * live page is there, and only the first such tap does.
+ * live page is there, and only the first such tap does. Where the snapshot showed the card
+ * already, the live one opens under it and takes its place once drawn in full; a card the
+ * student closed on the snapshot meanwhile closes on the live page too.
  */
 export function useSnapshotHandOver(
   anchor: RefObject<HTMLElement | null>,
@@ -46,6 +49,7 @@ export function useSnapshotHandOver(
       if (waitForPicture) await pictureShown(page, 2000);
       const shownPage = page;
       let opened = false;
+      let overCopy = false;
       // The card opens under the snapshot, so that it is drawn by the time the snapshot goes.
       const openTapped = () => {
         const tapped = firstScreen.takeTap();
@@ -56,6 +60,7 @@ export function useSnapshotHandOver(
         ];
         if (!snapshotCourse || !live || textOf(live) !== textOf(snapshotCourse)) return;
         opened = true;
+        overCopy = layer.querySelector('[data-card]') !== null;
         live.click();
       };
       openTapped();
@@ -63,6 +68,15 @@ export function useSnapshotHandOver(
       await afterPaint();
       if (!current) return;
       openTapped();
+      if (overCopy) {
+        const dialog = shownPage.querySelector('[data-testid="app-dialog"]');
+        await Promise.all(
+          dialog?.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)) ??
+            [],
+        );
+        if (!current) return;
+        if (!layer.querySelector('[data-card]')) appDialogs.closeTopmost();
+      }
       firstScreen.remove();
     };
     void handOver();

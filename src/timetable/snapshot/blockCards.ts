@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import type { CardFace } from '../../platform/firstScreen';
+
+/** What a tap on a course block opens, for a copy of it drawn before the app runs. */
+export interface BlockCard {
+  /** Blocks whose dialogs are drawn alike share a kind: one dialog of each kind is copied. */
+  kind: string;
+  /** The dialog's content, as the tap shows it. */
+  dialog(): ReactNode;
+  /** What this block's dialog shows that another of its kind does not. */
+  face(block: Element): Omit<CardFace, 'card'>;
+}
+
+/** The drawn course blocks, by their element. */
+export const blockCards = new WeakMap<Element, BlockCard>();
