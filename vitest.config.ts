@@ -8,6 +8,7 @@ export default defineConfig({
       'server/test/**/*.test.ts',
       'campus/test/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
     ],
     environment: 'node',
     globalSetup: ['server/test/postgresSetup.ts'],

@@ -34,12 +34,17 @@ export async function noFirstScreen(page: Page): Promise<void> {
   await page.evaluate((key) => localStorage.removeItem(key), snapshotKey);
 }
 
-/** As `ranBefore`, with the app installed: its service worker holds the build and controls the page. */
+/**
+ * As `ranBefore`, with the app installed: its service worker holds the build and controls the
+ * page. The controlled page is left, like `ranBefore`'s, just after it stored its own first
+ * screen, not in the middle of its start.
+ */
 export async function installApp(page: Page): Promise<void> {
   await ranBefore(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  await noFirstScreen(page);
   await page.reload();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await page.getByTestId('course-block').first().waitFor({ timeout: 60_000 });

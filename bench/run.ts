@@ -31,6 +31,7 @@ import {
   staleFirstScreen,
 } from './laterStart';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
+import { measureInTurn, ratioQuartiles } from './inTurn';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
 import { measureStudyRoomQuery } from './studyRoomQuery';
 import { measureTimetableParse } from './timetableParse';
@@ -51,6 +52,8 @@ import { measureClusterLoss, printClusterLoss, type ClusterLossFigures } from '.
 import { requireWrk } from './wrkLoad';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+// The starts whose figures are compared with each other within a few per cent.
+const pairedRuns = Number(process.env.BENCH_PAIRED_RUNS ?? runs * 3);
 const cpuThrottling = 4;
 const courseBlock = '[data-testid="course-block"]';
 // The test stack's ports (E2E_APP_PORT …), and twenty-five of the bench's own from E2E_BENCH_PORT on.
@@ -133,6 +136,8 @@ interface Row {
   value: number;
   baseline: number;
   unit: string;
+  /** The lower and upper quartile of the ratio, taken round by round. */
+  spread?: [number, number];
 }
 const rows: Row[] = [];
 
@@ -143,6 +148,7 @@ function printRows(list: readonly Row[]) {
       app: `${r.value.toFixed(1)} ${r.unit}`,
       baseline: `${r.baseline.toFixed(1)} ${r.unit}`,
       ratio: (r.value / r.baseline).toFixed(2),
+      'ratio by round, quartiles': r.spread?.map((ratio) => ratio.toFixed(2)).join('–') ?? '',
     })),
   );
 }
@@ -151,7 +157,8 @@ function report(file: string) {
   printRows(rows);
   writeFileSync(
     file,
-    JSON.stringify({ date: new Date().toISOString(), runs, results: rows }, null, 2) + '\n',
+    JSON.stringify({ date: new Date().toISOString(), runs, pairedRuns, results: rows }, null, 2) +
+      '\n',
   );
   console.log(`written ${file}`);
 }
@@ -298,6 +305,23 @@ const medianOf = (
   key: 'ms' | 'weekShownMs' | 'cardMs' | 'liveCardMs' | 'gzipBytes' | 'transferBytes',
 ) => median(samples.map((sample) => sample[key] ?? Number.NaN));
 
+/** A row of one kind of start against another measured in the same rounds. */
+const pairedRow = (
+  name: string,
+  samples: FirstScreenSample[],
+  baselines: FirstScreenSample[],
+  key: 'ms' | 'weekShownMs',
+): Row => ({
+  name,
+  value: medianOf(samples, key),
+  baseline: medianOf(baselines, key),
+  unit: 'ms',
+  spread: ratioQuartiles(
+    samples.map((sample) => sample[key]),
+    baselines.map((sample) => sample[key]),
+  ),
+});
+
 /**
  * The app's starts against the bare Ionic page, interleaved so that a slower moment of the
  * machine hits all sides alike, on the production build: the first start (the start page); a
@@ -305,6 +329,9 @@ const medianOf = (
  * one, and with one that no longer matches,
  * the same installed (service worker running, and stopped as a while after the app was closed),
  * and one where the student taps a course as soon as one shows; and the bare page through Ionic's router outlet (what the outlet alone costs).
+ * The starts compared with each other (installed or not; a stale first screen or none) are
+ * measured in turn, in `pairedRuns` rounds: their differences are smaller than the spread of
+ * single starts.
  */
 async function measureStarts() {
   const bare: FirstScreenSample[] = [];
@@ -318,46 +345,52 @@ async function measureStarts() {
   const tapped: FirstScreenSample[] = [];
   const url = production.url;
   const later = { cpuThrottling, mustShow: courseBlock };
-  for (let i = 0; i < runs; i++) {
-    bare.push(await measureFirstScreen(browser, baseline.url, { cpuThrottling }));
-    firstStart.push(await measureFirstScreen(browser, url, { cpuThrottling }));
-    unstored.push(
-      await measureFirstScreen(browser, url, {
+  const laterStarts = [
+    () => measureFirstScreen(browser, url, { ...later, prepare: ranBefore }),
+    () =>
+      measureFirstScreen(browser, url, { ...later, serviceWorkers: 'allow', prepare: installApp }),
+    () =>
+      measureFirstScreen(browser, url, {
+        ...later,
+        serviceWorkers: 'allow',
+        prepare: installedAppClosed,
+      }),
+  ];
+  const storedOrNot = [
+    () =>
+      measureFirstScreen(browser, url, {
         ...later,
         prepare: async (page) => {
           await ranBefore(page);
           await noFirstScreen(page);
         },
       }),
-    );
-    laterStart.push(await measureFirstScreen(browser, url, { ...later, prepare: ranBefore }));
-    stale.push(
-      await measureFirstScreen(browser, url, {
+    () =>
+      measureFirstScreen(browser, url, {
         ...later,
         prepare: async (page) => {
           await ranBefore(page);
           await staleFirstScreen(page);
         },
       }),
-    );
-    installed.push(
-      await measureFirstScreen(browser, url, {
-        ...later,
-        serviceWorkers: 'allow',
-        prepare: installApp,
-      }),
-    );
-    installedClosed.push(
-      await measureFirstScreen(browser, url, {
-        ...later,
-        serviceWorkers: 'allow',
-        prepare: installedAppClosed,
-      }),
-    );
-    tapped.push(
-      await measureFirstScreen(browser, url, { ...later, prepare: ranBefore, tapCourse: true }),
-    );
-    outlet.push(await measureFirstScreen(browser, `${baseline.url}outlet.html`, { cpuThrottling }));
+  ];
+  for (let i = 0; i < Math.max(runs, pairedRuns); i++) {
+    if (i < runs) {
+      bare.push(await measureFirstScreen(browser, baseline.url, { cpuThrottling }));
+      firstStart.push(await measureFirstScreen(browser, url, { cpuThrottling }));
+    }
+    if (i < pairedRuns) {
+      await measureInTurn(storedOrNot, i, [unstored, stale]);
+      await measureInTurn(laterStarts, i, [laterStart, installed, installedClosed]);
+    }
+    if (i < runs) {
+      tapped.push(
+        await measureFirstScreen(browser, url, { ...later, prepare: ranBefore, tapCourse: true }),
+      );
+      outlet.push(
+        await measureFirstScreen(browser, `${baseline.url}outlet.html`, { cpuThrottling }),
+      );
+    }
   }
   const filmstrips = [];
   for (let i = 0; i < Math.min(runs, 3); i++) {
@@ -423,36 +456,36 @@ async function measureStarts() {
       baseline: medianOf(bare, 'ms'),
       unit: 'ms',
     },
-    {
-      name: `later start, stale first screen (another day) vs none stored: live page drawn, ${cpu}`,
-      value: medianOf(stale, 'ms'),
-      baseline: medianOf(unstored, 'ms'),
-      unit: 'ms',
-    },
-    {
-      name: `installed later start (service worker active) vs not installed: week on screen, ${cpu}`,
-      value: medianOf(installed, 'weekShownMs'),
-      baseline: medianOf(laterStart, 'weekShownMs'),
-      unit: 'ms',
-    },
-    {
-      name: `installed later start (service worker active) vs not installed: live page drawn, ${cpu}`,
-      value: medianOf(installed, 'ms'),
-      baseline: medianOf(laterStart, 'ms'),
-      unit: 'ms',
-    },
-    {
-      name: `installed later start, service worker stopped (app closed a while) vs not installed: week on screen, ${cpu}`,
-      value: medianOf(installedClosed, 'weekShownMs'),
-      baseline: medianOf(laterStart, 'weekShownMs'),
-      unit: 'ms',
-    },
-    {
-      name: `installed later start, service worker stopped (app closed a while) vs not installed: live page drawn, ${cpu}`,
-      value: medianOf(installedClosed, 'ms'),
-      baseline: medianOf(laterStart, 'ms'),
-      unit: 'ms',
-    },
+    pairedRow(
+      `later start, stale first screen (another day) vs none stored: live page drawn, ${cpu}`,
+      stale,
+      unstored,
+      'ms',
+    ),
+    pairedRow(
+      `installed later start (service worker active) vs not installed: week on screen, ${cpu}`,
+      installed,
+      laterStart,
+      'weekShownMs',
+    ),
+    pairedRow(
+      `installed later start (service worker active) vs not installed: live page drawn, ${cpu}`,
+      installed,
+      laterStart,
+      'ms',
+    ),
+    pairedRow(
+      `installed later start, service worker stopped (app closed a while) vs not installed: week on screen, ${cpu}`,
+      installedClosed,
+      laterStart,
+      'weekShownMs',
+    ),
+    pairedRow(
+      `installed later start, service worker stopped (app closed a while) vs not installed: live page drawn, ${cpu}`,
+      installedClosed,
+      laterStart,
+      'ms',
+    ),
     {
       name: `later start: tap on a course at its first paint to its card drawn vs the outlet page's content, ${cpu}`,
       value: medianOf(tapped, 'cardMs'),
