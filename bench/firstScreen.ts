@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { phoneContextOptions } from '../e2e/support/phone';
 
 /**
@@ -21,6 +21,8 @@ export interface FirstScreenSample {
   cardMs?: number;
   /** With `tapCourse`: milliseconds to the app's own card being seen. */
   liveCardMs?: number;
+  /** With `timeInlineScripts`: main-thread milliseconds of the page's own inline scripts. */
+  inlineScriptMs?: number;
   /** Gzip bytes of the JavaScript and CSS loaded until then. */
   gzipBytes: number;
   /**
@@ -104,6 +106,12 @@ export interface FirstScreenOptions {
   mustShow?: string;
   /** Taps the first course as soon as one is shown and waits for its card. */
   tapCourse?: boolean;
+  /**
+   * Traces the start to time the page's own inline scripts, what a stored first screen costs
+   * before any module runs; the tracing itself slows the start, so its other figures are not
+   * comparable with untraced ones.
+   */
+  timeInlineScripts?: boolean;
   /** The app's service worker may run (an installed app); blocked otherwise. */
   serviceWorkers?: 'allow' | 'block';
 }
@@ -153,8 +161,10 @@ export async function measureFirstScreen(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottling });
+    const trace = options.timeInlineScripts ? await startTrace(cdp) : undefined;
     await page.goto(url);
     await page.waitForFunction(() => '__firstScreenAt' in window, undefined, { timeout: 60_000 });
+    const inlineScriptMs = trace && inlineScriptTime(await trace(), url);
     loadingFirstScreen = false;
     if (options.tapCourse) {
       await page.waitForFunction(() => '__liveCardAt' in window, undefined, { timeout: 60_000 });
@@ -180,12 +190,46 @@ export async function measureFirstScreen(
       weekShownMs,
       cardMs: marks.cardAt,
       liveCardMs: marks.liveCardAt,
+      inlineScriptMs,
       gzipBytes: await sum(firstScreenBodies),
       transferBytes: await sum(allBodies),
     };
   } finally {
     await context.close();
   }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  args?: { data?: { url?: string } };
+}
+
+/** Starts tracing the page's main thread; the returned call ends it and gives its events. */
+async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    return events;
+  };
+}
+
+/** An inline script is evaluated under its document's address; the modules under their own. */
+function inlineScriptTime(events: TraceEvent[], documentUrl: string): number {
+  return events
+    .filter((event) => event.name === 'EvaluateScript' && event.ph === 'X')
+    .filter((event) => event.args?.data?.url === documentUrl)
+    .reduce((total, event) => total + (event.dur ?? 0) / 1000, 0);
 }
 
 export function median(values: number[]): number {

@@ -20,7 +20,12 @@ import { loadCampusConfig, SYSTEM_NAMES, type SystemName } from '../campus/src/c
 import { buildAndServe } from './serve';
 import { measureBackgroundPicture } from './backgroundPicture';
 import { measureCourseDao } from './courseDao';
-import { measureFirstScreen, median, type FirstScreenSample } from './firstScreen';
+import {
+  measureFirstScreen,
+  median,
+  type FirstScreenOptions,
+  type FirstScreenSample,
+} from './firstScreen';
 import { seedReturningStudent } from './seedPhone';
 import { measureFilmstrip } from './filmstrip';
 import {
@@ -302,7 +307,14 @@ const browser = await chromium.launch({ executablePath: chromePath, args: chromi
 
 const medianOf = (
   samples: FirstScreenSample[],
-  key: 'ms' | 'weekShownMs' | 'cardMs' | 'liveCardMs' | 'gzipBytes' | 'transferBytes',
+  key:
+    | 'ms'
+    | 'weekShownMs'
+    | 'cardMs'
+    | 'liveCardMs'
+    | 'inlineScriptMs'
+    | 'gzipBytes'
+    | 'transferBytes',
 ) => median(samples.map((sample) => sample[key] ?? Number.NaN));
 
 /** A row of one kind of start against another measured in the same rounds. */
@@ -357,17 +369,19 @@ async function measureStarts() {
       }),
   ];
   const storedOrNot = [
-    () =>
+    (options: Partial<FirstScreenOptions> = {}) =>
       measureFirstScreen(browser, url, {
         ...later,
+        ...options,
         prepare: async (page) => {
           await ranBefore(page);
           await noFirstScreen(page);
         },
       }),
-    () =>
+    (options: Partial<FirstScreenOptions> = {}) =>
       measureFirstScreen(browser, url, {
         ...later,
+        ...options,
         prepare: async (page) => {
           await ranBefore(page);
           await staleFirstScreen(page);
@@ -380,7 +394,11 @@ async function measureStarts() {
       firstStart.push(await measureFirstScreen(browser, url, { cpuThrottling }));
     }
     if (i < pairedRuns) {
-      await measureInTurn(storedOrNot, i, [unstored, stale]);
+      await measureInTurn(
+        storedOrNot.map((start) => () => start()),
+        i,
+        [unstored, stale],
+      );
       await measureInTurn(laterStarts, i, [laterStart, installed, installedClosed]);
     }
     if (i < runs) {
@@ -392,6 +410,11 @@ async function measureStarts() {
       );
     }
   }
+  // What a stale first screen adds happens before any module runs, in the page's own script:
+  // timed there, in traced starts of their own, it is free of the spread of whole starts.
+  const [unstoredScripts, staleScripts]: FirstScreenSample[][] = [[], []];
+  const traced = storedOrNot.map((start) => () => start({ timeInlineScripts: true }));
+  for (let i = 0; i < runs; i++) await measureInTurn(traced, i, [unstoredScripts, staleScripts]);
   const filmstrips = [];
   for (let i = 0; i < Math.min(runs, 3); i++) {
     filmstrips.push(
@@ -462,6 +485,12 @@ async function measureStarts() {
       unstored,
       'ms',
     ),
+    {
+      name: `the same, the page's own scripts: extra main-thread time of a stale first screen vs the live page drawn with none stored, ${cpu}`,
+      value: medianOf(staleScripts, 'inlineScriptMs') - medianOf(unstoredScripts, 'inlineScriptMs'),
+      baseline: medianOf(unstored, 'ms'),
+      unit: 'ms',
+    },
     pairedRow(
       `installed later start (service worker active) vs not installed: week on screen, ${cpu}`,
       installed,
