@@ -6,7 +6,7 @@ import { coursePager, showCoursePager } from './course/courseDialogs';
 import { CourseDetailCard } from './course/CourseDetailCard';
 import { CoursePart } from './CoursePart';
 import { newCourseBeside, type SlotPlace } from './newCourses';
-import { blockCards } from './snapshot/blockCards';
+import { keepBlockCard } from './snapshot/blockCards';
 import { courseFace } from './snapshot/courseFace';
 import { SlotFrame } from './SlotFrame';
 
@@ -35,14 +35,11 @@ export function CourseBlock({
   const details = () => <CourseDetailCard color={color} group={group} textColor={textColor} />;
   const showDetails = () => void showCoursePager(details(), newCourseBeside(course, place));
   // The first screen's copy of this block opens a copy of the same card.
-  const keepCard = (block: HTMLDivElement | null) => {
-    if (!block) return;
-    blockCards.set(block, {
-      kind: 'course',
-      dialog: () => coursePager(details(), newCourseBeside(course, place)),
-      face: (drawn) => courseFace(group, textColor, drawn),
-    });
-  };
+  const keepCard = keepBlockCard({
+    kind: 'course',
+    dialog: () => coursePager(details(), newCourseBeside(course, place)),
+    face: (drawn) => courseFace(group, textColor, drawn),
+  });
   return (
     <SlotFrame hasBackground={hasBackground}>
       <CoursePart

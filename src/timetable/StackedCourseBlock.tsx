@@ -9,7 +9,7 @@ import { topCourse } from './CourseUtils';
 import { newCourseBeside, type SlotPlace } from './newCourses';
 import { OverlapListCard } from './OverlapListCard';
 import { byPriority } from './overlapList';
-import { blockCards } from './snapshot/blockCards';
+import { keepBlockCard } from './snapshot/blockCards';
 import { listFace } from './snapshot/courseFace';
 import { SlotFrame } from './SlotFrame';
 
@@ -48,14 +48,11 @@ export function StackedCourseBlock({
   // A new order is stored and read back into the timetable, which draws the new top course.
   const openList = () => void showCoursePager(list(), newCourseBeside(top.first, place));
   // The first screen's copy of this block opens a copy of the same list.
-  const keepCard = (block: HTMLDivElement | null) => {
-    if (!block) return;
-    blockCards.set(block, {
-      kind: 'list',
-      dialog: () => coursePager(list(), newCourseBeside(top.first, place)),
-      face: (drawn) => listFace(byPriority(groups), textColor, drawn),
-    });
-  };
+  const keepCard = keepBlockCard({
+    kind: 'list',
+    dialog: () => coursePager(list(), newCourseBeside(top.first, place)),
+    face: (drawn) => listFace(byPriority(groups), textColor, drawn),
+  });
 
   return (
     <SlotFrame hasBackground={hasBackground}>

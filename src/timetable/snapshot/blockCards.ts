@@ -13,3 +13,10 @@ export interface BlockCard {
 
 /** The drawn course blocks, by their element. */
 export const blockCards = new WeakMap<Element, BlockCard>();
+
+/** A ref for a course block's element that keeps what its tap opens, for the first screen's copy. */
+export const keepBlockCard =
+  (card: BlockCard) =>
+  (block: Element | null): void => {
+    if (block) blockCards.set(block, card);
+  };

@@ -70,18 +70,19 @@ export async function cardCopies(
   courses: readonly Element[],
 ): Promise<CardCopies | undefined> {
   const blocks = courses.map((course) => blockCards.get(course));
-  const kinds: string[] = [];
+  // Each kind's copy, by its index in `cards`.
+  const copied = new Map<string, number>();
   const cards: string[] = [];
   for (const block of blocks) {
-    if (!block || kinds.includes(block.kind)) continue;
-    kinds.push(block.kind);
+    if (!block || copied.has(block.kind)) continue;
+    copied.set(block.kind, cards.length);
     cards.push(await copyDialog(page, models, block));
   }
   if (cards.length === 0) return undefined;
   return {
     cards,
     faces: blocks.map((block, index) =>
-      block ? { card: kinds.indexOf(block.kind), ...block.face(courses[index]) } : null,
+      block ? { card: copied.get(block.kind) ?? 0, ...block.face(courses[index]) } : null,
     ),
   };
 }
