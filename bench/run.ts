@@ -368,26 +368,19 @@ async function measureStarts() {
         prepare: installedAppClosed,
       }),
   ];
-  const storedOrNot = [
-    (options: Partial<FirstScreenOptions> = {}) =>
-      measureFirstScreen(browser, url, {
-        ...later,
-        ...options,
-        prepare: async (page) => {
-          await ranBefore(page);
-          await noFirstScreen(page);
-        },
-      }),
-    (options: Partial<FirstScreenOptions> = {}) =>
-      measureFirstScreen(browser, url, {
-        ...later,
-        ...options,
-        prepare: async (page) => {
-          await ranBefore(page);
-          await staleFirstScreen(page);
-        },
-      }),
-  ];
+  // The phone as the app left it, then its first screen taken away or made yesterday's.
+  const storedOrNot = [noFirstScreen, staleFirstScreen].map(
+    (change) =>
+      (options: Partial<FirstScreenOptions> = {}) =>
+        measureFirstScreen(browser, url, {
+          ...later,
+          ...options,
+          prepare: async (page) => {
+            await ranBefore(page);
+            await change(page);
+          },
+        }),
+  );
   for (let i = 0; i < Math.max(runs, pairedRuns); i++) {
     if (i < runs) {
       bare.push(await measureFirstScreen(browser, baseline.url, { cpuThrottling }));
