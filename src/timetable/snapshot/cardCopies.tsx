@@ -37,7 +37,8 @@ async function copyDialog(page: HTMLElement, models: AppModels, card: BlockCard)
     `width:${page.clientWidth}px;height:${page.clientHeight}px;pointer-events:none`;
   host.inert = true;
   host.setAttribute('aria-hidden', 'true');
-  page.append(host);
+  // Beside the pages, not inside one: the toolkit's outlet owns its pages while it moves them.
+  document.body.append(host);
   const root = createRoot(host);
   try {
     flushSync(() =>
