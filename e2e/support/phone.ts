@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { startAtTestNow } from './clock';
 
 /** The phone that every page is designed for: 1080 × 2400 physical pixels at 3×. */
 export const phoneViewport = { width: 360, height: 800 } as const;
@@ -61,20 +62,21 @@ export interface Phone {
 }
 
 export interface OpenPhoneOptions {
-  /** Runs before the first navigation, e.g. to install Playwright's clock or seed storage. */
+  /** Runs before the first navigation, e.g. to pause or set the clock or to seed storage. */
   before?: (page: Page, context: BrowserContext) => Promise<unknown>;
   serviceWorkers?: ServiceWorkers;
   /** Another origin than the test stack's app, e.g. a server of the test's own. */
   baseURL?: string;
 }
 
-/** A fresh phone (empty storage) with the app opened at `path`. */
+/** A fresh phone (empty storage, its clock at `testNow`) with the app opened at `path`. */
 export async function openPhone(path = '/', options: OpenPhoneOptions = {}): Promise<Phone> {
   const context = await newPhoneContext(
     inject('chromePath'),
     options.baseURL ?? inject('appUrl'),
     options.serviceWorkers,
   );
+  await startAtTestNow(context);
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));

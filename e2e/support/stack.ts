@@ -11,6 +11,7 @@ import { startCampus } from '../../campus/src/campus';
 import { loadCampusConfig, SYSTEM_NAMES, type SystemName } from '../../campus/src/config';
 import type { PortSetting } from '../../scripts/portCheck';
 import { allowedTestSiteOrigins, testSiteOrigins } from './testSite';
+import { testNow } from './clock';
 
 /**
  * Loopback ports of the test stack; the e2e build is made against the backend's and the web
@@ -68,7 +69,9 @@ export async function startTestStack(): Promise<RunningStack> {
     DATABASE_PATH: join(dataDir, 'backend.db'),
     LOG_LEVEL: 'warn',
   });
-  const backend = await startServer(backendConfig);
+  // The backend lives on the phones' day too (the term it reports, the dates of its notices).
+  const shift = testNow.getTime() - Date.now();
+  const backend = await startServer(backendConfig, { clock: () => new Date(Date.now() + shift) });
   const campus = await startCampus({
     ...loadCampusConfig({}),
     ports: campusPorts,
