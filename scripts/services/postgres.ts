@@ -57,10 +57,21 @@ async function runSql(url: string | pg.ClientConfig, sql: string): Promise<void>
   }
 }
 
-/** Makes a new empty database on the server of `serverUrl` and gives its URL. */
-export async function createDatabase(serverUrl: string, name: string): Promise<string> {
-  if (!/^[a-z][a-z0-9_]{0,62}$/.test(name)) throw new Error(`not a database name: ${name}`);
-  await runSql(serverUrl, `CREATE DATABASE ${name}`);
+const DATABASE_NAME = /^[a-z][a-z0-9_]{0,62}$/;
+
+/**
+ * Makes a new database on the server of `serverUrl` and gives its URL: empty, or a copy of the
+ * database `template` (which nobody may be connected to meanwhile).
+ */
+export async function createDatabase(
+  serverUrl: string,
+  name: string,
+  template?: string,
+): Promise<string> {
+  for (const given of [name, template ?? name]) {
+    if (!DATABASE_NAME.test(given)) throw new Error(`not a database name: ${given}`);
+  }
+  await runSql(serverUrl, `CREATE DATABASE ${name}${template ? ` TEMPLATE ${template}` : ''}`);
   const url = new URL(serverUrl);
   url.pathname = `/${name}`;
   return url.href;

@@ -58,7 +58,7 @@ describe.each(databaseKinds)('the stores on $name', (kind) => {
     });
 
     it('let instances opening one new database at once each start, and seed it once', async () => {
-      const fresh = await kind.create();
+      const fresh = await kind.create({ neverOpened: true });
       try {
         const opened = await Promise.all([1, 2, 3].map(() => openBackendData(fresh.settings)));
         const now = new Date('2026-12-19T04:00:00Z');

@@ -20,7 +20,11 @@ export interface TestDatabase {
 
 export interface DatabaseKind {
   name: 'SQLite' | 'PostgreSQL';
-  create(): Promise<TestDatabase>;
+  /**
+   * A database the stores open at once; `neverOpened` for one no instance has migrated yet (on
+   * SQLite every database is new: migrating one is quick).
+   */
+  create(options?: { neverOpened?: boolean }): Promise<TestDatabase>;
 }
 
 const NAME = /^[a-zA-Z]+$/;
@@ -67,13 +71,17 @@ const sqlite: DatabaseKind = {
   },
 };
 
-/** On the server the tests' global setup started; every database is made new and dropped. */
+/**
+ * On the server the tests' global setup started; every database is made new, a copy of the
+ * migrated template unless it is to be one that was never opened, and dropped.
+ */
 const postgres: DatabaseKind = {
   name: 'PostgreSQL',
-  async create() {
+  async create({ neverOpened = false } = {}) {
     const serverUrl = inject('postgresUrl');
     const name = `test_${randomUUID().replaceAll('-', '')}`;
-    const databaseUrl = await createDatabase(serverUrl, name);
+    const template = neverOpened ? undefined : inject('postgresTemplate');
+    const databaseUrl = await createDatabase(serverUrl, name, template);
     const withClient = async <T>(url: string, work: (client: pg.Client) => Promise<T>) => {
       const client = new pg.Client({ connectionString: url });
       await client.connect();
