@@ -162,11 +162,11 @@ describe('campus network page', () => {
     expect(badge?.width).toBeCloseTo(160, 0);
     const button = await connectButton(page).boundingBox();
     expect(button?.width).toBeCloseTo(360 - 80, 0);
-    expect(
-      await page
-        .locator('.campus-network__picture')
-        .evaluate((img: HTMLImageElement) => img.naturalWidth),
-    ).toBeGreaterThan(0);
+    // The picture is drawn once it has loaded, which a busy phone takes a moment for.
+    const picture = page.locator('.campus-network__picture');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await saveScreenshot(page, `campus-network-${scheme}`);
   });
 

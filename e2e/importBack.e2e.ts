@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { pressBackKey } from './support/backKey';
 import {
@@ -91,7 +91,7 @@ describe('leaving an import', () => {
   it.each(cases)(
     '%s: %s %s leaves for the timetable in one step; courses are stored once at most',
     async (choice, way, step) => {
-      phone = await openEmptyTimetable({ backKey: true });
+      phone = await openEmptyTimetable({ backKey: true, timers: true });
       students.set(phone, choice === '本科生' ? UNDERGRADUATE : GRADUATE);
       const { page, logs } = phone;
       await page.evaluate(() => {
@@ -99,7 +99,12 @@ describe('leaving an import', () => {
       });
       const before = await position(page);
       // The portal's login page is held, so that the web view still shows its loading animation.
-      if (step === 'before the first page') await page.route(/\/tpass\/login/, () => undefined);
+      const held = /\/tpass\/login/;
+      if (step === 'before the first page') await page.route(held, () => undefined);
+      const unanswered = new Set<Request>();
+      page.on('request', (request) => unanswered.add(request));
+      page.on('requestfinished', (request) => unanswered.delete(request));
+      page.on('requestfailed', (request) => unanswered.delete(request));
 
       await chooseImport(page, choice);
       await page.waitForURL(choice === '本科生' ? /\/jwcSchedule$/ : /\/yjsSchedule$/);
@@ -110,8 +115,16 @@ describe('leaving an import', () => {
 
       await backOnTimetable(page);
       expect(await position(page)).toEqual(before);
-      // Whatever the frame and the flow's timers still do, the app stays where it is.
-      await page.waitForTimeout(8000);
+      // Whatever the frame and the flow's timers still do, the app stays where it is: the timers
+      // of the next seconds run, every request still on its way is answered, and the timers
+      // those answers set run too.
+      await page.clock.runFor(8000);
+      await expect
+        .poll(() => [...unanswered].filter((request) => !held.test(request.url())).length, {
+          message: 'requests of the page still unanswered',
+        })
+        .toBe(0);
+      await page.clock.runFor(8000);
       expect(page.url()).toMatch(/\/schedule$/);
       expect(await position(page)).toEqual(before);
       // Leaving is a pop: the route log shows no page coming in.

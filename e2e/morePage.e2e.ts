@@ -188,9 +188,10 @@ describe('the follow-system switch', () => {
       if (colorScheme === 'light') await saveScreenshot(page, 'more-switched-dark');
 
       await page.locator('.more-row__switch').click();
+      // Back to the phone's own look, which may be the one shown already: wait for the switch.
+      await expect.poll(() => toggle.isChecked()).toBe(true);
       await expect.poll(() => shownDark(page)).toBe(colorScheme === 'dark');
       expect(await storedTheme(page)).toBe('2');
-      expect(await toggle.isChecked()).toBe(true);
       await expect.poll(() => checks).toEqual({ update: 3, push: 3 });
     },
   );

@@ -153,13 +153,14 @@ describe('route names', () => {
         history.pushState(null, '', address);
         dispatchEvent(new PopStateEvent('popstate'));
       }, name);
-      await page.getByText('not Found').waitFor();
-      // It comes in as a pushed page does, sliding over the timetable.
-      await settled(page);
-      expect(await stack(current)).toEqual([
+      // It comes in as a pushed page does, sliding over the timetable, which it then hides.
+      const overTimetable = [
         { text: expect.any(String), hidden: true },
         { text: 'not Found', hidden: false },
-      ]);
+      ];
+      await expect.poll(() => stack(current)).toEqual(overTimetable);
+      await settled(page);
+      expect(await stack(current)).toEqual(overTimetable);
       expect(await page.getByTestId('week-title').isVisible()).toBe(false);
     },
   );

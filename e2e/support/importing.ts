@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { courseSchema } from '../../src/store/AppDatabase';
 import { enableBackKey } from './backKey';
+import { testNow } from './clock';
 import { openPhone, type Phone } from './phone';
 import { returningStudent, seedStorage } from './seed';
 import { CAMPUS_PASSWORD } from './stack';
@@ -17,11 +18,14 @@ export async function openEmptyTimetable(
     failInserts?: boolean;
     now?: Date;
     backKey?: boolean;
+    /** Playwright's clock, running from `testNow`, so that the test can run the app's timers. */
+    timers?: boolean;
   } = {},
 ): Promise<ImportPhone> {
   const phone = await openPhone('/e2e/harness/index.html', {
     before: async (page) => {
       if (options.backKey) await enableBackKey(page);
+      if (options.timers) await page.clock.install({ time: testNow });
       if (options.now) await page.clock.setFixedTime(options.now);
       await page.emulateMedia({ colorScheme: options.colorScheme ?? 'light' });
       await page.route(/\/v1\/(general\/updateInfo|push)$/, (route) => route.abort());
