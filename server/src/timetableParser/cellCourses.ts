@@ -1,7 +1,7 @@
 import { elementChildren, hasOwnText, isBlock, textOf, textPieces, type Element } from './htmlTree';
 import { normalizedText } from './normalizeText';
 import { findSections } from './sections';
-import { findWeeks, readWeekField, type WeekSpec } from './weeks';
+import { findWeeks, joinWeeks, readWeekField, type WeekSpec } from './weeks';
 
 /** One course entry read from a cell, before it is laid out into weeks and sections. */
 export interface CellCourse {
@@ -109,16 +109,34 @@ function fromFields(fields: Fields): CellCourse | string {
   };
 }
 
-/** Entries written as "label：value" lines; a new course name starts a new entry. */
+/** A line that holds nothing but a week statement, and maybe the sections beside it. */
+function weeksOnly(text: string): WeekSpec | undefined {
+  const weeks = findWeeks(text);
+  if (!weeks) return undefined;
+  const rest = text.replace(weeks.text, ' ');
+  const plain = rest.replace(/[[\]【】()（）\s]/g, '') === '';
+  return plain || sectionsOnly(rest) ? weeks : undefined;
+}
+
+/**
+ * Entries written as "label：value" lines; a new course name starts a new entry. A line of
+ * weeks alone right after the week field goes on with it ("周次：1-8周" then "10-16周").
+ */
 function readLabelled(lines: string[], reading: CellReading): void {
   const entries: Fields[] = [];
+  let lastKey: keyof Fields | undefined;
   for (const line of lines) {
-    const fields = labelledFields(line) ?? [['name', line] as [keyof Fields, string]];
-    for (const [key, value] of fields) {
-      const current = entries.at(-1);
-      if (!current || (key === 'name' && current.name !== undefined))
-        entries.push({ [key]: value });
-      else current[key] ??= value;
+    const current = entries.at(-1);
+    const labelled = labelledFields(line);
+    if (!labelled && lastKey === 'weeks' && current?.weeks !== undefined && weeksOnly(line)) {
+      current.weeks += ` ${line}`;
+      continue;
+    }
+    for (const [key, value] of labelled ?? [['name', line] as [keyof Fields, string]]) {
+      const entry = entries.at(-1);
+      if (!entry || (key === 'name' && entry.name !== undefined)) entries.push({ [key]: value });
+      else entry[key] ??= value;
+      lastKey = key;
     }
   }
   for (const entry of entries) {
@@ -157,7 +175,12 @@ function readPositional(texts: string[], reading: CellReading): void {
     const weeks = findWeeks(text);
     const sections = weeks ? undefined : sectionsOnly(text);
     const previous = lines.at(-1);
-    if (sections && previous) previous.sections ??= sections;
+    // A further line of weeks alone is the same entry's: its statements go on over lines.
+    const goesOn = previous?.weeks && weeks && weeksOnly(text);
+    if (goesOn) {
+      previous.weeks = joinWeeks(previous.weeks as WeekSpec, weeks);
+      previous.sections ??= findSections(text.replace(weeks.text, ' '));
+    } else if (sections && previous) previous.sections ??= sections;
     else if (!sections) lines.push({ text, weeks });
   }
   const weekLines = lines.flatMap((line, index) => (line.weeks ? [index] : []));
