@@ -119,8 +119,8 @@ function weeksOnly(text: string): WeekSpec | undefined {
 }
 
 /**
- * Entries written as "label：value" lines; a new course name starts a new entry. A line of
- * weeks alone right after the week field goes on with it ("周次：1-8周" then "10-16周").
+ * Entries written as "label：value" lines; a new course name starts a new entry. An unlabelled
+ * line of weeks right after the week field goes on with it ("周次：1-8周" then "10-16周").
  */
 function readLabelled(lines: string[], reading: CellReading): void {
   const entries: Fields[] = [];
@@ -128,7 +128,7 @@ function readLabelled(lines: string[], reading: CellReading): void {
   for (const line of lines) {
     const current = entries.at(-1);
     const labelled = labelledFields(line);
-    if (!labelled && lastKey === 'weeks' && current?.weeks !== undefined && weeksOnly(line)) {
+    if (!labelled && lastKey === 'weeks' && current?.weeks !== undefined && findWeeks(line)) {
       current.weeks += ` ${line}`;
       continue;
     }

@@ -27,7 +27,12 @@ const NOT_SECTIONS = String.raw`(?![\d\s\-~至到,]*大?节)`;
 /** What parts two lists of one statement: a comma (、 is one after normalising), ";" or "/". */
 const LIST_SEPARATOR = '[,;/]';
 const UNIT = String.raw`(?:周|\(\s*周\s*\))`;
-const ITEM = String.raw`(?:${PARITY_MARK}\s*)?第?\s*${RANGE}${NOT_SECTIONS}(?:\s*${PARITY_MARK})?(?:\s*${UNIT})?(?:\s*${PARITY_MARK})?`;
+/**
+ * A mark after a "周" is that statement's when it is written close to it ("1-8周单 10-16周"),
+ * and the next range's when it is written close to that ("1-8周 单10-16周").
+ */
+const MARK_AFTER_UNIT = String.raw`(?:${PARITY_MARK}(?![单双周第]*\d)|\s+${PARITY_MARK}(?![\s单双周第]*\d))`;
+const ITEM = String.raw`(?:${PARITY_MARK}\s*)?第?\s*${RANGE}${NOT_SECTIONS}(?:\s*${PARITY_MARK})?(?:\s*${UNIT})?${MARK_AFTER_UNIT}?`;
 /**
  * The outline of one statement on normalised text: braces, "第", ranges with their units and
  * odd/even marks, and a mark after a bar. What the parts mean is worked out by `readStatement`.
@@ -121,8 +126,8 @@ function expand(items: Item[]): { weeks: number[]; problem?: string } {
 /** Between two statements of one entry: spaces, commas, semicolons, slashes, nothing else. */
 const BETWEEN_STATEMENTS = /^[\s,;/]*$/;
 
-const inTerm = (items: Item[]) =>
-  items.every(({ first, last }) => first >= 1 && first <= last && last <= LAST_WEEK);
+/** Numbers a week could be; a room's ("1-101") has more digits. */
+const weekLike = (items: Item[]) => items.every(({ first, last }) => first < 100 && last < 100);
 
 /**
  * The week statement of a line. Statements written one after another are one entry's ("1-8周
@@ -147,7 +152,7 @@ function find(line: string, unitOptional: boolean): WeekSpec | undefined {
       if (items.length === 0 && /^\s*$/.test(text.slice(0, match.index))) {
         opening = { items: bare, start: match.index, end: matchEnd };
       } else if (items.length > 0 && BETWEEN_STATEMENTS.test(text.slice(end, match.index))) {
-        unclear ||= inTerm(bare);
+        unclear ||= weekLike(bare);
       }
       continue;
     }
