@@ -1,6 +1,6 @@
 import { elementChildren, hasOwnText, isBlock, textOf, textPieces, type Element } from './htmlTree';
 import { normalizedText } from './normalizeText';
-import { findSections } from './sections';
+import { findClockSections, findSections, withoutClock } from './sections';
 import { findWeeks, joinWeeks, readWeekField, type WeekSpec } from './weeks';
 
 /** One course entry read from a cell, before it is laid out into weeks and sections. */
@@ -11,6 +11,8 @@ export interface CellCourse {
   weeks: number[];
   /** Sections the cell itself names ("[01-02节]"), which count over the row's. */
   sections?: [number, number];
+  /** The sections of a clock time the entry names ("08:00-09:35"), when nothing else does. */
+  clockSections?: [number, number];
 }
 
 export interface CellReading {
@@ -35,10 +37,10 @@ const LABELS: [RegExp, keyof Fields][] = [
   [/^(?:授课教师|任课教师|主讲教师|上课教师|教师|老师)$/, 'teacher'],
   [/^(?:上课地点|上课教室|教学地点|地点|教室|场地)$/, 'room'],
   [/^(?:上课周次|起止周|周次|周数)$/, 'weeks'],
-  [/^(?:上课节次|节次)$/, 'sections'],
+  [/^(?:上课节次|节次|上课时间|时间)$/, 'sections'],
 ];
 const LABEL_NAMES =
-  '课程名称|课程名|课程|授课教师|任课教师|主讲教师|上课教师|教师|老师|上课地点|上课教室|教学地点|地点|教室|场地|上课周次|起止周|周次|周数|上课节次|节次';
+  '课程名称|课程名|课程|授课教师|任课教师|主讲教师|上课教师|教师|老师|上课地点|上课教室|教学地点|地点|教室|场地|上课周次|起止周|周次|周数|上课节次|节次|上课时间|时间';
 const LABELLED = new RegExp(`(${LABEL_NAMES})\\s*[：:]`, 'g');
 
 interface Fields {
@@ -100,12 +102,14 @@ function fromFields(fields: Fields): CellCourse | string {
   if (!weeks) return NO_WEEKS;
   if (weeks.problem) return weeks.problem;
   const sections = findSections(fields.sections ?? '') ?? findSections(fields.weeks ?? '');
+  const clockSections = findClockSections(`${fields.sections ?? ''} ${fields.weeks ?? ''}`);
   return {
     name: fields.name,
     ...(fields.teacher ? { teacher: fields.teacher } : {}),
     ...(fields.room ? { room: fields.room } : {}),
     weeks: weeks.weeks,
     ...(sections ? { sections } : {}),
+    ...(clockSections ? { clockSections } : {}),
   };
 }
 
@@ -151,7 +155,12 @@ interface Line {
   text: string;
   weeks?: WeekSpec;
   sections?: [number, number];
+  clockSections?: [number, number];
 }
+
+/** A line that only gives a clock time ("08:00-09:35", "(8:00~9:35)"). */
+const clockOnly = (text: string) =>
+  withoutClock(text).replace(/[[\]()\s]/g, '') === '' ? findClockSections(text) : undefined;
 
 /** A line that only says which sections ("[01-02节]", "第3-4节"), and nothing else. */
 function sectionsOnly(text: string): [number, number] | undefined {
@@ -177,7 +186,10 @@ function readPositional(texts: string[], reading: CellReading): void {
     const previous = lines.at(-1);
     // A further line of weeks alone is the same entry's: its statements go on over lines.
     const goesOn = previous?.weeks && weeks && weeksOnly(text);
-    if (goesOn) {
+    const clock = weeks || sections ? undefined : clockOnly(text);
+    if (clock) {
+      if (previous) previous.clockSections ??= clock;
+    } else if (goesOn) {
       previous.weeks = joinWeeks(previous.weeks as WeekSpec, weeks);
       previous.sections ??= findSections(text.replace(weeks.text, ' '));
     } else if (sections && previous) previous.sections ??= sections;
@@ -221,7 +233,14 @@ function readPositional(texts: string[], reading: CellReading): void {
     const sections =
       findSections(weekLine.text.replace(weeks.text, ' ')) ??
       entry.map((line) => line.sections).find(Boolean);
-    reading.courses.push({ ...fields, weeks: weeks.weeks, ...(sections ? { sections } : {}) });
+    const clockSections =
+      findClockSections(weekLine.text) ?? entry.map((line) => line.clockSections).find(Boolean);
+    reading.courses.push({
+      ...fields,
+      weeks: weeks.weeks,
+      ...(sections ? { sections } : {}),
+      ...(clockSections ? { clockSections } : {}),
+    });
   }
 }
 

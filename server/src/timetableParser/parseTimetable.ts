@@ -1,11 +1,11 @@
 import { readCell } from './cellCourses';
 import { attribute, descendants, parseHtml, textOf, textPieces, type Element } from './htmlTree';
 import { orderedRemoteCourse, type RemoteCourse } from './remoteCourse';
-import { readSectionLabel } from './sections';
+import { isDayPart, readSectionLabel } from './sections';
 import { PAGE_CELL_BUDGET } from './parseLimits';
 import { ownRows, tableGrid, type CellBudget, type GridCell, type TableGrid } from './tableGrid';
 import { readWeekday } from './weekdays';
-import { weekRuns } from './weeks';
+import { findWeeks, weekRuns } from './weeks';
 
 /** A cell entry that was left out rather than guessed into a wrong course. */
 export interface SkippedEntry {
@@ -23,12 +23,17 @@ export interface ParsedTimetable {
 }
 
 export const SPANS_DAYS = '课程跨越多天';
+export const NO_SECTIONS = '未写明上课节次';
 
 /** How a table is laid out: which column is which day, which row which sections. */
 interface Layout {
   grid: TableGrid;
   dayOfColumn: Map<number, number>;
-  sectionsOfRow: Map<number, [number, number]>;
+  /**
+   * The rows that hold courses, with the sections their heads name; none for a row of a day
+   * part ("上午") or of a table whose rows name no sections, whose courses must name their own.
+   */
+  sectionsOfRow: Map<number, [number, number] | undefined>;
   hasHeader: boolean;
 }
 
@@ -51,16 +56,29 @@ function headerRow(grid: TableGrid): { row: number; days: Map<number, number> } 
   return undefined;
 }
 
-/** The sections a row stands for, from the innermost label cell before the first day column. */
-function rowSections(grid: TableGrid, row: number, firstDay: number) {
+/**
+ * What a row's head says, from the innermost label cell before the first day column: its
+ * sections, or only that it is a part of the day.
+ */
+function rowHead(grid: TableGrid, row: number, firstDay: number) {
+  let dayPart = false;
   for (let column = firstDay - 1; column >= 0; column--) {
     const cell = grid.rows[row][column];
     if (!cell) continue;
-    const sections = readSectionLabel(textOf(cell.element));
-    if (sections) return sections;
+    const text = textOf(cell.element);
+    const sections = readSectionLabel(text);
+    if (sections) return { sections, dayPart };
+    dayPart ||= isDayPart(text);
   }
-  return undefined;
+  return { sections: undefined, dayPart };
 }
+
+/** Whether a row holds a course, as a row of a table whose heads name no sections must. */
+const holdsCourse = (grid: TableGrid, row: number, dayOfColumn: Map<number, number>) =>
+  grid.rows[row].some(
+    (cell, column) =>
+      cell?.row === row && dayOfColumn.has(column) && findWeeks(textOf(cell.element)) !== undefined,
+  );
 
 function layoutOf(table: Element, budget: CellBudget): Layout | undefined {
   const grid = tableGrid(table, budget);
@@ -85,19 +103,27 @@ function layoutOf(table: Element, budget: CellBudget): Layout | undefined {
     dayOfColumn = new Map(Array.from({ length: days }, (_, i) => [labelColumn + 1 + i, i + 1]));
   }
   const firstDay = Math.min(...dayOfColumn.keys());
-  const sectionsOfRow = new Map<number, [number, number]>();
+  const sectionsOfRow = new Map<number, [number, number] | undefined>();
+  let labelled = 0;
   for (let row = firstBody; row < grid.rows.length; row++) {
-    const sections = rowSections(grid, row, firstDay);
-    if (sections) sectionsOfRow.set(row, sections);
+    const { sections, dayPart } = rowHead(grid, row, firstDay);
+    if (sections) labelled++;
+    if (sections || dayPart) sectionsOfRow.set(row, sections);
   }
-  if (sectionsOfRow.size === 0 || (!header && sectionsOfRow.size < 2)) return undefined;
+  if (header && sectionsOfRow.size === 0) {
+    for (let row = firstBody; row < grid.rows.length; row++) {
+      if (holdsCourse(grid, row, dayOfColumn)) sectionsOfRow.set(row, undefined);
+    }
+  }
+  if (sectionsOfRow.size === 0 || (!header && labelled < 2)) return undefined;
   return { grid, dayOfColumn, sectionsOfRow, hasHeader: header !== undefined };
 }
 
 /** How much a table looks like a timetable; the page's best one is read. */
 function score(table: Element, layout: Layout): number {
   const named = attribute(table, 'id') === 'weekTable' ? 100 : 0;
-  return named + (layout.hasHeader ? 10 : 0) + layout.sectionsOfRow.size;
+  const labelled = [...layout.sectionsOfRow.values()].filter(Boolean).length;
+  return named + (layout.hasHeader ? 10 : 0) + labelled;
 }
 
 function findTimetable(html: string): Layout | undefined {
@@ -140,7 +166,12 @@ function readLayout(layout: Layout, cutOff: boolean): ParsedTimetable {
     }
     for (const problem of reading.problems) result.skipped.push({ weekDay, sections, ...problem });
     for (const course of reading.courses) {
-      const [sectionStart, sectionEnd] = course.sections ?? sections ?? [];
+      const own = course.sections ?? sections ?? course.clockSections;
+      if (!own) {
+        result.skipped.push({ weekDay, text: course.name, reason: NO_SECTIONS });
+        continue;
+      }
+      const [sectionStart, sectionEnd] = own;
       for (const [weekStart, weekEnd] of weekRuns(course.weeks)) {
         result.courses.push(
           orderedRemoteCourse({
