@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { NO_WEEKS } from '../src/timetableParser/cellCourses';
-import { NO_SECTIONS, parseTimetable } from '../src/timetableParser/parseTimetable';
+import { parseTimetable } from '../src/timetableParser/parseTimetable';
+import { NO_WEEKDAY } from '../src/timetableParser/courseList';
+import { NO_SECTIONS } from '../src/timetableParser/sections';
+import { WEEKS_UNCLEAR } from '../src/timetableParser/weeks';
 
 const week =
   '<tr><th>节次</th><th>星期一</th><th>星期二</th><th>星期三</th><th>星期四</th><th>星期五</th><th>星期六</th><th>星期日</th></tr>';
@@ -516,5 +519,32 @@ describe("a course's sections, from whatever the page gives", () => {
         skipped: [NO_SECTIONS],
       },
     );
+  });
+});
+
+describe('a list of courses, a row each', () => {
+  const list = (...rows: string[]) =>
+    `<table><tr><th>课程名称</th><th>教师</th><th>上课时间</th><th>地点</th></tr>${rows
+      .map((cells) => `<tr>${cells}</tr>`)
+      .join('')}</table>`;
+
+  it('leaves out and reports a meeting it cannot place, keeping the rest of the row', () => {
+    const parsed = parseTimetable(
+      list(
+        '<td>高等数学</td><td>王老师</td><td>星期一 第1-2节 1-16周<br>第3-4节 1-16周</td><td>教1-101</td>',
+        '<td>军事理论</td><td>韩老师</td><td>1-4周</td><td>线上</td>',
+        '<td>线性代数</td><td>李老师</td><td>星期二 1-16周</td><td>教2-201</td>',
+        '<td>大学物理</td><td>赵老师</td><td>星期三 第3-4节 1-8周 教1 10-16周</td><td>理科楼</td>',
+      ),
+    );
+    expect(parsed?.courses.map((c) => [c.name, c.weekDay, c.sectionStart, c.weekStart])).toEqual([
+      ['高等数学', 1, 1, 1],
+    ]);
+    expect(parsed?.skipped.map((entry) => [entry.text.split(' ')[0], entry.reason])).toEqual([
+      ['高等数学', NO_WEEKDAY],
+      ['军事理论', NO_WEEKDAY],
+      ['线性代数', NO_SECTIONS],
+      ['大学物理', WEEKS_UNCLEAR],
+    ]);
   });
 });

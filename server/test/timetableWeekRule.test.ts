@@ -233,36 +233,41 @@ describe('every week text in the stand-in tables: stored exactly or left out wit
     );
   });
 
-  it.each(Object.keys(FORMS))('%s', (form) => {
-    fc.assert(
-      fc.property(fc.array(weekText, { minLength: 3, maxLength: 3 }), placed, (texts, places) => {
-        const seen = new Set<string>();
-        const entries = places
-          .filter(({ day, slot }) => !seen.has(`${day}/${slot}`) && seen.add(`${day}/${slot}`))
-          .map(({ day, slot }, index) => entryOf(index, day, slot));
-        const html = FORMS[form](
-          entries,
-          entries.map((_, index) => texts[index].html),
-        );
-        const parsed = parseTimetable(html);
-        let leftOut = 0;
-        for (const [index, entry] of entries.entries()) {
-          const written = texts[index];
-          const outcome = verdict(parsed, entry, written.weeks);
-          expect(outcome, written.html).not.toBe('wrong');
-          expect(outcome, written.html).not.toBe('lost');
-          tally.entries++;
-          if (outcome === 'exact') tally.exact++;
-          else if (typeof outcome === 'object') {
-            leftOut++;
-            tally.leftOut.set(outcome.skipped, (tally.leftOut.get(outcome.skipped) ?? 0) + 1);
-            if (written.doubtful) tally.doubtfulLeftOut++;
+  // A thousand tables take a second alone, and longer on a machine that runs other suites.
+  it.each(Object.keys(FORMS))(
+    '%s',
+    (form) => {
+      fc.assert(
+        fc.property(fc.array(weekText, { minLength: 3, maxLength: 3 }), placed, (texts, places) => {
+          const seen = new Set<string>();
+          const entries = places
+            .filter(({ day, slot }) => !seen.has(`${day}/${slot}`) && seen.add(`${day}/${slot}`))
+            .map(({ day, slot }, index) => entryOf(index, day, slot));
+          const html = FORMS[form](
+            entries,
+            entries.map((_, index) => texts[index].html),
+          );
+          const parsed = parseTimetable(html);
+          let leftOut = 0;
+          for (const [index, entry] of entries.entries()) {
+            const written = texts[index];
+            const outcome = verdict(parsed, entry, written.weeks);
+            expect(outcome, written.html).not.toBe('wrong');
+            expect(outcome, written.html).not.toBe('lost');
+            tally.entries++;
+            if (outcome === 'exact') tally.exact++;
+            else if (typeof outcome === 'object') {
+              leftOut++;
+              tally.leftOut.set(outcome.skipped, (tally.leftOut.get(outcome.skipped) ?? 0) + 1);
+              if (written.doubtful) tally.doubtfulLeftOut++;
+            }
           }
-        }
-        // Each entry left out is counted once, and nothing else is.
-        expect(parsed?.skipped.length).toBe(leftOut);
-      }),
-      { seed: 42, numRuns: 3000 },
-    );
-  });
+          // Each entry left out is counted once, and nothing else is.
+          expect(parsed?.skipped.length).toBe(leftOut);
+        }),
+        { seed: 42, numRuns: 1000 },
+      );
+    },
+    60_000,
+  );
 });

@@ -1,7 +1,8 @@
 import { readCell } from './cellCourses';
 import { attribute, descendants, parseHtml, textOf, textPieces, type Element } from './htmlTree';
 import { orderedRemoteCourse, type RemoteCourse } from './remoteCourse';
-import { isDayPart, readSectionLabel } from './sections';
+import { courseListOf, readCourseList, type CourseList } from './courseList';
+import { NO_SECTIONS, isDayPart, readSectionLabel } from './sections';
 import { PAGE_CELL_BUDGET } from './parseLimits';
 import { ownRows, tableGrid, type CellBudget, type GridCell, type TableGrid } from './tableGrid';
 import { readWeekday } from './weekdays';
@@ -23,7 +24,6 @@ export interface ParsedTimetable {
 }
 
 export const SPANS_DAYS = '课程跨越多天';
-export const NO_SECTIONS = '未写明上课节次';
 
 /** How a table is laid out: which column is which day, which row which sections. */
 interface Layout {
@@ -80,8 +80,7 @@ const holdsCourse = (grid: TableGrid, row: number, dayOfColumn: Map<number, numb
       cell?.row === row && dayOfColumn.has(column) && findWeeks(textOf(cell.element)) !== undefined,
   );
 
-function layoutOf(table: Element, budget: CellBudget): Layout | undefined {
-  const grid = tableGrid(table, budget);
+function layoutOf(grid: TableGrid): Layout | undefined {
   const header = headerRow(grid);
   const firstBody = header ? header.row + 1 : 0;
   let dayOfColumn = header?.days;
@@ -126,18 +125,30 @@ function score(table: Element, layout: Layout): number {
   return named + (layout.hasHeader ? 10 : 0) + labelled;
 }
 
-function findTimetable(html: string): Layout | undefined {
+/**
+ * The page's timetable: its best grid, or, when it has none, its best list of courses (the one
+ * with the most rows).
+ */
+function findTimetable(html: string): Layout | CourseList | undefined {
   let best: { layout: Layout; score: number } | undefined;
+  let list: CourseList | undefined;
   const budget: CellBudget = { left: PAGE_CELL_BUDGET };
   for (const table of descendants(parseHtml(html), TABLES)) {
     // A heading and a row of sections at the least; layout tables of a page are mostly smaller.
     if (ownRows(table).length < 2) continue;
-    const layout = layoutOf(table, budget);
+    const grid = tableGrid(table, budget);
+    // Headings of a course list come first: its numbered rows could pass for a grid's sections.
+    const candidate = courseListOf(grid);
+    if (candidate) {
+      if (!list || candidate.grid.rows.length > list.grid.rows.length) list = candidate;
+      continue;
+    }
+    const layout = layoutOf(grid);
     if (!layout) continue;
     const tableScore = score(table, layout);
     if (!best || tableScore > best.score) best = { layout, score: tableScore };
   }
-  return best?.layout;
+  return best?.layout ?? list;
 }
 
 /** A cell's sections: from the row where it starts to the last labelled row it covers. */
@@ -193,12 +204,14 @@ function readLayout(layout: Layout, cutOff: boolean): ParsedTimetable {
 
 /**
  * Reads a personal timetable out of a page or a piece of one: the table that looks most like a
- * timetable (days across, sections down). Undefined when the page has no such table; a table
- * without courses is an empty timetable.
+ * timetable (days across, sections down), or else a list of its courses a row each. Undefined
+ * when the page has neither; a table without courses is an empty timetable.
  */
 export function parseTimetable(html: string): ParsedTimetable | undefined {
-  const layout = findTimetable(html);
-  return layout && readLayout(layout, endsEarly(html));
+  const found = findTimetable(html);
+  if (!found) return undefined;
+  if ('columns' in found) return { ...readCourseList(found), cutOff: endsEarly(html) };
+  return readLayout(found, endsEarly(html));
 }
 
 const TABLE_TAG = /<(\/?)table[\s>/]/gi;

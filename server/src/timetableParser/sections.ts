@@ -11,6 +11,8 @@ const BIG_SECTIONS: readonly [number, number][] = [
 ];
 export const LAST_SECTION = 13;
 
+export const NO_SECTIONS = '未写明上课节次';
+
 const NUMERALS: Record<string, number> = {
   一: 1,
   二: 2,
