@@ -178,9 +178,10 @@ function find(line: string, unitOptional: boolean): WeekSpec | undefined {
 }
 
 /**
- * The first week statement in a line of text, or undefined when it holds none. A statement
- * with weeks a term cannot have comes back with its problem and no weeks, so that the entry is
- * reported rather than stored with a guess.
+ * The weeks a line of text names (every statement of its entry, as `find` reads them), or
+ * undefined when it names none. A statement with weeks a term cannot have, or one that can be
+ * read two ways, comes back with its problem and no weeks, so that the entry is reported rather
+ * than stored with a guess.
  */
 export function findWeeks(line: string): WeekSpec | undefined {
   return line.includes('周') ? find(line, false) : undefined;
