@@ -147,7 +147,10 @@ const weekText: fc.Arbitrary<Written> = fc
     return { html, weeks: weeksOf(ranges), doubtful: html !== texts.join(between) };
   });
 
-/** Where entries go: distinct sections in each day, two sections each as the grids need. */
+/**
+ * Where entries go: two sections each, as the grids need; entries of the same day and sections
+ * share a cell, as the stand-in writes them, and the few days and sections make that common.
+ */
 const SLOTS: [number, number][] = [
   [1, 2],
   [3, 4],
@@ -156,7 +159,7 @@ const SLOTS: [number, number][] = [
   [11, 12],
 ];
 const placed = fc.array(
-  fc.record({ day: fc.integer({ min: 1, max: 7 }), slot: fc.integer({ min: 0, max: 4 }) }),
+  fc.record({ day: fc.integer({ min: 1, max: 3 }), slot: fc.integer({ min: 0, max: 2 }) }),
   { minLength: 1, maxLength: 3 },
 );
 
@@ -239,10 +242,7 @@ describe('every week text in the stand-in tables: stored exactly or left out wit
     (form) => {
       fc.assert(
         fc.property(fc.array(weekText, { minLength: 3, maxLength: 3 }), placed, (texts, places) => {
-          const seen = new Set<string>();
-          const entries = places
-            .filter(({ day, slot }) => !seen.has(`${day}/${slot}`) && seen.add(`${day}/${slot}`))
-            .map(({ day, slot }, index) => entryOf(index, day, slot));
+          const entries = places.map(({ day, slot }, index) => entryOf(index, day, slot));
           const html = FORMS[form](
             entries,
             entries.map((_, index) => texts[index].html),
