@@ -24,6 +24,7 @@ export interface ParsedTimetable {
 }
 
 export const SPANS_DAYS = '课程跨越多天';
+export const NO_TIME = '课程未排上课时间';
 
 /** How a table is laid out: which column is which day, which row which sections. */
 interface Layout {
@@ -164,8 +165,35 @@ function cellSections(layout: Layout, cell: GridCell): [number, number] | undefi
   return first && last && [first[0], Math.max(first[1], last[1])];
 }
 
+/** How a row of notes below the courses begins: "备注", "说明：", "其他课程"… */
+const NOTES = /^(?:备注|说明|注[:：]|其他课程|未排课程|实践课程|无时间课程)/;
+
+/**
+ * The courses a row of notes below the grid names with their weeks but without a time
+ * ("备注：军事理论 1-4周 网络课程；…"): the grid has no place for them, so they are left out, and
+ * the student hears it. A piece per line and per semicolon.
+ */
+function notedCourses(layout: Layout): SkippedEntry[] {
+  const firstCourseRow = Math.min(...layout.sectionsOfRow.keys());
+  const noted: SkippedEntry[] = [];
+  layout.grid.rows.forEach((cells, row) => {
+    if (row <= firstCourseRow || layout.sectionsOfRow.has(row)) return;
+    const own = [...new Set(cells)].filter((cell) => cell?.row === row) as GridCell[];
+    if (!NOTES.test(own.map((cell) => textOf(cell.element)).join(' '))) return;
+    for (const cell of own) {
+      for (const piece of textPieces(cell.element)) {
+        if (piece.kind !== 'line') continue;
+        for (const text of piece.text.split(/[；;]/)) {
+          if (findWeeks(text)) noted.push({ text: text.trim(), reason: NO_TIME });
+        }
+      }
+    }
+  });
+  return noted;
+}
+
 function readLayout(layout: Layout, cutOff: boolean): ParsedTimetable {
-  const result: ParsedTimetable = { courses: [], skipped: [], cutOff };
+  const result: ParsedTimetable = { courses: [], skipped: notedCourses(layout), cutOff };
   for (const cell of layout.grid.cells) {
     const weekDay = layout.dayOfColumn.get(cell.column);
     if (weekDay === undefined || !layout.sectionsOfRow.has(cell.row)) continue;
