@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { NO_WEEKS } from '../src/timetableParser/cellCourses';
 import { parseTimetable } from '../src/timetableParser/parseTimetable';
+import { NO_WEEKDAY } from '../src/timetableParser/courseList';
+import { NO_SECTIONS } from '../src/timetableParser/sections';
+import { WEEKS_UNCLEAR } from '../src/timetableParser/weeks';
 
 const week =
   '<tr><th>节次</th><th>星期一</th><th>星期二</th><th>星期三</th><th>星期四</th><th>星期五</th><th>星期六</th><th>星期日</th></tr>';
@@ -394,5 +397,154 @@ describe('parseTimetable', () => {
   it('finds no timetable in a page without one', () => {
     expect(parseTimetable('<html><body><p>登录超时，请重新登录</p></body></html>')).toBeUndefined();
     expect(parseTimetable('<table><tr><td>姓名</td><td>张三</td></tr></table>')).toBeUndefined();
+  });
+});
+
+/** A table of one Monday course: the heading, then rows of the given heads, the course in row `at`. */
+const rowsTable = (heads: string[], at: number, course: string, rowSpan = 1) =>
+  `<table>${week}${heads
+    .map((head, index) => {
+      if (index > at && index < at + rowSpan)
+        return `<tr><td>${head}</td>${'<td></td>'.repeat(6)}</tr>`;
+      const monday = index === at ? `<td rowspan="${rowSpan}">${course}</td>` : '<td></td>';
+      return `<tr><td>${head}</td>${monday}${'<td></td>'.repeat(6)}</tr>`;
+    })
+    .join('')}</table>`;
+const ALGEBRA = '线性代数<br>李老师<br>1-16周<br>教2-201';
+const sectionsOf = (html: string) => {
+  const parsed = parseTimetable(html);
+  return {
+    sections: parsed?.courses.map((c) => [c.sectionStart, c.sectionEnd]),
+    skipped: parsed?.skipped.map((entry) => entry.reason),
+  };
+};
+
+describe("a course's sections, from whatever the page gives", () => {
+  it.each([
+    [
+      'a number, its clock time under it',
+      ['1<br>08:00-08:45', '2<br>08:50-09:35'],
+      0,
+      ALGEBRA,
+      2,
+      [1, 2],
+    ],
+    [
+      '"第N节" with its clock time beside it',
+      ['第3节 09:55-10:40', '第4节 10:45-11:30'],
+      0,
+      ALGEBRA,
+      2,
+      [3, 4],
+    ],
+    [
+      '"N-M节" with its clock time in brackets',
+      ['1-2节<br>(08:00-09:35)', '3-4节<br>(09:55-11:30)'],
+      1,
+      ALGEBRA,
+      1,
+      [3, 4],
+    ],
+    ['the clock time alone', ['08:00-09:35', '09:55-11:30', '14:00-15:35'], 2, ALGEBRA, 1, [6, 7]],
+    [
+      'a day part that names its sections',
+      ['上午<br>1-4节', '下午<br>5-8节'],
+      1,
+      ALGEBRA,
+      1,
+      [5, 8],
+    ],
+    [
+      'a day part and the course\'s own "3-4节"',
+      ['上午', '下午', '晚上'],
+      0,
+      '线性代数<br>李老师<br>1-16周 3-4节<br>教2-201',
+      1,
+      [3, 4],
+    ],
+    [
+      'a day part and the course\'s own "第6-7节"',
+      ['上午', '下午'],
+      1,
+      '线性代数<br>李老师<br>1-16周<br>第6-7节<br>教2-201',
+      1,
+      [6, 7],
+    ],
+    [
+      'a day part and the course\'s own "[03-04节]"',
+      ['上午', '下午'],
+      0,
+      '线性代数<br>李老师<br>1-16(周)[03-04节]<br>教2-201',
+      1,
+      [3, 4],
+    ],
+    [
+      "the course's own sections over the row's",
+      ['1-2节', '3-4节'],
+      0,
+      '线性代数<br>李老师<br>1-16周<br>[02-03节]<br>教2-201',
+      1,
+      [2, 3],
+    ],
+    [
+      'a day part and the clock time of the course',
+      ['上午', '下午'],
+      1,
+      '线性代数<br>李老师<br>1-16周<br>14:00-15:35<br>教2-201',
+      1,
+      [6, 7],
+    ],
+  ])('%s', (_, heads, at, course, rowSpan, sections) => {
+    expect(sectionsOf(rowsTable(heads, at, course, rowSpan))).toEqual({
+      sections: [sections],
+      skipped: [],
+    });
+  });
+
+  it('names no sections where the rows and the course name none, and says so', () => {
+    expect(sectionsOf(rowsTable(['', ''], 0, ALGEBRA))).toEqual({
+      sections: [],
+      skipped: [NO_SECTIONS],
+    });
+    expect(sectionsOf(rowsTable(['上午', '下午'], 0, ALGEBRA))).toEqual({
+      sections: [],
+      skipped: [NO_SECTIONS],
+    });
+  });
+
+  it('rounds no clock time to a section', () => {
+    expect(sectionsOf(rowsTable(['上午', '下午'], 0, '线性代数<br>1-16周<br>08:10-09:40'))).toEqual(
+      {
+        sections: [],
+        skipped: [NO_SECTIONS],
+      },
+    );
+  });
+});
+
+describe('a list of courses, a row each', () => {
+  const list = (...rows: string[]) =>
+    `<table><tr><th>课程名称</th><th>教师</th><th>上课时间</th><th>地点</th></tr>${rows
+      .map((cells) => `<tr>${cells}</tr>`)
+      .join('')}</table>`;
+
+  it('leaves out and reports a meeting it cannot place, keeping the rest of the row', () => {
+    const parsed = parseTimetable(
+      list(
+        '<td>高等数学</td><td>王老师</td><td>星期一 第1-2节 1-16周<br>第3-4节 1-16周</td><td>教1-101</td>',
+        '<td>军事理论</td><td>韩老师</td><td>1-4周</td><td>线上</td>',
+        '<td>线性代数</td><td>李老师</td><td>星期二 1-16周</td><td>教2-201</td>',
+        '<td>大学物理</td><td>赵老师</td><td>星期三 第3-4节 1-8周 教1 10-16周</td><td>理科楼</td>',
+      ),
+    );
+    expect(parsed?.courses.map((c) => [c.name, c.weekDay, c.sectionStart, c.weekStart])).toEqual([
+      ['高等数学', 1, 1, 1],
+    ]);
+    expect(parsed?.skipped.map((entry) => [entry.text.split(' ')[0], entry.reason])).toEqual([
+      ['高等数学', NO_WEEKDAY],
+      ['军事理论', NO_WEEKDAY],
+      ['线性代数', NO_SECTIONS],
+      ['大学物理', WEEKS_UNCLEAR],
+    ]);
   });
 });

@@ -1,10 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { parseTimetable } from '../src/timetableParser/parseTimetable';
 import {
   LAST_WEEK,
   WEEKS_EMPTY,
   WEEKS_OUT_OF_TERM,
   WEEKS_REVERSED,
+  WEEKS_UNCLEAR,
   findWeeks,
   readWeekField,
 } from '../src/timetableParser/weeks';
@@ -38,6 +40,10 @@ describe('findWeeks', () => {
     ['1-16(单双)周', range(1, 16)],
     ['1-16周(单双)', range(1, 16)],
     ['3周', [3]],
+    ['1-8周单 10-16周', [1, 3, 5, 7, ...range(10, 16)]],
+    ['1-8周 (单)9-15周', [...range(1, 8), ...range(9, 15, 2)]],
+    ['1-8周 单周9-15周', [...range(1, 8), ...range(9, 15, 2)]],
+    ['第2-8周(双) 第10周', [2, 4, 6, 8, 10]],
   ])('%s', (text, weeks) => {
     expect(findWeeks(text)).toEqual({ text, weeks });
   });
@@ -63,6 +69,71 @@ describe('findWeeks', () => {
     expect(readWeekField('1-8,10-16')?.weeks).toEqual([...range(1, 8), ...range(10, 16)]);
     expect(readWeekField('高数')).toBeUndefined();
     expect(readWeekField('教1-101')).toBeUndefined();
+  });
+});
+
+/** A course system's table with one course on Monday's first sections, its week text as given. */
+const oneCourse = (cell: string) =>
+  `<table><tr><th>节次</th><th>星期一</th><th>星期二</th><th>星期三</th><th>星期四</th><th>星期五</th></tr><tr><td>1-2节</td><td>${cell}</td><td></td><td></td><td></td><td></td></tr></table>`;
+const storedWeeks = (cell: string) => {
+  const parsed = parseTimetable(oneCourse(cell));
+  return {
+    weeks: parsed?.courses.map((c) => [c.weekStart, c.weekEnd]),
+    skipped: parsed?.skipped.map((entry) => entry.reason),
+  };
+};
+const EIGHT_AND_SEVEN = [
+  [1, 8],
+  [10, 16],
+];
+
+describe('an entry is stored with every week its text names', () => {
+  it.each([
+    ['two statements apart by a space', '1-8周 10-16周'],
+    ['by a semicolon', '1-8周;10-16周'],
+    ['by a full-width semicolon', '1-8周；10-16周'],
+    ['by a slash', '1-8周/10-16周'],
+    ['by a full-width slash', '1-8周／10-16周'],
+    ['by a line break', '1-8周<br>10-16周'],
+    ['a list whose "周" comes after the next list', '1-8 10-16周'],
+  ])('%s: %s', (_, weeks) => {
+    expect(storedWeeks(`高等数学<br>王老师<br>${weeks}<br>教1-101`)).toEqual({
+      weeks: EIGHT_AND_SEVEN,
+      skipped: [],
+    });
+  });
+
+  it.each([['第1周-第16周'], ['1周-16周'], ['第1周至第16周'], ['１周－１６周']])(
+    'each end of a range with its own "周": %s',
+    (weeks) => {
+      expect(storedWeeks(`高等数学<br>王老师<br>${weeks}<br>教1-101`)).toEqual({
+        weeks: [[1, 16]],
+        skipped: [],
+      });
+    },
+  );
+
+  it('a labelled week field that goes on over the next line', () => {
+    expect(storedWeeks('课程：线性代数<br>教师：李老师<br>周次：1-8周<br>10-16周')).toEqual({
+      weeks: EIGHT_AND_SEVEN,
+      skipped: [],
+    });
+  });
+
+  it.each([
+    ['a bare list after a statement', '1-8周 10-16'],
+    ['a second statement past other words', '1-8周 教1 10-16周'],
+  ])('leaves out and reports %s, never its first part', (_, weeks) => {
+    expect(storedWeeks(`高等数学<br>王老师<br>${weeks}`)).toEqual({
+      weeks: [],
+      skipped: [WEEKS_UNCLEAR],
+    });
+  });
+
+  it('leaves rooms and sections beside the weeks alone', () => {
+    expect(findWeeks('1-16周 1-101')?.weeks).toEqual(range(1, 16));
+    expect(findWeeks('1-16周/3-4节')?.weeks).toEqual(range(1, 16));
+    expect(findWeeks('1-16周,第3-4节')?.weeks).toEqual(range(1, 16));
   });
 });
 

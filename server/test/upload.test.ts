@@ -327,4 +327,30 @@ describe('hostile and damaged pages', () => {
     expect(body.data?.map((course) => course.name)).not.toContain('高等数学A(上)');
     expect(body.skipped).toEqual({ count: 1, reasons: ['周次超出第1-20周'] });
   });
+
+  it('stores an entry with every week it names, or leaves it out and says why', async () => {
+    const base = await serve();
+    const weeksOf = (body: Envelope) =>
+      body.data
+        ?.filter((course) => course.name === '高等数学A(上)')
+        .map((course) => [course.weekStart, course.weekEnd]);
+    const apart = await post(
+      base,
+      '/v1/course/upload',
+      htmlForm(table.replace('1-16(周)', '1-8周；10-16周')),
+    );
+    expect(weeksOf(apart.body)).toEqual([
+      [1, 8],
+      [10, 16],
+    ]);
+    expect(apart.body.skipped).toEqual({ count: 0, reasons: [] });
+
+    const unsure = await post(
+      base,
+      '/v1/course/upload',
+      htmlForm(table.replace('1-16(周)', '1-8周 10-16')),
+    );
+    expect(weeksOf(unsure.body)).toEqual([]);
+    expect(unsure.body.skipped).toEqual({ count: 1, reasons: ['周次写法无法确认'] });
+  });
 });

@@ -2,7 +2,7 @@ import ICAL from 'ical.js';
 import { Course } from '../store/Course';
 import { lastTeachingWeek } from '../store/TermCalendar';
 import { termTimeZone } from '../timetable/calendarFile';
-import { sectionClock } from '../timetable/sectionTimes';
+import { sectionsAtClock } from '../timetable/sectionTimes';
 import { weekdayNames } from '../timetable/courseTexts';
 
 /** An event of the file that became no course, and why. */
@@ -123,16 +123,6 @@ function zoneNamed(event: ICAL.Event, property: 'dtstart' | 'dtend'): string | u
   return typeof tzid === 'string' ? tzid : undefined;
 }
 
-const sectionNumbers = Object.keys(sectionClock).map(Number);
-
-/** The sections that begin and end exactly at these times, if any do. */
-function sectionPair(start: string, end: string): [number, number] | undefined {
-  const first = sectionNumbers.find((section) => sectionClock[section][0] === start);
-  const last = sectionNumbers.find((section) => sectionClock[section][1] === end);
-  if (first === undefined || last === undefined || last < first) return undefined;
-  return [first, last];
-}
-
 const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 
@@ -222,7 +212,7 @@ export function readCalendarFile(text: string, termStart: Date): CalendarReading
         if (day >= termEnd) break;
         if (day < termDay) continue;
         const weekDay = ((new Date(day).getUTCDay() + 6) % 7) + 1;
-        const sections = sectionPair(start.clock, end.clock);
+        const sections = sectionsAtClock(start.clock, end.clock);
         if (!sections) {
           misses.add(`${weekdayNames[weekDay - 1]} ${start.clock}-${end.clock}`);
           continue;

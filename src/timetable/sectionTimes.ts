@@ -18,6 +18,16 @@ export const sectionClock: Readonly<Record<number, readonly [start: string, end:
   13: ['20:40', '21:25'],
 };
 
+const sectionNumbers = Object.keys(sectionClock).map(Number);
+
+/** The sections that begin and end exactly at these times ("08:00", "09:35"), if any do. */
+export function sectionsAtClock(start: string, end: string): [number, number] | undefined {
+  const first = sectionNumbers.find((section) => sectionClock[section][0] === start);
+  const last = sectionNumbers.find((section) => sectionClock[section][1] === end);
+  if (first === undefined || last === undefined || last < first) return undefined;
+  return [first, last];
+}
+
 /** The timetable names a start time only for the sections that can open a range, */
 const openingSections = [1, 3, 4, 6, 7, 9, 11, 12];
 /** and an end time only for those that can close one. */

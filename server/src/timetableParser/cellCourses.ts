@@ -1,7 +1,7 @@
 import { elementChildren, hasOwnText, isBlock, textOf, textPieces, type Element } from './htmlTree';
 import { normalizedText } from './normalizeText';
-import { findSections } from './sections';
-import { findWeeks, readWeekField, type WeekSpec } from './weeks';
+import { findClockSections, findSections, withoutClock } from './sections';
+import { findWeeks, joinWeeks, readWeekField, type WeekSpec } from './weeks';
 
 /** One course entry read from a cell, before it is laid out into weeks and sections. */
 export interface CellCourse {
@@ -11,6 +11,8 @@ export interface CellCourse {
   weeks: number[];
   /** Sections the cell itself names ("[01-02节]"), which count over the row's. */
   sections?: [number, number];
+  /** The sections of a clock time the entry names ("08:00-09:35"), when nothing else does. */
+  clockSections?: [number, number];
 }
 
 export interface CellReading {
@@ -35,10 +37,10 @@ const LABELS: [RegExp, keyof Fields][] = [
   [/^(?:授课教师|任课教师|主讲教师|上课教师|教师|老师)$/, 'teacher'],
   [/^(?:上课地点|上课教室|教学地点|地点|教室|场地)$/, 'room'],
   [/^(?:上课周次|起止周|周次|周数)$/, 'weeks'],
-  [/^(?:上课节次|节次)$/, 'sections'],
+  [/^(?:上课节次|节次|上课时间|时间)$/, 'sections'],
 ];
 const LABEL_NAMES =
-  '课程名称|课程名|课程|授课教师|任课教师|主讲教师|上课教师|教师|老师|上课地点|上课教室|教学地点|地点|教室|场地|上课周次|起止周|周次|周数|上课节次|节次';
+  '课程名称|课程名|课程|授课教师|任课教师|主讲教师|上课教师|教师|老师|上课地点|上课教室|教学地点|地点|教室|场地|上课周次|起止周|周次|周数|上课节次|节次|上课时间|时间';
 const LABELLED = new RegExp(`(${LABEL_NAMES})\\s*[：:]`, 'g');
 
 interface Fields {
@@ -100,25 +102,45 @@ function fromFields(fields: Fields): CellCourse | string {
   if (!weeks) return NO_WEEKS;
   if (weeks.problem) return weeks.problem;
   const sections = findSections(fields.sections ?? '') ?? findSections(fields.weeks ?? '');
+  const clockSections = findClockSections(`${fields.sections ?? ''} ${fields.weeks ?? ''}`);
   return {
     name: fields.name,
     ...(fields.teacher ? { teacher: fields.teacher } : {}),
     ...(fields.room ? { room: fields.room } : {}),
     weeks: weeks.weeks,
     ...(sections ? { sections } : {}),
+    ...(clockSections ? { clockSections } : {}),
   };
 }
 
-/** Entries written as "label：value" lines; a new course name starts a new entry. */
+/** A line that holds nothing but a week statement, and maybe the sections beside it. */
+function weeksOnly(text: string): WeekSpec | undefined {
+  const weeks = findWeeks(text);
+  if (!weeks) return undefined;
+  const rest = text.replace(weeks.text, ' ');
+  const plain = rest.replace(/[[\]【】()（）\s]/g, '') === '';
+  return plain || sectionsOnly(rest) ? weeks : undefined;
+}
+
+/**
+ * Entries written as "label：value" lines; a new course name starts a new entry. An unlabelled
+ * line of weeks right after the week field goes on with it ("周次：1-8周" then "10-16周").
+ */
 function readLabelled(lines: string[], reading: CellReading): void {
   const entries: Fields[] = [];
+  let lastKey: keyof Fields | undefined;
   for (const line of lines) {
-    const fields = labelledFields(line) ?? [['name', line] as [keyof Fields, string]];
-    for (const [key, value] of fields) {
-      const current = entries.at(-1);
-      if (!current || (key === 'name' && current.name !== undefined))
-        entries.push({ [key]: value });
-      else current[key] ??= value;
+    const current = entries.at(-1);
+    const labelled = labelledFields(line);
+    if (!labelled && lastKey === 'weeks' && current?.weeks !== undefined && findWeeks(line)) {
+      current.weeks += ` ${line}`;
+      continue;
+    }
+    for (const [key, value] of labelled ?? [['name', line] as [keyof Fields, string]]) {
+      const entry = entries.at(-1);
+      if (!entry || (key === 'name' && entry.name !== undefined)) entries.push({ [key]: value });
+      else entry[key] ??= value;
+      lastKey = key;
     }
   }
   for (const entry of entries) {
@@ -133,7 +155,12 @@ interface Line {
   text: string;
   weeks?: WeekSpec;
   sections?: [number, number];
+  clockSections?: [number, number];
 }
+
+/** A line that only gives a clock time ("08:00-09:35", "(8:00~9:35)"). */
+const clockOnly = (text: string) =>
+  withoutClock(text).replace(/[[\]()\s]/g, '') === '' ? findClockSections(text) : undefined;
 
 /** A line that only says which sections ("[01-02节]", "第3-4节"), and nothing else. */
 function sectionsOnly(text: string): [number, number] | undefined {
@@ -157,7 +184,15 @@ function readPositional(texts: string[], reading: CellReading): void {
     const weeks = findWeeks(text);
     const sections = weeks ? undefined : sectionsOnly(text);
     const previous = lines.at(-1);
-    if (sections && previous) previous.sections ??= sections;
+    // A further line of weeks alone is the same entry's: its statements go on over lines.
+    const goesOn = previous?.weeks && weeks && weeksOnly(text);
+    const clock = weeks || sections ? undefined : clockOnly(text);
+    if (clock) {
+      if (previous) previous.clockSections ??= clock;
+    } else if (goesOn) {
+      previous.weeks = joinWeeks(previous.weeks as WeekSpec, weeks);
+      previous.sections ??= findSections(text.replace(weeks.text, ' '));
+    } else if (sections && previous) previous.sections ??= sections;
     else if (!sections) lines.push({ text, weeks });
   }
   const weekLines = lines.flatMap((line, index) => (line.weeks ? [index] : []));
@@ -198,7 +233,14 @@ function readPositional(texts: string[], reading: CellReading): void {
     const sections =
       findSections(weekLine.text.replace(weeks.text, ' ')) ??
       entry.map((line) => line.sections).find(Boolean);
-    reading.courses.push({ ...fields, weeks: weeks.weeks, ...(sections ? { sections } : {}) });
+    const clockSections =
+      findClockSections(weekLine.text) ?? entry.map((line) => line.clockSections).find(Boolean);
+    reading.courses.push({
+      ...fields,
+      weeks: weeks.weeks,
+      ...(sections ? { sections } : {}),
+      ...(clockSections ? { clockSections } : {}),
+    });
   }
 }
 

@@ -1,11 +1,12 @@
 import { readCell } from './cellCourses';
 import { attribute, descendants, parseHtml, textOf, textPieces, type Element } from './htmlTree';
 import { orderedRemoteCourse, type RemoteCourse } from './remoteCourse';
-import { readSectionLabel } from './sections';
+import { courseListOf, readCourseList, type CourseList } from './courseList';
+import { NO_SECTIONS, isDayPart, readSectionLabel } from './sections';
 import { PAGE_CELL_BUDGET } from './parseLimits';
 import { ownRows, tableGrid, type CellBudget, type GridCell, type TableGrid } from './tableGrid';
 import { readWeekday } from './weekdays';
-import { weekRuns } from './weeks';
+import { findWeeks, weekRuns } from './weeks';
 
 /** A cell entry that was left out rather than guessed into a wrong course. */
 export interface SkippedEntry {
@@ -23,12 +24,17 @@ export interface ParsedTimetable {
 }
 
 export const SPANS_DAYS = '课程跨越多天';
+export const NO_TIME = '课程未排上课时间';
 
 /** How a table is laid out: which column is which day, which row which sections. */
 interface Layout {
   grid: TableGrid;
   dayOfColumn: Map<number, number>;
-  sectionsOfRow: Map<number, [number, number]>;
+  /**
+   * The rows that hold courses, with the sections their heads name; none for a row of a day
+   * part ("上午") or of a table whose rows name no sections, whose courses must name their own.
+   */
+  sectionsOfRow: Map<number, [number, number] | undefined>;
   hasHeader: boolean;
 }
 
@@ -51,19 +57,31 @@ function headerRow(grid: TableGrid): { row: number; days: Map<number, number> } 
   return undefined;
 }
 
-/** The sections a row stands for, from the innermost label cell before the first day column. */
-function rowSections(grid: TableGrid, row: number, firstDay: number) {
+/**
+ * What a row's head says, from the innermost label cell before the first day column: its
+ * sections, or only that it is a part of the day.
+ */
+function rowHead(grid: TableGrid, row: number, firstDay: number) {
+  let dayPart = false;
   for (let column = firstDay - 1; column >= 0; column--) {
     const cell = grid.rows[row][column];
     if (!cell) continue;
-    const sections = readSectionLabel(textOf(cell.element));
-    if (sections) return sections;
+    const text = textOf(cell.element);
+    const sections = readSectionLabel(text);
+    if (sections) return { sections, dayPart };
+    dayPart ||= isDayPart(text);
   }
-  return undefined;
+  return { sections: undefined, dayPart };
 }
 
-function layoutOf(table: Element, budget: CellBudget): Layout | undefined {
-  const grid = tableGrid(table, budget);
+/** Whether a row holds a course, as a row of a table whose heads name no sections must. */
+const holdsCourse = (grid: TableGrid, row: number, dayOfColumn: Map<number, number>) =>
+  grid.rows[row].some(
+    (cell, column) =>
+      cell?.row === row && dayOfColumn.has(column) && findWeeks(textOf(cell.element)) !== undefined,
+  );
+
+function layoutOf(grid: TableGrid): Layout | undefined {
   const header = headerRow(grid);
   const firstBody = header ? header.row + 1 : 0;
   let dayOfColumn = header?.days;
@@ -85,33 +103,53 @@ function layoutOf(table: Element, budget: CellBudget): Layout | undefined {
     dayOfColumn = new Map(Array.from({ length: days }, (_, i) => [labelColumn + 1 + i, i + 1]));
   }
   const firstDay = Math.min(...dayOfColumn.keys());
-  const sectionsOfRow = new Map<number, [number, number]>();
+  const sectionsOfRow = new Map<number, [number, number] | undefined>();
+  let labelled = 0;
   for (let row = firstBody; row < grid.rows.length; row++) {
-    const sections = rowSections(grid, row, firstDay);
-    if (sections) sectionsOfRow.set(row, sections);
+    const { sections, dayPart } = rowHead(grid, row, firstDay);
+    if (sections) labelled++;
+    if (sections || dayPart) sectionsOfRow.set(row, sections);
   }
-  if (sectionsOfRow.size === 0 || (!header && sectionsOfRow.size < 2)) return undefined;
+  if (header && sectionsOfRow.size === 0) {
+    for (let row = firstBody; row < grid.rows.length; row++) {
+      if (holdsCourse(grid, row, dayOfColumn)) sectionsOfRow.set(row, undefined);
+    }
+  }
+  if (sectionsOfRow.size === 0 || (!header && labelled < 2)) return undefined;
   return { grid, dayOfColumn, sectionsOfRow, hasHeader: header !== undefined };
 }
 
 /** How much a table looks like a timetable; the page's best one is read. */
 function score(table: Element, layout: Layout): number {
   const named = attribute(table, 'id') === 'weekTable' ? 100 : 0;
-  return named + (layout.hasHeader ? 10 : 0) + layout.sectionsOfRow.size;
+  const labelled = [...layout.sectionsOfRow.values()].filter(Boolean).length;
+  return named + (layout.hasHeader ? 10 : 0) + labelled;
 }
 
-function findTimetable(html: string): Layout | undefined {
+/**
+ * The page's timetable: its best grid, or, when it has none, its best list of courses (the one
+ * with the most rows).
+ */
+function findTimetable(html: string): Layout | CourseList | undefined {
   let best: { layout: Layout; score: number } | undefined;
+  let list: CourseList | undefined;
   const budget: CellBudget = { left: PAGE_CELL_BUDGET };
   for (const table of descendants(parseHtml(html), TABLES)) {
     // A heading and a row of sections at the least; layout tables of a page are mostly smaller.
     if (ownRows(table).length < 2) continue;
-    const layout = layoutOf(table, budget);
+    const grid = tableGrid(table, budget);
+    // Headings of a course list come first: its numbered rows could pass for a grid's sections.
+    const candidate = courseListOf(grid);
+    if (candidate) {
+      if (!list || candidate.grid.rows.length > list.grid.rows.length) list = candidate;
+      continue;
+    }
+    const layout = layoutOf(grid);
     if (!layout) continue;
     const tableScore = score(table, layout);
     if (!best || tableScore > best.score) best = { layout, score: tableScore };
   }
-  return best?.layout;
+  return best?.layout ?? list;
 }
 
 /** A cell's sections: from the row where it starts to the last labelled row it covers. */
@@ -127,8 +165,35 @@ function cellSections(layout: Layout, cell: GridCell): [number, number] | undefi
   return first && last && [first[0], Math.max(first[1], last[1])];
 }
 
+/** How a row of notes below the courses begins: "备注", "说明：", "其他课程"… */
+const NOTES = /^(?:备注|说明|注[:：]|其他课程|未排课程|实践课程|无时间课程)/;
+
+/**
+ * The courses a row of notes below the grid names with their weeks but without a time
+ * ("备注：军事理论 1-4周 网络课程；…"): the grid has no place for them, so they are left out, and
+ * the student hears it. A piece per line and per semicolon.
+ */
+function notedCourses(layout: Layout): SkippedEntry[] {
+  const firstCourseRow = Math.min(...layout.sectionsOfRow.keys());
+  const noted: SkippedEntry[] = [];
+  layout.grid.rows.forEach((cells, row) => {
+    if (row <= firstCourseRow || layout.sectionsOfRow.has(row)) return;
+    const own = [...new Set(cells)].filter((cell) => cell?.row === row) as GridCell[];
+    if (!NOTES.test(own.map((cell) => textOf(cell.element)).join(' '))) return;
+    for (const cell of own) {
+      for (const piece of textPieces(cell.element)) {
+        if (piece.kind !== 'line') continue;
+        for (const text of piece.text.split(/[；;]/)) {
+          if (findWeeks(text)) noted.push({ text: text.trim(), reason: NO_TIME });
+        }
+      }
+    }
+  });
+  return noted;
+}
+
 function readLayout(layout: Layout, cutOff: boolean): ParsedTimetable {
-  const result: ParsedTimetable = { courses: [], skipped: [], cutOff };
+  const result: ParsedTimetable = { courses: [], skipped: notedCourses(layout), cutOff };
   for (const cell of layout.grid.cells) {
     const weekDay = layout.dayOfColumn.get(cell.column);
     if (weekDay === undefined || !layout.sectionsOfRow.has(cell.row)) continue;
@@ -140,7 +205,12 @@ function readLayout(layout: Layout, cutOff: boolean): ParsedTimetable {
     }
     for (const problem of reading.problems) result.skipped.push({ weekDay, sections, ...problem });
     for (const course of reading.courses) {
-      const [sectionStart, sectionEnd] = course.sections ?? sections ?? [];
+      const own = course.sections ?? sections ?? course.clockSections;
+      if (!own) {
+        result.skipped.push({ weekDay, text: course.name, reason: NO_SECTIONS });
+        continue;
+      }
+      const [sectionStart, sectionEnd] = own;
       for (const [weekStart, weekEnd] of weekRuns(course.weeks)) {
         result.courses.push(
           orderedRemoteCourse({
@@ -162,12 +232,14 @@ function readLayout(layout: Layout, cutOff: boolean): ParsedTimetable {
 
 /**
  * Reads a personal timetable out of a page or a piece of one: the table that looks most like a
- * timetable (days across, sections down). Undefined when the page has no such table; a table
- * without courses is an empty timetable.
+ * timetable (days across, sections down), or else a list of its courses a row each. Undefined
+ * when the page has neither; a table without courses is an empty timetable.
  */
 export function parseTimetable(html: string): ParsedTimetable | undefined {
-  const layout = findTimetable(html);
-  return layout && readLayout(layout, endsEarly(html));
+  const found = findTimetable(html);
+  if (!found) return undefined;
+  if ('columns' in found) return { ...readCourseList(found), cutOff: endsEarly(html) };
+  return readLayout(found, endsEarly(html));
 }
 
 const TABLE_TAG = /<(\/?)table[\s>/]/gi;

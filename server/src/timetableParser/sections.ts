@@ -1,3 +1,4 @@
+import { sectionsAtClock } from '../../../src/timetable/sectionTimes';
 import { normalizedText } from './normalizeText';
 
 /** The university's big sections (大节) as ranges of its thirteen sections. */
@@ -9,6 +10,8 @@ const BIG_SECTIONS: readonly [number, number][] = [
   [11, 13],
 ];
 export const LAST_SECTION = 13;
+
+export const NO_SECTIONS = '未写明上课节次';
 
 const NUMERALS: Record<string, number> = {
   一: 1,
@@ -66,16 +69,47 @@ export function findSections(text: string): [number, number] | undefined {
   return match ? fromList(match[1], match[2] === '大') : undefined;
 }
 
+/** A clock time range: "08:00-09:35", "8:00~9:35", "08：00—09：35" (after normalising). */
+const CLOCK_RANGE = /(\d{1,2}):(\d{2})\s*[-~至到]\s*(\d{1,2}):(\d{2})/;
+const CLOCK_RANGES = new RegExp(CLOCK_RANGE.source, 'g');
+const clock = (hour: string, minute: string) => `${hour.padStart(2, '0')}:${minute}`;
+
+/**
+ * The sections a clock time range names, when they begin and end exactly then ("08:00-09:35"
+ * is the first two). A time that is no section's names none: it is never rounded to one.
+ */
+export function findClockSections(text: string): [number, number] | undefined {
+  if (!text.includes(':') && !text.includes('：')) return undefined;
+  const match = normalizedText(text).text.match(CLOCK_RANGE);
+  return match ? sectionsAtClock(clock(match[1], match[2]), clock(match[3], match[4])) : undefined;
+}
+
+/** A text with its clock times taken out. */
+export function withoutClock(text: string): string {
+  return normalizedText(text).text.replace(CLOCK_RANGES, ' ');
+}
+
+/** Names of the parts of a day that rows of some timetables stand for. */
+const DAY_PART = /^(?:上午|下午|中午|晚上|早上|早晨|晚间|夜间)/;
+
+/** Whether a row label names a part of the day ("上午", "下午（5-8节）"). */
+export function isDayPart(text: string): boolean {
+  return DAY_PART.test(text.trim());
+}
+
 /**
  * The sections of a row label of the table: as `findSections`, or a lone number ("1", "01")
- * as systems that leave out the "节" write it.
+ * as systems that leave out the "节" write it, with or without the clock time beside it, and,
+ * when nothing else names them, the clock time alone.
  */
 export function readSectionLabel(text: string): [number, number] | undefined {
   const found = findSections(text);
   if (found) return found;
-  const bare = normalizedText(text)
-    .text.trim()
+  const bare = withoutClock(text)
+    .replace(DAY_PART, ' ')
+    .replace(/[()[\]]/g, ' ')
+    .trim()
     .match(/^(\d{1,2})(?:\s*[-–~－]\s*(\d{1,2}))?$/);
-  if (!bare) return undefined;
-  return valid([Number(bare[1]), Number(bare[2] ?? bare[1])]);
+  if (bare) return valid([Number(bare[1]), Number(bare[2] ?? bare[1])]);
+  return findClockSections(text);
 }

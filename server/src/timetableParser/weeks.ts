@@ -16,21 +16,33 @@ export const LAST_WEEK = 20;
 export const WEEKS_OUT_OF_TERM = `周次超出第1-${LAST_WEEK}周`;
 export const WEEKS_REVERSED = '周次起止颠倒';
 export const WEEKS_EMPTY = '单双周与周次不符';
+export const WEEKS_UNCLEAR = '周次写法无法确认';
 
 const PARITY = '(?:单双|单|双)';
 const PARITY_MARK = String.raw`(?:\(\s*${PARITY}\s*周?\s*\)|${PARITY})(?:\s*周)?`;
-const RANGE = String.raw`\d+(?:\s*[-~至到]\s*\d+)?`;
+/** "1-16", "1周-16", "1周-第16": each end may carry its own "周" and "第". */
+const RANGE = String.raw`\d+(?:\s*周?\s*[-~至到]\s*第?\s*\d+)?`;
+/** Numbers followed by "节" are sections, never weeks ("1-16周,3-4节"). */
+const NOT_SECTIONS = String.raw`(?![\d\s\-~至到,]*大?节)`;
+/** What parts two lists of one statement: a comma (、 is one after normalising), ";" or "/". */
+const LIST_SEPARATOR = '[,;/]';
 const UNIT = String.raw`(?:周|\(\s*周\s*\))`;
-const ITEM = String.raw`(?:${PARITY_MARK}\s*)?第?\s*${RANGE}(?:\s*${PARITY_MARK})?(?:\s*${UNIT})?(?:\s*${PARITY_MARK})?`;
+/**
+ * A mark after a "周" is that statement's when it is written close to it ("1-8周单 10-16周"),
+ * and the next range's when it is written close to that ("1-8周 单10-16周").
+ */
+const MARK_AFTER_UNIT = String.raw`(?:${PARITY_MARK}(?![单双周第]*\d)|\s+${PARITY_MARK}(?![\s单双周第]*\d))`;
+const ITEM = String.raw`(?:${PARITY_MARK}\s*)?第?\s*${RANGE}${NOT_SECTIONS}(?:\s*${PARITY_MARK})?(?:\s*${UNIT})?${MARK_AFTER_UNIT}?`;
 /**
  * The outline of one statement on normalised text: braces, "第", ranges with their units and
  * odd/even marks, and a mark after a bar. What the parts mean is worked out by `readStatement`.
  */
 const STATEMENT = new RegExp(
-  String.raw`\{?\s*${ITEM}(?:\s*,\s*${ITEM})*(?:\s*\|\s*${PARITY}\s*周?)?(?:\s*\})?`,
+  String.raw`\{?\s*${ITEM}(?:\s*${LIST_SEPARATOR}\s*${ITEM})*(?:\s*\|\s*${PARITY}\s*周?)?(?:\s*\})?`,
   'g',
 );
-const TOKEN = /单双|[单双周,|]|\d+|[-~至到]/g;
+/** A "周" right before a dash ends the first week of a range ("1周-16周"), not a list. */
+const TOKEN = /单双|周\s*[-~至到]|[单双周|]|[,;/]|\d+|[-~至到]/g;
 
 type Parity = 'odd' | 'even' | 'all';
 const PARITY_OF: Record<string, Parity> = { 单: 'odd', 双: 'even', 单双: 'all' };
@@ -73,7 +85,7 @@ function readStatement(text: string, unitOptional: boolean): Item[] | undefined 
       closedGroup = 0;
       afterUnit = true;
       afterRange = false;
-    } else if (token === ',') {
+    } else if (token === ',' || token === ';' || token === '/') {
       afterUnit = false;
       afterRange = false;
     } else if (/^\d/.test(token)) {
@@ -111,23 +123,65 @@ function expand(items: Item[]): { weeks: number[]; problem?: string } {
   return { weeks };
 }
 
+/** Between two statements of one entry: spaces, commas, semicolons, slashes, nothing else. */
+const BETWEEN_STATEMENTS = /^[\s,;/]*$/;
+
+/** Numbers a week could be; a room's ("1-101") has more digits. */
+const weekLike = (items: Item[]) => items.every(({ first, last }) => first < 100 && last < 100);
+
+/**
+ * The week statement of a line. Statements written one after another are one entry's ("1-8周
+ * 10-16周", "1-8周;10-16周"), and so is a list that opens the line and whose "周" comes only
+ * after the next list ("1-8 10-16周"). A statement further on, past other words, or a bare
+ * list of weeks after one ("1-8周 10-16"), may be the entry's or another's: no one can say, and
+ * the statement comes back with that problem.
+ */
 function find(line: string, unitOptional: boolean): WeekSpec | undefined {
   const normalized = normalizedText(line);
-  for (const match of normalized.text.matchAll(STATEMENT)) {
-    const items = readStatement(match[0], unitOptional);
-    if (!items) continue;
-    const at = match.index;
-    const original = originalSlice(line, normalized, at, at + match[0].length).trim();
-    const spec = { text: original, ...expand(items) };
-    return spec.problem ? spec : { text: spec.text, weeks: spec.weeks };
+  const text = normalized.text;
+  let items: Item[] = [];
+  let start = 0;
+  let end = 0;
+  let opening: { items: Item[]; start: number; end: number } | undefined;
+  let unclear = false;
+  for (const match of text.matchAll(STATEMENT)) {
+    const matchEnd = match.index + match[0].length;
+    const read = readStatement(match[0], unitOptional);
+    if (!read) {
+      const bare = readStatement(match[0], true) ?? [];
+      if (items.length === 0 && /^\s*$/.test(text.slice(0, match.index))) {
+        opening = { items: bare, start: match.index, end: matchEnd };
+      } else if (items.length > 0 && BETWEEN_STATEMENTS.test(text.slice(end, match.index))) {
+        unclear ||= weekLike(bare);
+      }
+      continue;
+    }
+    if (items.length === 0) {
+      const joined =
+        opening && BETWEEN_STATEMENTS.test(text.slice(opening.end, match.index))
+          ? opening
+          : undefined;
+      items = joined ? joined.items : [];
+      start = joined ? joined.start : match.index;
+    } else if (!BETWEEN_STATEMENTS.test(text.slice(end, match.index))) {
+      unclear = true;
+      break;
+    }
+    items = items.concat(read);
+    end = matchEnd;
   }
-  return undefined;
+  if (items.length === 0) return undefined;
+  const statement = originalSlice(line, normalized, start, end).trim();
+  if (unclear) return { text: statement, weeks: [], problem: WEEKS_UNCLEAR };
+  const spec = { text: statement, ...expand(items) };
+  return spec.problem ? spec : { text: statement, weeks: spec.weeks };
 }
 
 /**
- * The first week statement in a line of text, or undefined when it holds none. A statement
- * with weeks a term cannot have comes back with its problem and no weeks, so that the entry is
- * reported rather than stored with a guess.
+ * The weeks a line of text names (every statement of its entry, as `find` reads them), or
+ * undefined when it names none. A statement with weeks a term cannot have, or one that can be
+ * read two ways, comes back with its problem and no weeks, so that the entry is reported rather
+ * than stored with a guess.
  */
 export function findWeeks(line: string): WeekSpec | undefined {
   return line.includes('周') ? find(line, false) : undefined;
@@ -139,6 +193,14 @@ export function readWeekField(value: string): WeekSpec | undefined {
   if (spec) return spec;
   const bare = find(value, true);
   return bare && bare.text === value.trim() ? bare : undefined;
+}
+
+/** Two statements of one entry written on lines of their own: every week of both. */
+export function joinWeeks(first: WeekSpec, second: WeekSpec): WeekSpec {
+  const problem = first.problem ?? second.problem;
+  if (problem) return { text: first.text, weeks: [], problem };
+  const weeks = [...new Set([...first.weeks, ...second.weeks])].sort((a, b) => a - b);
+  return { text: first.text, weeks };
 }
 
 /** The runs of consecutive weeks: [1,2,3,5] gives [1,3] and [5,5]. */
