@@ -82,6 +82,7 @@ describe('TermDays.courseDays', () => {
     ['a Friday course of weeks 6-16 gains nothing: the make-up day is in week 5', 5, 6, 16, [], []],
     ['a Friday course of week 5 alone gains the make-up day', 5, 5, 5, [], [33]],
     ['a Monday course has no special day', 1, 1, 20, [], []],
+    ['a Saturday course is not held on the make-up Saturday', 6, 1, 16, [26, 33], []],
   ])('%s', (_, weekDay, weekStart, weekEnd, skipped, added) => {
     expect(days.courseDays(autumn, { weekDay, weekStart, weekEnd })).toEqual({ skipped, added });
   });

@@ -30,7 +30,10 @@ export interface DayPlan {
 
 /** The day's lessons as a course's dates: what the plain weekly series skips and what it gains. */
 export interface CourseDays {
-  /** Day offsets from the term start of the course's own weekday that fall on a holiday. */
+  /**
+   * Day offsets from the term start of the course's own weekday that fall on a holiday, or on
+   * a make-up day, which follows another weekday's timetable instead.
+   */
   skipped: number[];
   /** Day offsets of make-up days in the course's weeks that follow its weekday. */
   added: number[];
@@ -93,7 +96,7 @@ export class TermDays {
     const skipped: number[] = [];
     for (let week = course.weekStart; week <= course.weekEnd; week++) {
       const offset = (week - 1) * 7 + course.weekDay - 1;
-      if (this.on(dateKey(termDate(termStart, offset)))?.kind === 'holiday') skipped.push(offset);
+      if (this.on(dateKey(termDate(termStart, offset)))) skipped.push(offset);
     }
     const added = this.list
       .filter((day) => day.kind === 'makeup' && day.weekday === course.weekDay)
