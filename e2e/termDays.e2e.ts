@@ -135,6 +135,35 @@ describe('the term’s special days on the timetable', () => {
     },
   );
 
+  it('are painted by the first screen of the next start, its card copy saying 国庆节停课', async () => {
+    const page = await openTimetable({ now: tuesdayOfWeek4 });
+    await expect.poll(() => dateLine(page, 4)).toBe('国庆节');
+    // The snapshot kept once the list is stored carries its version.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const stored = JSON.parse(localStorage.getItem('hezhan.firstScreen') ?? '{"id":""}');
+          const version = localStorage.getItem('hezhan.pref.termDaysVersion');
+          return version !== null && (stored as { id: string }).id.split('|').includes(version);
+        }),
+      )
+      .toBe(true);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const layer = page.locator('#first-screen');
+    await layer.getByText('国庆节').first().waitFor();
+    await layer.locator('[data-tap]', { hasText: '大学物理' }).tap();
+    expect(await layer.locator('[data-card] [data-face="note"]').innerText()).toBe('国庆节停课');
+    await saveScreenshot(page, 'termDays-first-screen-card');
+    release();
+    await layer.waitFor({ state: 'detached' });
+  });
+
   it('use the stored list when the backend cannot be reached, and ask again next time', async () => {
     const stored = [{ date: '2026-09-30', name: '校庆日', kind: 'holiday' }];
     const page = await openTimetable({
