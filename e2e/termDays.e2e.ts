@@ -32,6 +32,16 @@ const courses: CourseFields[] = [
     sectionEnd: 5,
     boxColor: 3,
   },
+  // Shares Friday's slot with 近代史.
+  {
+    ...mathCourse,
+    name: '线性代数',
+    room: 'C305',
+    weekDay: 5,
+    sectionStart: 3,
+    sectionEnd: 5,
+    boxColor: 1,
+  },
   {
     ...mathCourse,
     name: '周六讲座',
@@ -115,6 +125,16 @@ describe('the term’s special days on the timetable', () => {
       const card = page.getByTestId('course-detail-card');
       expect(await card.getByTestId('day-note').innerText()).toBe('国庆节停课');
       await saveScreenshot(page, `termDays-holiday-card-${colorScheme}`);
+      await page.mouse.click(5, 5);
+      await card.waitFor({ state: 'detached' });
+
+      // The list of Friday's shared slot says it too, entry by entry.
+      await block(page, 5, '近代史').click();
+      const entries = page.getByTestId('overlap-card').locator('[data-face="subtitle"]');
+      expect(await entries.allInnerTexts()).toEqual([
+        '国庆节停课  E202  第1-16周  09:55-12:20',
+        '国庆节停课  C305  第1-16周  09:55-12:20',
+      ]);
     },
   );
 
@@ -131,7 +151,13 @@ describe('the term’s special days on the timetable', () => {
       await saveScreenshot(page, `termDays-makeup-${colorScheme}`);
 
       await block(page, 6, '近代史').click();
-      expect(await page.getByTestId('day-note').innerText()).toBe('调休，按周五上课');
+      const entries = page.getByTestId('overlap-card').locator('[data-face="subtitle"]');
+      expect(await entries.allInnerTexts()).toEqual([
+        '调休，按周五上课  E202  第1-16周  09:55-12:20',
+        '调休，按周五上课  C305  第1-16周  09:55-12:20',
+      ]);
+      await page.getByTestId('overlap-entry').first().click();
+      expect(await page.getByTestId('day-note').last().innerText()).toBe('调休，按周五上课');
     },
   );
 
