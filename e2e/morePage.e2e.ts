@@ -572,13 +572,18 @@ describe('exporting the calendar', () => {
     expect(await readFile(await again.path(), 'utf8')).not.toContain('BEGIN:VALARM');
   });
 
-  it('exports nothing when the reminder question is dismissed', async () => {
-    const { page } = await openMore({ noMessage: true, courses: [mathCourse] });
+  it('exports nothing when the reminder question is dismissed (dark)', async () => {
+    const { page } = await openMore({
+      noMessage: true,
+      courses: [mathCourse],
+      colorScheme: 'dark',
+    });
     let downloads = 0;
     page.on('download', () => downloads++);
     await row(page, '导出日历').click();
     const sheet = page.locator('ion-action-sheet.reminder-sheet');
     await sheet.getByText('上课提醒').waitFor();
+    await saveScreenshot(page, 'more-reminder-sheet-dark');
     await sheet.locator('ion-backdrop').click();
     await sheet.waitFor({ state: 'detached' });
     expect(downloads).toBe(0);
