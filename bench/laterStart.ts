@@ -35,6 +35,18 @@ export async function noFirstScreen(page: Page): Promise<void> {
 }
 
 /**
+ * No list of the term's holidays and make-up days stored, as before the app kept one: the start
+ * draws plain weeks and asks the backend for the list after its first paint.
+ */
+export async function noTermDays(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const key of ['termDays', 'termDaysVersion', 'termDaysCheckedOn']) {
+      localStorage.removeItem(`hezhan.pref.${key}`);
+    }
+  });
+}
+
+/**
  * As `ranBefore`, with the app installed: its service worker holds the build and controls the
  * page. The controlled page is left, like `ranBefore`'s, just after it stored its own first
  * screen, not in the middle of its start.

@@ -32,6 +32,7 @@ import {
   installApp,
   installedAppClosed,
   noFirstScreen,
+  noTermDays,
   ranBefore,
   staleFirstScreen,
 } from './laterStart';
@@ -352,6 +353,7 @@ async function measureStarts() {
   const unstored: FirstScreenSample[] = [];
   const laterStart: FirstScreenSample[] = [];
   const stale: FirstScreenSample[] = [];
+  const noDays: FirstScreenSample[] = [];
   const installed: FirstScreenSample[] = [];
   const installedClosed: FirstScreenSample[] = [];
   const tapped: FirstScreenSample[] = [];
@@ -381,17 +383,27 @@ async function measureStarts() {
           },
         }),
   );
+  // The same without a stored list of the term's days, which that start asks for after its paint.
+  const withoutTermDays = () =>
+    measureFirstScreen(browser, url, {
+      ...later,
+      prepare: async (page) => {
+        await ranBefore(page);
+        await noFirstScreen(page);
+        await noTermDays(page);
+      },
+    });
   for (let i = 0; i < Math.max(runs, pairedRuns); i++) {
     if (i < runs) {
       bare.push(await measureFirstScreen(browser, baseline.url, { cpuThrottling }));
       firstStart.push(await measureFirstScreen(browser, url, { cpuThrottling }));
     }
     if (i < pairedRuns) {
-      await measureInTurn(
-        storedOrNot.map((start) => () => start()),
-        i,
-        [unstored, stale],
-      );
+      await measureInTurn([...storedOrNot.map((start) => () => start()), withoutTermDays], i, [
+        unstored,
+        stale,
+        noDays,
+      ]);
       await measureInTurn(laterStarts, i, [laterStart, installed, installedClosed]);
     }
     if (i < runs) {
@@ -472,6 +484,12 @@ async function measureStarts() {
       baseline: medianOf(bare, 'ms'),
       unit: 'ms',
     },
+    pairedRow(
+      `later start, no first screen: live page drawn with the term's days stored vs none stored, ${cpu}`,
+      unstored,
+      noDays,
+      'ms',
+    ),
     pairedRow(
       `later start, stale first screen (another day) vs none stored: live page drawn, ${cpu}`,
       stale,

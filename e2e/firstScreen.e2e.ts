@@ -293,6 +293,13 @@ describe('the first screen of a later start', () => {
           localStorage.setItem('hezhan.pref.imagePath', JSON.stringify('/background_2.jpg')),
         ),
     ],
+    [
+      'another list of the term’s holidays and make-up days',
+      (page) =>
+        page.evaluate(() =>
+          localStorage.setItem('hezhan.pref.termDaysVersion', JSON.stringify('fedcba9876543210')),
+        ),
+    ],
     ['another screen size', (page) => page.setViewportSize({ width: 400, height: 860 })],
   ];
   it.each(changes)('paints nothing for %s', async (_name, change) => {

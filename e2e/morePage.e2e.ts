@@ -535,16 +535,59 @@ describe('exporting the calendar', () => {
       noMessage: true,
       courses: [mathCourse, { ...mathCourse, name: '待定课程', weekDay: undefined }],
     });
+    await row(page, '导出日历').click();
+    const sheet = page.locator('ion-action-sheet.reminder-sheet');
+    await sheet.getByText('上课提醒').waitFor();
+    const offered = () => sheet.locator('.action-sheet-button:not(.action-sheet-cancel)');
+    expect(await offered().allInnerTexts()).toEqual([
+      '不提醒',
+      '提前10分钟',
+      '提前15分钟',
+      '提前30分钟',
+    ]);
+    await saveScreenshot(page, 'more-reminder-sheet');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      row(page, '导出日历').click(),
+      sheet.getByRole('button', { name: '提前15分钟' }).click(),
     ]);
     expect(download.suggestedFilename()).toBe('hezhan-2026-09-07.ics');
     const text = await readFile(await download.path(), 'utf8');
     const events = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
     expect(events.map((vevent) => new ICAL.Event(vevent).summary)).toEqual(['高等数学']);
     expect(text).toContain('DTSTART;TZID=Asia/Shanghai:20260907T080000\r\n');
+    const [alarm] = events[0].getAllSubcomponents('valarm');
+    expect(String(alarm.getFirstPropertyValue('trigger'))).toBe('-PT15M');
+    expect(alarm.getFirstPropertyValue('action')).toBe('DISPLAY');
+    expect(alarm.getFirstPropertyValue('description')).toBe('高等数学 A101');
     await page.getByText('已导出1门课程，1门课程缺少星期、节次或周次，未导出').waitFor();
+
+    // The choice is offered first the next time; no reminder leaves the lessons without alarms.
+    await sheet.waitFor({ state: 'detached' });
+    await row(page, '导出日历').click();
+    await sheet.getByText('上课提醒').waitFor();
+    expect((await offered().allInnerTexts())[0]).toBe('提前15分钟');
+    const [again] = await Promise.all([
+      page.waitForEvent('download'),
+      sheet.getByRole('button', { name: '不提醒' }).click(),
+    ]);
+    expect(await readFile(await again.path(), 'utf8')).not.toContain('BEGIN:VALARM');
+  });
+
+  it('exports nothing when the reminder question is dismissed (dark)', async () => {
+    const { page } = await openMore({
+      noMessage: true,
+      courses: [mathCourse],
+      colorScheme: 'dark',
+    });
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await row(page, '导出日历').click();
+    const sheet = page.locator('ion-action-sheet.reminder-sheet');
+    await sheet.getByText('上课提醒').waitFor();
+    await saveScreenshot(page, 'more-reminder-sheet-dark');
+    await sheet.locator('ion-backdrop').click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(downloads).toBe(0);
   });
 
   it('says so when the timetable is empty, without a file', async () => {

@@ -25,6 +25,8 @@ import { seededOnFirstQuestion } from './rooms/roomCatalog';
 import { generateRoomSeed } from './rooms/roomSeed';
 import { addSecurityHeaders } from './securityHeaders';
 import { parseIsoDate } from './term/calendarDate';
+import { termDaysRoute } from './routes/term/termDays';
+import { loadTermDaysFile } from './termDays/termDays';
 
 export interface BuildOptions {
   clock?: Clock;
@@ -36,6 +38,8 @@ const CACHE_CHECK_MS = 1000;
 /** The rooms of every (week, day, section) fit: 840 answers of about 46 KB. */
 const ROOM_ANSWER_BYTES = 48 * 1024 * 1024;
 const NEWS_ANSWER_BYTES = 16 * 1024 * 1024;
+/** One list of a few dozen days. */
+const TERM_DAYS_ANSWER_BYTES = 64 * 1024;
 
 /**
  * The Redis client of the upload allowance. Its failures let uploads through (the plugin's
@@ -68,6 +72,8 @@ export function buildServer(
   });
 
   const termStart = config.termStart === undefined ? undefined : parseIsoDate(config.termStart);
+  // Read before anything listens: a faulty file stops the start, naming its fault.
+  const termDays = loadTermDaysFile(config.termDaysFile);
 
   answerErrorsWithEnvelope(app);
   addSecurityHeaders(app, config.appOrigins);
@@ -100,6 +106,9 @@ export function buildServer(
     const data = await openBackendData(config);
     try {
       await seedEmptyTables(data, clock());
+      // The operator's file is what the term's days are; the database keeps the copy the
+      // instances answer from, and its version tells them of a change.
+      await data.termDays.replaceWhenChanged(termDays);
     } catch (error) {
       await data.close();
       throw error;
@@ -119,6 +128,14 @@ export function buildServer(
       news: data.news,
       publicBaseUrl: config.publicBaseUrl,
       answers: newsAnswers,
+    });
+    scope.register(termDaysRoute, {
+      days: data.termDays,
+      answers: createAnswerCache({
+        version: () => data.termDays.version(),
+        checkEveryMs: cacheCheckMs,
+        maxBytes: TERM_DAYS_ANSWER_BYTES,
+      }),
     });
     const rooms = seededOnFirstQuestion(data.rooms, generateRoomSeed);
     scope.register(freeRoomsRoute, {

@@ -19,6 +19,8 @@ export interface ServerConfig {
   readonly databaseUrl: string | undefined;
   /** First day of the term as "YYYY-MM-DD"; without it the term is derived from today's date. */
   readonly termStart: string | undefined;
+  /** The operator's list of the term's holidays and make-up days (JSON), read at every start. */
+  readonly termDaysFile: string;
   /** IANA zone whose calendar decides which day "today" is. */
   readonly timeZone: string;
   /** The backend's address as phones reach it, e.g. "https://api.example.edu"; no trailing slash. */
@@ -42,6 +44,7 @@ export interface ServerConfig {
 }
 
 const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/backend.db', import.meta.url));
+const DEFAULT_TERM_DAYS_FILE = fileURLToPath(new URL('../termDays.json', import.meta.url));
 const LOG_LEVELS: readonly LogLevel[] = [
   'fatal',
   'error',
@@ -160,6 +163,7 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     databasePath: setting(env, 'DATABASE_PATH') ?? DEFAULT_DATABASE_PATH,
     databaseUrl: readDatabaseUrl(env),
     termStart: readTermStart(env),
+    termDaysFile: setting(env, 'TERM_DAYS_FILE') ?? DEFAULT_TERM_DAYS_FILE,
     timeZone: readTimeZone(env),
     publicBaseUrl,
     latestRelease: setting(env, 'UPDATE_LATEST_RELEASE') ?? '1.0.0',

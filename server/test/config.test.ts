@@ -17,6 +17,7 @@ describe('loadServerConfig', () => {
       trustedProxies: [],
     });
     expect(config.databasePath).toMatch(/server[/\\]data[/\\]backend\.db$/);
+    expect(config.termDaysFile).toMatch(/server[/\\]termDays\.json$/);
   });
 
   it('reads every variable', () => {
@@ -26,6 +27,7 @@ describe('loadServerConfig', () => {
       APP_ORIGINS: ' https://localhost, http://localhost:5173 ,,https://app.example/ ',
       DATABASE_PATH: ':memory:',
       TERM_START: '2027-02-22',
+      TERM_DAYS_FILE: '/etc/hezhan/termDays.json',
       TIME_ZONE: 'UTC',
       UPDATE_LATEST_RELEASE: '1.3.0',
       LOG_LEVEL: 'silent',
@@ -38,6 +40,7 @@ describe('loadServerConfig', () => {
       appOrigins: ['https://localhost', 'http://localhost:5173', 'https://app.example'],
       databasePath: ':memory:',
       termStart: '2027-02-22',
+      termDaysFile: '/etc/hezhan/termDays.json',
       timeZone: 'UTC',
       publicBaseUrl: 'http://127.0.0.1:9000',
       latestRelease: '1.3.0',

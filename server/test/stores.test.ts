@@ -138,6 +138,43 @@ describe.each(databaseKinds)('the stores on $name', (kind) => {
     });
   });
 
+  describe('term days', () => {
+    const national = { date: '2026-10-01', name: '国庆节', kind: 'holiday' } as const;
+    const makeup = { date: '2026-10-10', name: '国庆节调休', kind: 'makeup', weekday: 5 } as const;
+    const newYear = { date: '2027-01-01', name: '元旦', kind: 'holiday' } as const;
+
+    it('keeps the days by date, and raises the version only when they change', async () => {
+      const before = await data.termDays.version();
+      await data.termDays.replaceWhenChanged([newYear, makeup, national]);
+      expect(await data.termDays.list()).toEqual([national, makeup, newYear]);
+      const filled = await data.termDays.version();
+      expect(filled).toBeGreaterThan(before);
+
+      await data.termDays.replaceWhenChanged([national, makeup, newYear]);
+      expect(await data.termDays.version()).toBe(filled);
+
+      await data.termDays.replaceWhenChanged([national, { ...makeup, weekday: 4 }]);
+      expect(await data.termDays.list()).toEqual([national, { ...makeup, weekday: 4 }]);
+      expect(await data.termDays.version()).toBeGreaterThan(filled);
+    });
+
+    it('lets instances starting at once write the same file once', async () => {
+      const others = await Promise.all([1, 2].map(() => openBackendData(database.settings)));
+      try {
+        const before = await data.termDays.version();
+        await Promise.all(
+          [data, ...others].map((instance) =>
+            instance.termDays.replaceWhenChanged([national, makeup]),
+          ),
+        );
+        expect(await data.termDays.version()).toBe(before + 1);
+        expect(await database.rowCount('termDay')).toBe(2);
+      } finally {
+        await Promise.all(others.map((instance) => instance.close()));
+      }
+    });
+  });
+
   describe('rooms', () => {
     it.each([
       [{ week: 3, day: 2, section: 1 }, [2]],
@@ -201,6 +238,7 @@ describe('the answers', () => {
       '/v1/room?week=5&day=1&section=1',
       '/v1/room?week=20&day=7&section=5',
       '/v1/room?week=5&day=1&section=0',
+      '/v1/term/days',
     ];
     const answers = async (kind: (typeof databaseKinds)[number]) => {
       const database = await kind.create();
@@ -220,7 +258,7 @@ describe('the answers', () => {
       }
     };
     const [onSqlite, onPostgres] = await Promise.all(databaseKinds.map(answers));
-    expect(onSqlite.filter((answer) => answer.status === 200)).toHaveLength(9);
+    expect(onSqlite.filter((answer) => answer.status === 200)).toHaveLength(10);
     expect(onPostgres).toEqual(onSqlite);
   }, 20_000);
 });

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { InjectOptions } from 'fastify';
 import { buildServer } from '../src/app';
 import type { Clock } from '../src/clock';
@@ -10,6 +11,7 @@ export const testConfig: ServerConfig = {
   databasePath: ':memory:',
   databaseUrl: undefined,
   termStart: undefined,
+  termDaysFile: fileURLToPath(new URL('../termDays.json', import.meta.url)),
   timeZone: 'Asia/Shanghai',
   publicBaseUrl: 'https://api.example.edu',
   latestRelease: '1.2.0',

@@ -5,6 +5,7 @@ import { Route } from 'react-router-dom';
 import { AppDialogHost } from '../common/dialogs/AppDialogHost';
 import { SheetHost } from '../common/sheet/SheetHost';
 import { ModelsProvider, useModels, useThemeModel, type AppModels } from '../state/AppModels';
+import { storedTermDays } from '../store/storedTermDays';
 import { runNoticeChecks } from './noticeChecks';
 import { ForeignEntries } from './ForeignEntries';
 import { RouteLogObserver } from './RouteLogObserver';
@@ -17,13 +18,19 @@ import { routerFuture } from './routerFuture';
 /** Rebuilt on every theme change; when the app opened on the timetable, the notices are asked again. */
 function ThemedApp({ firstPage, router }: { firstPage: string; router: RouteTable }) {
   const themeModel = useThemeModel();
-  const { notices } = useModels();
+  const models = useModels();
+  const { notices } = models;
   useAppliedTheme(themeModel.theme);
   const themeRevision = themeModel.getRevision();
 
   useEffect(() => {
     if (firstPage === routeNames.timetable) runNoticeChecks(notices);
   }, [firstPage, notices, themeRevision]);
+
+  // After the first paint, which draws the stored list; a new one redraws the week.
+  useEffect(() => {
+    void storedTermDays.refresh().then((days) => days && models.termDaysChanged(days));
+  }, [models]);
 
   return (
     <IonApp>

@@ -14,6 +14,10 @@ const keys = {
   cardPassword: 'cardPwd',
   imagePath: 'imagePath',
   themeConfig: 'themeConfig',
+  termDays: 'termDays',
+  termDaysVersion: 'termDaysVersion',
+  termDaysCheckedOn: 'termDaysCheckedOn',
+  calendarReminder: 'calendarReminder',
 } as const;
 
 /** The two keys that hold JSON records (the timetable's layout records). */
@@ -50,6 +54,29 @@ export class Preferences {
   setCardId = (value: string) => this.write(keys.cardId, value);
   getImagePath = () => this.getText(keys.imagePath);
   setImagePath = (value: string) => this.write(keys.imagePath, value);
+  /** The backend's last list of the term's special days, as its JSON text. */
+  getTermDays = () => this.getText(keys.termDays);
+  /** A digest of that text; the first screen's identity carries it. */
+  getTermDaysVersion = () => this.getText(keys.termDaysVersion);
+  /** The day ("YYYY-MM-DD") the backend last gave the list. */
+  getTermDaysCheckedOn = () => this.getText(keys.termDaysCheckedOn);
+
+  /** The list, its digest and the day, written together. */
+  async setTermDays(text: string, version: string, checkedOn: string): Promise<void> {
+    await Promise.all([
+      this.write(keys.termDays, text),
+      this.write(keys.termDaysVersion, version),
+      this.write(keys.termDaysCheckedOn, checkedOn),
+    ]);
+  }
+
+  /** Minutes of the calendar export's reminder before a lesson, 0 for none; absent until chosen. */
+  getCalendarReminder(): number | undefined {
+    const value = this.read(keys.calendarReminder);
+    return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  }
+
+  setCalendarReminder = (minutes: number) => this.write(keys.calendarReminder, minutes);
 
   async getCardPassword(): Promise<string | undefined> {
     this.requireLoaded();

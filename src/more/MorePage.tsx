@@ -15,6 +15,7 @@ import { imagePicker } from '../platform/imagePicker';
 import { useModels, useNoticeModel, useThemeModel } from '../state/AppModels';
 import { isDarkTheme, useSystemDark } from '../state/theme';
 import { useChangeBGImageSheet } from './ChangeBGImageSheet';
+import { useReminderSheet } from './ReminderSheet';
 import {
   chooseBackground,
   randomPictureNumber,
@@ -51,6 +52,7 @@ export function MorePage() {
   const themeModel = useThemeModel();
   const shownDark = isDarkTheme(themeModel.theme, useSystemDark());
   const navigation = useNavigation();
+  const askReminder = useReminderSheet();
 
   const background: BackgroundDependencies = {
     pickImage: () => imagePicker.pickImage(),
@@ -136,7 +138,7 @@ export function MorePage() {
           <MoreRow
             icon={rowIcon(0xe1b6, 'material')}
             label="导出日历"
-            onTap={() => void exportTimetableCalendar()}
+            onTap={() => void exportTimetableCalendar(askReminder)}
           />
           <MoreRow
             icon={rowIcon(0xe80d, 'material')}

@@ -5,6 +5,7 @@ import { MaterialIcon } from '../common/icons/MaterialIcon';
 import type { SheetBodyProps } from '../common/sheet/useBottomSheet';
 import { showToast } from '../common/showToast';
 import { linkShare } from '../platform/linkShare';
+import { storedTermDays } from '../store/storedTermDays';
 import { termCalendar } from '../store/TermCalendar';
 import { loadCourses } from '../timetable/courseLoading';
 import type { CalendarArrival } from './arrival';
@@ -82,7 +83,8 @@ export function ShareSheet({ close, onCalendarRead }: ShareSheetProps) {
     if (!file) return;
     try {
       const termStart = termCalendar.get().termStart;
-      const { courses, unplaced } = readCalendarFile(await file.text(), termStart);
+      const text = await file.text();
+      const { courses, unplaced } = readCalendarFile(text, termStart, storedTermDays.read());
       if (courses.length === 0 && unplaced.length === 0) {
         showToast('日历文件中没有本学期的日程');
         return;

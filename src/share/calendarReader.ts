@@ -1,6 +1,7 @@
 import ICAL from 'ical.js';
 import { Course } from '../store/Course';
 import { lastTeachingWeek } from '../store/TermCalendar';
+import { TermDays } from '../store/TermDays';
 import { termTimeZone } from '../timetable/calendarFile';
 import { sectionsAtClock } from '../timetable/sectionTimes';
 import { weekdayNames } from '../timetable/courseTexts';
@@ -132,6 +133,31 @@ function teacherOf(description: unknown): string | undefined {
   return text !== undefined && !/[\r\n]/.test(text) && text.length <= 30 ? text : undefined;
 }
 
+const dayOf = (wall: Wall) => `${wall.year}-${twoDigits(wall.month)}-${twoDigits(wall.day)}`;
+
+/**
+ * Takes out of an event the skipped dates that are special days, and gives those dates: no
+ * lesson is held there (a holiday, or a make-up day taught as another weekday), but the course
+ * is still taught in that week, as the phone that wrote the file has it.
+ */
+function keepSpecialDayLessons(event: ICAL.Event, days: TermDays): Set<string> {
+  const restored = new Set<string>();
+  for (const property of event.component.getAllProperties('exdate')) {
+    const tzid = property.getParameter('tzid');
+    const zone = typeof tzid === 'string' ? tzid : undefined;
+    const kept = property.getValues().filter((value) => {
+      if (!(value instanceof ICAL.Time)) return true;
+      const day = dayOf(termWall(value, zone));
+      if (!days.on(day)) return true;
+      restored.add(day);
+      return false;
+    });
+    if (kept.length === 0) event.component.removeProperty(property);
+    else property.setValues(kept);
+  }
+  return restored;
+}
+
 /** Runs of consecutive weeks: 1,2,3,5,7,8 gives 1-3, 5-5, 7-8. */
 function weekRuns(weeks: readonly number[]): [number, number][] {
   const sorted = [...new Set(weeks)].sort((a, b) => a - b);
@@ -159,9 +185,15 @@ interface Lesson {
  * teaching week by the term's days; a course is one run of consecutive weeks at one time, so a
  * skipped date (EXDATE) or every other week splits it as imports store them. Lessons outside
  * the teaching weeks are not the term's and are left out; events that have no time of day or
- * whose times are no section pair are reported, never guessed.
+ * whose times are no section pair are reported, never guessed. With the term's special days, a
+ * lesson on a make-up day is one of the weekday it follows, and a lesson skipped on a holiday
+ * still counts, so that a file this app wrote reads back as the timetable it came from.
  */
-export function readCalendarFile(text: string, termStart: Date): CalendarReading {
+export function readCalendarFile(
+  text: string,
+  termStart: Date,
+  days: TermDays = TermDays.none,
+): CalendarReading {
   const calendar = new ICAL.Component(ICAL.parse(text));
   const termDay = Date.UTC(termStart.getFullYear(), termStart.getMonth(), termStart.getDate());
   const termEnd = termDay + lastTeachingWeek * 7 * dayMs;
@@ -201,6 +233,7 @@ export function readCalendarFile(text: string, termStart: Date): CalendarReading
         continue;
       }
       const misses = new Set<string>();
+      const restored = keepSpecialDayLessons(event, days);
       const iterator = event.iterator();
       for (let count = 0; count < occurrencesPerEvent; count++) {
         const next = iterator.next();
@@ -211,7 +244,10 @@ export function readCalendarFile(text: string, termStart: Date): CalendarReading
         const day = Date.UTC(start.year, start.month - 1, start.day);
         if (day >= termEnd) break;
         if (day < termDay) continue;
-        const weekDay = ((new Date(day).getUTCDay() + 6) % 7) + 1;
+        // A lesson of its own on a make-up day is one of the weekday that day follows.
+        const special = restored.has(dayOf(start)) ? undefined : days.on(dayOf(start));
+        const weekDay =
+          special?.kind === 'makeup' ? special.weekday : ((new Date(day).getUTCDay() + 6) % 7) + 1;
         const sections = sectionsAtClock(start.clock, end.clock);
         if (!sections) {
           misses.add(`${weekdayNames[weekDay - 1]} ${start.clock}-${end.clock}`);

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Course } from '../store/Course';
+import type { TermDays } from '../store/TermDays';
 import { DayFadeModel } from './DayFadeModel';
 import { NoticeModel } from './NoticeModel';
 import { useObservable } from '../common/Observable';
@@ -29,6 +30,11 @@ export class AppModels {
   async openTimetable(backgroundPath: string | undefined): Promise<TimetableModel> {
     const courses = await this.storedCourses;
     return (this.timetableModel ??= new TimetableModel(courses, backgroundPath));
+  }
+
+  /** A new list of the term's days reaches the timetable when it is open; a later one reads it. */
+  termDaysChanged(days: TermDays): void {
+    this.timetableModel?.setTermDays(days);
   }
 
   get timetable(): TimetableModel {

@@ -1,5 +1,7 @@
 import type { Course } from '../store/Course';
 import { termCalendar } from '../store/TermCalendar';
+import type { DayPlan, TermDays } from '../store/TermDays';
+import { storedTermDays } from '../store/storedTermDays';
 import { Observable } from '../common/Observable';
 
 /** The stored courses and what the timetable shows of them. */
@@ -16,6 +18,10 @@ export class TimetableModel extends Observable {
   readonly currentWeek: number;
   /** Month-day labels of Monday..Sunday of the viewed week. */
   weekDates: string[];
+  /** The term's holidays and make-up days, as last stored. */
+  termDays: TermDays;
+  /** Monday..Sunday of the viewed week: whose courses each day shows, and whether taught. */
+  dayPlans: DayPlan[];
 
   /** Needs the term calendar to be initialised. */
   constructor(
@@ -23,11 +29,19 @@ export class TimetableModel extends Observable {
     backgroundPath?: string,
   ) {
     super();
+    this.termDays = storedTermDays.read();
     this.hasBackground = backgroundPath !== undefined;
     this.backgroundPath = backgroundPath;
     this.currentWeek = termCalendar.get().currentWeek();
     this.viewedWeek = this.currentWeek;
     this.weekDates = labelsOf(this.viewedWeek);
+    this.dayPlans = this.plansOf(this.viewedWeek);
+  }
+
+  setTermDays(days: TermDays): void {
+    this.termDays = days;
+    this.dayPlans = this.plansOf(this.viewedWeek);
+    this.notify();
   }
 
   setCourses(courses: Course[]): void {
@@ -60,7 +74,12 @@ export class TimetableModel extends Observable {
   setViewedWeek(week: number): void {
     this.viewedWeek = week;
     this.weekDates = labelsOf(week);
+    this.dayPlans = this.plansOf(week);
     this.notify();
+  }
+
+  private plansOf(week: number): DayPlan[] {
+    return this.termDays.weekPlans(termCalendar.get().termStart, week);
   }
 }
 

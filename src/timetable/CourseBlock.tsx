@@ -18,6 +18,8 @@ export interface CourseBlockProps {
   weight: number;
   hasBackground: boolean;
   place: SlotPlace;
+  /** What the day is, when it is a holiday or a make-up day, for the card to say. */
+  note?: string;
 }
 
 /** The one course of a slot: a tap shows its details, a long press offers to delete it. */
@@ -28,17 +30,20 @@ export function CourseBlock({
   weight,
   hasBackground,
   place,
+  note,
 }: CourseBlockProps) {
   const { timetable } = useModels();
   const course = group.first;
   const textColor = blockTextColor(text, course);
-  const details = () => <CourseDetailCard color={color} group={group} textColor={textColor} />;
+  const details = () => (
+    <CourseDetailCard color={color} group={group} textColor={textColor} note={note} />
+  );
   const showDetails = () => void showCoursePager(details(), newCourseBeside(course, place));
   // The first screen's copy of this block opens a copy of the same card.
   const keepCard = keepBlockCard({
     kind: 'course',
     dialog: () => coursePager(details(), newCourseBeside(course, place)),
-    face: (drawn) => courseFace(group, textColor, drawn),
+    face: (drawn) => courseFace(group, textColor, drawn, note),
   });
   return (
     <SlotFrame hasBackground={hasBackground}>

@@ -1,9 +1,22 @@
 import { todayLabel } from '../store/TermCalendar';
+import type { DayPlan } from '../store/TermDays';
 import type { Weekday } from './CourseUtils';
 import { weekdayNames } from './courseTexts';
+import { dateLine } from './specialDayTexts';
 
-/** The weekday and its date; today's column is highlighted while its week is viewed. */
-export function DayHeader({ weekday, date }: { weekday: Weekday; date: string }) {
+/**
+ * The weekday and its date, or the holiday or make-up day it is; today's column is highlighted
+ * while its week is viewed.
+ */
+export function DayHeader({
+  weekday,
+  date,
+  plan,
+}: {
+  weekday: Weekday;
+  date: string;
+  plan?: DayPlan;
+}) {
   const isToday = date === todayLabel();
   return (
     <div
@@ -11,7 +24,7 @@ export function DayHeader({ weekday, date }: { weekday: Weekday; date: string })
       data-testid={isToday ? 'today-header' : undefined}
     >
       <span>{weekdayNames[weekday - 1]}</span>
-      <span>{date}</span>
+      <span data-testid="date-line">{dateLine(plan, date)}</span>
     </div>
   );
 }

@@ -15,6 +15,8 @@ export interface OverlapListCardProps {
   color: string;
   textColor: string;
   groups: CourseGroup[];
+  /** What the day is, when it is a holiday or a make-up day. */
+  note?: string;
 }
 
 /**
@@ -24,7 +26,7 @@ export interface OverlapListCardProps {
  * shows that course; once its edit form has stored a change and the timetable has reloaded,
  * the entry shows the course as stored.
  */
-export function OverlapListCard({ color, textColor, groups }: OverlapListCardProps) {
+export function OverlapListCard({ color, textColor, groups, note }: OverlapListCardProps) {
   const timetable = useTimetableModel();
   const [order, setOrder] = useState(() => byPriority(groups));
   const list = order.flatMap((group) => group.refreshedFrom(timetable.courses) ?? []);
@@ -62,11 +64,11 @@ export function OverlapListCard({ color, textColor, groups }: OverlapListCardPro
             data-face-row
             style={drag && { transform: `translateY(${shiftOf(index)}px)` }}
             onContextMenu={onContextMenu}
-            onClick={() => void showCourseDetail({ color, group, textColor })}
+            onClick={() => void showCourseDetail({ color, group, textColor, note })}
           >
             <IonLabel>
               <h2 data-face="name">{courseNameText(group.first)}</h2>
-              <p data-face="subtitle">{entrySubtitle(group)}</p>
+              <p data-face="subtitle">{entrySubtitle(group, note)}</p>
             </IonLabel>
             <span
               slot="end"

@@ -1,3 +1,4 @@
+import type { DayPlan } from '../store/TermDays';
 import { untaughtGrey } from './blockColors';
 import type { SlotContent, SlotNumber, Weekday } from './CourseUtils';
 import { courseColorVar } from './courseColorCss';
@@ -5,6 +6,7 @@ import { CourseBlock } from './CourseBlock';
 import { EmptySlotCell } from './EmptySlotCell';
 import { cellContent } from './slotCellContent';
 import { slotWeight } from './slots';
+import { dayNote } from './specialDayTexts';
 import { StackedCourseBlock } from './StackedCourseBlock';
 
 export interface SlotCellProps {
@@ -12,13 +14,23 @@ export interface SlotCellProps {
   weekday: Weekday;
   slot: SlotNumber;
   viewedWeek: number;
+  /** A holiday draws every course untaught; cards and lists say why. */
+  plan?: DayPlan;
   hasBackground: boolean;
 }
 
 /** One big-section slot of a day column, sized by how many sections the slot has. */
-export function SlotCell({ content, weekday, slot, viewedWeek, hasBackground }: SlotCellProps) {
+export function SlotCell({
+  content,
+  weekday,
+  slot,
+  viewedWeek,
+  plan,
+  hasBackground,
+}: SlotCellProps) {
   const weight = slotWeight(slot);
-  const shown = cellContent(content, viewedWeek);
+  const shown = cellContent(content, viewedWeek, plan?.taught ?? true);
+  const note = dayNote(plan);
   const place = { weekday, slot };
   return (
     <div className="slot-cell" style={{ flexGrow: weight }}>
@@ -31,6 +43,7 @@ export function SlotCell({ content, weekday, slot, viewedWeek, hasBackground }: 
           weight={weight}
           hasBackground={hasBackground}
           place={place}
+          note={note}
         />
       )}
       {shown.kind === 'stack' && (
@@ -42,6 +55,7 @@ export function SlotCell({ content, weekday, slot, viewedWeek, hasBackground }: 
           hasBackground={hasBackground}
           taught={shown.taught}
           place={place}
+          note={note}
         />
       )}
     </div>

@@ -24,6 +24,8 @@ export interface StackedCourseBlockProps {
   /** Courses taught this week show that there are several with a folded corner. */
   taught: boolean;
   place: SlotPlace;
+  /** What the day is, when it is a holiday or a make-up day, for the list to say. */
+  note?: string;
 }
 
 /**
@@ -38,20 +40,23 @@ export function StackedCourseBlock({
   hasBackground,
   taught,
   place,
+  note,
 }: StackedCourseBlockProps) {
   const { timetable } = useModels();
   const top = topCourse(groups);
   const blockColor = color ?? courseColorVar(top.first.boxColor);
 
   const textColor = blockTextColor(text, top.first);
-  const list = () => <OverlapListCard color={blockColor} textColor={textColor} groups={groups} />;
+  const list = () => (
+    <OverlapListCard color={blockColor} textColor={textColor} groups={groups} note={note} />
+  );
   // A new order is stored and read back into the timetable, which draws the new top course.
   const openList = () => void showCoursePager(list(), newCourseBeside(top.first, place));
   // The first screen's copy of this block opens a copy of the same list.
   const keepCard = keepBlockCard({
     kind: 'list',
     dialog: () => coursePager(list(), newCourseBeside(top.first, place)),
-    face: (drawn) => listFace(byPriority(groups), textColor, drawn),
+    face: (drawn) => listFace(byPriority(groups), textColor, drawn, note),
   });
 
   return (

@@ -26,7 +26,7 @@ const fadingDays: Partial<Record<Weekday, 'first' | 'second'>> = { 1: 'first', 2
 /** The home page: the viewed week as a grid of five slots a day beside a pinned label column. */
 export function TimetablePage() {
   const timetable = useTimetableModel();
-  const { courses, hasBackground, viewedWeek, weekDates } = timetable;
+  const { courses, hasBackground, viewedWeek, weekDates, dayPlans } = timetable;
   const days = useMemo(() => groupByWeekday(courses), [courses]);
   const dark = isDarkTheme(useThemeModel().theme, useSystemDark());
   const body = useRef<HTMLDivElement>(null);
@@ -37,6 +37,7 @@ export function TimetablePage() {
     hasBackground,
     timetable.backgroundPath,
     timetable.backgroundVersion,
+    dayPlans,
     dark,
   ]);
 
@@ -52,7 +53,8 @@ export function TimetablePage() {
         key={weekday}
         weekday={weekday}
         date={weekDates[weekday - 1]}
-        courses={days.get(weekday)}
+        courses={days.get(dayPlans[weekday - 1].coursesOf as Weekday)}
+        plan={dayPlans[weekday - 1]}
         viewedWeek={viewedWeek}
         hasBackground={hasBackground}
       />

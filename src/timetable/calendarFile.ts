@@ -1,6 +1,7 @@
-import ical, { ICalEventRepeatingFreq } from 'ical-generator';
+import ical, { ICalAlarmType, ICalEventRepeatingFreq, type ICalEventData } from 'ical-generator';
 import type { Course } from '../store/Course';
 import { lastTeachingWeek } from '../store/TermCalendar';
+import { TermDays } from '../store/TermDays';
 import { courseNameText, courseRoomText, unnamedCourse } from './courseTexts';
 import { sectionClock } from './sectionTimes';
 
@@ -20,6 +21,14 @@ function shanghaiZone(): string {
     'END:STANDARD',
     'END:VTIMEZONE',
   ].join('\r\n');
+}
+
+/** What the export follows besides the courses. */
+export interface CalendarOptions {
+  /** The term's holidays (no lesson) and make-up days (the followed weekday's lessons). */
+  days?: TermDays;
+  /** Minutes before each lesson that the phone's calendar reminds of it; 0 or none: no reminder. */
+  reminderMinutes?: number;
 }
 
 export interface TimetableCalendar {
@@ -89,13 +98,16 @@ function termDateTime(termStart: Date, dayOffset: number, clock: string): Date {
 
 /**
  * The stored timetable as a calendar: one weekly event per course, from its first teaching week
- * for as many weeks as its range has, at the clock times of its sections. The term starts on
- * the Monday of week 1.
+ * for as many weeks as its range has, at the clock times of its sections, without the lessons
+ * that fall on a holiday (EXDATE), and one event more for each make-up day of its weeks that
+ * follows its weekday. The term starts on the Monday of week 1. With a reminder, each lesson
+ * carries an alarm that shows the course and its room.
  */
 export function timetableCalendar(
   courses: readonly Course[],
   termStart: Date,
   now: Date = new Date(),
+  { days = TermDays.none, reminderMinutes = 0 }: CalendarOptions = {},
 ): TimetableCalendar {
   const calendar = ical({ prodId: { company: 'hezhan', product: 'timetable', language: 'ZH' } });
   calendar.name('禾栈课表');
@@ -111,17 +123,49 @@ export function timetableCalendar(
     }
     const firstDay = (placed.weekStart - 1) * 7 + (placed.weekDay - 1);
     const weeks = placed.weekEnd - placed.weekStart + 1;
-    calendar.createEvent({
-      id: `course-${course.id ?? 'new'}-weeks-${placed.weekStart}-${placed.weekEnd}@hezhan`,
+    const id = `course-${course.id ?? 'new'}-weeks-${placed.weekStart}-${placed.weekEnd}`;
+    const summary = calendarText(courseNameText(course)) || unnamedCourse;
+    const location = calendarText(courseRoomText(course) ?? '') || null;
+    const lesson = (day: number): ICalEventData => ({
       stamp: now,
-      start: termDateTime(termStart, firstDay, placed.start),
-      end: termDateTime(termStart, firstDay, placed.end),
+      start: termDateTime(termStart, day, placed.start),
+      end: termDateTime(termStart, day, placed.end),
       timezone: termTimeZone,
-      summary: calendarText(courseNameText(course)) || unnamedCourse,
-      location: calendarText(courseRoomText(course) ?? '') || null,
+      summary,
+      location,
       description: calendarText(course.teacher ?? '') || null,
-      repeating: weeks > 1 ? { freq: ICalEventRepeatingFreq.WEEKLY, count: weeks } : null,
     });
+    const { skipped, added } = days.courseDays(termStart, placed);
+    const events = [
+      calendar.createEvent({
+        ...lesson(firstDay),
+        id: `${id}@hezhan`,
+        // A single lesson too keeps its rule, so that a holiday can take it out.
+        repeating:
+          weeks > 1 || skipped.length > 0
+            ? {
+                freq: ICalEventRepeatingFreq.WEEKLY,
+                count: weeks,
+                ...(skipped.length > 0 && {
+                  exclude: skipped.map((day) => termDateTime(termStart, day, placed.start)),
+                }),
+              }
+            : null,
+      }),
+      ...added.map((day) =>
+        calendar.createEvent({ ...lesson(day), id: `${id}-day-${day}@hezhan` }),
+      ),
+    ];
+    if (reminderMinutes > 0) {
+      const description = location ? `${summary} ${location}` : summary;
+      for (const event of events) {
+        event.createAlarm({
+          type: ICalAlarmType.display,
+          triggerBefore: reminderMinutes * 60,
+          description,
+        });
+      }
+    }
   }
   // Every content line ends with CRLF, the last one too.
   return { text: `${calendar.toString()}\r\n`, written: courses.length - leftOut, leftOut };

@@ -70,4 +70,9 @@ describe('the list of a shared slot', () => {
   ])('describes %s', (_, records, text) => {
     expect(entrySubtitle(new CourseGroup(records))).toBe(text);
   });
+
+  it('starts with what the day is on a holiday', () => {
+    const records = [new Course({ room: 'C1', weekStart: 1, weekEnd: 8 })];
+    expect(entrySubtitle(new CourseGroup(records), '国庆节停课')).toBe('国庆节停课  C1  第1-8周');
+  });
 });

@@ -20,13 +20,13 @@ export function moveEntry<T>(list: readonly T[], from: number, to: number): T[] 
  * Room, weeks and clock times on one line, e.g. "A101  第1-15周(单)  08:00-09:35"; what a
  * course lacks is left out with its gap, so one without a room starts with its weeks.
  */
-export function entrySubtitle(group: CourseGroup): string {
+export function entrySubtitle(group: CourseGroup, note?: string): string {
   const { sectionStart, sectionEnd } = group.first;
   const times =
     sectionStart === undefined
       ? undefined
       : sectionTimeText(sectionStart, sectionEnd ?? sectionStart);
-  return [courseRoomText(group.first), weeksText(group), times]
+  return [note, courseRoomText(group.first), weeksText(group), times]
     .filter((part) => part !== undefined && part !== '')
     .join('  ');
 }

@@ -60,6 +60,12 @@ describe('what a slot cell draws', () => {
     expect(topCourse(shown.groups).first.name).toBe('后八周');
   });
 
+  it('draws every course of a holiday untaught, the whole slot in grey', () => {
+    const holiday = cellContent([second, course('全学期')], 9, false);
+    expect(holiday.kind === 'stack' && [holiday.groups.length, holiday.taught]).toEqual([2, false]);
+    expect(cellContent(first, 3, false)).toMatchObject({ kind: 'single', taught: false });
+  });
+
   it('hands a single course over as the timetable’s own records', () => {
     const shown = cellContent(first, 3);
     expect(shown.kind === 'single' && shown.group.first).toBe(first);

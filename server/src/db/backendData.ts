@@ -10,6 +10,9 @@ import type { RoomCatalog } from '../rooms/roomCatalog';
 import { sqliteRoomCatalog } from '../rooms/sqliteRoomCatalog';
 import { migratePostgres, openPostgresPool } from './postgres';
 import { openSqlite } from './sqlite';
+import { postgresTermDays } from '../termDays/postgresTermDays';
+import { sqliteTermDays } from '../termDays/sqliteTermDays';
+import type { TermDayStore } from '../termDays/termDays';
 
 /** Where the backend keeps its data: PostgreSQL when a URL is given, else a SQLite file. */
 export interface DataSettings {
@@ -22,6 +25,7 @@ export interface BackendData {
   readonly pushMessages: PushMessageStore;
   readonly rooms: RoomCatalog;
   readonly news: NewsStore;
+  readonly termDays: TermDayStore;
   /** Resolves when the database answers a trivial question now; for the health check. */
   ping(): Promise<void>;
   close(): Promise<void>;
@@ -35,6 +39,7 @@ export async function openBackendData(settings: DataSettings): Promise<BackendDa
       pushMessages: sqlitePushMessages(db),
       rooms: sqliteRoomCatalog(db),
       news: sqliteNewsStore(db),
+      termDays: sqliteTermDays(db),
       ping: async () => void db.prepare('SELECT 1').get(),
       close: async () => void db.close(),
     };
@@ -50,6 +55,7 @@ export async function openBackendData(settings: DataSettings): Promise<BackendDa
     pushMessages: postgresPushMessages(pool),
     rooms: postgresRoomCatalog(pool),
     news: postgresNewsStore(pool),
+    termDays: postgresTermDays(pool),
     ping: async () => void (await pool.query('SELECT 1')),
     close: () => pool.end(),
   };

@@ -63,7 +63,7 @@ export function underSchemaLock<T>(
 }
 
 /** What cached answers are built from; see the table "dataVersion". */
-export type VersionedData = 'rooms' | 'news';
+export type VersionedData = 'rooms' | 'news' | 'termDays';
 
 /** Raises the version of `name` inside the caller's transaction, with the change it marks. */
 export async function bumpVersion(client: pg.PoolClient, name: VersionedData): Promise<void> {

@@ -1,16 +1,20 @@
 /**
  * What a snapshot of the first screen must match to be painted: the build, today's date, the
  * stored term start (with the date, it fixes the week a start shows), the stored picture, the
- * stored courses' version, the theme that will be in effect and the viewport.
+ * stored courses' version, the version of the stored list of the term's holidays and make-up
+ * days (which change what a week shows), the theme that will be in effect and the viewport.
  *
  * The page's inline script runs this very function, from its source text, before any module
  * has loaded; so it reaches nothing outside itself and reads storage as it is, synchronously.
  */
 export function firstScreenIdentity(build: string): string {
   // No named helpers inside: a bundler that keeps function names would wrap them in its own.
-  const [theme, termStart, imagePath] = ['themeConfig', 'termStart', 'imagePath'].map((key) =>
-    localStorage.getItem('hezhan.pref.' + key),
-  );
+  const [theme, termStart, imagePath, termDays] = [
+    'themeConfig',
+    'termStart',
+    'imagePath',
+    'termDaysVersion',
+  ].map((key) => localStorage.getItem('hezhan.pref.' + key));
   const now = new Date();
   const dark =
     theme === '1' || (theme !== '0' && matchMedia('(prefers-color-scheme: dark)').matches);
@@ -20,6 +24,7 @@ export function firstScreenIdentity(build: string): string {
     termStart,
     imagePath,
     localStorage.getItem('hezhan.coursesVersion'),
+    termDays,
     dark ? 'dark' : 'light',
     innerWidth + 'x' + innerHeight + '@' + devicePixelRatio,
   ].join('|');

@@ -15,6 +15,8 @@ export interface CourseDetailCardProps {
   color: string;
   group: CourseGroup;
   textColor: string;
+  /** What the day is, when it is a holiday or a make-up day. */
+  note?: string;
 }
 
 /**
@@ -23,9 +25,9 @@ export interface CourseDetailCardProps {
  * showing the card closes once the edit form has closed, saved or not, so that no stale details
  * stay on screen.
  */
-export function CourseDetailCard({ color, group, textColor }: CourseDetailCardProps) {
+export function CourseDetailCard({ color, group, textColor, note }: CourseDetailCardProps) {
   const close = useCloseDialog();
-  const texts = detailTexts(group);
+  const texts = detailTexts(group, note);
   const edit = async () => {
     await showAppDialog('editCourseDialog', () => (
       <EditCourseForm color={color} group={group} textColor={textColor} />
@@ -54,6 +56,10 @@ export function CourseDetailCard({ color, group, textColor }: CourseDetailCardPr
         <InfoRow field={courseFields.room} text={texts.room} face="room" />
         <InfoRow field={courseFields.time} text={texts.time} face="time" />
       </div>
+      {/* Always there, empty on a plain day: the first screen's copy of one card serves all. */}
+      <p className="course-detail__note" data-testid="day-note" data-face="note">
+        {texts.note}
+      </p>
       <button type="button" className="course-card__link course-detail__edit" onClick={edit}>
         修改课程
         <AppIcon codePoint={0xe601} size={sp(38)} />

@@ -19,7 +19,12 @@ describe('the detail card of a course', () => {
       weeks: '第1-16周',
       room: 'A101',
       time: '09:55-12:20',
+      note: '',
     });
+  });
+
+  it('says what the day is on a holiday or a make-up day', () => {
+    expect(detailTexts(new CourseGroup([new Course(full)]), '国庆节停课').note).toBe('国庆节停课');
   });
 
   it.each<[string, CourseFields, Partial<ReturnType<typeof detailTexts>>]>([

@@ -8,10 +8,10 @@ export const missingText = '未填写';
 const text = (value: string | undefined) => (value?.trim() ? value : missingText);
 
 /**
- * The four lines of a course's detail card: teacher, weeks of all its records, room and clock
- * times.
+ * The lines of a course's detail card: teacher, weeks of all its records, room, clock times, and
+ * what the day is when it is a holiday or a make-up day (empty otherwise).
  */
-export function detailTexts(group: CourseGroup) {
+export function detailTexts(group: CourseGroup, note?: string) {
   const { teacher, room, sectionStart, sectionEnd } = group.first;
   return {
     teacher: text(teacher),
@@ -21,5 +21,6 @@ export function detailTexts(group: CourseGroup) {
       sectionStart === undefined
         ? missingText
         : sectionTimeText(sectionStart, sectionEnd ?? sectionStart),
+    note: note ?? '',
   };
 }

@@ -22,11 +22,16 @@ type Face = ReturnType<BlockCard['face']>;
  * What a course's detail card shows that another course's does not: its texts, its band in the
  * colour of the drawn `block`, its title in `textColor`.
  */
-export function courseFace(group: CourseGroup, textColor: string, block: Element): Face {
+export function courseFace(
+  group: CourseGroup,
+  textColor: string,
+  block: Element,
+  note?: string,
+): Face {
   return {
     parts: {
       title: courseNameText(group.first),
-      ...detailTexts(group),
+      ...detailTexts(group, note),
       band: `background-color:${blockColor(block)}`,
       ink: `color:${drawnColor(textColor, block)}`,
     },
@@ -34,12 +39,17 @@ export function courseFace(group: CourseGroup, textColor: string, block: Element
 }
 
 /** What the list of a shared slot's courses shows for them: its band's colours, an entry each. */
-export function listFace(groups: readonly CourseGroup[], textColor: string, block: Element): Face {
+export function listFace(
+  groups: readonly CourseGroup[],
+  textColor: string,
+  block: Element,
+  note?: string,
+): Face {
   return {
     parts: { band: `background-color:${blockColor(block)};color:${drawnColor(textColor, block)}` },
     rows: groups.map((group) => ({
       name: courseNameText(group.first),
-      subtitle: entrySubtitle(group),
+      subtitle: entrySubtitle(group, note),
     })),
   };
 }
