@@ -233,6 +233,83 @@ describe('the handover into a target host', () => {
   });
 });
 
+describe("a host's entry, after a page made the browser drop or swap its cookie", () => {
+  /** The bridge settings of a page the gateway answered, if it is one. */
+  const reportOf = (body: string) => {
+    const attribute = /data-webview-bridge="([^"]*)"/.exec(body)?.[1] ?? '{}';
+    return JSON.parse(attribute.replace(/&quot;/g, '"').replace(/&amp;/g, '&')) as {
+      sessionLost?: boolean;
+      url?: string;
+    };
+  };
+
+  it.each([
+    ['no session cookie', (_outsider: string | undefined) => undefined],
+    ["an outsider's session cookie", (outsider: string | undefined) => outsider],
+  ])(
+    'lets no load go on with %s, sets none, and has the app hand its own over again',
+    async (_name, planted) => {
+      const app = gateway();
+      const outsider = new GatewayBrowser(app, appOrigin, base);
+      const student = new GatewayBrowser(app, appOrigin, base);
+      await outsider.load(`${portal}/news`);
+      await student.load(`${portal}/news`);
+      const host = new URL(inside(portal)).host;
+      const cookie = planted(outsider.cookies.get(host));
+      if (cookie === undefined) student.cookies.delete(host);
+      else student.cookies.set(host, cookie);
+
+      const { address } = (await student.answer(`${portal}/login`)) as { address: string };
+      const entered = await student.request(address, { headers: { 'sec-fetch-dest': 'iframe' } });
+      expect(entered.statusCode).toBe(403);
+      expect(entered.headers.location).toBeUndefined();
+      expect(entered.headers['set-cookie']).toBeUndefined();
+      expect(reportOf(entered.body)).toMatchObject({ sessionLost: true, url: `${portal}/login` });
+      // A page's own load on the host is held back the same way while the cookie is missing.
+      if (cookie === undefined) {
+        const { response } = await student.open(`${inside(portal)}/news`);
+        expect(reportOf(response.body)).toMatchObject({ sessionLost: true });
+      }
+
+      // The app hands its own session over again; the login lands in the student's jar.
+      const again = (await student.answer(`${portal}/login`)) as { address: string };
+      await student.enter(`${portal}/login`);
+      const login = await student.open(again.address);
+      expect(login.response.body).toContain('欢迎您，student');
+      const outsiders = await outsider.load(`${certification}/welcome`);
+      await app.close();
+      expect(outsiders.response.body).not.toContain('欢迎您');
+    },
+  );
+
+  it("brings back the installation's jar from the id the app kept, when the base host lost its cookie", async () => {
+    const app = gateway();
+    const student = new GatewayBrowser(app, appOrigin, base);
+    const first = (await student.answer(`${portal}/news`)) as { session: string };
+    await student.load(`${certification}/welcome?ticket=student`);
+    student.cookies.clear();
+    const response = await student.request(
+      `${base}/session?handover&url=${encodeURIComponent(`${certification}/welcome`)}`,
+      { method: 'POST', payload: first.session, headers: { origin: appOrigin } },
+    );
+    const { session, handovers = [] } = response.json<{
+      session: string;
+      handovers?: { url: string; token: string }[];
+    }>();
+    expect(session).toBe(first.session);
+    for (const { url, token } of handovers) {
+      await student.request(url, {
+        method: 'POST',
+        payload: token,
+        headers: { origin: appOrigin },
+      });
+    }
+    const { response: page } = await student.open(`${inside(certification)}/welcome`);
+    await app.close();
+    expect(page.body).toContain('欢迎您，student');
+  });
+});
+
 describe('request lines that name another host', () => {
   it.each(['//evil.example/x', '/\\evil.example/x'])(
     'are refused: %s, in the plain form',

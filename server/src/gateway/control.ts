@@ -5,7 +5,7 @@ import { loadFailures } from './loadFailure';
 import { expiredSessionCookie } from './sessionCookie';
 import type { Session } from './cookieJars';
 import { isLocalPath } from './localPath';
-import { handoversOf } from './targetControl';
+import { entryAddressOf, handoversOf } from './targetControl';
 
 function parsedAddress(text: string): URL | undefined {
   try {
@@ -33,6 +33,12 @@ const REFUSALS = {
   full: { status: 503, text: 'the gateway holds all the sessions it can', retryAfter: 3600 },
 } as const;
 
+/** The session id that the app sends as the body of its POST /session, if it is one of ours. */
+function keptSession(context: GatewayContext, request: FastifyRequest): string | undefined {
+  const body = Buffer.isBuffer(request.body) ? request.body.toString('latin1').trim() : '';
+  return body === '' ? undefined : context.sessionIds.verify(body);
+}
+
 /**
  * The installation's session for a request of the app: the one its cookie names, or a new one
  * when this address may make one and the gateway has room. This is the only place where jars
@@ -51,20 +57,28 @@ async function establishSession(
     context.setSessionCookie(reply, found.id);
     return { ...found, created: false };
   }
+  // The app keeps the id it was given, as the browser may drop the base host's cookie too.
+  const kept = keptSession(context, request);
+  const session = kept && (await context.jars.get(kept));
+  if (kept && session) {
+    context.setSessionCookie(reply, kept);
+    return { kind: 'session', id: kept, session, created: false };
+  }
   const id = context.sessionIds.mint();
   const creation = await context.jars.create(id, request.ip);
-  const session = creation === 'created' ? await context.jars.get(id) : undefined;
-  if (creation !== 'created' || !session) {
+  const made = creation === 'created' ? await context.jars.get(id) : undefined;
+  if (creation !== 'created' || !made) {
     return { kind: 'refused', reason: creation === 'rateLimited' ? 'rateLimited' : 'full' };
   }
   context.setSessionCookie(reply, id);
-  return { kind: 'session', id, session, created: true };
+  return { kind: 'session', id, session: made, created: true };
 }
 
 /**
  * The gateway's own addresses, on its base host:
- * - POST /session?url=…[&handover] (the app) starts or renews the installation's session and
- *   answers where the frame goes for the address: inside the gateway, or GET /open, which
+ * - POST /session?url=…[&handover][&again] (the app, with the session id it was given last as
+ *   its body) starts or renews the installation's session and answers its id and where the
+ *   frame goes for the address: a target host's entry (see targetControl), or GET /open, which
  *   refuses it. With `handover`, and always for a new session, it also answers one-time tokens
  *   that the app alone redeems on every target host (see targetControl) before the frame goes
  *   there; the gateway hands the session to a host in no other way;
@@ -99,22 +113,18 @@ export async function control(
           .type('text/plain')
           .send(refusal.text);
       }
-      const { id, session, created } = established;
-      if (inside) {
-        // The frame's next load of this address is the app's own, as a phone's web view loads
-        // an address it is given: a same-site navigation for the jar's cookies.
-        session.markAppNavigation(`${inside.origin}${inside.pathname}${inside.search}`);
-        await session.save();
-      }
+      const { id, created } = established;
+      // A load again after the host had lost the session is not the app's own navigation: the
+      // page that led there may have been another site's.
       const entry =
         text === null
           ? undefined
           : inside
-            ? inside.href
+            ? await entryAddressOf(context, id, inside, !params.has('again'))
             : `${context.config.publicBase}/open?url=${encodeURIComponent(text)}`;
       const handovers =
         created || params.has('handover') ? await handoversOf(context, id) : undefined;
-      return reply.send({ address: entry, handovers });
+      return reply.send({ address: entry, handovers, session: id });
     }
     case 'GET /open': {
       const text = params.get('url') ?? '';

@@ -9,6 +9,11 @@ import type { SessionStore } from './sessionStore';
  */
 export interface Handover {
   sessionId: string;
+  /**
+   * For a token that leads the frame into a page rather than a host: the page's gateway
+   * address, and whether its load counts as the app's own navigation.
+   */
+  entry?: { address: string; appNavigation: boolean };
 }
 
 export interface HandoverTokens {
@@ -40,7 +45,9 @@ export function createHandoverTokens(
       if (value === undefined) return undefined;
       const entry = JSON.parse(value) as Issued;
       if (entry.gatewayOrigin !== gatewayOrigin || entry.until < now()) return undefined;
-      return { sessionId: entry.sessionId };
+      return entry.entry === undefined
+        ? { sessionId: entry.sessionId }
+        : { sessionId: entry.sessionId, entry: entry.entry };
     },
   };
 }

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Cookie } from 'tough-cookie';
 import type { GatewayContext } from './context';
 import { isLocalPath } from './localPath';
+import { loadFailures } from './loadFailure';
 
 /** The gateway's own addresses on every target host; the targets' paths there are shadowed. */
 export const TARGET_CONTROL_PATH = '/.hezhan-webview/';
@@ -26,6 +27,27 @@ export async function handoversOf(
 }
 
 /**
+ * Where the frame goes into a page of a target host for the installation's session: through the
+ * host's entry, which lets the load on only while the host still holds that session.
+ */
+export async function entryAddressOf(
+  context: GatewayContext,
+  sessionId: string,
+  inside: URL,
+  appNavigation: boolean,
+): Promise<string> {
+  const entry = { address: inside.href, appNavigation };
+  const token = await context.handovers.issue({ sessionId, entry }, inside.origin);
+  return `${inside.origin}${TARGET_CONTROL_PATH}enter?token=${encodeURIComponent(token)}`;
+}
+
+/**
+ * - GET enter?token=… (the frame, at an address the gateway gave the app or answered a
+ *   redirect with) goes on to the token's page when this host's session cookie names the
+ *   token's session. Any other cookie, or none, means that a page made the browser drop the
+ *   gateway's cookie or put another in its place: the app is told to hand its session over
+ *   again, which sets the host's cookie afresh, and to load the page once more. The entry
+ *   never sets a cookie, so an outsider's token only ever leads to that report;
  * - POST session (the app, its token as the body) takes a handover token issued for this host
  *   and gives the host its session cookie. The browser sends the app's origin with it, which no
  *   page and no article can send: a page that got hold of an outsider's token cannot make the
@@ -62,6 +84,26 @@ export async function targetControl(
       }
       context.setSessionCookie(reply, handover.sessionId);
       return reply.code(204).send();
+    }
+    case 'GET enter': {
+      const handover = await context.handovers.take(params.get('token') ?? '', gatewayOrigin);
+      const entry = handover?.entry;
+      const to = entry && new URL(entry.address);
+      const real = to && context.targets.toRealUrl(to);
+      if (!handover || !entry || !to || !real || to.origin !== gatewayOrigin) {
+        return context.sendFailure(reply, 403, loadFailures.unknown, `${target}/`);
+      }
+      const found = await context.sessionOf(request);
+      if (found.kind !== 'session' || found.id !== handover.sessionId) {
+        return context.sendSessionLost(reply, real.href);
+      }
+      if (entry.appNavigation) {
+        // The page load that follows is the app's own, as a phone's web view loads an address
+        // it is given: a same-site navigation for the jar's cookies.
+        found.session.markAppNavigation(`${to.origin}${to.pathname}${to.search}`);
+        await found.session.save();
+      }
+      return reply.code(302).header('location', to.href).send();
     }
     case 'GET cookie':
     case 'POST cookie': {
