@@ -364,6 +364,19 @@ describe.each(stores)('jars kept for everybody, %s', (_name, redisUrl) => {
     expect(again.response.body).toContain('欢迎您，first');
   }, 120_000);
 
+  it('counts the addresses of one IPv6 /64 as one client, and that /64 alone', async () => {
+    const app = gateway({}, redisUrl());
+    const statuses: number[] = [];
+    for (let i = 1; i <= 101; i++) {
+      statuses.push((await newJar(app, `2001:db8:1:2::${i.toString(16)}`)).statusCode);
+    }
+    const elsewhere = await newJar(app, '2001:db8:1:3::1');
+    await app.close();
+    expect(statuses.slice(0, 100)).toEqual(Array<number>(100).fill(200));
+    expect(statuses[100]).toBe(429);
+    expect(elsewhere.statusCode).toBe(200);
+  });
+
   it.each([
     ['from the student’s own address', ['10.0.0.1'], 429],
     ['from forty addresses', Array.from({ length: 40 }, (_, i) => `198.51.100.${i + 1}`), 503],

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { allowanceGroup } from './allowanceGroup';
 import { BRIDGE_SOURCE } from './bridgeScript';
 import type { GatewayContext } from './context';
 import { loadFailures } from './loadFailure';
@@ -30,7 +31,8 @@ function allowApp(context: GatewayContext, request: FastifyRequest, reply: Fasti
 /** A new jar refused, said plainly: the app reports it as a failed load and may try again. */
 const REFUSALS = {
   rateLimited: { status: 429, text: 'too many new sessions from this address', retryAfter: 60 },
-  full: { status: 503, text: 'the gateway holds all the sessions it can', retryAfter: 3600 },
+  // Empty jars give way to new ones after a short while.
+  full: { status: 503, text: 'the gateway holds all the sessions it can', retryAfter: 30 },
 } as const;
 
 /** The session id that the app sends as the body of its POST /session, if it is one of ours. */
@@ -65,7 +67,7 @@ async function establishSession(
     return { kind: 'session', id: kept, session, created: false };
   }
   const id = context.sessionIds.mint();
-  const creation = await context.jars.create(id, request.ip);
+  const creation = await context.jars.create(id, allowanceGroup(request.ip));
   const made = creation === 'created' ? await context.jars.get(id) : undefined;
   if (creation !== 'created' || !made) {
     return { kind: 'refused', reason: creation === 'rateLimited' ? 'rateLimited' : 'full' };

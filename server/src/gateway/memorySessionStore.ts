@@ -1,4 +1,5 @@
 import {
+  emptyJarRoom,
   MAX_TOKENS,
   refilledBucket,
   type CreationBucket,
@@ -20,7 +21,7 @@ export function createMemorySessionStore(
   limits: JarLimits,
   now: () => number = Date.now,
 ): SessionStore {
-  // Jars that held a cookie, and those that never did, which fall idle sooner. A Map iterates in
+  // Jars in use (handed to a host or holding a cookie), and empty ones, which fall idle sooner. A Map iterates in
   // insertion order; re-inserting on every use keeps the least recently used jar of each first,
   // so the idle ones are found at the front.
   const held = new Map<string, Entry>();
@@ -56,7 +57,10 @@ export function createMemorySessionStore(
       dropIdle(at);
       const bucket = refilledBucket(buckets.get(client), at, limits);
       if (bucket.left < 1) return 'rateLimited';
-      if (held.size + empty.size >= limits.maxJars) return 'full';
+      const room = () =>
+        held.size + empty.size < limits.maxJars && empty.size < emptyJarRoom(limits);
+      if (!room()) dropIdleOf(empty, limits.crowdedEmptyJarIdleMs, at);
+      if (!room()) return 'full';
       buckets.set(client, { left: bucket.left - 1, at });
       // An address stays in the map only until its bucket has refilled; sweeping whenever the
       // map outgrows the jars keeps it near the addresses that made jars within that time.
@@ -82,6 +86,10 @@ export function createMemorySessionStore(
       for (const identity of changes.removed) entry.cookies.delete(identity);
       if (changes.navigation !== undefined) entry.navigation = changes.navigation;
       if (changes.put.size > 0 && empty.delete(id)) held.set(id, entry);
+    },
+    async markInUse(id) {
+      const entry = empty.get(id);
+      if (entry && empty.delete(id)) held.set(id, entry);
     },
     async takeNavigation(id, navigation) {
       const entry = mapOf(id)?.get(id);

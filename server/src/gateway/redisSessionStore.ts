@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { Redis } from 'ioredis';
 import {
+  emptyJarRoom,
   MAX_TOKENS,
   SessionStoreError,
   type JarCreation,
@@ -11,10 +12,11 @@ import {
 
 /**
  * Every key of the gateway starts with this. Per jar one hash, "jar:<id>", holds the last use
- * ("used"), whether it ever held a cookie ("held"), the app's pending page load ("nav") and one
+ * ("used"), whether it is in use, handed to a host or holding a cookie ("held"), the app's
+ * pending page load ("nav") and one
  * field per cookie (its identity, which starts with "["); it expires after its idle time,
- * renewed on every use. The sorted sets "jars" (jars that held a cookie) and "empty" (those
- * that never did, which fall idle sooner) order them by last use (scores from the counter
+ * renewed on every use. The sorted sets "jars" (jars in use) and "empty" (the others, which
+ * fall idle sooner) order them by last use (scores from the counter
  * "seq", so that ties cannot reorder them), to count them and drop the idle ones. Per address
  * that made jars lately, "rate:<address>" holds what is left of its bucket of new jars ("left")
  * and when that was counted ("at"); it expires once the bucket would be full again. Tokens are
@@ -51,6 +53,13 @@ local function dropIdle(now)
 end
 local function held(key) return redis.call('HEXISTS', key, 'held') == 1 end
 local function idleOf(key) if held(key) then return idle end return emptyIdle end
+-- Moves a jar into the set of jars in use, once.
+local function markHeld(id, key)
+  if held(key) then return end
+  redis.call('HSET', key, 'held', 1)
+  redis.call('ZREM', empty, id)
+  redis.call('ZADD', jars, redis.call('INCR', prefix .. 'seq'), id)
+end
 -- Marks a jar as the most recently used of its set.
 local function touch(id, now)
   local key = prefix .. 'jar:' .. id
@@ -63,7 +72,7 @@ end
 `;
 
 const SCRIPTS = {
-  // prefix, idle, emptyIdle, id, client, now, maxJars, burst, interval
+  // prefix, idle, emptyIdle, id, client, now, maxJars, burst, interval, emptyRoom, crowdedIdle
   //   → "created", "rateLimited" or "full"
   hezhanCreate: `${JARS}
 local id, client, now = ARGV[4], ARGV[5], tonumber(ARGV[6])
@@ -76,9 +85,12 @@ if bucket[1] then
   left = math.min(burst, tonumber(bucket[1]) + math.max(0, now - tonumber(bucket[2])) / interval)
 end
 if left < 1 then return 'rateLimited' end
-if redis.call('ZCARD', jars) + redis.call('ZCARD', empty) >= tonumber(ARGV[7]) then
-  return 'full'
+local function room()
+  local empties = redis.call('ZCARD', empty)
+  return redis.call('ZCARD', jars) + empties < tonumber(ARGV[7]) and empties < tonumber(ARGV[10])
 end
+if not room() then dropIdleOf(empty, now, tonumber(ARGV[11])) end
+if not room() then return 'full' end
 left = left - 1
 redis.call('HSET', rate, 'left', tostring(left), 'at', now)
 redis.call('PEXPIRE', rate, math.ceil((burst - left) * interval))
@@ -113,12 +125,16 @@ while i <= #ARGV do
   i = i + 1
 end
 if ARGV[5] ~= '' then redis.call('HSET', key, 'nav', ARGV[5]) end
-if puts > 0 and not held(key) then
-  redis.call('HSET', key, 'held', 1)
-  redis.call('ZREM', empty, id)
-  redis.call('ZADD', jars, redis.call('INCR', prefix .. 'seq'), id)
-end
+if puts > 0 then markHeld(id, key) end
 redis.call('PEXPIRE', key, idleOf(key))
+return 1`,
+  // prefix, idle, emptyIdle, id
+  hezhanInUse: `${JARS}
+local id = ARGV[4]
+local key = prefix .. 'jar:' .. id
+if redis.call('EXISTS', key) == 0 then return 0 end
+markHeld(id, key)
+redis.call('PEXPIRE', key, idle)
 return 1`,
   // prefix, id, navigation
   hezhanTakeNavigation: `
@@ -224,6 +240,8 @@ export function createRedisSessionStore(
             limits.maxJars,
             limits.jarCreationBurst,
             limits.jarCreationIntervalMs,
+            emptyJarRoom(limits),
+            limits.crowdedEmptyJarIdleMs,
           )) as JarCreation,
       ),
     open: (id) =>
@@ -249,6 +267,10 @@ export function createRedisSessionStore(
           ...[...changes.put].flat(),
           ...changes.removed,
         );
+      }),
+    markInUse: (id) =>
+      run(async () => {
+        await scripts.hezhanInUse(...jarArgs, hashed(id));
       }),
     takeNavigation: (id, navigation) =>
       run(async () => (await scripts.hezhanTakeNavigation(PREFIX, hashed(id), navigation)) === 1),

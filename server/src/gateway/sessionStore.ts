@@ -23,10 +23,14 @@ export interface SessionStore {
   connect(): Promise<void>;
   /**
    * Makes an empty jar for a newly minted id, for the client at that address, unless that
-   * address has made jars faster than its rate allows or the store holds all the jars it may.
-   * No jar in use is ever given up for a new one: jars go only when unused for their idle time.
+   * address has made jars faster than its rate allows or the store has no room (see
+   * `emptyJarRoom`) even after dropping the empty jars unused for their crowded idle time.
+   * No jar in use is ever given up for a new one: jars in use go only when unused for their
+   * idle time.
    */
   create(id: string, client: string): Promise<JarCreation>;
+  /** Counts a jar as in use from now on: the app handed it to a target host. */
+  markInUse(id: string): Promise<void>;
   /** The session of an id when its jar is still kept, marked as used now. */
   open(id: string): Promise<StoredSession | undefined>;
   /** Writes one request's changes, all or none, and only into a jar that is still kept. */
@@ -54,11 +58,22 @@ export type JarCreation = 'created' | 'rateLimited' | 'full';
 export interface JarLimits {
   readonly maxJars: number;
   readonly jarIdleMs: number;
-  /** The idle time of a jar that never held a cookie, and so loses nobody anything. */
+  /**
+   * The idle time of a jar not yet in use: never handed to a target host nor holding a cookie,
+   * and so losing nobody anything.
+   */
   readonly emptyJarIdleMs: number;
+  /** Its idle time while the store has no room for another empty jar. */
+  readonly crowdedEmptyJarIdleMs: number;
   readonly jarCreationBurst: number;
   readonly jarCreationIntervalMs: number;
 }
+
+/**
+ * How many of the store's jars may be empty ones: a flood of new jars that are never used
+ * leaves the rest of the store to the jars of students.
+ */
+export const emptyJarRoom = (limits: JarLimits) => limits.maxJars - Math.floor(limits.maxJars / 4);
 
 /** Tokens outstanding at once; the oldest go first. */
 export const MAX_TOKENS = 10_000;

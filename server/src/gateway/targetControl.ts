@@ -82,6 +82,7 @@ export async function targetControl(
       if (!handover || !session) {
         return reply.code(403).type('text/plain').send('handover expired');
       }
+      await context.jars.markInUse(handover.sessionId);
       context.setSessionCookie(reply, handover.sessionId);
       return reply.code(204).send();
     }
