@@ -273,20 +273,54 @@ describe.each(stores)('session store %s', (_name, makeStore) => {
       () => now,
     );
     const handover = { sessionId: ids.mint() };
-    const token = await tokens.issue(handover, 'http://a.webview.localhost');
+    const issue = async () =>
+      (await tokens.issue(handover, 'http://a.webview.localhost', '10.0.0.1')) ?? '';
+    const token = await issue();
     const taken = await Promise.all([
       tokens.take(token, 'http://a.webview.localhost'),
       tokens.take(token, 'http://a.webview.localhost'),
     ]);
     expect(taken.filter(Boolean)).toEqual([handover]);
-    const elsewhere = await tokens.issue(handover, 'http://a.webview.localhost');
+    const elsewhere = await issue();
     expect(await tokens.take(elsewhere, 'http://b.webview.localhost')).toBeUndefined();
     expect(await tokens.take(elsewhere, 'http://a.webview.localhost')).toBeUndefined();
-    const late = await tokens.issue(handover, 'http://a.webview.localhost');
+    const late = await issue();
     now = 30_001;
     expect(await tokens.take(late, 'http://a.webview.localhost')).toBeUndefined();
     expect(await tokens.take('', 'http://a.webview.localhost')).toBeUndefined();
   });
+
+  it.each([
+    // More tokens in two seconds than the store held before it counted who asked for them.
+    [
+      'one session',
+      12_000,
+      (i: number) => ({ session: 'flooder', client: `10.9.${i >> 8}.${i & 255}` }),
+    ],
+    // And than one address may have, across as many sessions as it likes.
+    ['one address', 40_000, (i: number) => ({ session: `flooder${i}`, client: '10.9.9.9' })],
+  ])(
+    "keeps a student's token through a flood of tokens from %s, which it stops",
+    async (_name, flood, flooder) => {
+      let now = 0;
+      const tokens = createHandoverTokens(
+        makeStore(limits, () => now),
+        () => now,
+      );
+      const host = 'http://a.webview.localhost';
+      const student = { sessionId: ids.mint() };
+      const token = await tokens.issue(student, host, '10.0.0.1');
+      let issued = 0;
+      for (let i = 0; i < flood; i++) {
+        const { session, client } = flooder(i);
+        if ((await tokens.issue({ sessionId: session }, host, client)) !== undefined) issued++;
+        if (i % (flood / 2) === 0) now += 1000;
+      }
+      expect(issued).toBeLessThan(flood / 1.5);
+      expect(await tokens.take(token ?? '', host)).toEqual(student);
+    },
+    60_000,
+  );
 });
 
 describe('session store in Redis', () => {
@@ -304,10 +338,12 @@ describe('session store in Redis', () => {
     const jars = createCookieJars(store);
     const id = ids.mint();
     await jars.create(id, '10.0.0.1');
-    const token = await createHandoverTokens(store).issue(
-      { sessionId: id },
-      'http://a.webview.localhost',
-    );
+    const token =
+      (await createHandoverTokens(store).issue(
+        { sessionId: id },
+        'http://a.webview.localhost',
+        '10.0.0.1',
+      )) ?? '';
     const keys = await admin.keys('*');
     const [random = ''] = id.split('.');
     expect(keys.join(' ')).not.toContain(random);

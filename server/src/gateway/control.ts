@@ -28,12 +28,24 @@ function allowApp(context: GatewayContext, request: FastifyRequest, reply: Fasti
   return true;
 }
 
-/** A new jar refused, said plainly: the app reports it as a failed load and may try again. */
+/**
+ * A new jar or new tokens refused, said plainly: the app reports it as a failed load and may
+ * try again.
+ */
 const REFUSALS = {
   rateLimited: { status: 429, text: 'too many new sessions from this address', retryAfter: 60 },
   // Empty jars give way to new ones after a short while.
   full: { status: 503, text: 'the gateway holds all the sessions it can', retryAfter: 30 },
+  tooManyTokens: { status: 429, text: 'too many handovers for this session', retryAfter: 1 },
 } as const;
+
+function refuse(reply: FastifyReply, refusal: (typeof REFUSALS)[keyof typeof REFUSALS]) {
+  return reply
+    .code(refusal.status)
+    .header('retry-after', String(refusal.retryAfter))
+    .type('text/plain')
+    .send(refusal.text);
+}
 
 /** The session id that the app sends as the body of its POST /session, if it is one of ours. */
 function keptSession(context: GatewayContext, request: FastifyRequest): string | undefined {
@@ -107,25 +119,22 @@ export async function control(
         return reply.code(400).type('text/plain').send('bad address');
       }
       const established = await establishSession(context, request, reply);
-      if (established.kind === 'refused') {
-        const refusal = REFUSALS[established.reason];
-        return reply
-          .code(refusal.status)
-          .header('retry-after', String(refusal.retryAfter))
-          .type('text/plain')
-          .send(refusal.text);
-      }
+      if (established.kind === 'refused') return refuse(reply, REFUSALS[established.reason]);
       const { id, created } = established;
+      const client = allowanceGroup(request.ip);
       // A load again after the host had lost the session is not the app's own navigation: the
       // page that led there may have been another site's.
       const entry =
         text === null
           ? undefined
           : inside
-            ? await entryAddressOf(context, id, inside, !params.has('again'))
+            ? await entryAddressOf(context, id, inside, !params.has('again'), client)
             : `${context.config.publicBase}/open?url=${encodeURIComponent(text)}`;
-      const handovers =
-        created || params.has('handover') ? await handoversOf(context, id) : undefined;
+      const wantsHandovers = created || params.has('handover');
+      const handovers = wantsHandovers ? await handoversOf(context, id, client) : undefined;
+      if ((inside && entry === undefined) || (wantsHandovers && handovers === undefined)) {
+        return refuse(reply, REFUSALS.tooManyTokens);
+      }
       return reply.send({ address: entry, handovers, session: id });
     }
     case 'GET /open': {

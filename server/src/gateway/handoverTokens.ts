@@ -17,7 +17,8 @@ export interface Handover {
 }
 
 export interface HandoverTokens {
-  issue(handover: Handover, gatewayOrigin: string): Promise<string>;
+  /** A new token, or undefined when its session or client address has spent its allowance. */
+  issue(handover: Handover, gatewayOrigin: string, client: string): Promise<string | undefined>;
   /** The handover of a token, once, on the host it was issued for and before it expires. */
   take(token: string, gatewayOrigin: string): Promise<Handover | undefined>;
 }
@@ -34,11 +35,12 @@ export function createHandoverTokens(
   now: () => number = Date.now,
 ): HandoverTokens {
   return {
-    async issue(handover, gatewayOrigin) {
+    async issue(handover, gatewayOrigin, client) {
       const token = randomBytes(32).toString('base64url');
       const issued: Issued = { ...handover, gatewayOrigin, until: now() + LIFETIME_MS };
-      await store.putToken(token, JSON.stringify(issued), LIFETIME_MS);
-      return token;
+      const issuer = { session: handover.sessionId, client };
+      const put = await store.putToken(token, JSON.stringify(issued), LIFETIME_MS, issuer);
+      return put ? token : undefined;
     },
     async take(token, gatewayOrigin) {
       const value = token === '' ? undefined : await store.takeToken(token);

@@ -1,7 +1,9 @@
 import {
   emptyJarRoom,
   MAX_TOKENS,
+  refilled,
   refilledBucket,
+  TOKEN_ALLOWANCE,
   type CreationBucket,
   type JarLimits,
   type SessionStore,
@@ -40,6 +42,19 @@ export function createMemorySessionStore(
   const dropIdle = (at: number) => {
     dropIdleOf(held, limits.jarIdleMs, at);
     dropIdleOf(empty, limits.emptyJarIdleMs, at);
+  };
+
+  // Sessions and addresses that were issued tokens lately, forgotten as for the jar buckets.
+  const tokenBuckets = new Map<string, CreationBucket>();
+  const forgetFullTokenBuckets = (at: number) => {
+    for (const [key, bucket] of tokenBuckets) {
+      const allowance = key.startsWith('session:')
+        ? TOKEN_ALLOWANCE.session
+        : TOKEN_ALLOWANCE.client;
+      if (refilled(bucket, at, allowance.burst, allowance.intervalMs).left >= allowance.burst) {
+        tokenBuckets.delete(key);
+      }
+    }
   };
 
   const forgetFullBuckets = (at: number) => {
@@ -105,9 +120,20 @@ export function createMemorySessionStore(
       dropIdle(now());
       return held.size + empty.size;
     },
-    async putToken(token, value, lifetimeMs) {
+    async putToken(token, value, lifetimeMs, issuer) {
+      const at = now();
+      const keys = [`session:${issuer.session}`, `client:${issuer.client}`] as const;
+      const [session, client] = [TOKEN_ALLOWANCE.session, TOKEN_ALLOWANCE.client].map(
+        (allowance, i) =>
+          refilled(tokenBuckets.get(keys[i]), at, allowance.burst, allowance.intervalMs),
+      );
+      if (!session || !client || session.left < 1 || client.left < 1) return false;
+      tokenBuckets.set(keys[0], { left: session.left - 1, at });
+      tokenBuckets.set(keys[1], { left: client.left - 1, at });
+      if (tokenBuckets.size > MAX_TOKENS) forgetFullTokenBuckets(at);
       while (tokens.size >= MAX_TOKENS) tokens.delete(tokens.keys().next().value as string);
-      tokens.set(token, { value, until: now() + lifetimeMs });
+      tokens.set(token, { value, until: at + lifetimeMs });
+      return true;
     },
     async takeToken(token) {
       const entry = tokens.get(token);
@@ -119,6 +145,7 @@ export function createMemorySessionStore(
       empty.clear();
       tokens.clear();
       buckets.clear();
+      tokenBuckets.clear();
     },
   };
 }

@@ -4,6 +4,7 @@ import {
   emptyJarRoom,
   MAX_TOKENS,
   SessionStoreError,
+  TOKEN_ALLOWANCE,
   type JarCreation,
   type JarLimits,
   type SessionStore,
@@ -20,7 +21,9 @@ import {
  * "seq", so that ties cannot reorder them), to count them and drop the idle ones. Per address
  * that made jars lately, "rate:<address>" holds what is left of its bucket of new jars ("left")
  * and when that was counted ("at"); it expires once the bucket would be full again. Tokens are
- * "token:<id>" with their own expiry, bounded in number through the sorted set "tokens". Ids of
+ * "token:<id>" with their own expiry, bounded in number through the sorted set "tokens"; what a
+ * session and a client address have left of their allowance of tokens is
+ * "tokenrate:session:<hashed id>" and "tokenrate:client:<address>", kept as the jar rates are. Ids of
  * jars and tokens are stored as SHA-256 hashes: a look at the keys hands out no login.
  *
  * The scripts name keys built inside them, so the store needs one Redis server, not a cluster.
@@ -150,11 +153,30 @@ return 1`,
   hezhanCount: `${JARS}
 dropIdle(tonumber(ARGV[4]))
 return redis.call('ZCARD', jars) + redis.call('ZCARD', empty)`,
-  // prefix, token, value, lifetime, now, max
+  // prefix, token, value, lifetime, now, max, session, client, session burst and interval,
+  // client burst and interval → 1, or 0 when an allowance is spent
   hezhanPutToken: `
 local prefix, token = ARGV[1], ARGV[2]
 local tokens = prefix .. 'tokens'
 local lifetime, now = tonumber(ARGV[4]), tonumber(ARGV[5])
+-- What is left of a bucket of tokens, refilled since it was counted.
+local function left(key, burst, interval)
+  local bucket = redis.call('HMGET', key, 'left', 'at')
+  if not bucket[1] then return burst end
+  return math.min(burst, tonumber(bucket[1]) + math.max(0, now - tonumber(bucket[2])) / interval)
+end
+local function spend(key, remaining, burst, interval)
+  redis.call('HSET', key, 'left', tostring(remaining - 1), 'at', now)
+  redis.call('PEXPIRE', key, math.ceil((burst - remaining + 1) * interval))
+end
+local session, client = prefix .. 'tokenrate:' .. ARGV[7], prefix .. 'tokenrate:' .. ARGV[8]
+local sessionBurst, sessionInterval = tonumber(ARGV[9]), tonumber(ARGV[10])
+local clientBurst, clientInterval = tonumber(ARGV[11]), tonumber(ARGV[12])
+local sessionLeft = left(session, sessionBurst, sessionInterval)
+local clientLeft = left(client, clientBurst, clientInterval)
+if sessionLeft < 1 or clientLeft < 1 then return 0 end
+spend(session, sessionLeft, sessionBurst, sessionInterval)
+spend(client, clientLeft, clientBurst, clientInterval)
 redis.call('ZREMRANGEBYSCORE', tokens, '-inf', '(' .. now)
 while redis.call('ZCARD', tokens) >= tonumber(ARGV[6]) do
   redis.call('DEL', prefix .. 'token:' .. redis.call('ZPOPMIN', tokens)[1])
@@ -279,9 +301,24 @@ export function createRedisSessionStore(
         await scripts.hezhanClear(...jarArgs, hashed(id));
       }),
     count: () => run(async () => Number(await scripts.hezhanCount(...jarArgs, now()))),
-    putToken: (token, value, lifetimeMs) =>
+    putToken: (token, value, lifetimeMs, issuer) =>
       run(async () => {
-        await scripts.hezhanPutToken(PREFIX, hashed(token), value, lifetimeMs, now(), MAX_TOKENS);
+        const { session, client } = TOKEN_ALLOWANCE;
+        const put = await scripts.hezhanPutToken(
+          PREFIX,
+          hashed(token),
+          value,
+          lifetimeMs,
+          now(),
+          MAX_TOKENS,
+          `session:${hashed(issuer.session)}`,
+          `client:${issuer.client}`,
+          session.burst,
+          session.intervalMs,
+          client.burst,
+          client.intervalMs,
+        );
+        return put === 1;
       }),
     takeToken: (token) =>
       run(async () => {

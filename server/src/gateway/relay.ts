@@ -12,6 +12,7 @@ import {
 import { loadFailureOf, loadFailures } from './loadFailure';
 import { initiatorOf, sameSiteContext, siteOf, type SameSiteContext } from './requestContext';
 import { isLocalPath } from './localPath';
+import { allowanceGroup } from './allowanceGroup';
 import { entryAddressOf } from './targetControl';
 import { fetchUpstream, readLimited, type UpstreamResponse } from './upstream';
 
@@ -212,8 +213,13 @@ export async function relay(
     // Onto another host through its entry, which checks that the host still holds this session.
     const onward =
       found.kind === 'session' && inside.origin !== gatewayOrigin
-        ? await entryAddressOf(context, found.id, inside, ownSite)
+        ? await entryAddressOf(context, found.id, inside, ownSite, allowanceGroup(request.ip))
         : inside.href;
+    if (onward === undefined) {
+      reply.header('retry-after', '1');
+      if (pageLoad) return context.sendFailure(reply, 429, loadFailures.busy, next.href);
+      return reply.code(429).type('text/plain').send('too many redirects for this session');
+    }
     return reply.code(response.status).headers(headers).header('location', onward).send();
   }
 

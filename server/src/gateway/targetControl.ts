@@ -13,31 +13,39 @@ export interface HandoverEntry {
   token: string;
 }
 
-/** One-time tokens that give every target host the installation's session. */
+/**
+ * One-time tokens that give every target host the installation's session, for the client at
+ * that address; undefined when it or the session has spent its allowance of tokens.
+ */
 export async function handoversOf(
   context: GatewayContext,
   sessionId: string,
-): Promise<HandoverEntry[]> {
-  return Promise.all(
-    [...context.targets.origins.values()].map(async (origin) => ({
-      url: `${origin}${TARGET_CONTROL_PATH}session`,
-      token: await context.handovers.issue({ sessionId }, origin),
-    })),
-  );
+  client: string,
+): Promise<HandoverEntry[] | undefined> {
+  const entries: HandoverEntry[] = [];
+  for (const origin of context.targets.origins.values()) {
+    const token = await context.handovers.issue({ sessionId }, origin, client);
+    if (token === undefined) return undefined;
+    entries.push({ url: `${origin}${TARGET_CONTROL_PATH}session`, token });
+  }
+  return entries;
 }
 
 /**
  * Where the frame goes into a page of a target host for the installation's session: through the
- * host's entry, which lets the load on only while the host still holds that session.
+ * host's entry, which lets the load on only while the host still holds that session. Undefined
+ * when the session or the client has spent its allowance of tokens.
  */
 export async function entryAddressOf(
   context: GatewayContext,
   sessionId: string,
   inside: URL,
   appNavigation: boolean,
-): Promise<string> {
+  client: string,
+): Promise<string | undefined> {
   const entry = { address: inside.href, appNavigation };
-  const token = await context.handovers.issue({ sessionId, entry }, inside.origin);
+  const token = await context.handovers.issue({ sessionId, entry }, inside.origin, client);
+  if (token === undefined) return undefined;
   return `${inside.origin}${TARGET_CONTROL_PATH}enter?token=${encodeURIComponent(token)}`;
 }
 
