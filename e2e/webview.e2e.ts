@@ -662,6 +662,41 @@ describe('web view against a hostile page: cookies and sessions', () => {
     expect(await outsider.read(`${b}/echo-cookie`)).not.toContain('visit=victim');
   });
 
+  it("gives a page no way at another target's session through cookieStore or a frame of that target", async () => {
+    const browser = await openBrowser();
+    await visit(browser, `${b}/set-cookie?value=victim`, 1);
+    await visit(browser, `${a}/page`, 2);
+    const tried = await browser.evaluate(`(async () => {
+      const tried = {};
+      try {
+        await cookieStore.set({ name: '__Host-hezhan_webview', value: 'x', domain: 'webview.localhost' });
+        tried.siteWide = 'set';
+      } catch {
+        tried.siteWide = 'refused';
+      }
+      for (let i = 0; i < 400; i++) {
+        await cookieStore.set({ name: 'store' + i, value: 'x'.repeat(20), domain: 'webview.localhost', sameSite: 'none', partitioned: true });
+      }
+      const frame = document.createElement('iframe');
+      await new Promise((loaded) => {
+        frame.onload = loaded;
+        frame.src = ${JSON.stringify(`${inside(b)}/page`)};
+        document.body.append(frame);
+      });
+      try { document.domain = 'webview.localhost'; } catch {}
+      try {
+        frame.contentDocument.cookie = '__Host-hezhan_webview=x; Path=/; Secure; SameSite=None; Partitioned';
+        tried.frame = 'reached';
+      } catch {
+        tried.frame = 'out of reach';
+      }
+      return tried;
+    })()`);
+    expect(tried).toEqual({ siteWide: 'refused', frame: 'out of reach' });
+    await visit(browser, `${b}/echo-cookie`, 3);
+    expect(await browser.evaluate(shownCookie)).toBe('visit=victim');
+  });
+
   it("keeps a page's cookies to its own target, and deletes those it left in the browser", async () => {
     const browser = await openBrowser();
     await visit(browser, `${a}/page`, 1);
