@@ -282,6 +282,34 @@ describe("a host's entry, after a page made the browser drop or swap its cookie"
     },
   );
 
+  it("sends no login ticket into an outsider's jar planted on the host the portal redirects to", async () => {
+    const app = gateway();
+    const outsider = new GatewayBrowser(app, appOrigin, base);
+    const student = new GatewayBrowser(app, appOrigin, base);
+    await outsider.load(`${certification}/welcome`);
+    await student.load(`${portal}/news`);
+    const host = new URL(inside(certification)).host;
+    student.cookies.set(host, outsider.cookies.get(host) ?? '');
+
+    const { response, visited } = await student.open(`${inside(portal)}/login`, {
+      method: 'POST',
+      payload: 'user=student',
+      headers: {
+        origin: inside(portal),
+        'content-type': 'application/x-www-form-urlencoded',
+        'sec-fetch-site': 'same-origin',
+      },
+    });
+    const outsiders = await outsider.load(`${certification}/welcome`);
+    await app.close();
+    expect(visited.at(-1)).toMatch(/\/\.hezhan-webview\/enter\?token=/);
+    expect(reportOf(response.body)).toMatchObject({
+      sessionLost: true,
+      url: `${certification}/welcome?ticket=student`,
+    });
+    expect(outsiders.response.body).not.toContain('欢迎您');
+  });
+
   it("brings back the installation's jar from the id the app kept, when the base host lost its cookie", async () => {
     const app = gateway();
     const student = new GatewayBrowser(app, appOrigin, base);
