@@ -22,13 +22,15 @@ export async function handoversOf(
   sessionId: string,
   client: string,
 ): Promise<HandoverEntry[] | undefined> {
-  const entries: HandoverEntry[] = [];
-  for (const origin of context.targets.origins.values()) {
-    const token = await context.handovers.issue({ sessionId }, origin, client);
-    if (token === undefined) return undefined;
-    entries.push({ url: `${origin}${TARGET_CONTROL_PATH}session`, token });
-  }
-  return entries;
+  const entries = await Promise.all(
+    [...context.targets.origins.values()].map(async (origin) => ({
+      url: `${origin}${TARGET_CONTROL_PATH}session`,
+      token: await context.handovers.issue({ sessionId }, origin, client),
+    })),
+  );
+  return entries.every((entry): entry is HandoverEntry => entry.token !== undefined)
+    ? entries
+    : undefined;
 }
 
 /**
