@@ -12,23 +12,13 @@ export type SessionCookieRead =
   /** More than one: a page managed to add one beside the gateway's, so none is believed. */
   | { kind: 'ambiguous' };
 
-/**
- * The one page load that a host just took the installation's session back for: that load is
- * the installation's, whatever cookies a page may have left. Host-only like the session cookie,
- * and short-lived.
- */
-export const PASS_COOKIE = '__Host-hezhan_webview_pass';
-
-/** A gateway cookie in the browser's Cookie header. */
-export function readSessionCookie(
-  cookieHeader: string | undefined,
-  name = SESSION_COOKIE,
-): SessionCookieRead {
+/** The session cookie in the browser's Cookie header. */
+export function readSessionCookie(cookieHeader: string | undefined): SessionCookieRead {
   const values = (cookieHeader ?? '')
     .split(';')
     .map((pair) => pair.trim())
-    .filter((pair) => pair.startsWith(`${name}=`))
-    .map((pair) => pair.slice(name.length + 1));
+    .filter((pair) => pair.startsWith(`${SESSION_COOKIE}=`))
+    .map((pair) => pair.slice(SESSION_COOKIE.length + 1));
   if (values.length === 0) return { kind: 'none' };
   if (values.length > 1) return { kind: 'ambiguous' };
   return { kind: 'one', value: values[0] ?? '' };
@@ -39,13 +29,9 @@ export function readSessionCookie(
  * so the cookie must be SameSite=None and therefore Secure; Partitioned keeps it in the app's own
  * partition, where it survives third-party cookie blocking and no other site's frame reaches it.
  */
-export function sessionCookie(
-  sessionId: string,
-  maxAgeSeconds: number,
-  name = SESSION_COOKIE,
-): string {
+export function sessionCookie(sessionId: string, maxAgeSeconds: number): string {
   return [
-    `${name}=${sessionId}`,
+    `${SESSION_COOKIE}=${sessionId}`,
     'Path=/',
     `Max-Age=${maxAgeSeconds}`,
     'HttpOnly',
