@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { Redis } from 'ioredis';
 import { startRedisServer } from '../scripts/services/redis';
+import { requireWrk, runWrk } from './wrkLoad';
 
 /** Runs a script of bench/ in a child process. */
 function child(script: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
@@ -45,9 +46,41 @@ interface Load {
   cpuSeconds: number;
 }
 
-async function throughput(targets: LoadTarget[], connections: number, durationMs: number) {
-  const load = child('./loadClient.ts', [JSON.stringify({ targets, connections, durationMs })]);
-  return nextMessage<Load>(load, 'loadClient.ts');
+/**
+ * Load from wrk, with `connections` spread evenly over the given addresses (several instances
+ * behind one address, as a balancer would spread them): their requests per second added up,
+ * the slowest one's p99 (a client behind the balancer meets either), and wrk's CPU time.
+ */
+async function throughput(
+  targets: LoadTarget[],
+  connections: number,
+  durationMs: number,
+): Promise<Load> {
+  const share = Math.max(1, Math.round(connections / targets.length));
+  const results = await Promise.all(
+    targets.map((target) =>
+      runWrk({
+        url: target.url,
+        // wrk adds a Host of its own unless it is given one under that very name.
+        headers: Object.fromEntries(
+          Object.entries(target.headers).map(([name, value]) => [
+            name === 'host' ? 'Host' : name,
+            value,
+          ]),
+        ),
+        connections: share,
+        threads: Math.min(2, share),
+        seconds: Math.max(1, Math.round(durationMs / 1000)),
+      }),
+    ),
+  );
+  const failed = results.reduce((sum, result) => sum + result.non2xx + result.errors, 0);
+  if (failed > 0) throw new Error(`${failed} requests failed or were not answered 2xx`);
+  return {
+    perSecond: results.reduce((sum, result) => sum + result.perSecond, 0),
+    p99Ms: Math.max(...results.map((result) => result.p99Ms)),
+    cpuSeconds: results.reduce((sum, result) => sum + result.cpuSeconds, 0),
+  };
 }
 
 /**
@@ -191,7 +224,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
  * with one Redis behind one address (the load spread over both, with the same session) — each
  * against the same page served by the target itself, in rounds whose order changes, so that a
  * busier moment of the machine hits all alike. Gateways, Redis and the load generator run in
- * processes of their own; the target is this process.
+ * processes of their own (the load is wrk's); the target is this process.
  */
 export async function measureGatewayThroughput(
   setup: {
@@ -203,6 +236,7 @@ export async function measureGatewayThroughput(
   pageUrl: string,
   options: { connections: number; durationMs: number; rounds: number },
 ): Promise<GatewayThroughput> {
+  requireWrk();
   const redis = await startRedisServer(setup.redisOffset);
   const admin = new Redis(redis.url);
   const secret = randomBytes(32).toString('base64url');

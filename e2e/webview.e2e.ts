@@ -531,6 +531,8 @@ function outsiderClient() {
       sent.end(body);
     });
   return {
+    /** The session cookie the outsider holds for a gateway origin, as "name=value". */
+    cookieOf: (origin: string) => cookies.get(new URL(origin).host),
     /** The gateway's whole answer to a POST /session of the outsider's, as the app would ask. */
     async session(realAddress: string) {
       const answer = await send(
@@ -621,6 +623,78 @@ describe('web view against a hostile page: cookies and sessions', () => {
     } finally {
       await attacker.phone.close();
     }
+  });
+
+  it("keeps every other host's session when a page floods the browser's cookies, and believes no jar it plants", async () => {
+    const outsider = outsiderClient();
+    await outsider.read(`${a}/echo-cookie`);
+    const outsiders = outsider.cookieOf(inside(a)) ?? '';
+    expect(outsiders).toMatch(/^__Host-hezhan_webview=/);
+    const browser = await openBrowser();
+    await visit(browser, `${b}/set-cookie?value=victim`, 1);
+    await visit(browser, `${c}/set-cookie?value=victim`, 2);
+    await visit(browser, `${a}/page`, 3);
+    // More cookies for the whole gateway site than the browser keeps for it in the frame's
+    // partition, then the outsider's session cookie where the gateway's was.
+    const flood = Array.from(
+      { length: 400 },
+      (_, i) =>
+        `flood${i}=${'x'.repeat(20)}; Domain=webview.localhost; Path=/; Secure; SameSite=None; Partitioned`,
+    );
+    await browser.evaluate(
+      plantPastBridge([...flood, `${outsiders}; Path=/; Secure; SameSite=None; Partitioned`]),
+    );
+    expect(await browser.evaluate(browserSideCookies)).toContain(outsiders);
+
+    for (const [origin, n] of [
+      [b, 4],
+      [c, 5],
+    ] as const) {
+      await visit(browser, `${origin}/echo-cookie`, n);
+      expect(await browser.evaluate(shownCookie)).toBe('visit=victim');
+    }
+    // The student's next login on the flooded host goes into the student's own jar.
+    await visit(browser, `${a}/set-cookie?value=student`, 6);
+    await visit(browser, `${a}/echo-cookie`, 7);
+    expect(await browser.evaluate(shownCookie)).toBe('visit=student');
+    expect(await browser.evaluate(browserSideCookies)).not.toContain(outsiders);
+    expect(await outsider.read(`${a}/echo-cookie`)).not.toContain('visit=student');
+    expect(await outsider.read(`${b}/echo-cookie`)).not.toContain('visit=victim');
+  });
+
+  it("gives a page no way at another target's session through cookieStore or a frame of that target", async () => {
+    const browser = await openBrowser();
+    await visit(browser, `${b}/set-cookie?value=victim`, 1);
+    await visit(browser, `${a}/page`, 2);
+    const tried = await browser.evaluate(`(async () => {
+      const tried = {};
+      try {
+        await cookieStore.set({ name: '__Host-hezhan_webview', value: 'x', domain: 'webview.localhost' });
+        tried.siteWide = 'set';
+      } catch {
+        tried.siteWide = 'refused';
+      }
+      for (let i = 0; i < 400; i++) {
+        await cookieStore.set({ name: 'store' + i, value: 'x'.repeat(20), domain: 'webview.localhost', sameSite: 'none', partitioned: true });
+      }
+      const frame = document.createElement('iframe');
+      await new Promise((loaded) => {
+        frame.onload = loaded;
+        frame.src = ${JSON.stringify(`${inside(b)}/page`)};
+        document.body.append(frame);
+      });
+      try { document.domain = 'webview.localhost'; } catch {}
+      try {
+        frame.contentDocument.cookie = '__Host-hezhan_webview=x; Path=/; Secure; SameSite=None; Partitioned';
+        tried.frame = 'reached';
+      } catch {
+        tried.frame = 'out of reach';
+      }
+      return tried;
+    })()`);
+    expect(tried).toEqual({ siteWide: 'refused', frame: 'out of reach' });
+    await visit(browser, `${b}/echo-cookie`, 3);
+    expect(await browser.evaluate(shownCookie)).toBe('visit=victim');
   });
 
   it("keeps a page's cookies to its own target, and deletes those it left in the browser", async () => {

@@ -51,6 +51,29 @@ describe('identity portal', () => {
     }
   });
 
+  it('makes an account wait after five wrong passwords, the right one included, and lets it in after the wait', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await logIn(certEntry(), UNDERGRADUATE, `wrong-${i}`)).text).toContain(
+        '用户名或密码错误',
+      );
+    }
+    const locked = await logIn(certEntry());
+    expect(locked.status).toBe(429);
+    expect(locked.text).toContain('密码错误次数过多，请5分钟后再试');
+    expect(locked.text).toContain('id="loginForm"');
+    // Another student behind the same address is not held up by it.
+    expect((await logIn(certEntry(), '2021010102')).status).toBe(302);
+    campus.advance(5 * 60_000);
+    expect((await logIn(certEntry())).status).toBe(302);
+  });
+
+  it('makes an address wait that tries many accounts', async () => {
+    for (let i = 0; i < 50; i++) await logIn(certEntry(), `19990000${String(i).padStart(2, '0')}`);
+    const locked = await logIn(certEntry(), '2021010102');
+    expect(locked.status).toBe(429);
+    expect(locked.text).toContain('密码错误次数过多');
+  });
+
   it('sends a good login on to the service with a ticket, and then signs on there', async () => {
     const answer = await logIn(certEntry());
     expect(answer.status).toBe(302);

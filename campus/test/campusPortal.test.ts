@@ -50,6 +50,19 @@ describe('campus-network portal', () => {
     expect(answer.body).toEqual({ result: 'refused', message: '账号或密码错误' });
   });
 
+  it('makes a card wait after five wrong passwords, saying so, and lets it in after the wait', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await login({ account: STUDENT, password: `wrong-${i}` })).status).toBe(401);
+    }
+    const locked = await login({ account: STUDENT, password: DEMO_PASSWORD });
+    expect(locked.status).toBe(429);
+    expect(locked.body).toEqual({ result: 'refused', message: '密码错误次数过多，请5分钟后再试' });
+    campus.advance(5 * 60_000);
+    expect((await login({ account: STUDENT, password: DEMO_PASSWORD })).body.result).toBe(
+      'success',
+    );
+  });
+
   it.each([
     ['no password', { account: STUDENT }],
     ['an empty card number', { account: '', password: DEMO_PASSWORD }],

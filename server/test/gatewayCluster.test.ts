@@ -86,12 +86,17 @@ describe('two gateway instances with one Redis', () => {
     const a = instance();
     const b = instance();
     browser = new GatewayBrowser([a, b], appOrigin, base);
-    // POST /session on A, the token taken on B, the login page on A, its redirect on B.
+    // POST /session on A, the token taken on B, the host's entry on A, the login page on B,
+    // its redirect on A.
     const { response, visited } = await browser.load(`${target}/login`);
-    expect(visited.map((address) => new URL(address).pathname)).toEqual(['/login', '/home']);
+    expect(visited.map((address) => new URL(address).pathname)).toEqual([
+      '/.hezhan-webview/enter',
+      '/login',
+      '/home',
+    ]);
     expect(response.statusCode).toBe(200);
     // The Strict cookie is taken and sent only in the app's own load: marked as the app's by
-    // the POST /session on A, taken on A and carried through the redirect to B.
+    // the host's entry on A, taken on B and carried through the redirect to A.
     expect(cookiesIn(response.body, 'home with')).toEqual(['app=1', 'sid=42']);
 
     for (let i = 0; i < 4; i++) {

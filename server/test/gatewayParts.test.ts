@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadServerConfig } from '../src/config';
+import { allowanceGroup } from '../src/gateway/allowanceGroup';
 import { bridgeTag } from '../src/gateway/bridgeScript';
 import { loadGatewayConfig } from '../src/gateway/gatewayConfig';
 import { declaredCharset, injectionPoint } from '../src/gateway/htmlInjection';
@@ -276,5 +277,20 @@ describe('bridge injection', () => {
         .replace(/&amp;/g, '&'),
     );
     expect(config.url).toBe('http://127.0.0.1:8791/"><script>alert(1)</script>课表');
+  });
+});
+
+describe('whose allowance of new jars an address draws on', () => {
+  it.each([
+    ['an IPv4 address, alone', '198.51.100.7', '198.51.100.7'],
+    ['an IPv6 address, by its /64', '2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['another host of that /64, the same', '2001:0DB8:0001:0002::1', '2001:db8:1:2::/64'],
+    ['the next /64, apart', '2001:db8:1:3::1', '2001:db8:1:3::/64'],
+    ['an address that starts with "::"', '::2:3:4:5:6', '0:0:0:2::/64'],
+    ['a dotted IPv4 tail', '64:ff9b:1:2::198.51.100.7', '64:ff9b:1:2::/64'],
+    ['an IPv4 address written as IPv6', '::ffff:198.51.100.7', '198.51.100.7'],
+    ['a zone', 'fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('%s', (_name, address, group) => {
+    expect(allowanceGroup(address)).toBe(group);
   });
 });

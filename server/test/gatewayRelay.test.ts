@@ -237,7 +237,14 @@ describe('gateway relay', () => {
     const app = gateway();
     const { response, visited } = await browserOf(app).load(`${target}/to-other`);
     await app.close();
-    expect(visited).toEqual([`${inside(target)}/to-other`, `${inside(other)}/landing`]);
+    const entry = (origin: string) =>
+      expect.stringMatching(new RegExp(`^${inside(origin)}/\\.hezhan-webview/enter\\?token=`));
+    expect(visited).toEqual([
+      entry(target),
+      `${inside(target)}/to-other`,
+      entry(other),
+      `${inside(other)}/landing`,
+    ]);
     expect(response.body).toContain('/landing');
   });
 

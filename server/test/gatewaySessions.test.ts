@@ -233,6 +233,111 @@ describe('the handover into a target host', () => {
   });
 });
 
+describe("a host's entry, after a page made the browser drop or swap its cookie", () => {
+  /** The bridge settings of a page the gateway answered, if it is one. */
+  const reportOf = (body: string) => {
+    const attribute = /data-webview-bridge="([^"]*)"/.exec(body)?.[1] ?? '{}';
+    return JSON.parse(attribute.replace(/&quot;/g, '"').replace(/&amp;/g, '&')) as {
+      sessionLost?: boolean;
+      url?: string;
+    };
+  };
+
+  it.each([
+    ['no session cookie', (_outsider: string | undefined) => undefined],
+    ["an outsider's session cookie", (outsider: string | undefined) => outsider],
+  ])(
+    'lets no load go on with %s, sets none, and has the app hand its own over again',
+    async (_name, planted) => {
+      const app = gateway();
+      const outsider = new GatewayBrowser(app, appOrigin, base);
+      const student = new GatewayBrowser(app, appOrigin, base);
+      await outsider.load(`${portal}/news`);
+      await student.load(`${portal}/news`);
+      const host = new URL(inside(portal)).host;
+      const cookie = planted(outsider.cookies.get(host));
+      if (cookie === undefined) student.cookies.delete(host);
+      else student.cookies.set(host, cookie);
+
+      const { address } = (await student.answer(`${portal}/login`)) as { address: string };
+      const entered = await student.request(address, { headers: { 'sec-fetch-dest': 'iframe' } });
+      expect(entered.statusCode).toBe(403);
+      expect(entered.headers.location).toBeUndefined();
+      expect(entered.headers['set-cookie']).toBeUndefined();
+      expect(reportOf(entered.body)).toMatchObject({ sessionLost: true, url: `${portal}/login` });
+      // A page's own load on the host is held back the same way while the cookie is missing.
+      if (cookie === undefined) {
+        const { response } = await student.open(`${inside(portal)}/news`);
+        expect(reportOf(response.body)).toMatchObject({ sessionLost: true });
+      }
+
+      // The app hands its own session over again; the login lands in the student's jar.
+      const again = (await student.answer(`${portal}/login`)) as { address: string };
+      await student.enter(`${portal}/login`);
+      const login = await student.open(again.address);
+      expect(login.response.body).toContain('欢迎您，student');
+      const outsiders = await outsider.load(`${certification}/welcome`);
+      await app.close();
+      expect(outsiders.response.body).not.toContain('欢迎您');
+    },
+  );
+
+  it("sends no login ticket into an outsider's jar planted on the host the portal redirects to", async () => {
+    const app = gateway();
+    const outsider = new GatewayBrowser(app, appOrigin, base);
+    const student = new GatewayBrowser(app, appOrigin, base);
+    await outsider.load(`${certification}/welcome`);
+    await student.load(`${portal}/news`);
+    const host = new URL(inside(certification)).host;
+    student.cookies.set(host, outsider.cookies.get(host) ?? '');
+
+    const { response, visited } = await student.open(`${inside(portal)}/login`, {
+      method: 'POST',
+      payload: 'user=student',
+      headers: {
+        origin: inside(portal),
+        'content-type': 'application/x-www-form-urlencoded',
+        'sec-fetch-site': 'same-origin',
+      },
+    });
+    const outsiders = await outsider.load(`${certification}/welcome`);
+    await app.close();
+    expect(visited.at(-1)).toMatch(/\/\.hezhan-webview\/enter\?token=/);
+    expect(reportOf(response.body)).toMatchObject({
+      sessionLost: true,
+      url: `${certification}/welcome?ticket=student`,
+    });
+    expect(outsiders.response.body).not.toContain('欢迎您');
+  });
+
+  it("brings back the installation's jar from the id the app kept, when the base host lost its cookie", async () => {
+    const app = gateway();
+    const student = new GatewayBrowser(app, appOrigin, base);
+    const first = (await student.answer(`${portal}/news`)) as { session: string };
+    await student.load(`${certification}/welcome?ticket=student`);
+    student.cookies.clear();
+    const response = await student.request(
+      `${base}/session?handover&url=${encodeURIComponent(`${certification}/welcome`)}`,
+      { method: 'POST', payload: first.session, headers: { origin: appOrigin } },
+    );
+    const { session, handovers = [] } = response.json<{
+      session: string;
+      handovers?: { url: string; token: string }[];
+    }>();
+    expect(session).toBe(first.session);
+    for (const { url, token } of handovers) {
+      await student.request(url, {
+        method: 'POST',
+        payload: token,
+        headers: { origin: appOrigin },
+      });
+    }
+    const { response: page } = await student.open(`${inside(certification)}/welcome`);
+    await app.close();
+    expect(page.body).toContain('欢迎您，student');
+  });
+});
+
 describe('request lines that name another host', () => {
   it.each(['//evil.example/x', '/\\evil.example/x'])(
     'are refused: %s, in the plain form',
@@ -286,6 +391,19 @@ describe.each(stores)('jars kept for everybody, %s', (_name, redisUrl) => {
     await app.close();
     expect(again.response.body).toContain('欢迎您，first');
   }, 120_000);
+
+  it('counts the addresses of one IPv6 /64 as one client, and that /64 alone', async () => {
+    const app = gateway({}, redisUrl());
+    const statuses: number[] = [];
+    for (let i = 1; i <= 101; i++) {
+      statuses.push((await newJar(app, `2001:db8:1:2::${i.toString(16)}`)).statusCode);
+    }
+    const elsewhere = await newJar(app, '2001:db8:1:3::1');
+    await app.close();
+    expect(statuses.slice(0, 100)).toEqual(Array<number>(100).fill(200));
+    expect(statuses[100]).toBe(429);
+    expect(elsewhere.statusCode).toBe(200);
+  });
 
   it.each([
     ['from the student’s own address', ['10.0.0.1'], 429],

@@ -42,6 +42,7 @@ const limits = {
   maxJars: 2,
   jarIdleMs: 1000,
   emptyJarIdleMs: 1000,
+  crowdedEmptyJarIdleMs: 1000,
   jarCreationBurst: 100,
   jarCreationIntervalMs: 1000,
 };
@@ -90,6 +91,7 @@ describe.each(stores)('session store %s', (_name, makeStore) => {
       maxJars: 1000,
       jarIdleMs: 60_000,
       emptyJarIdleMs: 60_000,
+      crowdedEmptyJarIdleMs: 60_000,
       jarCreationBurst: 3,
       jarCreationIntervalMs: 1000,
     };
@@ -118,6 +120,7 @@ describe.each(stores)('session store %s', (_name, makeStore) => {
       maxJars: 20_000,
       jarIdleMs: 7 * 24 * 60 * 60 * 1000,
       emptyJarIdleMs: 7 * 24 * 60 * 60 * 1000,
+      crowdedEmptyJarIdleMs: 7 * 24 * 60 * 60 * 1000,
       jarCreationBurst: 100,
       jarCreationIntervalMs: 6_000,
     };
@@ -130,6 +133,45 @@ describe.each(stores)('session store %s', (_name, makeStore) => {
     }
     expect(await store.count()).toBe(10_000);
     expect(await jars.get(students[0] ?? '')).toBeDefined();
+  }, 60_000);
+
+  it('gives a new installation a jar after a flood of 201 addresses × 100 new jars, and keeps every jar in use', async () => {
+    let now = 0;
+    const store = makeStore(
+      {
+        maxJars: 20_000,
+        jarIdleMs: 7 * 24 * 60 * 60 * 1000,
+        emptyJarIdleMs: 60 * 60 * 1000,
+        crowdedEmptyJarIdleMs: 30_000,
+        jarCreationBurst: 100,
+        jarCreationIntervalMs: 6_000,
+      },
+      () => now,
+    );
+    const jars = createCookieJars(store);
+    const inUse = async (address: string) => {
+      const id = ids.mint();
+      expect(await jars.create(id, address)).toBe('created');
+      await jars.markInUse(id);
+      return id;
+    };
+    const before = await inUse('10.0.0.1');
+    const outcomes: string[] = [];
+    let during = '';
+    for (let address = 0; address < 201; address++) {
+      if (address === 100) during = await inUse('10.0.0.2');
+      for (let i = 0; i < 100; i++) {
+        outcomes.push(await jars.create(ids.mint(), `198.51.${address >> 8}.${address & 255}`));
+      }
+      // 201 addresses in 30 s, the rate that filled the table in the wild.
+      now += 150;
+    }
+    // While the empty jars are young, the flood is refused; the new installation, after it, is
+    // not: the first of them have waited long enough for an app to use its jar.
+    expect(outcomes).toContain('full');
+    expect(await jars.create(ids.mint(), '10.0.0.3')).toBe('created');
+    expect(await jars.get(before)).toBeDefined();
+    expect(await jars.get(during)).toBeDefined();
   }, 60_000);
 
   it('drops a jar that never held a cookie sooner than one that did', async () => {
@@ -231,20 +273,54 @@ describe.each(stores)('session store %s', (_name, makeStore) => {
       () => now,
     );
     const handover = { sessionId: ids.mint() };
-    const token = await tokens.issue(handover, 'http://a.webview.localhost');
+    const issue = async () =>
+      (await tokens.issue(handover, 'http://a.webview.localhost', '10.0.0.1')) ?? '';
+    const token = await issue();
     const taken = await Promise.all([
       tokens.take(token, 'http://a.webview.localhost'),
       tokens.take(token, 'http://a.webview.localhost'),
     ]);
     expect(taken.filter(Boolean)).toEqual([handover]);
-    const elsewhere = await tokens.issue(handover, 'http://a.webview.localhost');
+    const elsewhere = await issue();
     expect(await tokens.take(elsewhere, 'http://b.webview.localhost')).toBeUndefined();
     expect(await tokens.take(elsewhere, 'http://a.webview.localhost')).toBeUndefined();
-    const late = await tokens.issue(handover, 'http://a.webview.localhost');
+    const late = await issue();
     now = 30_001;
     expect(await tokens.take(late, 'http://a.webview.localhost')).toBeUndefined();
     expect(await tokens.take('', 'http://a.webview.localhost')).toBeUndefined();
   });
+
+  it.each([
+    // More tokens in two seconds than the store held before it counted who asked for them.
+    [
+      'one session',
+      12_000,
+      (i: number) => ({ session: 'flooder', client: `10.9.${i >> 8}.${i & 255}` }),
+    ],
+    // And than one address may have, across as many sessions as it likes.
+    ['one address', 40_000, (i: number) => ({ session: `flooder${i}`, client: '10.9.9.9' })],
+  ])(
+    "keeps a student's token through a flood of tokens from %s, which it stops",
+    async (_name, flood, flooder) => {
+      let now = 0;
+      const tokens = createHandoverTokens(
+        makeStore(limits, () => now),
+        () => now,
+      );
+      const host = 'http://a.webview.localhost';
+      const student = { sessionId: ids.mint() };
+      const token = await tokens.issue(student, host, '10.0.0.1');
+      let issued = 0;
+      for (let i = 0; i < flood; i++) {
+        const { session, client } = flooder(i);
+        if ((await tokens.issue({ sessionId: session }, host, client)) !== undefined) issued++;
+        if (i % (flood / 2) === 0) now += 1000;
+      }
+      expect(issued).toBeLessThan(flood / 1.5);
+      expect(await tokens.take(token ?? '', host)).toEqual(student);
+    },
+    60_000,
+  );
 });
 
 describe('session store in Redis', () => {
@@ -257,14 +333,17 @@ describe('session store in Redis', () => {
       ...limits,
       jarIdleMs: 60_000,
       emptyJarIdleMs: 60_000,
+      crowdedEmptyJarIdleMs: 60_000,
     }) as SessionStore;
     const jars = createCookieJars(store);
     const id = ids.mint();
     await jars.create(id, '10.0.0.1');
-    const token = await createHandoverTokens(store).issue(
-      { sessionId: id },
-      'http://a.webview.localhost',
-    );
+    const token =
+      (await createHandoverTokens(store).issue(
+        { sessionId: id },
+        'http://a.webview.localhost',
+        '10.0.0.1',
+      )) ?? '';
     const keys = await admin.keys('*');
     const [random = ''] = id.split('.');
     expect(keys.join(' ')).not.toContain(random);

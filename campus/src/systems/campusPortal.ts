@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import formBody from '@fastify/formbody';
 import Fastify from 'fastify';
+import { createLoginThrottle, waitMessage } from '../loginThrottle';
 import { verifyPassword } from '../passwords';
 import type { CampusContext, CampusSystem } from '../system';
 
@@ -41,6 +42,7 @@ export const campusPortal: CampusSystem = {
       return row !== undefined && row.onlineUntil > now();
     };
 
+    const throttle = createLoginThrottle(now);
     const app = Fastify({ logger: false, bodyLimit: 4096 });
     app.register(cors, { origin: [...config.appOrigins], methods: ['POST'] });
     app.register(formBody);
@@ -61,10 +63,19 @@ export const campusPortal: CampusSystem = {
       },
       async (request, reply) => {
         const { account, password } = request.body;
+        const wait = throttle.waitFor(account, request.ip);
+        if (wait > 0) {
+          return reply
+            .code(429)
+            .header('retry-after', String(Math.ceil(wait / 1000)))
+            .send({ result: 'refused', message: waitMessage(wait) });
+        }
         const known = records.account(account);
         if (!known || !(await verifyPassword(password, known.passwordHash))) {
+          throttle.failed(account, request.ip);
           return reply.code(401).send({ result: 'refused', message: '账号或密码错误' });
         }
+        throttle.succeeded(account);
         if (isOnline(account)) return { result: 'online', message: '您已在线，无需重复认证' };
         goOnline.run(account, now() + ONLINE_MS);
         return { result: 'success', message: '认证成功' };

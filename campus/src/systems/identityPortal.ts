@@ -2,6 +2,7 @@ import cookie from '@fastify/cookie';
 import formBody from '@fastify/formbody';
 import Fastify from 'fastify';
 import { escapeHtml, page } from '../pages';
+import { createLoginThrottle, waitMessage } from '../loginThrottle';
 import { verifyPassword } from '../passwords';
 import { sessionSchema, sessionStore } from '../sessions';
 import type { CampusContext, CampusSystem } from '../system';
@@ -74,6 +75,7 @@ export const identityPortal: CampusSystem = {
       return withTicket(service, ticket);
     };
 
+    const throttle = createLoginThrottle(now);
     const app = Fastify({ logger: false });
     app.register(cookie);
     app.register(formBody);
@@ -93,14 +95,24 @@ export const identityPortal: CampusSystem = {
         if (!acceptedService(service)) return reply.code(400).type('text/html').send(refusal);
         const studentNumber = String(request.body?.username ?? '').trim();
         const password = String(request.body?.password ?? '');
+        const wait = throttle.waitFor(studentNumber, request.ip);
+        if (wait > 0) {
+          return reply
+            .code(429)
+            .header('retry-after', String(Math.ceil(wait / 1000)))
+            .type('text/html')
+            .send(loginForm(service, studentNumber, waitMessage(wait)));
+        }
         const account = records.account(studentNumber);
         const good =
           account !== undefined && (await verifyPassword(password, account.passwordHash));
         if (!good) {
+          throttle.failed(studentNumber, request.ip);
           return reply
             .type('text/html')
             .send(loginForm(service, studentNumber, '用户名或密码错误'));
         }
+        throttle.succeeded(studentNumber);
         const token = sessions.create(studentNumber);
         reply.setCookie(SESSION_COOKIE, token, { path: '/tpass', httpOnly: true, sameSite: 'lax' });
         return reply.redirect(issueTicket(studentNumber, service), 302);

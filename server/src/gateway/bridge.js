@@ -68,6 +68,10 @@
   const pageAddress = () => config.url ?? realAddress(location.href);
 
   // A page that stands for a failure reports only that.
+  if (config.sessionLost) {
+    announce({ type: 'sessionLost', url: pageAddress() });
+    return;
+  }
   if (config.loadError) {
     announce({ type: 'loadError', url: pageAddress(), ...config.loadError });
     return;

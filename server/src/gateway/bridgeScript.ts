@@ -16,6 +16,8 @@ export interface BridgeConfig {
   /** Set by the app for HTML text it shows: proves a message to come from that document. */
   nonce?: string;
   loadError?: { code: number; message: string };
+  /** The page's host no longer holds the installation's session: the app hands it over again. */
+  sessionLost?: true;
   httpError?: { status: number; description: string };
 }
 

@@ -6,7 +6,7 @@ import { createRedisSessionStore } from './redisSessionStore';
 import { failurePage } from './failurePage';
 import type { GatewayConfig } from './gatewayConfig';
 import { createHandoverTokens, type HandoverTokens } from './handoverTokens';
-import type { LoadFailure } from './loadFailure';
+import { loadFailures, type LoadFailure } from './loadFailure';
 import { readSessionCookie, sessionCookie } from './sessionCookie';
 import { createSessionIds, type SessionIds } from './sessionIds';
 import type { SessionStore } from './sessionStore';
@@ -32,7 +32,7 @@ export interface GatewayContext {
   /** The host of the gateway's own addresses; targets are its subdomains. */
   readonly baseHostname: string;
   /** The inline bridge for a page, with what the page's bridge is to report. */
-  bridgeFor(report: Pick<BridgeConfig, 'url' | 'loadError' | 'httpError'>): string;
+  bridgeFor(report: Pick<BridgeConfig, 'url' | 'loadError' | 'httpError' | 'sessionLost'>): string;
   sessionOf(request: FastifyRequest): Promise<FoundSession>;
   /** Gives the answer the session cookie of its host, renewed for the jar's lifetime. */
   setSessionCookie(reply: FastifyReply, sessionId: string): void;
@@ -43,6 +43,12 @@ export interface GatewayContext {
     failure: LoadFailure,
     address: string,
   ): FastifyReply;
+  /**
+   * Answers a page load on a host that does not hold the installation's session (a page made
+   * the browser drop it, or put another one there): the app hands its own over again and loads
+   * the address once more.
+   */
+  sendSessionLost(reply: FastifyReply, address: string): FastifyReply;
   /** Whether the request loads a page into a frame or tab, rather than a part of one. */
   isPageLoad(request: FastifyRequest): boolean;
 }
@@ -73,6 +79,19 @@ export function createGatewayContext(config: GatewayConfig, store: SessionStore)
   const cookieMaxAge = Math.floor(config.limits.jarIdleMs / 1000);
   const frameAncestors = frameAncestorsPolicy(config.appOrigins);
 
+  const sendPage = (
+    reply: FastifyReply,
+    status: number,
+    bridge: string,
+    failure: LoadFailure,
+    address: string,
+  ) =>
+    reply
+      .code(status)
+      .headers({ 'cache-control': 'no-store', 'content-security-policy': frameAncestors })
+      .type('text/html; charset=utf-8')
+      .send(failurePage(bridge, failure, address));
+
   const bridgeWith = (report: Parameters<GatewayContext['bridgeFor']>[0]) =>
     bridgeTag({
       appOrigins: config.appOrigins,
@@ -83,7 +102,10 @@ export function createGatewayContext(config: GatewayConfig, store: SessionStore)
   // Most pages report nothing of their own: their bridge is the same every time.
   const plainBridge = bridgeWith({});
   const bridgeFor: GatewayContext['bridgeFor'] = (report) =>
-    report.url === undefined && report.loadError === undefined && report.httpError === undefined
+    report.url === undefined &&
+    report.loadError === undefined &&
+    report.httpError === undefined &&
+    report.sessionLost === undefined
       ? plainBridge
       : bridgeWith(report);
 
@@ -107,12 +129,17 @@ export function createGatewayContext(config: GatewayConfig, store: SessionStore)
       reply.header('set-cookie', sessionCookie(sessionId, cookieMaxAge));
     },
     sendFailure(reply, status, failure, address) {
-      const page = failurePage(bridgeFor({ url: address, loadError: failure }), failure, address);
-      return reply
-        .code(status)
-        .headers({ 'cache-control': 'no-store', 'content-security-policy': frameAncestors })
-        .type('text/html; charset=utf-8')
-        .send(page);
+      return sendPage(
+        reply,
+        status,
+        bridgeFor({ url: address, loadError: failure }),
+        failure,
+        address,
+      );
+    },
+    sendSessionLost(reply, address) {
+      const bridge = bridgeFor({ url: address, sessionLost: true });
+      return sendPage(reply, 403, bridge, loadFailures.unknown, address);
     },
     isPageLoad(request) {
       const destination = request.headers['sec-fetch-dest'];

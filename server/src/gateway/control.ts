@@ -1,11 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { allowanceGroup } from './allowanceGroup';
 import { BRIDGE_SOURCE } from './bridgeScript';
 import type { GatewayContext } from './context';
 import { loadFailures } from './loadFailure';
 import { expiredSessionCookie } from './sessionCookie';
 import type { Session } from './cookieJars';
 import { isLocalPath } from './localPath';
-import { handoversOf } from './targetControl';
+import { entryAddressOf, handoversOf } from './targetControl';
 
 function parsedAddress(text: string): URL | undefined {
   try {
@@ -27,11 +28,30 @@ function allowApp(context: GatewayContext, request: FastifyRequest, reply: Fasti
   return true;
 }
 
-/** A new jar refused, said plainly: the app reports it as a failed load and may try again. */
+/**
+ * A new jar or new tokens refused, said plainly: the app reports it as a failed load and may
+ * try again.
+ */
 const REFUSALS = {
   rateLimited: { status: 429, text: 'too many new sessions from this address', retryAfter: 60 },
-  full: { status: 503, text: 'the gateway holds all the sessions it can', retryAfter: 3600 },
+  // Empty jars give way to new ones after a short while.
+  full: { status: 503, text: 'the gateway holds all the sessions it can', retryAfter: 30 },
+  tooManyTokens: { status: 429, text: 'too many handovers for this session', retryAfter: 1 },
 } as const;
+
+function refuse(reply: FastifyReply, refusal: (typeof REFUSALS)[keyof typeof REFUSALS]) {
+  return reply
+    .code(refusal.status)
+    .header('retry-after', String(refusal.retryAfter))
+    .type('text/plain')
+    .send(refusal.text);
+}
+
+/** The session id that the app sends as the body of its POST /session, if it is one of ours. */
+function keptSession(context: GatewayContext, request: FastifyRequest): string | undefined {
+  const body = Buffer.isBuffer(request.body) ? request.body.toString('latin1').trim() : '';
+  return body === '' ? undefined : context.sessionIds.verify(body);
+}
 
 /**
  * The installation's session for a request of the app: the one its cookie names, or a new one
@@ -51,20 +71,28 @@ async function establishSession(
     context.setSessionCookie(reply, found.id);
     return { ...found, created: false };
   }
+  // The app keeps the id it was given, as the browser may drop the base host's cookie too.
+  const kept = keptSession(context, request);
+  const session = kept && (await context.jars.get(kept));
+  if (kept && session) {
+    context.setSessionCookie(reply, kept);
+    return { kind: 'session', id: kept, session, created: false };
+  }
   const id = context.sessionIds.mint();
-  const creation = await context.jars.create(id, request.ip);
-  const session = creation === 'created' ? await context.jars.get(id) : undefined;
-  if (creation !== 'created' || !session) {
+  const creation = await context.jars.create(id, allowanceGroup(request.ip));
+  const made = creation === 'created' ? await context.jars.get(id) : undefined;
+  if (creation !== 'created' || !made) {
     return { kind: 'refused', reason: creation === 'rateLimited' ? 'rateLimited' : 'full' };
   }
   context.setSessionCookie(reply, id);
-  return { kind: 'session', id, session, created: true };
+  return { kind: 'session', id, session: made, created: true };
 }
 
 /**
  * The gateway's own addresses, on its base host:
- * - POST /session?url=…[&handover] (the app) starts or renews the installation's session and
- *   answers where the frame goes for the address: inside the gateway, or GET /open, which
+ * - POST /session?url=…[&handover][&again] (the app, with the session id it was given last as
+ *   its body) starts or renews the installation's session and answers its id and where the
+ *   frame goes for the address: a target host's entry (see targetControl), or GET /open, which
  *   refuses it. With `handover`, and always for a new session, it also answers one-time tokens
  *   that the app alone redeems on every target host (see targetControl) before the frame goes
  *   there; the gateway hands the session to a host in no other way;
@@ -91,30 +119,23 @@ export async function control(
         return reply.code(400).type('text/plain').send('bad address');
       }
       const established = await establishSession(context, request, reply);
-      if (established.kind === 'refused') {
-        const refusal = REFUSALS[established.reason];
-        return reply
-          .code(refusal.status)
-          .header('retry-after', String(refusal.retryAfter))
-          .type('text/plain')
-          .send(refusal.text);
-      }
-      const { id, session, created } = established;
-      if (inside) {
-        // The frame's next load of this address is the app's own, as a phone's web view loads
-        // an address it is given: a same-site navigation for the jar's cookies.
-        session.markAppNavigation(`${inside.origin}${inside.pathname}${inside.search}`);
-        await session.save();
-      }
+      if (established.kind === 'refused') return refuse(reply, REFUSALS[established.reason]);
+      const { id, created } = established;
+      const client = allowanceGroup(request.ip);
+      // A load again after the host had lost the session is not the app's own navigation: the
+      // page that led there may have been another site's.
       const entry =
         text === null
           ? undefined
           : inside
-            ? inside.href
+            ? await entryAddressOf(context, id, inside, !params.has('again'), client)
             : `${context.config.publicBase}/open?url=${encodeURIComponent(text)}`;
-      const handovers =
-        created || params.has('handover') ? await handoversOf(context, id) : undefined;
-      return reply.send({ address: entry, handovers });
+      const wantsHandovers = created || params.has('handover');
+      const handovers = wantsHandovers ? await handoversOf(context, id, client) : undefined;
+      if ((inside && entry === undefined) || (wantsHandovers && handovers === undefined)) {
+        return refuse(reply, REFUSALS.tooManyTokens);
+      }
+      return reply.send({ address: entry, handovers, session: id });
     }
     case 'GET /open': {
       const text = params.get('url') ?? '';

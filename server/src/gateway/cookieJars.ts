@@ -118,6 +118,8 @@ export interface CookieJars {
   create(sessionId: string, clientAddress: string): Promise<JarCreation>;
   /** The session of an id, when its jar is still kept. */
   get(sessionId: string): Promise<Session | undefined>;
+  /** Counts the jar as in use: the app handed it to a target host. */
+  markInUse(sessionId: string): Promise<void>;
   /** Forgets the session and every cookie of it. */
   clear(sessionId: string): Promise<void>;
 }
@@ -129,6 +131,7 @@ export function createCookieJars(store: SessionStore, now: () => number = Date.n
       const stored = await store.open(sessionId);
       return stored && new Session(store, sessionId, stored, now);
     },
+    markInUse: (sessionId) => store.markInUse(sessionId),
     clear: (sessionId) => store.clear(sessionId),
   };
 }

@@ -93,8 +93,11 @@ export function buildGateway(config: GatewayConfig): FastifyInstance {
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
   // No answer of the gateway is to be read as another type than it says, a page least of all.
+  // The targets' hosts are one site: each page keeps to its own origin's agent cluster, so that
+  // no page can relax document.domain and reach a frame of another target, its cookies included.
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
+    reply.header('origin-agent-cluster', '?1');
     return payload;
   });
 

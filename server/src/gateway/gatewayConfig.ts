@@ -18,10 +18,18 @@ export interface GatewayLimits {
   /** A jar unused for this long is dropped, and with it the installation's cookies. */
   readonly jarIdleMs: number;
   /**
-   * The same for a jar that never held a cookie: dropping it loses nobody anything (the app
-   * gets a new one), and jars made only to fill the gateway leave it soon.
+   * The same for a jar that was never handed to a target host nor held a cookie: dropping it
+   * loses nobody anything (the app gets a new one), and jars made only to fill the gateway
+   * leave it soon.
    */
   readonly emptyJarIdleMs: number;
+  /**
+   * Once the gateway holds all the jars it may, or as many of those as it lets stand empty
+   * (three quarters: the rest is kept for jars in use), an empty jar unused for this long
+   * gives way to a new one, so that a flood of jars locks no student out for longer. An app
+   * hands its new jar to the target hosts at once, well within it.
+   */
+  readonly crowdedEmptyJarIdleMs: number;
   /**
    * New jars one client address may make at once; behind a campus NAT that is a whole
    * dormitory, so it is generous. Each address gets one more every `jarCreationIntervalMs`.
@@ -76,6 +84,7 @@ export const DEFAULT_LIMITS: GatewayLimits = {
   maxJars: 20_000,
   jarIdleMs: 7 * 24 * 60 * 60 * 1000,
   emptyJarIdleMs: 60 * 60 * 1000,
+  crowdedEmptyJarIdleMs: 30_000,
   jarCreationBurst: 100,
   jarCreationIntervalMs: 6_000,
   bufferedTextBytes: 128 * 1024 * 1024,

@@ -9,10 +9,16 @@ import type { SessionStore } from './sessionStore';
  */
 export interface Handover {
   sessionId: string;
+  /**
+   * For a token that leads the frame into a page rather than a host: the page's gateway
+   * address, and whether its load counts as the app's own navigation.
+   */
+  entry?: { address: string; appNavigation: boolean };
 }
 
 export interface HandoverTokens {
-  issue(handover: Handover, gatewayOrigin: string): Promise<string>;
+  /** A new token, or undefined when its session or client address has spent its allowance. */
+  issue(handover: Handover, gatewayOrigin: string, client: string): Promise<string | undefined>;
   /** The handover of a token, once, on the host it was issued for and before it expires. */
   take(token: string, gatewayOrigin: string): Promise<Handover | undefined>;
 }
@@ -29,18 +35,21 @@ export function createHandoverTokens(
   now: () => number = Date.now,
 ): HandoverTokens {
   return {
-    async issue(handover, gatewayOrigin) {
+    async issue(handover, gatewayOrigin, client) {
       const token = randomBytes(32).toString('base64url');
       const issued: Issued = { ...handover, gatewayOrigin, until: now() + LIFETIME_MS };
-      await store.putToken(token, JSON.stringify(issued), LIFETIME_MS);
-      return token;
+      const issuer = { session: handover.sessionId, client };
+      const put = await store.putToken(token, JSON.stringify(issued), LIFETIME_MS, issuer);
+      return put ? token : undefined;
     },
     async take(token, gatewayOrigin) {
       const value = token === '' ? undefined : await store.takeToken(token);
       if (value === undefined) return undefined;
       const entry = JSON.parse(value) as Issued;
       if (entry.gatewayOrigin !== gatewayOrigin || entry.until < now()) return undefined;
-      return { sessionId: entry.sessionId };
+      return entry.entry === undefined
+        ? { sessionId: entry.sessionId }
+        : { sessionId: entry.sessionId, entry: entry.entry };
     },
   };
 }

@@ -1,6 +1,9 @@
 import {
+  emptyJarRoom,
   MAX_TOKENS,
+  refilled,
   refilledBucket,
+  TOKEN_ALLOWANCE,
   type CreationBucket,
   type JarLimits,
   type SessionStore,
@@ -20,7 +23,7 @@ export function createMemorySessionStore(
   limits: JarLimits,
   now: () => number = Date.now,
 ): SessionStore {
-  // Jars that held a cookie, and those that never did, which fall idle sooner. A Map iterates in
+  // Jars in use (handed to a host or holding a cookie), and empty ones, which fall idle sooner. A Map iterates in
   // insertion order; re-inserting on every use keeps the least recently used jar of each first,
   // so the idle ones are found at the front.
   const held = new Map<string, Entry>();
@@ -41,6 +44,19 @@ export function createMemorySessionStore(
     dropIdleOf(empty, limits.emptyJarIdleMs, at);
   };
 
+  // Sessions and addresses that were issued tokens lately, forgotten as for the jar buckets.
+  const tokenBuckets = new Map<string, CreationBucket>();
+  const forgetFullTokenBuckets = (at: number) => {
+    for (const [key, bucket] of tokenBuckets) {
+      const allowance = key.startsWith('session:')
+        ? TOKEN_ALLOWANCE.session
+        : TOKEN_ALLOWANCE.client;
+      if (refilled(bucket, at, allowance.burst, allowance.intervalMs).left >= allowance.burst) {
+        tokenBuckets.delete(key);
+      }
+    }
+  };
+
   const forgetFullBuckets = (at: number) => {
     for (const [client, bucket] of buckets) {
       if (refilledBucket(bucket, at, limits).left >= limits.jarCreationBurst) {
@@ -56,7 +72,10 @@ export function createMemorySessionStore(
       dropIdle(at);
       const bucket = refilledBucket(buckets.get(client), at, limits);
       if (bucket.left < 1) return 'rateLimited';
-      if (held.size + empty.size >= limits.maxJars) return 'full';
+      const room = () =>
+        held.size + empty.size < limits.maxJars && empty.size < emptyJarRoom(limits);
+      if (!room()) dropIdleOf(empty, limits.crowdedEmptyJarIdleMs, at);
+      if (!room()) return 'full';
       buckets.set(client, { left: bucket.left - 1, at });
       // An address stays in the map only until its bucket has refilled; sweeping whenever the
       // map outgrows the jars keeps it near the addresses that made jars within that time.
@@ -83,6 +102,10 @@ export function createMemorySessionStore(
       if (changes.navigation !== undefined) entry.navigation = changes.navigation;
       if (changes.put.size > 0 && empty.delete(id)) held.set(id, entry);
     },
+    async markInUse(id) {
+      const entry = empty.get(id);
+      if (entry && empty.delete(id)) held.set(id, entry);
+    },
     async takeNavigation(id, navigation) {
       const entry = mapOf(id)?.get(id);
       if (!entry || entry.navigation !== navigation) return false;
@@ -97,9 +120,20 @@ export function createMemorySessionStore(
       dropIdle(now());
       return held.size + empty.size;
     },
-    async putToken(token, value, lifetimeMs) {
+    async putToken(token, value, lifetimeMs, issuer) {
+      const at = now();
+      const keys = [`session:${issuer.session}`, `client:${issuer.client}`] as const;
+      const [session, client] = [TOKEN_ALLOWANCE.session, TOKEN_ALLOWANCE.client].map(
+        (allowance, i) =>
+          refilled(tokenBuckets.get(keys[i]), at, allowance.burst, allowance.intervalMs),
+      );
+      if (!session || !client || session.left < 1 || client.left < 1) return false;
+      tokenBuckets.set(keys[0], { left: session.left - 1, at });
+      tokenBuckets.set(keys[1], { left: client.left - 1, at });
+      if (tokenBuckets.size > MAX_TOKENS) forgetFullTokenBuckets(at);
       while (tokens.size >= MAX_TOKENS) tokens.delete(tokens.keys().next().value as string);
-      tokens.set(token, { value, until: now() + lifetimeMs });
+      tokens.set(token, { value, until: at + lifetimeMs });
+      return true;
     },
     async takeToken(token) {
       const entry = tokens.get(token);
@@ -111,6 +145,7 @@ export function createMemorySessionStore(
       empty.clear();
       tokens.clear();
       buckets.clear();
+      tokenBuckets.clear();
     },
   };
 }

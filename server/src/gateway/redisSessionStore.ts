@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
 import { Redis } from 'ioredis';
 import {
+  emptyJarRoom,
   MAX_TOKENS,
   SessionStoreError,
+  TOKEN_ALLOWANCE,
   type JarCreation,
   type JarLimits,
   type SessionStore,
@@ -11,14 +13,17 @@ import {
 
 /**
  * Every key of the gateway starts with this. Per jar one hash, "jar:<id>", holds the last use
- * ("used"), whether it ever held a cookie ("held"), the app's pending page load ("nav") and one
+ * ("used"), whether it is in use, handed to a host or holding a cookie ("held"), the app's
+ * pending page load ("nav") and one
  * field per cookie (its identity, which starts with "["); it expires after its idle time,
- * renewed on every use. The sorted sets "jars" (jars that held a cookie) and "empty" (those
- * that never did, which fall idle sooner) order them by last use (scores from the counter
+ * renewed on every use. The sorted sets "jars" (jars in use) and "empty" (the others, which
+ * fall idle sooner) order them by last use (scores from the counter
  * "seq", so that ties cannot reorder them), to count them and drop the idle ones. Per address
  * that made jars lately, "rate:<address>" holds what is left of its bucket of new jars ("left")
  * and when that was counted ("at"); it expires once the bucket would be full again. Tokens are
- * "token:<id>" with their own expiry, bounded in number through the sorted set "tokens". Ids of
+ * "token:<id>" with their own expiry, bounded in number through the sorted set "tokens"; what a
+ * session and a client address have left of their allowance of tokens is
+ * "tokenrate:session:<hashed id>" and "tokenrate:client:<address>", kept as the jar rates are. Ids of
  * jars and tokens are stored as SHA-256 hashes: a look at the keys hands out no login.
  *
  * The scripts name keys built inside them, so the store needs one Redis server, not a cluster.
@@ -51,6 +56,13 @@ local function dropIdle(now)
 end
 local function held(key) return redis.call('HEXISTS', key, 'held') == 1 end
 local function idleOf(key) if held(key) then return idle end return emptyIdle end
+-- Moves a jar into the set of jars in use, once.
+local function markHeld(id, key)
+  if held(key) then return end
+  redis.call('HSET', key, 'held', 1)
+  redis.call('ZREM', empty, id)
+  redis.call('ZADD', jars, redis.call('INCR', prefix .. 'seq'), id)
+end
 -- Marks a jar as the most recently used of its set.
 local function touch(id, now)
   local key = prefix .. 'jar:' .. id
@@ -63,7 +75,7 @@ end
 `;
 
 const SCRIPTS = {
-  // prefix, idle, emptyIdle, id, client, now, maxJars, burst, interval
+  // prefix, idle, emptyIdle, id, client, now, maxJars, burst, interval, emptyRoom, crowdedIdle
   //   → "created", "rateLimited" or "full"
   hezhanCreate: `${JARS}
 local id, client, now = ARGV[4], ARGV[5], tonumber(ARGV[6])
@@ -76,9 +88,12 @@ if bucket[1] then
   left = math.min(burst, tonumber(bucket[1]) + math.max(0, now - tonumber(bucket[2])) / interval)
 end
 if left < 1 then return 'rateLimited' end
-if redis.call('ZCARD', jars) + redis.call('ZCARD', empty) >= tonumber(ARGV[7]) then
-  return 'full'
+local function room()
+  local empties = redis.call('ZCARD', empty)
+  return redis.call('ZCARD', jars) + empties < tonumber(ARGV[7]) and empties < tonumber(ARGV[10])
 end
+if not room() then dropIdleOf(empty, now, tonumber(ARGV[11])) end
+if not room() then return 'full' end
 left = left - 1
 redis.call('HSET', rate, 'left', tostring(left), 'at', now)
 redis.call('PEXPIRE', rate, math.ceil((burst - left) * interval))
@@ -113,12 +128,16 @@ while i <= #ARGV do
   i = i + 1
 end
 if ARGV[5] ~= '' then redis.call('HSET', key, 'nav', ARGV[5]) end
-if puts > 0 and not held(key) then
-  redis.call('HSET', key, 'held', 1)
-  redis.call('ZREM', empty, id)
-  redis.call('ZADD', jars, redis.call('INCR', prefix .. 'seq'), id)
-end
+if puts > 0 then markHeld(id, key) end
 redis.call('PEXPIRE', key, idleOf(key))
+return 1`,
+  // prefix, idle, emptyIdle, id
+  hezhanInUse: `${JARS}
+local id = ARGV[4]
+local key = prefix .. 'jar:' .. id
+if redis.call('EXISTS', key) == 0 then return 0 end
+markHeld(id, key)
+redis.call('PEXPIRE', key, idle)
 return 1`,
   // prefix, id, navigation
   hezhanTakeNavigation: `
@@ -134,11 +153,30 @@ return 1`,
   hezhanCount: `${JARS}
 dropIdle(tonumber(ARGV[4]))
 return redis.call('ZCARD', jars) + redis.call('ZCARD', empty)`,
-  // prefix, token, value, lifetime, now, max
+  // prefix, token, value, lifetime, now, max, session, client, session burst and interval,
+  // client burst and interval → 1, or 0 when an allowance is spent
   hezhanPutToken: `
 local prefix, token = ARGV[1], ARGV[2]
 local tokens = prefix .. 'tokens'
 local lifetime, now = tonumber(ARGV[4]), tonumber(ARGV[5])
+-- What is left of a bucket of tokens, refilled since it was counted.
+local function left(key, burst, interval)
+  local bucket = redis.call('HMGET', key, 'left', 'at')
+  if not bucket[1] then return burst end
+  return math.min(burst, tonumber(bucket[1]) + math.max(0, now - tonumber(bucket[2])) / interval)
+end
+local function spend(key, remaining, burst, interval)
+  redis.call('HSET', key, 'left', tostring(remaining - 1), 'at', now)
+  redis.call('PEXPIRE', key, math.ceil((burst - remaining + 1) * interval))
+end
+local session, client = prefix .. 'tokenrate:' .. ARGV[7], prefix .. 'tokenrate:' .. ARGV[8]
+local sessionBurst, sessionInterval = tonumber(ARGV[9]), tonumber(ARGV[10])
+local clientBurst, clientInterval = tonumber(ARGV[11]), tonumber(ARGV[12])
+local sessionLeft = left(session, sessionBurst, sessionInterval)
+local clientLeft = left(client, clientBurst, clientInterval)
+if sessionLeft < 1 or clientLeft < 1 then return 0 end
+spend(session, sessionLeft, sessionBurst, sessionInterval)
+spend(client, clientLeft, clientBurst, clientInterval)
 redis.call('ZREMRANGEBYSCORE', tokens, '-inf', '(' .. now)
 while redis.call('ZCARD', tokens) >= tonumber(ARGV[6]) do
   redis.call('DEL', prefix .. 'token:' .. redis.call('ZPOPMIN', tokens)[1])
@@ -224,6 +262,8 @@ export function createRedisSessionStore(
             limits.maxJars,
             limits.jarCreationBurst,
             limits.jarCreationIntervalMs,
+            emptyJarRoom(limits),
+            limits.crowdedEmptyJarIdleMs,
           )) as JarCreation,
       ),
     open: (id) =>
@@ -250,6 +290,10 @@ export function createRedisSessionStore(
           ...changes.removed,
         );
       }),
+    markInUse: (id) =>
+      run(async () => {
+        await scripts.hezhanInUse(...jarArgs, hashed(id));
+      }),
     takeNavigation: (id, navigation) =>
       run(async () => (await scripts.hezhanTakeNavigation(PREFIX, hashed(id), navigation)) === 1),
     clear: (id) =>
@@ -257,9 +301,24 @@ export function createRedisSessionStore(
         await scripts.hezhanClear(...jarArgs, hashed(id));
       }),
     count: () => run(async () => Number(await scripts.hezhanCount(...jarArgs, now()))),
-    putToken: (token, value, lifetimeMs) =>
+    putToken: (token, value, lifetimeMs, issuer) =>
       run(async () => {
-        await scripts.hezhanPutToken(PREFIX, hashed(token), value, lifetimeMs, now(), MAX_TOKENS);
+        const { session, client } = TOKEN_ALLOWANCE;
+        const put = await scripts.hezhanPutToken(
+          PREFIX,
+          hashed(token),
+          value,
+          lifetimeMs,
+          now(),
+          MAX_TOKENS,
+          `session:${hashed(issuer.session)}`,
+          `client:${issuer.client}`,
+          session.burst,
+          session.intervalMs,
+          client.burst,
+          client.intervalMs,
+        );
+        return put === 1;
       }),
     takeToken: (token) =>
       run(async () => {

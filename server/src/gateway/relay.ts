@@ -12,6 +12,8 @@ import {
 import { loadFailureOf, loadFailures } from './loadFailure';
 import { initiatorOf, sameSiteContext, siteOf, type SameSiteContext } from './requestContext';
 import { isLocalPath } from './localPath';
+import { allowanceGroup } from './allowanceGroup';
+import { entryAddressOf } from './targetControl';
 import { fetchUpstream, readLimited, type UpstreamResponse } from './upstream';
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -133,10 +135,10 @@ export async function relay(
     return reply.code(400).type('text/plain').send('ambiguous session');
   }
   // Only the app hands its session to a host, before it shows a page there: a page load on a
-  // host without it fails, and the app hands the session over again before its next load.
-  // Requests that could not be repeated go on without cookies.
+  // host that lost it (a page can make the browser drop cookies) waits until the app has handed
+  // it over again. Requests that could not be repeated go on without cookies.
   if (found.kind === 'none' && pageLoad && SAFE_METHODS.has(request.method)) {
-    return context.sendFailure(reply, 403, loadFailures.unknown, url.href);
+    return context.sendSessionLost(reply, url.href);
   }
   const session = found.kind === 'session' ? found.session : undefined;
   const byApp = pageLoad && session !== undefined && (await session.takeAppNavigation(address));
@@ -174,13 +176,14 @@ export async function relay(
   const redirected = REDIRECTS.has(response.status) && location !== null;
   const next = redirected ? parseUrl(location, url) : undefined;
   const inside = next && context.targets.toGatewayUrl(next);
+  // The app's navigation stays the app's through the redirects of its own site.
+  const ownSite =
+    byApp && next !== undefined && inside !== undefined && siteOf(next.origin) === siteOf(target);
   if (session) {
     try {
       await storeCookies(session, response, url, sameSite);
-      // The app's navigation stays the app's through the redirects of its own site.
-      if (byApp && next && inside && siteOf(next.origin) === siteOf(target)) {
-        const hop = `${inside.origin}${inside.pathname}${inside.search}`;
-        session.markAppNavigation(hop);
+      if (ownSite && inside && inside.origin === gatewayOrigin) {
+        session.markAppNavigation(`${inside.origin}${inside.pathname}${inside.search}`);
       }
       // Before the answer leaves: the browser may send the next request to another process.
       await session.save();
@@ -207,7 +210,17 @@ export async function relay(
       if (pageLoad) return context.sendFailure(reply, 403, loadFailures.blocked, refused);
       return reply.code(403).type('text/plain').send(loadFailures.blocked.message);
     }
-    return reply.code(response.status).headers(headers).header('location', inside.href).send();
+    // Onto another host through its entry, which checks that the host still holds this session.
+    const onward =
+      found.kind === 'session' && inside.origin !== gatewayOrigin
+        ? await entryAddressOf(context, found.id, inside, ownSite, allowanceGroup(request.ip))
+        : inside.href;
+    if (onward === undefined) {
+      reply.header('retry-after', '1');
+      if (pageLoad) return context.sendFailure(reply, 429, loadFailures.busy, next.href);
+      return reply.code(429).type('text/plain').send('too many redirects for this session');
+    }
+    return reply.code(response.status).headers(headers).header('location', onward).send();
   }
 
   if (request.method === 'HEAD' || WITHOUT_BODY.has(response.status)) {

@@ -23,10 +23,14 @@ export interface SessionStore {
   connect(): Promise<void>;
   /**
    * Makes an empty jar for a newly minted id, for the client at that address, unless that
-   * address has made jars faster than its rate allows or the store holds all the jars it may.
-   * No jar in use is ever given up for a new one: jars go only when unused for their idle time.
+   * address has made jars faster than its rate allows or the store has no room (see
+   * `emptyJarRoom`) even after dropping the empty jars unused for their crowded idle time.
+   * No jar in use is ever given up for a new one: jars in use go only when unused for their
+   * idle time.
    */
   create(id: string, client: string): Promise<JarCreation>;
+  /** Counts a jar as in use from now on: the app handed it to a target host. */
+  markInUse(id: string): Promise<void>;
   /** The session of an id when its jar is still kept, marked as used now. */
   open(id: string): Promise<StoredSession | undefined>;
   /** Writes one request's changes, all or none, and only into a jar that is still kept. */
@@ -37,8 +41,12 @@ export interface SessionStore {
   clear(id: string): Promise<void>;
   /** Jars kept now. */
   count(): Promise<number>;
-  /** Keeps a token's value for its lifetime; the oldest go first beyond the store's bound. */
-  putToken(token: string, value: string, lifetimeMs: number): Promise<void>;
+  /**
+   * Keeps a token's value for its lifetime, unless its session or its client address has
+   * spent its allowance of tokens (false). The oldest go first beyond the store's bound, which
+   * the allowances keep any one session or address from reaching.
+   */
+  putToken(token: string, value: string, lifetimeMs: number, issuer: TokenIssuer): Promise<boolean>;
   /** A token's value, once: whoever takes it first gets it, in whichever gateway process. */
   takeToken(token: string): Promise<string | undefined>;
   close(): Promise<void>;
@@ -54,14 +62,43 @@ export type JarCreation = 'created' | 'rateLimited' | 'full';
 export interface JarLimits {
   readonly maxJars: number;
   readonly jarIdleMs: number;
-  /** The idle time of a jar that never held a cookie, and so loses nobody anything. */
+  /**
+   * The idle time of a jar not yet in use: never handed to a target host nor holding a cookie,
+   * and so losing nobody anything.
+   */
   readonly emptyJarIdleMs: number;
+  /** Its idle time while the store has no room for another empty jar. */
+  readonly crowdedEmptyJarIdleMs: number;
   readonly jarCreationBurst: number;
   readonly jarCreationIntervalMs: number;
 }
 
+/**
+ * How many of the store's jars may be empty ones: a flood of new jars that are never used
+ * leaves the rest of the store to the jars of students.
+ */
+export const emptyJarRoom = (limits: JarLimits) => limits.maxJars - Math.floor(limits.maxJars / 4);
+
 /** Tokens outstanding at once; the oldest go first. */
-export const MAX_TOKENS = 10_000;
+export const MAX_TOKENS = 100_000;
+
+/** Who a token is issued to: the session it hands over, and the client address that asked. */
+export interface TokenIssuer {
+  readonly session: string;
+  readonly client: string;
+}
+
+/**
+ * Tokens one session, and one client address, may be issued: a bucket of `burst`, refilled by
+ * one every `intervalMs`. An app asks for one handover (a token per target host) at its start,
+ * after a day or after a host lost the session, and one token per page it enters; a campus NAT
+ * is a whole dormitory of apps. Within a token's lifetime (30 s) a session gets 124 at most and
+ * an address 31,000, so that neither can push another's out of the `MAX_TOKENS` kept.
+ */
+export const TOKEN_ALLOWANCE = {
+  session: { burst: 64, intervalMs: 500 },
+  client: { burst: 25_000, intervalMs: 5 },
+} as const;
 
 /**
  * The store could not be reached or did not answer. Its message names what failed, never a
@@ -84,13 +121,21 @@ export interface CreationBucket {
   readonly at: number;
 }
 
-/** An address's bucket at `now`: full for an address not seen, refilled since it was counted. */
-export function refilledBucket(
+/** A bucket at `now`: full for one not seen, refilled since it was counted. */
+export function refilled(
+  bucket: CreationBucket | undefined,
+  now: number,
+  burst: number,
+  intervalMs: number,
+): CreationBucket {
+  if (bucket === undefined) return { left: burst, at: now };
+  const refill = Math.max(0, now - bucket.at) / intervalMs;
+  return { left: Math.min(burst, bucket.left + refill), at: now };
+}
+
+/** An address's bucket of new jars at `now`. */
+export const refilledBucket = (
   bucket: CreationBucket | undefined,
   now: number,
   limits: JarLimits,
-): CreationBucket {
-  if (bucket === undefined) return { left: limits.jarCreationBurst, at: now };
-  const refill = Math.max(0, now - bucket.at) / limits.jarCreationIntervalMs;
-  return { left: Math.min(limits.jarCreationBurst, bucket.left + refill), at: now };
-}
+) => refilled(bucket, now, limits.jarCreationBurst, limits.jarCreationIntervalMs);

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Cookie } from 'tough-cookie';
 import type { GatewayContext } from './context';
 import { isLocalPath } from './localPath';
+import { loadFailures } from './loadFailure';
 
 /** The gateway's own addresses on every target host; the targets' paths there are shadowed. */
 export const TARGET_CONTROL_PATH = '/.hezhan-webview/';
@@ -12,20 +13,51 @@ export interface HandoverEntry {
   token: string;
 }
 
-/** One-time tokens that give every target host the installation's session. */
+/**
+ * One-time tokens that give every target host the installation's session, for the client at
+ * that address; undefined when it or the session has spent its allowance of tokens.
+ */
 export async function handoversOf(
   context: GatewayContext,
   sessionId: string,
-): Promise<HandoverEntry[]> {
-  return Promise.all(
+  client: string,
+): Promise<HandoverEntry[] | undefined> {
+  const entries = await Promise.all(
     [...context.targets.origins.values()].map(async (origin) => ({
       url: `${origin}${TARGET_CONTROL_PATH}session`,
-      token: await context.handovers.issue({ sessionId }, origin),
+      token: await context.handovers.issue({ sessionId }, origin, client),
     })),
   );
+  return entries.every((entry): entry is HandoverEntry => entry.token !== undefined)
+    ? entries
+    : undefined;
 }
 
 /**
+ * Where the frame goes into a page of a target host for the installation's session: through the
+ * host's entry, which lets the load on only while the host still holds that session. Undefined
+ * when the session or the client has spent its allowance of tokens.
+ */
+export async function entryAddressOf(
+  context: GatewayContext,
+  sessionId: string,
+  inside: URL,
+  appNavigation: boolean,
+  client: string,
+): Promise<string | undefined> {
+  const entry = { address: inside.href, appNavigation };
+  const token = await context.handovers.issue({ sessionId, entry }, inside.origin, client);
+  if (token === undefined) return undefined;
+  return `${inside.origin}${TARGET_CONTROL_PATH}enter?token=${encodeURIComponent(token)}`;
+}
+
+/**
+ * - GET enter?token=… (the frame, at an address the gateway gave the app or answered a
+ *   redirect with) goes on to the token's page when this host's session cookie names the
+ *   token's session. Any other cookie, or none, means that a page made the browser drop the
+ *   gateway's cookie or put another in its place: the app is told to hand its session over
+ *   again, which sets the host's cookie afresh, and to load the page once more. The entry
+ *   never sets a cookie, so an outsider's token only ever leads to that report;
  * - POST session (the app, its token as the body) takes a handover token issued for this host
  *   and gives the host its session cookie. The browser sends the app's origin with it, which no
  *   page and no article can send: a page that got hold of an outsider's token cannot make the
@@ -60,8 +92,29 @@ export async function targetControl(
       if (!handover || !session) {
         return reply.code(403).type('text/plain').send('handover expired');
       }
+      await context.jars.markInUse(handover.sessionId);
       context.setSessionCookie(reply, handover.sessionId);
       return reply.code(204).send();
+    }
+    case 'GET enter': {
+      const handover = await context.handovers.take(params.get('token') ?? '', gatewayOrigin);
+      const entry = handover?.entry;
+      const to = entry && new URL(entry.address);
+      const real = to && context.targets.toRealUrl(to);
+      if (!handover || !entry || !to || !real || to.origin !== gatewayOrigin) {
+        return context.sendFailure(reply, 403, loadFailures.unknown, `${target}/`);
+      }
+      const found = await context.sessionOf(request);
+      if (found.kind !== 'session' || found.id !== handover.sessionId) {
+        return context.sendSessionLost(reply, real.href);
+      }
+      if (entry.appNavigation) {
+        // The page load that follows is the app's own, as a phone's web view loads an address
+        // it is given: a same-site navigation for the jar's cookies.
+        found.session.markAppNavigation(`${to.origin}${to.pathname}${to.search}`);
+        await found.session.save();
+      }
+      return reply.code(302).header('location', to.href).send();
     }
     case 'GET cookie':
     case 'POST cookie': {

@@ -23,6 +23,7 @@ describe('bridge messages', () => {
       }),
     ],
     [from({ type: 'httpError', url: 'http://x/', status: 500, description: '' })],
+    [from({ type: 'sessionLost', url: 'http://127.0.0.1:8793/Course/login.do' })],
     [from({ type: 'result', id: 3, json: '{"a":1}' })],
     [from({ type: 'result', id: 4, json: null })],
   ])('reads %j', (data) => {
@@ -35,6 +36,7 @@ describe('bridge messages', () => {
     ['no document', { channel: BRIDGE_CHANNEL, type: 'finished' }],
     ['an unknown type', from({ type: 'evaluate', id: 1, source: 'x' })],
     ['an address that is no text', from({ type: 'started', url: { href: 'x' } })],
+    ['a lost session without its address', from({ type: 'sessionLost' })],
     ['a nonce that is no text', from({ type: 'started', url: 'about:blank', nonce: 1 })],
     [
       'a status that is no number',

@@ -11,6 +11,8 @@ export type BridgeMessage = { doc: string; nonce?: string } & (
   | { type: 'left' }
   | { type: 'finished' }
   | { type: 'loadError'; url: string; code: number; message: string }
+  /** The page's host no longer held the installation's session; the page was not shown. */
+  | { type: 'sessionLost'; url: string }
   | { type: 'httpError'; url: string; status: number; description: string }
   | { type: 'navigate'; url: string }
   | { type: 'result'; id: number; json: string | null }
@@ -40,6 +42,7 @@ export function readBridgeMessage(data: unknown): BridgeMessage | undefined {
       return { ...from, type: m.type };
     case 'started':
     case 'navigate':
+    case 'sessionLost':
       return isText(m.url) ? { ...from, type: m.type, url: m.url } : undefined;
     case 'loadError':
       return isText(m.url) && isNumber(m.code) && isText(m.message)

@@ -48,11 +48,17 @@ interface Shown {
   retired: Set<string>;
   /** Waits for a start after a load event that came without one (see onFrameLoad). */
   strayLoad?: ReturnType<typeof setTimeout>;
+  /** Shows a page again whose host had lost the session, until a document of it starts. */
+  again?: boolean;
+  /** Its page's host lost the session: the frame is about to be replaced. */
+  leaving?: boolean;
 }
 
 interface FramePlan {
   /** A page through the gateway, or an HTML text (or asset page) in a sandbox. */
   kind: 'gateway' | 'html';
+  /** A page shown again after its host had lost the session. */
+  again?: boolean;
   attributes: Record<string, string>;
   /** Whether a window message of the frame's document, from that origin, counts. */
   accepts(origin: string, message: BridgeMessage): boolean;
@@ -131,14 +137,27 @@ export class FrameBrowser implements WebView, WebViewController {
         throw new LoadProblem(unknownScheme(url));
       }
       await this.cookiesSettled();
-      const [targets, address] = await Promise.all([
-        this.gateway.targetOrigins(),
-        this.gateway.entryAddress(parsed),
-      ]).catch(() => {
-        throw new LoadProblem({ url, code: -6, message: 'net::ERR_CONNECTION_REFUSED' });
-      });
-      return this.gatewayPlan(address, targets);
+      return this.gatewayLoad(parsed, false);
     });
+  }
+
+  /** A page whose host had lost the session, once more after handing the session over again. */
+  private loadAgain(url: string): void {
+    this.show(url, async () => {
+      const parsed = parseUrl(url);
+      if (!parsed) throw new LoadProblem(badUrl(url));
+      return this.gatewayLoad(parsed, true);
+    });
+  }
+
+  private async gatewayLoad(url: URL, again: boolean): Promise<FramePlan> {
+    const [targets, address] = await Promise.all([
+      this.gateway.targetOrigins(),
+      this.gateway.entryAddress(url, { again }),
+    ]).catch(() => {
+      throw new LoadProblem({ url: url.href, code: -6, message: 'net::ERR_CONNECTION_REFUSED' });
+    });
+    return { ...this.gatewayPlan(address, targets), again };
   }
 
   loadHtml(html: string, baseUrl: string): void {
@@ -221,7 +240,13 @@ export class FrameBrowser implements WebView, WebViewController {
       if (this.shown?.frame === frame) this.onFrameLoad(this.shown);
     });
     shown?.frame.remove();
-    this.shown = { frame, kind: plan.kind, accepts: plan.accepts, retired: new Set() };
+    this.shown = {
+      frame,
+      kind: plan.kind,
+      accepts: plan.accepts,
+      retired: new Set(),
+      again: plan.again === true,
+    };
     this.container.append(frame);
   }
 
@@ -253,7 +278,7 @@ export class FrameBrowser implements WebView, WebViewController {
     // has reported already is the app's load error at once.
     shown.frame.style.visibility = 'hidden';
     const report = () => {
-      if (this.shown !== shown || this.destroyed) return;
+      if (this.shown !== shown || this.destroyed || shown.leaving) return;
       this.distrust(shown);
       this.events.onLoadError({ url: this.blocked ?? 'about:blank', ...BLOCKED });
     };
@@ -352,6 +377,16 @@ export class FrameBrowser implements WebView, WebViewController {
         if (port) this.trust(shown, message.doc, message.url, port);
         return;
       }
+      case 'sessionLost':
+        // Once per page: a host that loses the session again at once is a failure to show.
+        if (shown.kind === 'gateway' && !shown.again) {
+          shown.leaving = true;
+          shown.frame.style.visibility = 'hidden';
+          this.loadAgain(message.url);
+        } else {
+          this.events.onLoadError({ url: message.url, code: -1, message: 'net::ERR_FAILED' });
+        }
+        return;
       case 'loadError':
         // Among the failures is a host that lost the session; at worst a page that only says
         // so makes the next load hand the installation's own session over once more.
@@ -372,6 +407,7 @@ export class FrameBrowser implements WebView, WebViewController {
   };
 
   private trust(shown: Shown, id: string, url: string, port: MessagePort): void {
+    shown.again = false;
     this.distrust(shown);
     this.blocked = undefined;
     shown.frame.style.visibility = '';

@@ -34,6 +34,12 @@ export class GatewayClient {
   private targets: Promise<ReadonlyMap<string, string>> | undefined;
   /** When the session was last handed to every target host; undefined until it is. */
   private handedOverAt: number | undefined;
+  /**
+   * The installation's session id, as the gateway last answered it: a page can make the browser
+   * drop the gateway's cookies, its own host's included, and this brings the same jar back.
+   * Kept in memory only, never stored.
+   */
+  private session: string | undefined;
 
   constructor(readonly base: string) {}
 
@@ -56,18 +62,29 @@ export class GatewayClient {
    * installation's session on the way: inside the gateway for an allowed origin, once the
    * session is handed to every target host; anything else to the gateway's refusal, a page
    * that reports it. The frame goes straight there, and from one target to another, without a
-   * detour for the session.
+   * detour for the session. `again` is for a page whose host had lost the session: it is
+   * handed over afresh, and the load is not the app's own navigation (a page led there).
    */
-  async entryAddress(url: URL): Promise<string> {
+  async entryAddress(url: URL, options: { again?: boolean } = {}): Promise<string> {
+    if (options.again) this.forgetHandover();
     const renew = !this.handedOver();
-    const query = `${renew ? 'handover&' : ''}url=${encodeURIComponent(url.href)}`;
-    const response = await fetch(`${this.base}/session?${query}`, {
-      method: 'POST',
-      credentials: 'include',
-    });
+    const flags = `${renew ? 'handover&' : ''}${options.again ? 'again&' : ''}`;
+    const response = await fetch(
+      `${this.base}/session?${flags}url=${encodeURIComponent(url.href)}`,
+      {
+        method: 'POST',
+        credentials: 'include',
+        body: this.session ?? '',
+      },
+    );
     if (!response.ok) throw new Error(`gateway answered ${response.status}`);
-    const answer = (await response.json()) as { address?: unknown; handovers?: unknown };
+    const answer = (await response.json()) as {
+      address?: unknown;
+      handovers?: unknown;
+      session?: unknown;
+    };
     if (typeof answer.address !== 'string') throw new Error('gateway gave no address');
+    if (typeof answer.session === 'string') this.session = answer.session;
     // A new session comes with its handovers whether asked for or not.
     const handovers = handoversIn(answer.handovers);
     if (handovers) await this.handOver(handovers);
@@ -102,6 +119,7 @@ export class GatewayClient {
 
   async deleteCookies(): Promise<void> {
     this.forgetHandover();
+    this.session = undefined;
     const response = await fetch(`${this.base}/cookies`, {
       method: 'DELETE',
       credentials: 'include',
