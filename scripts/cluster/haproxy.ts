@@ -8,6 +8,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { envelopeAnswers } from './haproxyAnswers';
 
 const NOT_INSTALLED =
   "HAProxy is not installed: the cluster, its tests and its benchmark run the one of Debian's package (apt-get install -y haproxy; .ci/run installs it)";
@@ -31,8 +32,11 @@ export interface RunningHaproxy {
   stop(): Promise<void>;
 }
 
-/** The configuration file's text for these settings. */
-export function haproxyConfig(settings: HaproxySettings): string {
+/**
+ * The configuration file's text for these settings; the answers HAProxy gives itself are
+ * files in `folder`, which `writeAnswerFiles` fills.
+ */
+export function haproxyConfig(settings: HaproxySettings, folder: string): string {
   const servers = (prefix: string, ports: readonly number[]) =>
     ports.map((port, i) => `  server ${prefix}${i + 1} 127.0.0.1:${port}`).join('\n');
   const values: Record<string, string> = {
@@ -42,6 +46,9 @@ export function haproxyConfig(settings: HaproxySettings): string {
     gatewayHost: settings.gatewayHost,
     backendServers: servers('backend', settings.backends),
     gatewayServers: servers('gateway', settings.gateways),
+    backendErrorFiles: envelopeAnswers()
+      .map(([status]) => `  errorfile ${status} ${join(folder, `backend-${status}.http`)}`)
+      .join('\n'),
   };
   const template = readFileSync(new URL('haproxy.cfg', import.meta.url), 'utf8');
   return template.replace(/\{\{(\w+)\}\}/g, (_all, key: string) => {
@@ -49,6 +56,12 @@ export function haproxyConfig(settings: HaproxySettings): string {
     if (value === undefined) throw new Error(`haproxy.cfg: no value for {{${key}}}`);
     return value;
   });
+}
+
+function writeAnswerFiles(folder: string): void {
+  for (const [status, answer] of envelopeAnswers()) {
+    writeFileSync(join(folder, `backend-${status}.http`), answer);
+  }
 }
 
 function accepts(host: string, port: number): Promise<boolean> {
@@ -72,7 +85,8 @@ export async function startHaproxy(
   }
   const folder = mkdtempSync(join(tmpdir(), 'hezhan-haproxy-'));
   const file = join(folder, 'haproxy.cfg');
-  writeFileSync(file, haproxyConfig(settings));
+  writeAnswerFiles(folder);
+  writeFileSync(file, haproxyConfig(settings, folder));
   const child = spawn(HAPROXY, ['-db', '-f', file], { stdio: ['ignore', 'pipe', 'pipe'] });
   const exited = once(child, 'exit');
   let output = '';

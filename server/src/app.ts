@@ -4,10 +4,11 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Redis } from 'ioredis';
 import { createAnswerCache } from './answerCache';
+import { CLIENT_TIMEOUTS, clientTimeoutOptions, type ClientTimeouts } from './clientTimeouts';
 import { systemClock, type Clock } from './clock';
 import { trustProxyOption, type ServerConfig } from './config';
 import { openBackendData, seedEmptyTables } from './db/backendData';
-import { answerErrorsWithEnvelope } from './errorHandling';
+import { answerErrorsWithEnvelope, TOO_MANY_REQUESTS_MESSAGE } from './errorHandling';
 import { healthRoute } from './routes/health';
 import { loadNewsPictures } from './news/newsPictures';
 import { timeInfoRoute } from './routes/course/timeInfo';
@@ -30,6 +31,7 @@ export interface BuildOptions {
   clock?: Clock;
   /** How often the cached answers ask the database whether their data changed. */
   cacheCheckMs?: number;
+  clientTimeouts?: ClientTimeouts;
 }
 
 const CACHE_CHECK_MS = 1000;
@@ -58,9 +60,14 @@ function limiterRedis(app: FastifyInstance, url: string): Redis {
 /** Assembles the backend; the caller decides whether to listen or to inject requests. */
 export function buildServer(
   config: ServerConfig,
-  { clock = systemClock, cacheCheckMs = CACHE_CHECK_MS }: BuildOptions = {},
+  {
+    clock = systemClock,
+    cacheCheckMs = CACHE_CHECK_MS,
+    clientTimeouts = CLIENT_TIMEOUTS,
+  }: BuildOptions = {},
 ) {
   const app: FastifyInstance = Fastify({
+    ...clientTimeoutOptions(clientTimeouts),
     logger: { level: config.logLevel },
     trustProxy: trustProxyOption(config.trustedProxies),
     // Fastify's default silently drops unknown properties; we want them to fail validation.
@@ -84,7 +91,7 @@ export function buildServer(
       skipOnError: true,
     }),
     errorResponseBuilder: () =>
-      Object.assign(new Error('请求过于频繁，请稍后再试'), { statusCode: 429 }),
+      Object.assign(new Error(TOO_MANY_REQUESTS_MESSAGE), { statusCode: 429 }),
   });
 
   app.register(timeInfoRoute, { termStart, timeZone: config.timeZone, clock });

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { createGatewayContext, createSessionStore, type GatewayContext } from './context';
 import { control } from './control';
 import type { GatewayConfig } from './gatewayConfig';
+import { CLIENT_TIMEOUTS, clientTimeoutOptions } from '../clientTimeouts';
 import { trustProxyOption } from '../config';
 import { loadFailures } from './loadFailure';
 import { relay } from './relay';
@@ -65,6 +66,7 @@ function storeUnavailable(
  */
 export function buildGateway(config: GatewayConfig): FastifyInstance {
   const app = Fastify({
+    ...clientTimeoutOptions(CLIENT_TIMEOUTS),
     bodyLimit: config.limits.requestBodyBytes,
     exposeHeadRoutes: false,
     // Jars are counted per client address; behind a load balancer that is the forwarded one.
