@@ -1,14 +1,13 @@
 // HAProxy of Debian's package in front of the cluster's instances, its configuration the file
 // haproxy.cfg beside this one with the addresses filled in, written to a folder that goes when
 // it stops.
-import { spawn, spawnSync } from 'node:child_process';
-import { once } from 'node:events';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { envelopeAnswers } from './haproxyAnswers';
+import { supervise, type SupervisedProcess } from './supervisedProcess';
 
 const NOT_INSTALLED =
   "HAProxy is not installed: the cluster, its tests and its benchmark run the one of Debian's package (apt-get install -y haproxy; .ci/run installs it)";
@@ -27,10 +26,7 @@ export interface HaproxySettings {
   gatewayHost: string;
 }
 
-export interface RunningHaproxy {
-  pid: number;
-  stop(): Promise<void>;
-}
+export type RunningHaproxy = SupervisedProcess;
 
 /**
  * The configuration file's text for these settings; the answers HAProxy gives itself are
@@ -74,7 +70,11 @@ function accepts(host: string, port: number): Promise<boolean> {
   });
 }
 
-/** Starts HAProxy in the foreground; its lines (servers going down and up) go to `log`. */
+/**
+ * Starts HAProxy in the foreground, supervised as the instances are: started again whenever it
+ * dies, with one line for the death and one for the restart. Its own lines (servers going down
+ * and up) go to `log`.
+ */
 export async function startHaproxy(
   settings: HaproxySettings,
   log: (line: string) => void = console.log,
@@ -87,32 +87,37 @@ export async function startHaproxy(
   const file = join(folder, 'haproxy.cfg');
   writeAnswerFiles(folder);
   writeFileSync(file, haproxyConfig(settings, folder));
-  const child = spawn(HAPROXY, ['-db', '-f', file], { stdio: ['ignore', 'pipe', 'pipe'] });
-  const exited = once(child, 'exit');
   let output = '';
-  for (const stream of [child.stdout, child.stderr]) {
-    createInterface({ input: stream }).on('line', (line) => {
-      output = `${output}${line}\n`.slice(-4000);
-      log(`[haproxy] ${line}`);
-    });
-  }
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
-      // SIGUSR1: stop listening, let the requests under way finish.
-      child.kill('SIGUSR1');
-      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-      await exited;
-      clearTimeout(timer);
+  const listening = async (child: ChildProcess) => {
+    while (!(await accepts(settings.host, settings.backendPort))) {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    rmSync(folder, { recursive: true, force: true });
   };
-  const deadline = Date.now() + 10_000;
-  while (!(await accepts(settings.host, settings.backendPort))) {
-    if (child.exitCode !== null || Date.now() > deadline) {
-      await stop();
-      throw new Error(`HAProxy did not start:\n${output}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  return { pid: child.pid ?? 0, stop };
+  const supervised = await supervise(
+    {
+      command: HAPROXY,
+      args: ['-db', '-f', file],
+      ready: listening,
+      pipeErrors: true,
+      // Stop listening, let the requests under way finish.
+      stopSignal: 'SIGUSR1',
+      stopWaitMs: 5000,
+    },
+    'haproxy',
+    (line) => {
+      output = `${output}${line}\n`.slice(-4000);
+      log(line);
+    },
+  ).catch((error: unknown) => {
+    rmSync(folder, { recursive: true, force: true });
+    throw new Error(`HAProxy did not start (${(error as Error).message}):\n${output}`);
+  });
+  return {
+    ...supervised,
+    async stop() {
+      await supervised.stop();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
 }
