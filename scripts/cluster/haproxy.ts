@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { envelopeAnswers } from './haproxyAnswers';
+import { envelopeAnswers, httpAnswer } from './haproxyAnswers';
 import { supervise, type SupervisedProcess } from './supervisedProcess';
 
 const NOT_INSTALLED =
@@ -24,6 +24,8 @@ export interface HaproxySettings {
   gatewayPort: number;
   gateways: readonly number[];
   gatewayHost: string;
+  /** The page the gateways answer when they cannot load one, for HAProxy to answer with none. */
+  gatewayUnavailable?: { headers: Readonly<Record<string, string>>; page: string };
 }
 
 export type RunningHaproxy = SupervisedProcess;
@@ -42,9 +44,8 @@ export function haproxyConfig(settings: HaproxySettings, folder: string): string
     gatewayHost: settings.gatewayHost,
     backendServers: servers('backend', settings.backends),
     gatewayServers: servers('gateway', settings.gateways),
-    backendErrorFiles: envelopeAnswers()
-      .map(([status]) => `  errorfile ${status} ${join(folder, `backend-${status}.http`)}`)
-      .join('\n'),
+    backendErrorFiles: errorFiles(folder, 'backend', envelopeAnswers()),
+    gatewayErrorFiles: errorFiles(folder, 'gateway', gatewayAnswers(settings)),
   };
   const template = readFileSync(new URL('haproxy.cfg', import.meta.url), 'utf8');
   return template.replace(/\{\{(\w+)\}\}/g, (_all, key: string) => {
@@ -54,9 +55,33 @@ export function haproxyConfig(settings: HaproxySettings, folder: string): string
   });
 }
 
-function writeAnswerFiles(folder: string): void {
-  for (const [status, answer] of envelopeAnswers()) {
-    writeFileSync(join(folder, `backend-${status}.http`), answer);
+/** HAProxy's answers in front of the gateways when none can answer. */
+function gatewayAnswers({ gatewayUnavailable }: HaproxySettings): [number, string][] {
+  if (!gatewayUnavailable) return [];
+  const headers = Object.entries(gatewayUnavailable.headers).map(
+    ([name, value]) => `${name}: ${value}`,
+  );
+  return [502, 503, 504].map((status) => [
+    status,
+    httpAnswer(status, 'text/html; charset=utf-8', gatewayUnavailable.page, headers),
+  ]);
+}
+
+const answerFile = (folder: string, side: string, status: number) =>
+  join(folder, `${side}-${status}.http`);
+
+function errorFiles(folder: string, side: string, answers: [number, string][]): string {
+  return answers
+    .map(([status]) => `  errorfile ${status} ${answerFile(folder, side, status)}`)
+    .join('\n');
+}
+
+function writeAnswerFiles(folder: string, settings: HaproxySettings): void {
+  for (const [side, answers] of [
+    ['backend', envelopeAnswers()],
+    ['gateway', gatewayAnswers(settings)],
+  ] as const) {
+    for (const [status, answer] of answers) writeFileSync(answerFile(folder, side, status), answer);
   }
 }
 
@@ -85,7 +110,7 @@ export async function startHaproxy(
   }
   const folder = mkdtempSync(join(tmpdir(), 'hezhan-haproxy-'));
   const file = join(folder, 'haproxy.cfg');
-  writeAnswerFiles(folder);
+  writeAnswerFiles(folder, settings);
   writeFileSync(file, haproxyConfig(settings, folder));
   let output = '';
   const listening = async (child: ChildProcess) => {

@@ -9,7 +9,7 @@ import { systemClock, type Clock } from './clock';
 import { trustProxyOption, type ServerConfig } from './config';
 import { openBackendData, seedEmptyTables } from './db/backendData';
 import { answerErrorsWithEnvelope, TOO_MANY_REQUESTS_MESSAGE } from './errorHandling';
-import { healthRoute } from './routes/health';
+import { healthRoute, livenessRoute } from './routes/health';
 import { loadNewsPictures } from './news/newsPictures';
 import { timeInfoRoute } from './routes/course/timeInfo';
 import { uploadRoutes } from './routes/course/upload';
@@ -94,6 +94,7 @@ export function buildServer(
       Object.assign(new Error(TOO_MANY_REQUESTS_MESSAGE), { statusCode: 429 }),
   });
 
+  app.register(livenessRoute);
   app.register(timeInfoRoute, { termStart, timeZone: config.timeZone, clock });
   app.register(updateInfoRoute, {
     latestRelease: config.latestRelease,

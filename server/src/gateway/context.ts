@@ -6,7 +6,7 @@ import { createRedisSessionStore } from './redisSessionStore';
 import { failurePage } from './failurePage';
 import type { GatewayConfig } from './gatewayConfig';
 import { createHandoverTokens, type HandoverTokens } from './handoverTokens';
-import type { LoadFailure } from './loadFailure';
+import { loadFailures, type LoadFailure } from './loadFailure';
 import { readSessionCookie, sessionCookie } from './sessionCookie';
 import { createSessionIds, type SessionIds } from './sessionIds';
 import type { SessionStore } from './sessionStore';
@@ -62,16 +62,38 @@ export function createSessionStore(
     : createRedisSessionStore(config.limits, { url: config.redisUrl, onStateChange });
 }
 
+/** Gateway origin → real origin, for the bridge to report real addresses. */
+const realOrigins = (targets: TargetMap) =>
+  Object.fromEntries([...targets.origins].map(([real, gateway]) => [gateway, real]));
+
+/** The headers of every failure page: never cached, framed by the app only. */
+const failureHeaders = (appOrigins: readonly string[]) => ({
+  'cache-control': 'no-store',
+  'content-security-policy': frameAncestorsPolicy(appOrigins),
+});
+
+/**
+ * The failure page as an answer of its own, for when no gateway instance can be reached at all
+ * and the load balancer answers for them: the bridge reports the page's own address.
+ */
+export function unreachableGatewayAnswer(config: GatewayConfig) {
+  const failure = loadFailures.refused;
+  const bridge = bridgeTag({
+    appOrigins: config.appOrigins,
+    origins: realOrigins(createTargetMap(config.publicBase, config.targets)),
+    gatewayBase: config.publicBase,
+    loadError: failure,
+  });
+  return { headers: failureHeaders(config.appOrigins), page: failurePage(bridge, failure) };
+}
+
 export function createGatewayContext(config: GatewayConfig, store: SessionStore): GatewayContext {
   const targets = createTargetMap(config.publicBase, config.targets);
   const jars = createCookieJars(store);
   const sessionIds = createSessionIds(config.sessionSecret);
   const baseHostname = new URL(config.publicBase).hostname;
-  const origins = Object.fromEntries(
-    [...targets.origins].map(([real, gateway]) => [gateway, real]),
-  );
+  const origins = realOrigins(targets);
   const cookieMaxAge = Math.floor(config.limits.jarIdleMs / 1000);
-  const frameAncestors = frameAncestorsPolicy(config.appOrigins);
 
   const bridgeWith = (report: Parameters<GatewayContext['bridgeFor']>[0]) =>
     bridgeTag({
@@ -110,7 +132,7 @@ export function createGatewayContext(config: GatewayConfig, store: SessionStore)
       const page = failurePage(bridgeFor({ url: address, loadError: failure }), failure, address);
       return reply
         .code(status)
-        .headers({ 'cache-control': 'no-store', 'content-security-policy': frameAncestors })
+        .headers(failureHeaders(config.appOrigins))
         .type('text/html; charset=utf-8')
         .send(page);
     },

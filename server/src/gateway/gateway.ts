@@ -12,6 +12,11 @@ import { TARGET_CONTROL_PATH, targetControl } from './targetControl';
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
 /** Asked on the gateway's own host only: every other host shows a target's pages. */
 const HEALTH_PATH = '/healthz';
+/**
+ * Whether this process answers at all: the load balancer's check. With the session store away
+ * every instance is alike, and each one's own failure page is what the web view should get.
+ */
+const LIVENESS_PATH = '/livez';
 
 /** What a log line says about a request: addresses carry login tickets in their queries and
  * requests carry cookies, so neither is written. */
@@ -29,7 +34,7 @@ async function route(context: GatewayContext, request: FastifyRequest, reply: Fa
   return relay(context, target, request, reply);
 }
 
-/** The load balancer's health check: 200 while the session store answers, else 503. */
+/** Whether this instance can serve everything: 200 while the session store answers, else 503. */
 async function health(store: SessionStore, reply: FastifyReply) {
   try {
     await store.count();
@@ -115,6 +120,9 @@ export function buildGateway(config: GatewayConfig): FastifyInstance {
     handler: async (request, reply) => {
       if (request.hostname === context.baseHostname && request.url === HEALTH_PATH) {
         return health(store, reply);
+      }
+      if (request.hostname === context.baseHostname && request.url === LIVENESS_PATH) {
+        return reply.type('text/plain').send('ok');
       }
       try {
         return await route(context, request, reply);
