@@ -121,4 +121,31 @@ describe('the cluster behind HAProxy', () => {
     }
     expect(back.status).toBe(200);
   }, 60_000);
+
+  it('sends the students of a hung instance to the other in time for the app', async () => {
+    const hung = cluster.instances[1].pid();
+    const paths = ['/v1/course/timeInfo', '/v1/room?week=5&day=1&section=1', '/v1/push'];
+    process.kill(hung, 'SIGSTOP');
+    let failed = 0;
+    try {
+      // Six students at a time, each giving up as the app does after 5 s without an answer.
+      for (let round = 0; round < 10; round++) {
+        const statuses = await Promise.all(
+          Array.from({ length: 6 }, (_, i) =>
+            fetch(`${cluster.backendUrl}${paths[i % paths.length]}`, {
+              headers: { deviceid: 'cluster-test' },
+              signal: AbortSignal.timeout(5000),
+            }).then(
+              (response) => response.status,
+              () => 0,
+            ),
+          ),
+        );
+        failed += statuses.filter((status) => status !== 200).length;
+      }
+    } finally {
+      process.kill(hung, 'SIGCONT');
+    }
+    expect(failed).toBe(0);
+  }, 60_000);
 });
