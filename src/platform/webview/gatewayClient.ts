@@ -10,6 +10,22 @@ interface Handover {
  */
 const HANDOVER_RENEWAL_MS = 24 * 60 * 60 * 1000;
 
+/**
+ * A POST that is sent a second time when the first got no answer or a failure of the gateway's
+ * side (an instance that died under it). Both calls that use it are safe to repeat: the session
+ * is found again by its cookie, and a token that was redeemed after all is merely refused.
+ */
+async function postRepeatedOnce(url: string, body?: string): Promise<Response> {
+  const post = () => fetch(url, { method: 'POST', credentials: 'include', body });
+  try {
+    const response = await post();
+    if (response.status < 500) return response;
+  } catch {
+    // No answer at all: the second try tells.
+  }
+  return post();
+}
+
 function handoversIn(value: unknown): Handover[] | undefined {
   if (!Array.isArray(value)) return undefined;
   return value.map((entry: unknown) => {
@@ -61,10 +77,7 @@ export class GatewayClient {
   async entryAddress(url: URL): Promise<string> {
     const renew = !this.handedOver();
     const query = `${renew ? 'handover&' : ''}url=${encodeURIComponent(url.href)}`;
-    const response = await fetch(`${this.base}/session?${query}`, {
-      method: 'POST',
-      credentials: 'include',
-    });
+    const response = await postRepeatedOnce(`${this.base}/session?${query}`);
     if (!response.ok) throw new Error(`gateway answered ${response.status}`);
     const answer = (await response.json()) as { address?: unknown; handovers?: unknown };
     if (typeof answer.address !== 'string') throw new Error('gateway gave no address');
@@ -88,7 +101,7 @@ export class GatewayClient {
     this.handedOverAt = undefined;
     await Promise.all(
       handovers.map(async ({ url, token }) => {
-        const response = await fetch(url, { method: 'POST', credentials: 'include', body: token });
+        const response = await postRepeatedOnce(url, token);
         if (!response.ok) throw new Error(`gateway answered ${response.status}`);
       }),
     );
