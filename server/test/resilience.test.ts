@@ -116,6 +116,14 @@ describe('a backend process without its settings', () => {
   it.each([
     ['WEBVIEW_SESSION_SECRET', {}],
     ['TRUST_PROXY', { WEBVIEW_SESSION_SECRET: 's'.repeat(32), TRUST_PROXY: 'nonsense' }],
+    [
+      'DATABASE_URL',
+      {
+        WEBVIEW_SESSION_SECRET: 's'.repeat(32),
+        // Nothing listens there.
+        DATABASE_URL: `postgres://hezhan:pa55word@127.0.0.1:${clusterTestPort + 11}/hezhan`,
+      },
+    ],
   ])(
     'ends with exit code 1 and one line naming %s, never listening',
     async (name, env) => {
@@ -141,6 +149,7 @@ describe('a backend process without its settings', () => {
       expect(code).toBe(1);
       expect(output.trim().split('\n')).toHaveLength(1);
       expect(output).toContain(name);
+      expect(output).not.toContain('pa55word');
       expect(listened || (await accepts(port))).toBe(false);
     },
     30_000,
