@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { loadServerConfig } from '../../server/src/config';
 import { unreachableGatewayAnswer } from '../../server/src/gateway/context';
 import { loadGatewayConfig } from '../../server/src/gateway/gatewayConfig';
-import { startHaproxy, type RunningHaproxy } from './haproxy';
+import { HAPROXY_SOURCE, startHaproxy, type RunningHaproxy } from './haproxy';
 import { startSupervised, type SupervisedProcess } from './supervisedProcess';
 
 export interface ClusterSettings {
@@ -55,8 +55,8 @@ export async function startCluster(settings: ClusterSettings): Promise<RunningCl
     WEBVIEW_GATEWAY_PORT: String(ports.gateway),
     WEBVIEW_GATEWAY_BASE: gatewayUrl,
     WEBVIEW_SESSION_SECRET: sessionSecret,
-    // The instances are reached through HAProxy only; it names the client.
-    TRUST_PROXY: host,
+    // HAProxy names the client; anyone else coming straight in is taken for who they are.
+    TRUST_PROXY: HAPROXY_SOURCE,
     LOG_LEVEL: settings.env.LOG_LEVEL ?? 'warn',
   });
   // Read as the instances read it: a setting they would refuse ends the start here already.

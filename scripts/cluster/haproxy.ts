@@ -15,6 +15,9 @@ const NOT_INSTALLED =
 /** Debian puts it in /usr/sbin, which an ordinary user's PATH may lack. */
 const HAPROXY = existsSync('/usr/sbin/haproxy') ? '/usr/sbin/haproxy' : 'haproxy';
 
+/** The loopback address HAProxy connects to the instances from; they trust its X-Forwarded-For. */
+export const HAPROXY_SOURCE = '127.0.0.2';
+
 export interface HaproxySettings {
   host: string;
   /** Where the backend instances are reached together, and the ports of the instances. */
@@ -39,6 +42,7 @@ export function haproxyConfig(settings: HaproxySettings, folder: string): string
     ports.map((port, i) => `  server ${prefix}${i + 1} 127.0.0.1:${port}`).join('\n');
   const values: Record<string, string> = {
     host: settings.host,
+    proxySource: HAPROXY_SOURCE,
     backendPort: String(settings.backendPort),
     gatewayPort: String(settings.gatewayPort),
     gatewayHost: settings.gatewayHost,

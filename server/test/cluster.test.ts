@@ -148,4 +148,19 @@ describe('the cluster behind HAProxy', () => {
     }
     expect(failed).toBe(0);
   }, 60_000);
+
+  it('counts an upload straight to an instance under its own address, whatever it forwards', async () => {
+    const [instance] = cluster.instancePorts;
+    const statuses: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      // Not a form: refused after the allowance has counted it.
+      const response = await fetch(`http://127.0.0.1:${instance.backend}/v1/course/upload`, {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain', 'x-forwarded-for': `10.0.${i}.1` },
+        body: 'x',
+      });
+      statuses.push(response.status);
+    }
+    expect(statuses.filter((status) => status === 429)).toHaveLength(10);
+  });
 });
