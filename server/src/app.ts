@@ -26,12 +26,15 @@ import { seededOnFirstQuestion } from './rooms/roomCatalog';
 import { generateRoomSeed } from './rooms/roomSeed';
 import { addSecurityHeaders } from './securityHeaders';
 import { parseIsoDate } from './term/calendarDate';
+import type { ParsePoolOptions } from './timetableParser/parsePool';
 
 export interface BuildOptions {
   clock?: Clock;
   /** How often the cached answers ask the database whether their data changed. */
   cacheCheckMs?: number;
   clientTimeouts?: ClientTimeouts;
+  /** The parse pool's limits beyond the configured ones. */
+  parsePool?: Partial<ParsePoolOptions>;
 }
 
 const CACHE_CHECK_MS = 1000;
@@ -64,6 +67,7 @@ export function buildServer(
     clock = systemClock,
     cacheCheckMs = CACHE_CHECK_MS,
     clientTimeouts = CLIENT_TIMEOUTS,
+    parsePool,
   }: BuildOptions = {},
 ) {
   const app: FastifyInstance = Fastify({
@@ -81,12 +85,13 @@ export function buildServer(
   app.register(cors, { origin: [...config.appOrigins], methods: ['GET', 'HEAD', 'POST'] });
 
   app.register(multipart);
+  const limiter = config.redisUrl === undefined ? undefined : limiterRedis(app, config.redisUrl);
   // Limits only the routes that ask for it; the answer is an error like any other. With Redis
   // the count is one for all instances behind the address.
   app.register(rateLimit, {
     global: false,
-    ...(config.redisUrl && {
-      redis: limiterRedis(app, config.redisUrl),
+    ...(limiter && {
+      redis: limiter,
       nameSpace: 'hezhan:rate:',
       skipOnError: true,
     }),
@@ -102,7 +107,11 @@ export function buildServer(
   });
   app.register(downloadRoute, { latestRelease: config.latestRelease });
   app.register(newsPictureRoute, { pictures: loadNewsPictures() });
-  app.register(uploadRoutes, { perMinute: config.uploadsPerMinute });
+  app.register(uploadRoutes, {
+    perMinute: config.uploadsPerMinute,
+    parsePool: { threads: config.parseThreads, ...parsePool },
+    sharedAllowance: limiter,
+  });
   // The routes over the database wait for it to open; the server is ready only then.
   app.register(async (scope) => {
     const data = await openBackendData(config);

@@ -110,6 +110,31 @@ describe('with Redis', () => {
       await Promise.all(instances.map((instance) => instance.close()));
     }
   });
+
+  it('the upload allowance holds in each instance alone while Redis is away', async () => {
+    const instance = testServer({ redisUrl: redis.url, uploadsPerMinute: 2 });
+    // An address of its own: the allowance above is counted in the same Redis.
+    const upload = () =>
+      instance.inject({
+        method: 'POST',
+        url: '/v1/course/upload',
+        payload: 'x',
+        remoteAddress: '127.0.0.21',
+      });
+    let stopped = false;
+    try {
+      expect((await upload()).statusCode).toBe(415);
+      await redis.stop();
+      stopped = true;
+      const statuses: number[] = [];
+      for (let i = 0; i < 8; i++) statuses.push((await upload()).statusCode);
+      // Two within the allowance, and any sent before the instance saw Redis go.
+      expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(4);
+    } finally {
+      if (stopped) await redis.start();
+      await instance.close();
+    }
+  }, 30_000);
 });
 
 describe('a backend process without its settings', () => {
