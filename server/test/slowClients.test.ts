@@ -123,6 +123,28 @@ describe('slow clients never hold an instance', () => {
   );
 });
 
+describe('one address beyond its share', () => {
+  it('is refused its POSTs past 300 in ten seconds, in the envelope, before any instance', async () => {
+    bodiesReached = 0;
+    const post = () =>
+      fetch(`http://127.0.0.1:${HAPROXY_PORT}/v1/course/upload`, { method: 'POST', body: 'x' });
+    // One at a time, until the first refusal: HAProxy's count over the last ten seconds weighs
+    // the previous period's part down, so the refusal may come a little after the 300th.
+    let refused = await post();
+    let passed = 0;
+    for (; refused.status === 200 && passed < 400; passed++) refused = await post();
+    expect(passed).toBeGreaterThanOrEqual(300);
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe('5');
+    expect(await refused.json()).toEqual({
+      code: 429,
+      data: null,
+      message: '请求过于频繁，请稍后再试',
+    });
+    expect(bodiesReached).toBe(passed);
+  }, 60_000);
+});
+
 describe('an instance reached without HAProxy', () => {
   it('ends a request whose body does not come within its time', async () => {
     const server = await startServer(testConfig, {
