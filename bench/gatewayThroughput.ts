@@ -175,12 +175,12 @@ export interface RelayFigure {
   loadCores: number;
 }
 
-export interface GatewayThroughput {
+type RelaySetup = 'direct' | 'memory' | 'redisOne' | 'redisTwo';
+
+export interface GatewayThroughput extends Record<RelaySetup, RelayFigure> {
   pageBytes: number;
-  direct: RelayFigure;
-  memory: RelayFigure;
-  redisOne: RelayFigure;
-  redisTwo: RelayFigure;
+  /** Each setup's figures round by round, in the order of the rounds. */
+  rounds: Record<RelaySetup, RelayFigure[]>;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
@@ -294,6 +294,7 @@ export async function measureGatewayThroughput(
       memory: figure(samples.memory),
       redisOne: figure(samples.redisOne),
       redisTwo: figure(samples.redisTwo),
+      rounds: samples,
     };
   } finally {
     await Promise.all(gateways.map((gateway) => gateway.stop()));
