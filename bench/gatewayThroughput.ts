@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { Redis } from 'ioredis';
 import { startRedisServer } from '../scripts/services/redis';
+import { requireWrk, runWrk } from './wrkLoad';
 
 /** Runs a script of bench/ in a child process. */
 function child(script: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
@@ -39,15 +40,26 @@ export interface LoadTarget {
   headers: Record<string, string>;
 }
 
-interface Load {
-  perSecond: number;
-  p99Ms: number;
-  cpuSeconds: number;
-}
-
-async function throughput(targets: LoadTarget[], connections: number, durationMs: number) {
-  const load = child('./loadClient.ts', [JSON.stringify({ targets, connections, durationMs })]);
-  return nextMessage<Load>(load, 'loadClient.ts');
+/**
+ * wrk with `connections` clients for `seconds`, spread evenly over the given addresses (several
+ * instances behind one address, as a balancer would spread them): a load generator in C, in
+ * processes of its own, that reads the big page at a fraction of the core the gateway needs.
+ */
+async function throughput(targets: LoadTarget[], connections: number, seconds: number) {
+  const share = Math.max(1, Math.round(connections / targets.length));
+  const results = await Promise.all(
+    targets.map((target) =>
+      runWrk({ ...target, connections: share, threads: Math.min(2, share), seconds }),
+    ),
+  );
+  const failed = results.reduce((sum, result) => sum + result.non2xx + result.errors, 0);
+  if (failed > 0) throw new Error(`${failed} requests failed or were not answered 2xx`);
+  return {
+    perSecond: results.reduce((sum, result) => sum + result.perSecond, 0),
+    // The slowest instance's p99: a client behind the balancer meets either.
+    p99Ms: Math.max(...results.map((result) => result.p99Ms)),
+    cpuSeconds: results.reduce((sum, result) => sum + result.cpuSeconds, 0),
+  };
 }
 
 /**
@@ -203,6 +215,7 @@ export async function measureGatewayThroughput(
   pageUrl: string,
   options: { connections: number; durationMs: number; rounds: number },
 ): Promise<GatewayThroughput> {
+  requireWrk();
   const redis = await startRedisServer(setup.redisOffset);
   const admin = new Redis(redis.url);
   const secret = randomBytes(32).toString('base64url');
@@ -256,7 +269,7 @@ export async function measureGatewayThroughput(
       (await Promise.all(list.map((gateway) => gateway.cpuSeconds()))).reduce((a, b) => a + b, 0);
 
     // A short warm-up of each, then the rounds, rotating which goes first.
-    for (const name of names) await throughput(setups[name].targets, options.connections, 500);
+    for (const name of names) await throughput(setups[name].targets, options.connections, 1);
     for (let round = 0; round < options.rounds; round++) {
       const order = names.map((_, i) => names[(i + round) % names.length] as Name);
       for (const name of order) {
@@ -266,7 +279,7 @@ export async function measureGatewayThroughput(
           redis: await redisCpu(),
           target: process.cpuUsage(),
         };
-        const load = await throughput(targets, options.connections, options.durationMs);
+        const load = await throughput(targets, options.connections, options.durationMs / 1000);
         // Gateways and Redis work only while the load runs.
         const seconds = options.durationMs / 1000;
         const target = process.cpuUsage(before.target);
