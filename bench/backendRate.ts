@@ -193,7 +193,7 @@ export async function measureBackendRates(
       const before = {
         instances: instances(),
         database: cpuSeconds([postgres.pid]),
-        proxy: setup.proxy ? cpuSeconds([setup.proxy.pid]) : 0,
+        proxy: setup.proxy ? cpuSeconds([setup.proxy.pid()]) : 0,
       };
       for (const child of setup.backends) child.process.send('mark');
       const started = performance.now();
@@ -216,7 +216,7 @@ export async function measureBackendRates(
         p99Ms: result.p99Ms,
         instanceCores: instances().map((seconds, i) => (seconds - before.instances[i]) / elapsed),
         databaseCores: (cpuSeconds([postgres.pid]) - before.database) / elapsed,
-        proxyCores: setup.proxy ? (cpuSeconds([setup.proxy.pid]) - before.proxy) / elapsed : 0,
+        proxyCores: setup.proxy ? (cpuSeconds([setup.proxy.pid()]) - before.proxy) / elapsed : 0,
         loadCores: result.cpuSeconds / elapsed,
         eventLoopUtilization: Math.max(...loops.map((loop) => loop.utilization)),
         eventLoopDelayP99Ms: Math.max(...loops.map((loop) => loop.delayP99Ms)),

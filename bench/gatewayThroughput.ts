@@ -40,44 +40,23 @@ export interface LoadTarget {
   headers: Record<string, string>;
 }
 
-interface Load {
-  perSecond: number;
-  p99Ms: number;
-  cpuSeconds: number;
-}
-
 /**
- * Load from wrk, with `connections` spread evenly over the given addresses (several instances
- * behind one address, as a balancer would spread them): their requests per second added up,
- * the slowest one's p99 (a client behind the balancer meets either), and wrk's CPU time.
+ * wrk with `connections` clients for `seconds`, spread evenly over the given addresses (several
+ * instances behind one address, as a balancer would spread them): a load generator in C, in
+ * processes of its own, that reads the big page at a fraction of the core the gateway needs.
  */
-async function throughput(
-  targets: LoadTarget[],
-  connections: number,
-  durationMs: number,
-): Promise<Load> {
+async function throughput(targets: LoadTarget[], connections: number, seconds: number) {
   const share = Math.max(1, Math.round(connections / targets.length));
   const results = await Promise.all(
     targets.map((target) =>
-      runWrk({
-        url: target.url,
-        // wrk adds a Host of its own unless it is given one under that very name.
-        headers: Object.fromEntries(
-          Object.entries(target.headers).map(([name, value]) => [
-            name === 'host' ? 'Host' : name,
-            value,
-          ]),
-        ),
-        connections: share,
-        threads: Math.min(2, share),
-        seconds: Math.max(1, Math.round(durationMs / 1000)),
-      }),
+      runWrk({ ...target, connections: share, threads: Math.min(2, share), seconds }),
     ),
   );
   const failed = results.reduce((sum, result) => sum + result.non2xx + result.errors, 0);
   if (failed > 0) throw new Error(`${failed} requests failed or were not answered 2xx`);
   return {
     perSecond: results.reduce((sum, result) => sum + result.perSecond, 0),
+    // The slowest instance's p99: a client behind the balancer meets either.
     p99Ms: Math.max(...results.map((result) => result.p99Ms)),
     cpuSeconds: results.reduce((sum, result) => sum + result.cpuSeconds, 0),
   };
@@ -208,12 +187,12 @@ export interface RelayFigure {
   loadCores: number;
 }
 
-export interface GatewayThroughput {
+type RelaySetup = 'direct' | 'memory' | 'redisOne' | 'redisTwo';
+
+export interface GatewayThroughput extends Record<RelaySetup, RelayFigure> {
   pageBytes: number;
-  direct: RelayFigure;
-  memory: RelayFigure;
-  redisOne: RelayFigure;
-  redisTwo: RelayFigure;
+  /** Each setup's figures round by round, in the order of the rounds. */
+  rounds: Record<RelaySetup, RelayFigure[]>;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
@@ -290,7 +269,7 @@ export async function measureGatewayThroughput(
       (await Promise.all(list.map((gateway) => gateway.cpuSeconds()))).reduce((a, b) => a + b, 0);
 
     // A short warm-up of each, then the rounds, rotating which goes first.
-    for (const name of names) await throughput(setups[name].targets, options.connections, 500);
+    for (const name of names) await throughput(setups[name].targets, options.connections, 1);
     for (let round = 0; round < options.rounds; round++) {
       const order = names.map((_, i) => names[(i + round) % names.length] as Name);
       for (const name of order) {
@@ -300,7 +279,7 @@ export async function measureGatewayThroughput(
           redis: await redisCpu(),
           target: process.cpuUsage(),
         };
-        const load = await throughput(targets, options.connections, options.durationMs);
+        const load = await throughput(targets, options.connections, options.durationMs / 1000);
         // Gateways and Redis work only while the load runs.
         const seconds = options.durationMs / 1000;
         const target = process.cpuUsage(before.target);
@@ -328,6 +307,7 @@ export async function measureGatewayThroughput(
       memory: figure(samples.memory),
       redisOne: figure(samples.redisOne),
       redisTwo: figure(samples.redisTwo),
+      rounds: samples,
     };
   } finally {
     await Promise.all(gateways.map((gateway) => gateway.stop()));

@@ -6,7 +6,7 @@ import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
 
 const NOT_INSTALLED =
-  "wrk is not installed: the backend benchmark loads the servers with the wrk of Debian's package (apt-get install -y wrk)";
+  "wrk is not installed: the backend and gateway benchmarks load the servers with the wrk of Debian's package (apt-get install -y wrk)";
 
 const REPORT = fileURLToPath(new URL('wrkReport.lua', import.meta.url));
 
@@ -47,9 +47,10 @@ export function requireWrk(): void {
 }
 
 export async function runWrk(load: WrkLoad): Promise<WrkFigures> {
+  // wrk adds a Host header of the URL's unless one is named exactly "Host".
   const headers = Object.entries(load.headers).flatMap(([name, value]) => [
     '-H',
-    `${name}: ${value}`,
+    `${name.toLowerCase() === 'host' ? 'Host' : name}: ${value}`,
   ]);
   const child = spawn(
     'wrk',

@@ -4,6 +4,7 @@
 // instance, HAProxy in front of each kind, the stand-in university and the app's dev server
 // pointed at HAProxy. Ctrl-C stops it all and removes the folders.
 import { openBackendData, seedEmptyTables } from '../server/src/db/backendData';
+import { generateRoomSeed } from '../server/src/rooms/roomSeed';
 import { startCluster } from './cluster/cluster';
 import { exitIfPortInUse } from './portCheck';
 import {
@@ -40,6 +41,9 @@ await startAll(async (stops) => {
   // Schema and first data once, before any instance: the instances then find nothing to do.
   const data = await openBackendData({ databaseUrl, databasePath: '' });
   await seedEmptyTables(data, new Date());
+  // The rooms too: no student's question waits for the seed, and none outlasts the time an
+  // instance is given for an answer before it is taken for hung.
+  await data.rooms.fillWhenEmpty(generateRoomSeed);
   await data.close();
 
   const started = await startLocalCampus();

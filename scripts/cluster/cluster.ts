@@ -2,7 +2,10 @@
 // supervised process serving one backend and one gateway, HAProxy in front of each kind. Used by
 // `npm run start:cluster`, its tests and its benchmark.
 import { randomBytes } from 'node:crypto';
-import { startHaproxy, type RunningHaproxy } from './haproxy';
+import { loadServerConfig } from '../../server/src/config';
+import { unreachableGatewayAnswer } from '../../server/src/gateway/context';
+import { loadGatewayConfig } from '../../server/src/gateway/gatewayConfig';
+import { HAPROXY_SOURCE, startHaproxy, type RunningHaproxy } from './haproxy';
 import { startSupervised, type SupervisedProcess } from './supervisedProcess';
 
 export interface ClusterSettings {
@@ -44,22 +47,26 @@ export async function startCluster(settings: ClusterSettings): Promise<RunningCl
   // One key for all gateway instances, so that each knows the session ids the others minted.
   const sessionSecret =
     settings.env.WEBVIEW_SESSION_SECRET ?? randomBytes(32).toString('base64url');
+  const instanceEnv = (ports: { backend: number; gateway: number }): NodeJS.ProcessEnv => ({
+    ...settings.env,
+    HOST: host,
+    PORT: String(ports.backend),
+    PUBLIC_BASE_URL: settings.env.PUBLIC_BASE_URL ?? backendUrl,
+    WEBVIEW_GATEWAY_PORT: String(ports.gateway),
+    WEBVIEW_GATEWAY_BASE: gatewayUrl,
+    WEBVIEW_SESSION_SECRET: sessionSecret,
+    // HAProxy names the client; anyone else coming straight in is taken for who they are.
+    TRUST_PROXY: HAPROXY_SOURCE,
+    LOG_LEVEL: settings.env.LOG_LEVEL ?? 'warn',
+  });
+  // Read as the instances read it: a setting they would refuse ends the start here already.
+  const firstEnv = instanceEnv(instancePorts[0]);
+  const gatewayConfig = loadGatewayConfig(loadServerConfig(firstEnv), firstEnv);
   const started = await Promise.allSettled(
     instancePorts.map((ports, i) =>
       startSupervised(
         'server/src/main.ts',
-        {
-          ...settings.env,
-          HOST: host,
-          PORT: String(ports.backend),
-          PUBLIC_BASE_URL: settings.env.PUBLIC_BASE_URL ?? backendUrl,
-          WEBVIEW_GATEWAY_PORT: String(ports.gateway),
-          WEBVIEW_GATEWAY_BASE: gatewayUrl,
-          WEBVIEW_SESSION_SECRET: sessionSecret,
-          // The instances are reached through HAProxy only; it names the client.
-          TRUST_PROXY: host,
-          LOG_LEVEL: settings.env.LOG_LEVEL ?? 'warn',
-        },
+        instanceEnv(ports),
         `instance ${i + 1}`,
         /listening on/,
         log,
@@ -81,6 +88,7 @@ export async function startCluster(settings: ClusterSettings): Promise<RunningCl
       gatewayHost,
       backends: instancePorts.map((ports) => ports.backend),
       gateways: instancePorts.map((ports) => ports.gateway),
+      gatewayUnavailable: unreachableGatewayAnswer(gatewayConfig),
     },
     log,
   ).catch(async (error: unknown) => {

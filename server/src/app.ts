@@ -4,11 +4,12 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Redis } from 'ioredis';
 import { createAnswerCache } from './answerCache';
+import { CLIENT_TIMEOUTS, clientTimeoutOptions, type ClientTimeouts } from './clientTimeouts';
 import { systemClock, type Clock } from './clock';
 import { trustProxyOption, type ServerConfig } from './config';
 import { openBackendData, seedEmptyTables } from './db/backendData';
-import { answerErrorsWithEnvelope } from './errorHandling';
-import { healthRoute } from './routes/health';
+import { answerErrorsWithEnvelope, TOO_MANY_REQUESTS_MESSAGE } from './errorHandling';
+import { healthRoute, livenessRoute } from './routes/health';
 import { loadNewsPictures } from './news/newsPictures';
 import { timeInfoRoute } from './routes/course/timeInfo';
 import { uploadRoutes } from './routes/course/upload';
@@ -27,11 +28,15 @@ import { addSecurityHeaders } from './securityHeaders';
 import { parseIsoDate } from './term/calendarDate';
 import { termDaysRoute } from './routes/term/termDays';
 import { loadTermDaysFile } from './termDays/termDays';
+import type { ParsePoolOptions } from './timetableParser/parsePool';
 
 export interface BuildOptions {
   clock?: Clock;
   /** How often the cached answers ask the database whether their data changed. */
   cacheCheckMs?: number;
+  clientTimeouts?: ClientTimeouts;
+  /** The parse pool's limits beyond the configured ones. */
+  parsePool?: Partial<ParsePoolOptions>;
 }
 
 const CACHE_CHECK_MS = 1000;
@@ -62,9 +67,15 @@ function limiterRedis(app: FastifyInstance, url: string): Redis {
 /** Assembles the backend; the caller decides whether to listen or to inject requests. */
 export function buildServer(
   config: ServerConfig,
-  { clock = systemClock, cacheCheckMs = CACHE_CHECK_MS }: BuildOptions = {},
+  {
+    clock = systemClock,
+    cacheCheckMs = CACHE_CHECK_MS,
+    clientTimeouts = CLIENT_TIMEOUTS,
+    parsePool,
+  }: BuildOptions = {},
 ) {
   const app: FastifyInstance = Fastify({
+    ...clientTimeoutOptions(clientTimeouts),
     logger: { level: config.logLevel },
     trustProxy: trustProxyOption(config.trustedProxies),
     // Fastify's default silently drops unknown properties; we want them to fail validation.
@@ -80,19 +91,21 @@ export function buildServer(
   app.register(cors, { origin: [...config.appOrigins], methods: ['GET', 'HEAD', 'POST'] });
 
   app.register(multipart);
+  const limiter = config.redisUrl === undefined ? undefined : limiterRedis(app, config.redisUrl);
   // Limits only the routes that ask for it; the answer is an error like any other. With Redis
   // the count is one for all instances behind the address.
   app.register(rateLimit, {
     global: false,
-    ...(config.redisUrl && {
-      redis: limiterRedis(app, config.redisUrl),
+    ...(limiter && {
+      redis: limiter,
       nameSpace: 'hezhan:rate:',
       skipOnError: true,
     }),
     errorResponseBuilder: () =>
-      Object.assign(new Error('请求过于频繁，请稍后再试'), { statusCode: 429 }),
+      Object.assign(new Error(TOO_MANY_REQUESTS_MESSAGE), { statusCode: 429 }),
   });
 
+  app.register(livenessRoute);
   app.register(timeInfoRoute, { termStart, timeZone: config.timeZone, clock });
   app.register(updateInfoRoute, {
     latestRelease: config.latestRelease,
@@ -100,7 +113,11 @@ export function buildServer(
   });
   app.register(downloadRoute, { latestRelease: config.latestRelease });
   app.register(newsPictureRoute, { pictures: loadNewsPictures() });
-  app.register(uploadRoutes, { perMinute: config.uploadsPerMinute });
+  app.register(uploadRoutes, {
+    perMinute: config.uploadsPerMinute,
+    parsePool: { threads: config.parseThreads, ...parsePool },
+    sharedAllowance: limiter,
+  });
   // The routes over the database wait for it to open; the server is ready only then.
   app.register(async (scope) => {
     const data = await openBackendData(config);

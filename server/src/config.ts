@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { LogLevel } from 'fastify';
 import { parseIsoDate } from './term/calendarDate';
+import { defaultParseThreads } from './timetableParser/parsePool';
 import { invalid, readPort, readRedisUrl, setting, type Env } from './envSettings';
 
 /** Everything the backend can be told from outside; defaults fit the local stack. */
@@ -30,6 +31,8 @@ export interface ServerConfig {
   readonly logLevel: LogLevel;
   /** Timetable uploads allowed per client address and minute. */
   readonly uploadsPerMinute: number;
+  /** Worker threads of the timetable parse. */
+  readonly parseThreads: number;
   /**
    * Addresses or CIDR ranges of the load balancers in front, e.g. "10.0.0.0/8"; a request from
    * one of them is counted under the client address its X-Forwarded-For names. Empty: the
@@ -170,6 +173,7 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     updateUrl: setting(env, 'UPDATE_URL') ?? `${publicBaseUrl}/download`,
     logLevel: readLogLevel(env),
     uploadsPerMinute: readPositiveInteger(env, 'UPLOAD_RATE_LIMIT', 30),
+    parseThreads: readPositiveInteger(env, 'PARSE_THREADS', defaultParseThreads()),
     trustedProxies: readTrustedProxies(env),
     redisUrl: readRedisUrl(env),
   };

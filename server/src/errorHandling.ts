@@ -5,6 +5,7 @@ import { failure } from './envelope';
 /** Seconds a client is asked to wait before trying again while the database is away. */
 export const RETRY_AFTER_SECONDS = 5;
 export const UNAVAILABLE_MESSAGE = '服务暂时不可用，请稍后重试';
+export const TOO_MANY_REQUESTS_MESSAGE = '请求过于频繁，请稍后再试';
 /** While the database is away every request fails alike; the log says so once a second. */
 const UNAVAILABLE_LOG_INTERVAL_MS = 1000;
 

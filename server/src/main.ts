@@ -1,6 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import { buildServer, type BuildOptions } from './app';
 import { loadServerConfig, type ServerConfig } from './config';
+import { isDatabaseUnavailable } from './db/unavailable';
 import { startGateway } from './gateway/gateway';
 import { loadGatewayConfig, type GatewayConfig } from './gateway/gatewayConfig';
 
@@ -37,9 +38,22 @@ function loadConfigs(): [ServerConfig, GatewayConfig] {
   }
 }
 
+/** Nothing to serve without its database: one line that names the setting, then the end. */
+function exitIfDatabaseUnreachable(config: ServerConfig, error: unknown): void {
+  if (config.databaseUrl === undefined || !isDatabaseUnavailable(error)) return;
+  // The error's own words name the host and port, never the URL's password.
+  console.error(
+    `禾栈 backend not started: the database of DATABASE_URL cannot be reached (${(error as Error).message})`,
+  );
+  process.exit(1);
+}
+
 async function main(): Promise<void> {
   const [config, gatewayConfig] = loadConfigs();
-  const server = await startServer(config);
+  const server = await startServer(config).catch((error: unknown) => {
+    exitIfDatabaseUnreachable(config, error);
+    throw error;
+  });
   const gateway = await startGateway(gatewayConfig).catch(async (error: unknown) => {
     await server.close();
     throw error;

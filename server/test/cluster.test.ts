@@ -1,5 +1,4 @@
-import { randomBytes } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { enterGateway } from '../../bench/gatewayThroughput';
 import {
   failureShare,
@@ -8,21 +7,20 @@ import {
   startClusterOn,
 } from '../../bench/instanceLoss';
 import type { RunningCluster } from '../../scripts/cluster/cluster';
-import { createDatabase } from '../../scripts/services/postgres';
+import { startThrowawayPostgres, type ThrowawayPostgres } from '../../scripts/services/postgres';
 import { startRedisServer, type RunningRedis } from '../../scripts/services/redis';
 import { clusterTestPort } from './clusterPorts';
 
-// Two instances behind HAProxy, as `npm run start:cluster` runs them, on their own database
-// and Redis.
+// Two instances behind HAProxy, as `npm run start:cluster` runs them, on a PostgreSQL server
+// and a Redis of their own: the server is stopped and started under them.
 const lines: string[] = [];
+let postgres: ThrowawayPostgres;
 let redis: RunningRedis;
 let cluster: RunningCluster;
 
 beforeAll(async () => {
-  const databaseUrl = await createDatabase(
-    inject('postgresUrl'),
-    `cluster_${randomBytes(4).toString('hex')}`,
-  );
+  postgres = await startThrowawayPostgres(clusterTestPort + 18);
+  const databaseUrl = await postgres.createDatabase('cluster');
   redis = await startRedisServer(2);
   const ports = {
     backend: clusterTestPort,
@@ -35,6 +33,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await cluster?.stop();
   await redis?.close();
+  await postgres?.stop();
 }, 60_000);
 
 describe('the cluster behind HAProxy', () => {
@@ -81,4 +80,87 @@ describe('the cluster behind HAProxy', () => {
     }
     expect(answered).toBe(4);
   }, 60_000);
+
+  it('keeps answering while the database is away: what needs none, and an envelope for the rest', async () => {
+    const student = { headers: { deviceid: 'cluster-test' } };
+    const timeInfo = () => fetch(`${cluster.backendUrl}/v1/course/timeInfo`, student);
+    const pushList = () => fetch(`${cluster.backendUrl}/v1/push`, student);
+    const [instance] = cluster.instancePorts;
+    await postgres.halt();
+    try {
+      // The instances have seen it go; HAProxy's checks run every half second meanwhile.
+      let health = await fetch(`http://127.0.0.1:${instance.backend}/healthz`);
+      for (let i = 0; i < 50 && health.status !== 503; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        health = await fetch(`http://127.0.0.1:${instance.backend}/healthz`);
+      }
+      expect(health.status).toBe(503);
+      const failed = { timeInfo: 0, database: 0 };
+      // Asked over some three seconds, several of HAProxy's check intervals.
+      for (let round = 0; round < 30; round++) {
+        if ((await timeInfo()).status !== 200) failed.timeInfo++;
+        const answer = await pushList();
+        const body = (await answer.json()) as { code: number; message: string };
+        if (
+          answer.status !== 503 ||
+          answer.headers.get('retry-after') !== '5' ||
+          body.message !== '服务暂时不可用，请稍后重试'
+        ) {
+          failed.database++;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(failed).toEqual({ timeInfo: 0, database: 0 });
+    } finally {
+      await postgres.resume();
+    }
+    let back = await pushList();
+    for (let i = 0; i < 50 && back.status !== 200; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      back = await pushList();
+    }
+    expect(back.status).toBe(200);
+  }, 60_000);
+
+  it('sends the students of a hung instance to the other in time for the app', async () => {
+    const hung = cluster.instances[1].pid();
+    const paths = ['/v1/course/timeInfo', '/v1/room?week=5&day=1&section=1', '/v1/push'];
+    process.kill(hung, 'SIGSTOP');
+    let failed = 0;
+    try {
+      // Six students at a time, each giving up as the app does after 5 s without an answer.
+      for (let round = 0; round < 10; round++) {
+        const statuses = await Promise.all(
+          Array.from({ length: 6 }, (_, i) =>
+            fetch(`${cluster.backendUrl}${paths[i % paths.length]}`, {
+              headers: { deviceid: 'cluster-test' },
+              signal: AbortSignal.timeout(5000),
+            }).then(
+              (response) => response.status,
+              () => 0,
+            ),
+          ),
+        );
+        failed += statuses.filter((status) => status !== 200).length;
+      }
+    } finally {
+      process.kill(hung, 'SIGCONT');
+    }
+    expect(failed).toBe(0);
+  }, 60_000);
+
+  it('counts an upload straight to an instance under its own address, whatever it forwards', async () => {
+    const [instance] = cluster.instancePorts;
+    const statuses: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      // Not a form: refused after the allowance has counted it.
+      const response = await fetch(`http://127.0.0.1:${instance.backend}/v1/course/upload`, {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain', 'x-forwarded-for': `10.0.${i}.1` },
+        body: 'x',
+      });
+      statuses.push(response.status);
+    }
+    expect(statuses.filter((status) => status === 429)).toHaveLength(10);
+  });
 });

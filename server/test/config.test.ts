@@ -32,6 +32,7 @@ describe('loadServerConfig', () => {
       UPDATE_LATEST_RELEASE: '1.3.0',
       LOG_LEVEL: 'silent',
       UPLOAD_RATE_LIMIT: '120',
+      PARSE_THREADS: '3',
       TRUST_PROXY: ' 10.0.0.0/8, 127.0.0.1,fd00::/8 ',
     });
     expect(config).toEqual({
@@ -47,6 +48,7 @@ describe('loadServerConfig', () => {
       updateUrl: 'http://127.0.0.1:9000/download',
       logLevel: 'silent',
       uploadsPerMinute: 120,
+      parseThreads: 3,
       trustedProxies: ['10.0.0.0/8', '127.0.0.1', 'fd00::/8'],
     });
     expect(loadServerConfig({ UPDATE_URL: 'https://x.example/a.apk' }).updateUrl).toBe(
@@ -70,6 +72,7 @@ describe('loadServerConfig', () => {
     ['PUBLIC_BASE_URL', 'https://api.example.edu/v1'],
     ['PUBLIC_BASE_URL', 'api.example.edu'],
     ['UPLOAD_RATE_LIMIT', '0'],
+    ['PARSE_THREADS', 'two'],
     ['TRUST_PROXY', 'loopback'],
     ['TRUST_PROXY', '10.0.0.0/33'],
     ['TRUST_PROXY', '10.0.0.1/8/1'],

@@ -7,6 +7,7 @@ import { clusterTestPort } from './clusterPorts';
 // The cluster's HAProxy in front of one backend instance that holds every request a while and
 // one that is gone (nothing listens on its port) but not yet found out by the health checks,
 // as right after an instance was killed.
+const lines: string[] = [];
 const LIVE_PORT = clusterTestPort + 10;
 const GONE_PORT = clusterTestPort + 11;
 const HOLD_MS = 300;
@@ -29,7 +30,7 @@ beforeAll(async () => {
       gateways: [],
       gatewayHost: 'webview.localhost',
     },
-    () => undefined,
+    (line) => lines.push(line),
   );
 }, 30_000);
 
@@ -46,4 +47,18 @@ it('sends no retry back to a gone instance while the live one is at its limit', 
     ),
   );
   expect(statuses.filter((status) => status !== 200)).toEqual([]);
+});
+
+it('starts HAProxy again when it dies, saying so once each way', async () => {
+  const killed = haproxy.pid();
+  const restarted = haproxy.nextStart();
+  process.kill(killed, 'SIGKILL');
+  await restarted;
+  expect(haproxy.pid()).not.toBe(killed);
+  const response = await fetch(`http://127.0.0.1:${clusterTestPort + 8}/v1/room`);
+  expect(response.status).toBe(200);
+  expect(lines.filter((line) => /^\[haproxy\] (died|restarted)/.test(line))).toEqual([
+    '[haproxy] died (SIGKILL); restarting',
+    `[haproxy] restarted (pid ${haproxy.pid()})`,
+  ]);
 });

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEFAULT_PARSE_POOL, TimetableParsePool } from '../src/timetableParser/parsePool';
+import {
+  DEFAULT_PARSE_POOL,
+  defaultParseThreads,
+  TimetableParsePool,
+} from '../src/timetableParser/parsePool';
 
 const bytes = (html: string) => Buffer.from(html);
 const timetable = bytes(
@@ -51,5 +55,16 @@ describe('TimetableParsePool', { timeout: 60_000 }, () => {
     const answers = await Promise.all([slow, slow, slow, slow].map((page) => parser.parse(page)));
     expect(answers.filter((answer) => answer.kind === 'busy').length).toBeGreaterThanOrEqual(2);
     expect((await parser.parse(timetable)).kind).toBe('parsed');
+  });
+});
+
+describe('the number of parse workers by default', () => {
+  it.each([
+    [1, 2],
+    [8, 2],
+    [15, 3],
+    [64, 4],
+  ])('is %i cores → %i workers', (cores, threads) => {
+    expect(defaultParseThreads(cores)).toBe(threads);
   });
 });

@@ -110,12 +110,45 @@ describe('with Redis', () => {
       await Promise.all(instances.map((instance) => instance.close()));
     }
   });
+
+  it('the upload allowance holds in each instance alone while Redis is away', async () => {
+    const instance = testServer({ redisUrl: redis.url, uploadsPerMinute: 2 });
+    // An address of its own: the allowance above is counted in the same Redis.
+    const upload = () =>
+      instance.inject({
+        method: 'POST',
+        url: '/v1/course/upload',
+        payload: 'x',
+        remoteAddress: '127.0.0.21',
+      });
+    let stopped = false;
+    try {
+      expect((await upload()).statusCode).toBe(415);
+      await redis.stop();
+      stopped = true;
+      const statuses: number[] = [];
+      for (let i = 0; i < 8; i++) statuses.push((await upload()).statusCode);
+      // Two within the allowance, and any sent before the instance saw Redis go.
+      expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(4);
+    } finally {
+      if (stopped) await redis.start();
+      await instance.close();
+    }
+  }, 30_000);
 });
 
 describe('a backend process without its settings', () => {
   it.each([
     ['WEBVIEW_SESSION_SECRET', {}],
     ['TRUST_PROXY', { WEBVIEW_SESSION_SECRET: 's'.repeat(32), TRUST_PROXY: 'nonsense' }],
+    [
+      'DATABASE_URL',
+      {
+        WEBVIEW_SESSION_SECRET: 's'.repeat(32),
+        // Nothing listens there.
+        DATABASE_URL: `postgres://hezhan:pa55word@127.0.0.1:${clusterTestPort + 11}/hezhan`,
+      },
+    ],
   ])(
     'ends with exit code 1 and one line naming %s, never listening',
     async (name, env) => {
@@ -141,6 +174,7 @@ describe('a backend process without its settings', () => {
       expect(code).toBe(1);
       expect(output.trim().split('\n')).toHaveLength(1);
       expect(output).toContain(name);
+      expect(output).not.toContain('pa55word');
       expect(listened || (await accepts(port))).toBe(false);
     },
     30_000,

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { InjectOptions } from 'fastify';
-import { buildServer } from '../src/app';
+import { buildServer, type BuildOptions } from '../src/app';
 import type { Clock } from '../src/clock';
 import type { ServerConfig } from '../src/config';
 
@@ -18,6 +18,7 @@ export const testConfig: ServerConfig = {
   updateUrl: 'https://example.edu/hezhan.apk',
   logLevel: 'silent',
   uploadsPerMinute: 30,
+  parseThreads: 2,
   trustedProxies: [],
   redisUrl: undefined,
 };
@@ -27,8 +28,12 @@ export function noonOn(isoDate: string): Clock {
   return () => new Date(`${isoDate}T12:00:00+08:00`);
 }
 
-export function testServer(overrides: Partial<ServerConfig> = {}, clock = noonOn('2026-12-19')) {
-  return buildServer({ ...testConfig, ...overrides }, { clock });
+export function testServer(
+  overrides: Partial<ServerConfig> = {},
+  clock = noonOn('2026-12-19'),
+  options: Omit<BuildOptions, 'clock'> = {},
+) {
+  return buildServer({ ...testConfig, ...overrides }, { ...options, clock });
 }
 
 /** One request against a freshly started server, which is closed again afterwards. */

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BuildOptions } from '../src/app';
 import type { ServerConfig } from '../src/config';
 import { testServer } from './testServer';
 
@@ -48,8 +49,11 @@ afterEach(async () => {
   running = undefined;
 });
 
-async function serve(overrides: Partial<ServerConfig> = {}): Promise<string> {
-  running = testServer(overrides);
+async function serve(
+  overrides: Partial<ServerConfig> = {},
+  parsePool?: BuildOptions['parsePool'],
+): Promise<string> {
+  running = testServer(overrides, undefined, { parsePool });
   return running.listen({ host: '127.0.0.1', port: 0 });
 }
 
@@ -266,6 +270,63 @@ describe('multipart bodies the upload cannot read', () => {
     );
     expect(answer.status).toBe(413);
     expect(answer.body).toMatchObject({ code: 413, data: null });
+  });
+
+  it('lets every upload turned away while the parser is busy read why', async () => {
+    // No page ever waits: once the parser runs, each upload is turned away before it is read.
+    const base = await serve({ uploadsPerMinute: 100 }, { queueLimit: 0 });
+    const boundary = 'b0';
+    const body = Buffer.from(`${field(boundary, 'x'.repeat(4 * 1024 * 1024))}--${boundary}--\r\n`);
+    // A whole body sent at once, as a phone's HTTP library does, and then its answer read.
+    const upload = () =>
+      new Promise<string>((resolve) => {
+        const sent = httpRequest(`${base}/v1/course/upload`, {
+          method: 'POST',
+          headers: {
+            'content-type': `multipart/form-data; boundary=${boundary}`,
+            'content-length': String(body.length),
+          },
+        });
+        sent.on('response', async (response) => {
+          let text = '';
+          for await (const chunk of response) text += String(chunk);
+          resolve((JSON.parse(text) as Envelope).message ?? '');
+        });
+        sent.on('error', (error) => resolve(error.message));
+        sent.end(body);
+      });
+    // The first starts the parser and is read whole.
+    await upload();
+    const answers = await Promise.all(Array.from({ length: 20 }, upload));
+    expect(answers.filter((message) => message !== '课表解析繁忙，请稍后再试')).toEqual([]);
+  });
+
+  it('keeps a place in the parse for a student while one address sends page after page', async () => {
+    // One worker and a queue of three: an address may hold one place of the four.
+    const app = testServer({ uploadsPerMinute: 100 }, undefined, {
+      parsePool: { threads: 1, queueLimit: 3, timeLimitMs: 20_000 },
+    });
+    running = app;
+    const upload = (html: string, remoteAddress: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/v1/course/upload',
+        headers: { 'content-type': 'multipart/form-data; boundary=b0' },
+        payload: `${field('b0', html)}--b0--\r\n`,
+        remoteAddress,
+      });
+    // Nothing but opening tags: slow to parse.
+    const flood = Array.from({ length: 5 }, () =>
+      upload('<div>'.repeat(200_000), '127.0.0.30').then((answer) => answer.json<Envelope>()),
+    );
+    // Once the parse has turned one of them away, the student's page comes.
+    await Promise.race(flood);
+    const student = await upload(fixture('courseSystemTable.html'), '127.0.0.31');
+    expect(student.json<Envelope>().data).toEqual(courseSystemCourses);
+    const busy = (await Promise.all(flood)).filter(
+      (answer) => answer.message === '课表解析繁忙，请稍后再试',
+    );
+    expect(busy).toHaveLength(4);
   });
 
   it('answers 413 for an endless chunked body without any boundary in it', async () => {

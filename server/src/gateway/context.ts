@@ -68,16 +68,38 @@ export function createSessionStore(
     : createRedisSessionStore(config.limits, { url: config.redisUrl, onStateChange });
 }
 
+/** Gateway origin → real origin, for the bridge to report real addresses. */
+const realOrigins = (targets: TargetMap) =>
+  Object.fromEntries([...targets.origins].map(([real, gateway]) => [gateway, real]));
+
+/** The headers of every failure page: never cached, framed by the app only. */
+const failureHeaders = (appOrigins: readonly string[]) => ({
+  'cache-control': 'no-store',
+  'content-security-policy': frameAncestorsPolicy(appOrigins),
+});
+
+/**
+ * The failure page as an answer of its own, for when no gateway instance can be reached at all
+ * and the load balancer answers for them: the bridge reports the page's own address.
+ */
+export function unreachableGatewayAnswer(config: GatewayConfig) {
+  const failure = loadFailures.refused;
+  const bridge = bridgeTag({
+    appOrigins: config.appOrigins,
+    origins: realOrigins(createTargetMap(config.publicBase, config.targets)),
+    gatewayBase: config.publicBase,
+    loadError: failure,
+  });
+  return { headers: failureHeaders(config.appOrigins), page: failurePage(bridge, failure) };
+}
+
 export function createGatewayContext(config: GatewayConfig, store: SessionStore): GatewayContext {
   const targets = createTargetMap(config.publicBase, config.targets);
   const jars = createCookieJars(store);
   const sessionIds = createSessionIds(config.sessionSecret);
   const baseHostname = new URL(config.publicBase).hostname;
-  const origins = Object.fromEntries(
-    [...targets.origins].map(([real, gateway]) => [gateway, real]),
-  );
+  const origins = realOrigins(targets);
   const cookieMaxAge = Math.floor(config.limits.jarIdleMs / 1000);
-  const frameAncestors = frameAncestorsPolicy(config.appOrigins);
 
   const sendPage = (
     reply: FastifyReply,
@@ -88,7 +110,7 @@ export function createGatewayContext(config: GatewayConfig, store: SessionStore)
   ) =>
     reply
       .code(status)
-      .headers({ 'cache-control': 'no-store', 'content-security-policy': frameAncestors })
+      .headers(failureHeaders(config.appOrigins))
       .type('text/html; charset=utf-8')
       .send(failurePage(bridge, failure, address));
 

@@ -6,7 +6,7 @@ import { loadFailures, type LoadFailure } from './loadFailure';
  * view its bridge reports the failure and the app shows its own error page instead; opened
  * anywhere else it says plainly what happened.
  */
-export function failurePage(bridgeTag: string, failure: LoadFailure, address: string): string {
+export function failurePage(bridgeTag: string, failure: LoadFailure, address?: string): string {
   const reason =
     failure === loadFailures.blocked
       ? '这个地址不在网页视图允许访问的范围内。'
@@ -22,7 +22,7 @@ export function failurePage(bridgeTag: string, failure: LoadFailure, address: st
       <body>
         <h1>网页无法打开</h1>
         <p>${reason}</p>
-        <p>${address}</p>
+        ${address === undefined ? '' : html`<p>${address}</p>`}
         <p>${failure.message}</p>
       </body>
     </html>`.markup;

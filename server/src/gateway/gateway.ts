@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { createGatewayContext, createSessionStore, type GatewayContext } from './context';
 import { control } from './control';
 import type { GatewayConfig } from './gatewayConfig';
+import { CLIENT_TIMEOUTS, clientTimeoutOptions } from '../clientTimeouts';
 import { trustProxyOption } from '../config';
 import { loadFailures } from './loadFailure';
 import { relay } from './relay';
@@ -11,6 +12,11 @@ import { TARGET_CONTROL_PATH, targetControl } from './targetControl';
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
 /** Asked on the gateway's own host only: every other host shows a target's pages. */
 const HEALTH_PATH = '/healthz';
+/**
+ * Whether this process answers at all: the load balancer's check. With the session store away
+ * every instance is alike, and each one's own failure page is what the web view should get.
+ */
+const LIVENESS_PATH = '/livez';
 
 /** What a log line says about a request: addresses carry login tickets in their queries and
  * requests carry cookies, so neither is written. */
@@ -28,7 +34,7 @@ async function route(context: GatewayContext, request: FastifyRequest, reply: Fa
   return relay(context, target, request, reply);
 }
 
-/** The load balancer's health check: 200 while the session store answers, else 503. */
+/** Whether this instance can serve everything: 200 while the session store answers, else 503. */
 async function health(store: SessionStore, reply: FastifyReply) {
   try {
     await store.count();
@@ -65,6 +71,7 @@ function storeUnavailable(
  */
 export function buildGateway(config: GatewayConfig): FastifyInstance {
   const app = Fastify({
+    ...clientTimeoutOptions(CLIENT_TIMEOUTS),
     bodyLimit: config.limits.requestBodyBytes,
     exposeHeadRoutes: false,
     // Jars are counted per client address; behind a load balancer that is the forwarded one.
@@ -116,6 +123,9 @@ export function buildGateway(config: GatewayConfig): FastifyInstance {
     handler: async (request, reply) => {
       if (request.hostname === context.baseHostname && request.url === HEALTH_PATH) {
         return health(store, reply);
+      }
+      if (request.hostname === context.baseHostname && request.url === LIVENESS_PATH) {
+        return reply.type('text/plain').send('ok');
       }
       try {
         return await route(context, request, reply);

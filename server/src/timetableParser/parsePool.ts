@@ -1,4 +1,5 @@
 import { once } from 'node:events';
+import { availableParallelism } from 'node:os';
 import { MessageChannel } from 'node:worker_threads';
 import { Piscina } from 'piscina';
 import type { ParsedTimetable } from './parseTimetable';
@@ -18,12 +19,17 @@ export interface ParsePoolOptions {
 }
 
 /**
- * One worker: a page of 5 MiB builds a tree of up to about 200 MB, and the instance's memory
- * is meant to stay within a few hundred MB of its idle size under a flood of such pages. A full
- * term's table parses in milliseconds, so one worker serves many students a second.
+ * Workers: a quarter of the cores, two at least and four at most. One alone is held by a single
+ * large page while every student's upload waits; each worker may grow to its memory limit (a
+ * page of 5 MiB builds a tree of up to about 200 MB), so four keep an instance within well under
+ * a gigabyte of its idle size under a flood of such pages, and leave the cores to the instances.
  */
+export function defaultParseThreads(cores = availableParallelism()): number {
+  return Math.min(4, Math.max(2, Math.floor(cores / 4)));
+}
+
 export const DEFAULT_PARSE_POOL: ParsePoolOptions = {
-  threads: 1,
+  threads: defaultParseThreads(),
   timeLimitMs: 3000,
   memoryLimitMb: 160,
   queueLimit: 4,

@@ -10,6 +10,22 @@ interface Handover {
  */
 const HANDOVER_RENEWAL_MS = 24 * 60 * 60 * 1000;
 
+/**
+ * A POST that is sent a second time when the first got no answer or a failure of the gateway's
+ * side (an instance that died under it). Both calls that use it are safe to repeat: the session
+ * is found again by its cookie, and a token that was redeemed after all is merely refused.
+ */
+async function postRepeatedOnce(url: string, body?: string): Promise<Response> {
+  const post = () => fetch(url, { method: 'POST', credentials: 'include', body });
+  try {
+    const response = await post();
+    if (response.status < 500) return response;
+  } catch {
+    // No answer at all: the second try tells.
+  }
+  return post();
+}
+
 function handoversIn(value: unknown): Handover[] | undefined {
   if (!Array.isArray(value)) return undefined;
   return value.map((entry: unknown) => {
@@ -69,13 +85,9 @@ export class GatewayClient {
     if (options.again) this.forgetHandover();
     const renew = !this.handedOver();
     const flags = `${renew ? 'handover&' : ''}${options.again ? 'again&' : ''}`;
-    const response = await fetch(
+    const response = await postRepeatedOnce(
       `${this.base}/session?${flags}url=${encodeURIComponent(url.href)}`,
-      {
-        method: 'POST',
-        credentials: 'include',
-        body: this.session ?? '',
-      },
+      this.session ?? '',
     );
     if (!response.ok) throw new Error(`gateway answered ${response.status}`);
     const answer = (await response.json()) as {
@@ -105,7 +117,7 @@ export class GatewayClient {
     this.handedOverAt = undefined;
     await Promise.all(
       handovers.map(async ({ url, token }) => {
-        const response = await fetch(url, { method: 'POST', credentials: 'include', body: token });
+        const response = await postRepeatedOnce(url, token);
         if (!response.ok) throw new Error(`gateway answered ${response.status}`);
       }),
     );

@@ -1,7 +1,9 @@
 import type { IncomingMessage } from 'node:http';
 import type { Multipart } from '@fastify/multipart';
 import type { FastifyBaseLogger, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { Redis } from 'ioredis';
 import { noQuery, success } from '../../envelope';
+import { TOO_MANY_REQUESTS_MESSAGE } from '../../errorHandling';
 import {
   DEFAULT_PARSE_POOL,
   TimetableParsePool,
@@ -15,6 +17,11 @@ export interface UploadOptions {
   perMinute: number;
   /** The parse pool's limits; the defaults suit a production instance. */
   parsePool?: Partial<ParsePoolOptions>;
+  /**
+   * The Redis the allowance is counted in for all instances together. While it is away this
+   * instance counts alone, with the same allowance, rather than let every upload through.
+   */
+  sharedAllowance?: Pick<Redis, 'status'>;
 }
 
 /** The largest timetable page taken; a whole page of a graduate system is well below it. */
@@ -151,6 +158,48 @@ function answerOf(answer: PoolAnswer, log: FastifyBaseLogger) {
   return { ...success(parsed.courses), skipped: skipReport(parsed) };
 }
 
+const ALLOWANCE_WINDOW_MS = 60_000;
+
+/** Uploads per address counted in this instance alone, in windows of a minute. */
+function localAllowance(perMinute: number) {
+  let windowStart = performance.now();
+  let counts = new Map<string, number>();
+  return (address: string): boolean => {
+    if (performance.now() - windowStart >= ALLOWANCE_WINDOW_MS) {
+      windowStart = performance.now();
+      counts = new Map();
+    }
+    const count = (counts.get(address) ?? 0) + 1;
+    counts.set(address, count);
+    return count <= perMinute;
+  };
+}
+
+/**
+ * The parse's places (its workers and its queue) held per address, each at most a fair share,
+ * so that no one address fills them all and every other student finds a place.
+ */
+function placesPerAddress(poolOptions: ParsePoolOptions) {
+  const share = Math.max(1, Math.floor((poolOptions.threads + poolOptions.queueLimit) / 4));
+  const held = new Map<string, number>();
+  return {
+    /** Takes a place for the address until `release`, or says that its share is taken. */
+    take(address: string): (() => void) | undefined {
+      const count = held.get(address) ?? 0;
+      if (count >= share) return undefined;
+      held.set(address, count + 1);
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        const left = (held.get(address) ?? 1) - 1;
+        if (left === 0) held.delete(address);
+        else held.set(address, left);
+      };
+    },
+  };
+}
+
 /**
  * The timetable parse: the undergraduate import sends the timetable table as the field "html",
  * the graduate import the whole page as the file "content". Both answer the courses found.
@@ -162,18 +211,28 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
     timeWindow: 60_000,
     keyGenerator: (request: FastifyRequest) => request.ip,
   });
+  const alone = localAllowance(options.perMinute);
+  const fallbackLimit = async (request: FastifyRequest) => {
+    const shared = options.sharedAllowance;
+    if (shared === undefined || shared.status === 'ready') return;
+    if (!alone(request.ip)) throw new UploadError(429, TOO_MANY_REQUESTS_MESSAGE);
+  };
   const schema = { querystring: noQuery };
+  const poolOptions = { ...DEFAULT_PARSE_POOL, ...options.parsePool };
+  const places = placesPerAddress(poolOptions);
   // Started on the first upload, so that an instance that never parses runs no worker.
   let pool: TimetableParsePool | undefined;
   const parse = (page: Buffer) => {
-    pool ??= new TimetableParsePool({ ...DEFAULT_PARSE_POOL, ...options.parsePool });
+    pool ??= new TimetableParsePool(poolOptions);
     return pool.parse(page);
   };
   app.addHook('onClose', async () => pool?.close());
-  // While every worker is busy and the queue is full, a page is turned away before its body is
-  // read: reading 5 MiB only to refuse it is what a flood of uploads would make the server do.
+  // While every worker is busy and the queue is full, or the address holds its share of them,
+  // a page is turned away before its body is read: reading 5 MiB only to refuse it is what a
+  // flood of uploads would make the server do.
   const admit = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (pool === undefined || pool.hasRoom()) return;
+    const release = pool === undefined || pool.hasRoom() ? places.take(request.ip) : undefined;
+    if (release) return void reply.raw.once('close', release);
     return reply.header('connection', 'close').send(answerOf({ kind: 'busy' }, request.log));
   };
   // Refuses an announced oversize body before reading any of it.
@@ -184,7 +243,7 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
 
   app.post(
     '/v1/course/upload',
-    { schema, onRequest: [checkLength, rateLimit, admit] },
+    { schema, onRequest: [checkLength, fallbackLimit, rateLimit, admit] },
     async (request, reply) => {
       const html = (await readForm(request, reply)).get('html');
       if (html?.bytes === undefined || html.isFile) throw new UploadError(400, '缺少字段 "html"');
@@ -194,7 +253,7 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
 
   app.post(
     '/v1/course/upload-android',
-    { schema, onRequest: [checkLength, rateLimit, admit] },
+    { schema, onRequest: [checkLength, fallbackLimit, rateLimit, admit] },
     async (request, reply) => {
       const content = (await readForm(request, reply)).get('content');
       if (content?.bytes === undefined || !content.isFile) {
