@@ -39,12 +39,20 @@ interface Student {
   /** None: the app has never fetched its term. */
   termStart?: string | null;
   scheme?: 'light' | 'dark';
+  /** The phone's clock, set before the app loads; the machine's own when none. */
+  now?: Date;
 }
 
 /** A phone on which the app has run before, left on the blank harness page, app unopened. */
-async function phoneOf({ courses = [], termStart: start = termStart, scheme = 'light' }: Student) {
+async function phoneOf({
+  courses = [],
+  termStart: start = termStart,
+  scheme = 'light',
+  now,
+}: Student) {
   const phone = await openPhone('/e2e/harness/index.html', {
     before: async (page, context) => {
+      if (now) await page.clock.install({ time: now });
       await page.emulateMedia({ colorScheme: scheme });
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       // The backend's notices would put a row above the ones looked at.
@@ -287,6 +295,53 @@ describe('taking in a calendar file', () => {
         weekEnd: 16,
       },
     ]);
+  });
+
+  // Each of these held the page for many seconds, or much longer, before it was refused.
+  it.each([
+    [
+      'a zone that changes every second',
+      [
+        'BEGIN:VCALENDAR',
+        'VERSION:2.0',
+        'BEGIN:VTIMEZONE',
+        'TZID:Bad/Second',
+        'BEGIN:STANDARD',
+        'DTSTART:19700101T000000',
+        'RRULE:FREQ=SECONDLY',
+        'TZOFFSETFROM:+0800',
+        'TZOFFSETTO:+0800',
+        'END:STANDARD',
+        'END:VTIMEZONE',
+        'BEGIN:VEVENT',
+        'UID:z@bad',
+        'DTSTAMP:20260801T000000Z',
+        'SUMMARY:高等数学',
+        'DTSTART;TZID=Bad/Second:20260907T080000',
+        'DTEND;TZID=Bad/Second:20260907T093500',
+        'END:VEVENT',
+        'END:VCALENDAR',
+      ].join('\r\n'),
+      '日历文件的时区规则过于复杂，无法导入',
+    ],
+    [
+      'a 20 MB file',
+      `BEGIN:VCALENDAR\r\n${'X'.repeat(20 * 1024 * 1024)}`,
+      '日历文件超过4 MB，无法导入',
+    ],
+  ])('refuses %s, saying why, and keeps answering', async (_, text, message) => {
+    const { page } = await phoneOf({ courses: [mathCourse], now: new Date(2026, 8, 16, 10) });
+    const sheet = await openShareSheet(page);
+    await sheet.getByTestId('calendar-file').setInputFiles({
+      name: 'hostile.ics',
+      mimeType: 'text/calendar',
+      buffer: Buffer.from(text),
+    });
+    await page.getByText(message).waitFor();
+    await saveScreenshot(page, `calendar-refused-${text.length > 1000 ? 'size' : 'zone'}`);
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect((await storedCourses(page)).map(sharedFields)).toEqual([sharedFields(mathCourse)]);
   });
 
   it('says when the file is no calendar', async () => {

@@ -8,7 +8,7 @@ import { linkShare } from '../platform/linkShare';
 import { termCalendar } from '../store/TermCalendar';
 import { loadCourses } from '../timetable/courseLoading';
 import type { CalendarArrival } from './arrival';
-import { readCalendarFile } from './calendarReader';
+import { readCalendarInBackground } from './calendarReading';
 import { qrErrorCorrection } from './qrErrorCorrection';
 import { shareLinkBase } from './shareLinkBase';
 import { sharedTimetableLink } from './sharedLink';
@@ -53,6 +53,7 @@ async function prepare(): Promise<Prepared> {
 export function ShareSheet({ close, onCalendarRead }: ShareSheetProps) {
   const [prepared, setPrepared] = useState<Prepared | undefined>();
   const fileInput = useRef<HTMLInputElement>(null);
+  const [reading, setReading] = useState(false);
 
   useEffect(() => {
     prepare().then(setPrepared, (error: unknown) => {
@@ -79,10 +80,17 @@ export function ShareSheet({ close, onCalendarRead }: ShareSheetProps) {
   const readFile = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
     event.target.value = '';
-    if (!file) return;
+    if (!file || reading) return;
+    setReading(true);
     try {
       const termStart = termCalendar.get().termStart;
-      const { courses, unplaced } = readCalendarFile(await file.text(), termStart);
+      const outcome = await readCalendarInBackground(file, termStart);
+      if (outcome.kind === 'refused') {
+        AppLog.info(`calendar file refused: ${outcome.message}`);
+        showToast(outcome.message);
+        return;
+      }
+      const { courses, unplaced } = outcome.reading;
       if (courses.length === 0 && unplaced.length === 0) {
         showToast('日历文件中没有本学期的日程');
         return;
@@ -92,6 +100,8 @@ export function ShareSheet({ close, onCalendarRead }: ShareSheetProps) {
     } catch (error) {
       AppLog.error(`calendar file not read: ${errorText(error)}`);
       showToast('无法读取这个日历文件');
+    } finally {
+      setReading(false);
     }
   };
 
@@ -128,9 +138,14 @@ export function ShareSheet({ close, onCalendarRead }: ShareSheetProps) {
           <MaterialIcon codePoint={0xe80d} size={20} />
           分享链接
         </button>
-        <button type="button" className="shared-action" onClick={() => fileInput.current?.click()}>
+        <button
+          type="button"
+          className="shared-action"
+          disabled={reading}
+          onClick={() => fileInput.current?.click()}
+        >
           <MaterialIcon codePoint={0xe9fc} size={20} />
-          导入日历文件
+          {reading ? '正在读取日历文件…' : '导入日历文件'}
         </button>
         <input
           ref={fileInput}

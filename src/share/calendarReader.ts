@@ -4,6 +4,15 @@ import { lastTeachingWeek } from '../store/TermCalendar';
 import { termTimeZone } from '../timetable/calendarFile';
 import { sectionClock } from '../timetable/sectionTimes';
 import { weekdayNames } from '../timetable/courseTexts';
+import {
+  CalendarFileRefused,
+  calendarLimits,
+  tooLargeMessage,
+  tooManyEventsMessage,
+  tooManyOccurrencesMessage,
+  tooSlowMessage,
+} from './calendarLimits';
+import { zoneForYears } from './termZones';
 
 /** An event of the file that became no course, and why. */
 export interface UnplacedEvent {
@@ -172,24 +181,38 @@ interface Lesson {
  * whose times are no section pair are reported, never guessed.
  */
 export function readCalendarFile(text: string, termStart: Date): CalendarReading {
+  const stopAt = performance.now() + calendarLimits.readingMs;
+  const inTime = () => {
+    if (performance.now() > stopAt) throw new CalendarFileRefused(tooSlowMessage);
+  };
+  // Each UTF-16 unit of the text is at least one byte of the file.
+  if (text.length > calendarLimits.fileBytes) throw new CalendarFileRefused(tooLargeMessage);
   const calendar = new ICAL.Component(ICAL.parse(text));
+  inTime();
   const termDay = Date.UTC(termStart.getFullYear(), termStart.getMonth(), termStart.getDate());
   const termEnd = termDay + lastTeachingWeek * 7 * dayMs;
-  const zones = calendar.getAllSubcomponents('vtimezone');
+  const vevents = calendar.getAllSubcomponents('vevent');
+  if (vevents.length > calendarLimits.events) throw new CalendarFileRefused(tooManyEventsMessage);
+  const firstYear = new Date(termDay).getUTCFullYear() - 1;
+  const lastYear = new Date(termEnd).getUTCFullYear() + 1;
   const registered: string[] = [];
-  for (const zone of zones) {
-    const tzid = zone.getFirstPropertyValue('tzid');
-    if (typeof tzid === 'string' && !ICAL.TimezoneService.has(tzid)) {
-      ICAL.TimezoneService.register(zone);
-      registered.push(tzid);
-    }
-  }
   try {
+    // The library looks a zone up in the file before its registry: both get the term's years.
+    for (const zone of calendar.getAllSubcomponents('vtimezone')) {
+      const forTerm = zoneForYears(zone, firstYear, lastYear, inTime);
+      calendar.removeSubcomponent(zone);
+      calendar.addSubcomponent(forTerm);
+      const tzid = zone.getFirstPropertyValue('tzid');
+      if (typeof tzid === 'string' && !ICAL.TimezoneService.has(tzid)) {
+        ICAL.TimezoneService.register(forTerm);
+        registered.push(tzid);
+      }
+    }
     // Left to itself the library gives every series every moved lesson of the file, whatever
     // series they belong to; they are related here by UID instead.
-    const events = calendar
-      .getAllSubcomponents('vevent')
-      .map((vevent) => new ICAL.Event(vevent, { strictExceptions: true, exceptions: [] }));
+    const events = vevents.map(
+      (vevent) => new ICAL.Event(vevent, { strictExceptions: true, exceptions: [] }),
+    );
     // A moved lesson is an event of its own that names the lesson it replaces by the series'
     // UID; a UID whose series is missing leaves it a plain event.
     const series = events.filter((event) => !event.isRecurrenceException());
@@ -204,6 +227,7 @@ export function readCalendarFile(text: string, termStart: Date): CalendarReading
 
     const lessons: Lesson[] = [];
     const unplaced: UnplacedEvent[] = [];
+    let occurrences = 0;
     for (const event of [...series, ...loose]) {
       const summary = textOf(event.summary) ?? '';
       if (event.startDate.isDate) {
@@ -215,6 +239,10 @@ export function readCalendarFile(text: string, termStart: Date): CalendarReading
       for (let count = 0; count < occurrencesPerEvent; count++) {
         const next = iterator.next();
         if (!next) break;
+        if (++occurrences > calendarLimits.occurrences) {
+          throw new CalendarFileRefused(tooManyOccurrencesMessage);
+        }
+        inTime();
         const details = event.getOccurrenceDetails(next);
         const start = termWall(details.startDate, zoneNamed(details.item, 'dtstart'));
         const end = termWall(details.endDate, zoneNamed(details.item, 'dtend'));
