@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CourseFields } from '../src/store/Course';
+import { encodeSharedTimetable } from '../src/share/timetableLink';
+import { Course, type CourseFields } from '../src/store/Course';
 import { openPhone, type Phone } from './support/phone';
 import { saveScreenshot } from './support/screenshot';
 import { mathCourse, readStoredRows, seedCourses, seedStorage } from './support/seed';
@@ -145,6 +146,42 @@ describe('sharing a timetable with a classmate', () => {
       expect(await storedCourses(classmate.page)).toEqual([]);
     },
   );
+
+  it('leaves out and lists the records the timetable cannot show, and opens on a taught week', async () => {
+    const fragment = encodeSharedTimetable({
+      termStart: new Date(2026, 8, 7),
+      courses: [
+        { ...mathCourse, weekStart: 3, weekEnd: 8 },
+        { ...mathCourse, name: '星期八', weekDay: 8 },
+        { ...mathCourse, name: '第十四节', sectionStart: 14, sectionEnd: 14 },
+        { ...mathCourse, name: '第二十一周', weekStart: 21, weekEnd: 999 },
+        { ...mathCourse, name: '倒着的周', weekStart: 9, weekEnd: 2 },
+      ].map((fields) => new Course(fields)),
+    });
+    // Week 17 of the sender's term, after the last lesson.
+    const { page } = await phoneOf({ courses: [englishCourse], now: new Date(2027, 0, 1, 10) });
+    await page.goto(`/sharedTimetable#${fragment}`);
+    await page.getByTestId('shared-count').getByText('共1门课程').waitFor();
+    await page.locator('.shared-week__title', { hasText: '第3周' }).waitFor();
+    await page.getByTestId('shared-grid').getByText('高等数学').waitFor();
+    const unplaced = page.getByTestId('unplaced');
+    await unplaced.getByText('4条课程记录在课表上无法显示，不会导入：').waitFor();
+    for (const line of [
+      '星期八（星期不在周一到周日之间）',
+      '第十四节（节次不是第1-13节中的一段）',
+      '第二十一周（周次不是第1-20周中的一段）',
+      '倒着的周（周次不是第1-20周中的一段）',
+    ]) {
+      await unplaced.getByText(line).waitFor();
+    }
+    await saveScreenshot(page, 'shared-preview-left-out');
+    await page.getByRole('button', { name: '合并到我的课表' }).click();
+    await page.getByText('已合并1门课程').waitFor();
+    await page.getByTestId('day-row').waitFor();
+    expect((await storedCourses(page)).map(sharedFields)).toEqual(
+      [englishCourse, { ...mathCourse, weekStart: 3, weekEnd: 8 }].map(sharedFields),
+    );
+  });
 
   it('replaces the classmate’s timetable after a confirmation, and merges without duplicates', async () => {
     const sender = await phoneOf({ courses: [mathCourse, englishCourse] });

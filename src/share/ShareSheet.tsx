@@ -5,6 +5,7 @@ import { MaterialIcon } from '../common/icons/MaterialIcon';
 import type { SheetBodyProps } from '../common/sheet/useBottomSheet';
 import { showToast } from '../common/showToast';
 import { linkShare } from '../platform/linkShare';
+import { groupCourses } from '../store/CourseGroup';
 import { termCalendar } from '../store/TermCalendar';
 import { loadCourses } from '../timetable/courseLoading';
 import type { CalendarArrival } from './arrival';
@@ -12,13 +13,17 @@ import { readCalendarInBackground } from './calendarReading';
 import { qrErrorCorrection } from './qrErrorCorrection';
 import { shareLinkBase } from './shareLinkBase';
 import { sharedTimetableLink } from './sharedLink';
+import { largestSharedRecords } from './timetableLink';
 import './share.css';
 
 interface Prepared {
   link: string;
+  /** Courses as the timetable shows them, each counted once whatever its records. */
   count: number;
   /** An SVG picture of the link's QR code, as a data address. */
   picture?: string;
+  /** More records than a link carries: there is no link to share. */
+  tooLarge?: boolean;
 }
 
 export interface ShareSheetProps extends SheetBodyProps {
@@ -28,6 +33,8 @@ export interface ShareSheetProps extends SheetBodyProps {
 
 async function prepare(): Promise<Prepared> {
   const courses = await loadCourses();
+  const count = groupCourses(courses).length;
+  if (courses.length > largestSharedRecords) return { link: '', count, tooLarge: true };
   const link = sharedTimetableLink(shareLinkBase(), {
     termStart: termCalendar.get().termStart,
     courses,
@@ -41,7 +48,7 @@ async function prepare(): Promise<Prepared> {
   });
   return {
     link,
-    count: courses.length,
+    count,
     picture: `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`,
   };
 }
@@ -106,6 +113,12 @@ export function ShareSheet({ close, onCalendarRead }: ShareSheetProps) {
   };
 
   const empty = prepared?.count === 0;
+  const tooLarge = prepared?.tooLarge === true;
+  const hint = tooLarge
+    ? `课表超过${largestSharedRecords}条课程记录，无法生成分享链接`
+    : empty
+      ? '导入课程后即可分享'
+      : '同学用手机扫码或打开链接，即可预览并导入你的课表';
   return (
     <div className="share-sheet" data-testid="share-sheet">
       <div className="share-sheet__bar">
@@ -120,10 +133,8 @@ export function ShareSheet({ close, onCalendarRead }: ShareSheetProps) {
         )}
         {empty && <p className="share-sheet__empty">课表中还没有课程</p>}
       </div>
-      <p className="share-sheet__hint">
-        {empty ? '导入课程后即可分享' : '同学用手机扫码或打开链接，即可预览并导入你的课表'}
-      </p>
-      {prepared && !empty && (
+      <p className="share-sheet__hint">{hint}</p>
+      {prepared && !empty && !tooLarge && (
         <p className="share-sheet__link" data-testid="share-link">
           {prepared.link}
         </p>
@@ -132,7 +143,7 @@ export function ShareSheet({ close, onCalendarRead }: ShareSheetProps) {
         <button
           type="button"
           className="shared-action shared-action--primary"
-          disabled={!prepared || empty}
+          disabled={!prepared || empty || tooLarge}
           onClick={() => void shareLink()}
         >
           <MaterialIcon codePoint={0xe80d} size={20} />

@@ -175,6 +175,20 @@ describe('readCalendarFile', () => {
     ]);
   });
 
+  it('reports an event without a name, which the timetable could not show', () => {
+    const reading = read(
+      calendar(
+        shanghai,
+        event(
+          'n',
+          'DTSTART;TZID=Asia/Shanghai:20260907T080000',
+          'DTEND;TZID=Asia/Shanghai:20260907T093500',
+        ),
+      ),
+    );
+    expect(reading).toEqual({ courses: [], unplaced: [{ summary: '', reason: 'noName' }] });
+  });
+
   it('leaves out what lies outside the term, and a moved lesson goes where it was moved', () => {
     const reading = read(
       calendar(

@@ -2,8 +2,9 @@ import ICAL from 'ical.js';
 import { Course } from '../store/Course';
 import { lastTeachingWeek } from '../store/TermCalendar';
 import { termTimeZone } from '../timetable/calendarFile';
-import { sectionClock } from '../timetable/sectionTimes';
+import { sectionClock, sectionNumbers } from '../timetable/sectionTimes';
 import { weekdayNames } from '../timetable/courseTexts';
+import type { HiddenReason } from '../timetable/showableCourse';
 import {
   CalendarFileRefused,
   calendarLimits,
@@ -14,11 +15,14 @@ import {
 } from './calendarLimits';
 import { zoneForYears } from './termZones';
 
-/** An event of the file that became no course, and why. */
+/** An event of the file, or a record of a link, that became no course, and why. */
 export interface UnplacedEvent {
   summary: string;
-  /** allDay: it has no time of day; noSections: its times are no section pair's. */
-  reason: 'allDay' | 'noSections';
+  /**
+   * allDay: it has no time of day; noSections: its times are no section pair's; the others say
+   * why the timetable could not show it (`hiddenReason`).
+   */
+  reason: 'allDay' | 'noSections' | HiddenReason;
   /** When it is, as the student would look for it, e.g. "周二 08:10-09:40". */
   when?: string;
 }
@@ -132,8 +136,6 @@ function zoneNamed(event: ICAL.Event, property: 'dtstart' | 'dtend'): string | u
   return typeof tzid === 'string' ? tzid : undefined;
 }
 
-const sectionNumbers = Object.keys(sectionClock).map(Number);
-
 /** The sections that begin and end exactly at these times, if any do. */
 function sectionPair(start: string, end: string): [number, number] | undefined {
   const first = sectionNumbers.find((section) => sectionClock[section][0] === start);
@@ -164,7 +166,7 @@ function weekRuns(weeks: readonly number[]): [number, number][] {
 }
 
 interface Lesson {
-  summary?: string;
+  summary: string;
   room?: string;
   teacher?: string;
   weekDay: number;
@@ -177,8 +179,8 @@ interface Lesson {
  * its Monday): each lesson falls on its weekday, its sections by the section clock and its
  * teaching week by the term's days; a course is one run of consecutive weeks at one time, so a
  * skipped date (EXDATE) or every other week splits it as imports store them. Lessons outside
- * the teaching weeks are not the term's and are left out; events that have no time of day or
- * whose times are no section pair are reported, never guessed.
+ * the teaching weeks are not the term's and are left out; events that have no name, no time of
+ * day or whose times are no section pair are reported, never guessed.
  */
 export function readCalendarFile(text: string, termStart: Date): CalendarReading {
   const stopAt = performance.now() + calendarLimits.readingMs;
@@ -230,6 +232,10 @@ export function readCalendarFile(text: string, termStart: Date): CalendarReading
     let occurrences = 0;
     for (const event of [...series, ...loose]) {
       const summary = textOf(event.summary) ?? '';
+      if (summary === '') {
+        unplaced.push({ summary, reason: 'noName' });
+        continue;
+      }
       if (event.startDate.isDate) {
         unplaced.push({ summary, reason: 'allDay' });
         continue;
@@ -256,7 +262,7 @@ export function readCalendarFile(text: string, termStart: Date): CalendarReading
           continue;
         }
         lessons.push({
-          summary: textOf(details.item.summary),
+          summary: textOf(details.item.summary) ?? summary,
           room: textOf(details.item.location),
           teacher: teacherOf(details.item.description),
           weekDay,

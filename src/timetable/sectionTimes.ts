@@ -18,6 +18,9 @@ export const sectionClock: Readonly<Record<number, readonly [start: string, end:
   13: ['20:40', '21:25'],
 };
 
+/** The day's sections, 1 to 13. */
+export const sectionNumbers: readonly number[] = Object.keys(sectionClock).map(Number);
+
 /** The timetable names a start time only for the sections that can open a range, */
 const openingSections = [1, 3, 4, 6, 7, 9, 11, 12];
 /** and an end time only for those that can close one. */
