@@ -183,6 +183,29 @@ describe('sharing a timetable with a classmate', () => {
     );
   });
 
+  it('counts the courses in the share text as the timetable shows them', async () => {
+    const oddWeeks = [1, 3, 5, 7].map((week) => ({
+      ...mathCourse,
+      weekStart: week,
+      weekEnd: week,
+    }));
+    const { page } = await phoneOf({ courses: [...oddWeeks, englishCourse] });
+    await page.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { sharedData: shared });
+      navigator.share = async (data?: ShareData) => void shared.push(data ?? {});
+      navigator.canShare = () => true;
+    });
+    const sheet = await openShareSheet(page);
+    await sheet.getByRole('img', { name: '课表二维码' }).waitFor();
+    await sheet.getByRole('button', { name: '分享链接' }).click();
+    await page.waitForFunction(() => (window as { sharedData?: unknown[] }).sharedData?.length);
+    const [shared] = await page.evaluate(
+      () => (window as unknown as { sharedData: ShareData[] }).sharedData,
+    );
+    expect(shared.text).toBe('我的课表（2门课程），用禾栈打开：');
+  });
+
   it('replaces the classmate’s timetable after a confirmation, and merges without duplicates', async () => {
     const sender = await phoneOf({ courses: [mathCourse, englishCourse] });
     const link = await linkOf(sender.page);
