@@ -7,7 +7,7 @@ import { createAnswerCache } from './answerCache';
 import { systemClock, type Clock } from './clock';
 import { trustProxyOption, type ServerConfig } from './config';
 import { openBackendData, seedEmptyTables } from './db/backendData';
-import { answerErrorsWithEnvelope } from './errorHandling';
+import { answerErrorsWithEnvelope, envelopeServerOptions } from './errorHandling';
 import { healthRoute } from './routes/health';
 import { loadNewsPictures } from './news/newsPictures';
 import { timeInfoRoute } from './routes/course/timeInfo';
@@ -65,6 +65,7 @@ export function buildServer(
     trustProxy: trustProxyOption(config.trustedProxies),
     // Fastify's default silently drops unknown properties; we want them to fail validation.
     ajv: { customOptions: { removeAdditional: false } },
+    ...envelopeServerOptions,
   });
 
   const termStart = config.termStart === undefined ? undefined : parseIsoDate(config.termStart);
