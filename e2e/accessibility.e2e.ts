@@ -35,6 +35,10 @@ const partColours = [
   '.campus-network__shortcut',
   '.campus-network__connect',
   '.campus-network__account',
+  // The course cards' and forms' band titles in the course colour's text colour, or the add
+  // form's title grey on its grey band, and the detail card's link in the link colour.
+  '.course-card__title',
+  '.course-detail__edit',
   // The picker sheets' wheel items in the selected blue and the unselected grey, and the bar's
   // "取消" and "确定" in the same two.
   '.wheel__face',
@@ -148,6 +152,38 @@ describe.concurrent('accessibility', () => {
           .locator('ion-action-sheet')
           .getByRole('button', { name: '恢复默认背景' })
           .waitFor();
+      },
+    ],
+    [
+      'a course’s details',
+      async (page) => {
+        await page.getByTestId('course-block').first().tap();
+        await page.getByTestId('overlap-entry').first().tap();
+        await page
+          .getByRole('dialog', { name: '课程详情' })
+          .getByTestId('course-detail-card')
+          .waitFor();
+      },
+    ],
+    [
+      'the edit form',
+      async (page) => {
+        await page.getByTestId('course-block').first().tap();
+        await page.getByTestId('overlap-entry').first().tap();
+        await page
+          .getByTestId('course-detail-card')
+          .getByRole('button', { name: '修改课程' })
+          .tap();
+        await page.getByRole('dialog', { name: '修改课程' }).getByTestId('course-form').waitFor();
+      },
+    ],
+    [
+      'the add course card and form',
+      async (page) => {
+        await page.getByTestId('day-5').getByTestId('empty-slot').first().tap();
+        const card = page.getByRole('dialog', { name: '新增课程' }).getByTestId('add-course-card');
+        await card.getByRole('button', { name: '新增课程' }).tap();
+        await page.getByRole('dialog', { name: '新增课程' }).getByTestId('course-form').waitFor();
       },
     ],
     ...[0, 1, 2].map((filter): [string, (page: Page) => Promise<void>] => [

@@ -27,9 +27,11 @@ export function CourseDetailCard({ color, group, textColor }: CourseDetailCardPr
   const close = useCloseDialog();
   const texts = detailTexts(group);
   const edit = async () => {
-    await showAppDialog('editCourseDialog', () => (
-      <EditCourseForm color={color} group={group} textColor={textColor} />
-    ));
+    await showAppDialog(
+      'editCourseDialog',
+      () => <EditCourseForm color={color} group={group} textColor={textColor} />,
+      { label: '修改课程' },
+    );
     close();
   };
   return (
