@@ -206,6 +206,18 @@ describe('sharing a timetable with a classmate', () => {
     expect(shared.text).toBe('我的课表（2门课程），用禾栈打开：');
   });
 
+  it('makes no link of more records than a link carries, and says so', async () => {
+    const many = Array.from({ length: 301 }, (_, index) => ({
+      ...mathCourse,
+      name: `课程${index}`,
+    }));
+    const { page } = await phoneOf({ courses: many });
+    const sheet = await openShareSheet(page);
+    await sheet.getByText('课表超过300条课程记录，无法生成分享链接').waitFor();
+    expect(await sheet.getByRole('button', { name: '分享链接' }).isDisabled()).toBe(true);
+    expect(await sheet.getByRole('img', { name: '课表二维码' }).count()).toBe(0);
+  });
+
   it('replaces the classmate’s timetable after a confirmation, and merges without duplicates', async () => {
     const sender = await phoneOf({ courses: [mathCourse, englishCourse] });
     const link = await linkOf(sender.page);
