@@ -5,6 +5,8 @@ import { routeNames } from '../src/common/navigation/routeNames';
 import { openPhone } from './support/phone';
 import { pushRoute } from './support/routes';
 import { mathCourse, returningStudent, seedCourses, seedStorage } from './support/seed';
+import { sheetUp } from './support/sheet';
+import { openFilter, pushStudyRoom } from './support/studyRoom';
 
 type Scheme = 'light' | 'dark';
 
@@ -33,6 +35,15 @@ const partColours = [
   '.campus-network__shortcut',
   '.campus-network__connect',
   '.campus-network__account',
+  // The course cards' and forms' band titles in the course colour's text colour, or the add
+  // form's title grey on its grey band, and the detail card's link in the link colour.
+  '.course-card__title',
+  '.course-detail__edit',
+  // The picker sheets' wheel items in the selected blue and the unselected grey, and the bar's
+  // "取消" and "确定" in the same two.
+  '.wheel__face',
+  '.sheet-frame__cancel',
+  '.sheet-frame__confirm',
 ];
 const colourRules = ['color-contrast', 'link-in-text-block'];
 
@@ -99,6 +110,104 @@ describe.concurrent('accessibility', () => {
       }
     },
   );
+
+  const openMore = async (page: Page) => {
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.locator('.more-page').waitFor();
+  };
+  const timetableSheet = async (page: Page, open: () => Promise<unknown>) => {
+    await open();
+    await sheetUp(page.locator('ion-modal.timetable-sheet'));
+  };
+  const courseFormField = async (page: Page, name: string) => {
+    // The seeded slot holds two courses: the list of the slot opens first.
+    await page.getByTestId('course-block').first().tap();
+    await page.getByTestId('overlap-entry').first().tap();
+    await page.getByTestId('course-detail-card').getByRole('button', { name: '修改课程' }).tap();
+    await timetableSheet(page, () =>
+      page.getByTestId('course-form').getByRole('textbox', { name }).tap(),
+    );
+  };
+  const sheets: [string, (page: Page) => Promise<void>][] = [
+    [
+      'the week selector',
+      (page) => timetableSheet(page, () => page.getByTestId('week-title').click()),
+    ],
+    ['the week range picker', (page) => courseFormField(page, '上课周次')],
+    ['the section picker', (page) => courseFormField(page, '上课节次')],
+    [
+      'the share sheet',
+      async (page) => {
+        await openMore(page);
+        await page.locator('.more-row', { hasText: '分享课表' }).click();
+        await page.getByTestId('share-sheet').getByRole('img', { name: '课表二维码' }).waitFor();
+      },
+    ],
+    [
+      'the background sheet',
+      async (page) => {
+        await openMore(page);
+        await page.locator('.more-row', { hasText: '更换背景' }).click();
+        await page
+          .locator('ion-action-sheet')
+          .getByRole('button', { name: '恢复默认背景' })
+          .waitFor();
+      },
+    ],
+    [
+      'a course’s details',
+      async (page) => {
+        await page.getByTestId('course-block').first().tap();
+        await page.getByTestId('overlap-entry').first().tap();
+        await page
+          .getByRole('dialog', { name: '课程详情' })
+          .getByTestId('course-detail-card')
+          .waitFor();
+      },
+    ],
+    [
+      'the edit form',
+      async (page) => {
+        await page.getByTestId('course-block').first().tap();
+        await page.getByTestId('overlap-entry').first().tap();
+        await page
+          .getByTestId('course-detail-card')
+          .getByRole('button', { name: '修改课程' })
+          .tap();
+        await page.getByRole('dialog', { name: '修改课程' }).getByTestId('course-form').waitFor();
+      },
+    ],
+    [
+      'the add course card and form',
+      async (page) => {
+        await page.getByTestId('day-5').getByTestId('empty-slot').first().tap();
+        const card = page.getByRole('dialog', { name: '新增课程' }).getByTestId('add-course-card');
+        await card.getByRole('button', { name: '新增课程' }).tap();
+        await page.getByRole('dialog', { name: '新增课程' }).getByTestId('course-form').waitFor();
+      },
+    ],
+    ...[0, 1, 2].map((filter): [string, (page: Page) => Promise<void>] => [
+      `the study room's filter sheet ${filter}`,
+      async (page) => {
+        await openMore(page);
+        await pushStudyRoom(page);
+        await openFilter(page, filter);
+      },
+    ]),
+  ];
+  it.each(
+    sheets.flatMap(([name, open]) =>
+      (['light', 'dark'] as const).map((scheme) => [name, scheme, open] as const),
+    ),
+  )('%s (%s) is named and has no serious or critical violation', async (_, scheme, open) => {
+    const phone = await openAt(routeNames.timetable, scheme);
+    try {
+      await open(phone.page);
+      expect(await seriousViolations(phone.page)).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
 
   it('lets the reader zoom the page', async () => {
     const phone = await openAt(routeNames.timetable, 'light');

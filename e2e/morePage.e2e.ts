@@ -590,6 +590,20 @@ describe('exporting the calendar', () => {
     expect(downloads).toBe(0);
   });
 
+  it('counts a course of several week ranges once, as the timetable shows it', async () => {
+    const { page } = await openMore({
+      noMessage: true,
+      courses: [1, 3, 5, 7].map((week) => ({ ...mathCourse, weekStart: week, weekEnd: week })),
+    });
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      row(page, '导出日历').click(),
+    ]);
+    const text = await readFile(await download.path(), 'utf8');
+    expect(new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent')).toHaveLength(4);
+    await page.getByText('已导出1门课程').waitFor();
+  });
+
   it('says so when the timetable is empty, without a file', async () => {
     const { page } = await openMore({ noMessage: true });
     let downloads = 0;

@@ -208,6 +208,14 @@ describe('news list', () => {
       cut: el.scrollHeight > el.clientHeight,
     }));
     expect({ lines, cut }).toEqual({ lines: 2, cut: true });
+    // The width fixes every card's height, two lines of title or one, or none.
+    const ratios = await page.locator('.news-card').evaluateAll((all) =>
+      all.map((card) => {
+        const { width, height } = card.getBoundingClientRect();
+        return Math.round((width / height) * 100) / 100;
+      }),
+    );
+    expect(new Set(ratios)).toEqual(new Set([4.7]));
 
     await withoutId.click();
     await page.waitForTimeout(500);

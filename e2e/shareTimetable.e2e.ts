@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CourseFields } from '../src/store/Course';
+import { encodeSharedTimetable } from '../src/share/timetableLink';
+import { Course, type CourseFields } from '../src/store/Course';
 import { openPhone, type Phone } from './support/phone';
 import { saveScreenshot } from './support/screenshot';
 import { mathCourse, readStoredRows, seedCourses, seedStorage } from './support/seed';
@@ -39,12 +40,20 @@ interface Student {
   /** None: the app has never fetched its term. */
   termStart?: string | null;
   scheme?: 'light' | 'dark';
+  /** The phone's clock, set before the app loads; the machine's own when none. */
+  now?: Date;
 }
 
 /** A phone on which the app has run before, left on the blank harness page, app unopened. */
-async function phoneOf({ courses = [], termStart: start = termStart, scheme = 'light' }: Student) {
+async function phoneOf({
+  courses = [],
+  termStart: start = termStart,
+  scheme = 'light',
+  now,
+}: Student) {
   const phone = await openPhone('/e2e/harness/index.html', {
     before: async (page, context) => {
+      if (now) await page.clock.install({ time: now });
       await page.emulateMedia({ colorScheme: scheme });
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       // The backend's notices would put a row above the ones looked at.
@@ -137,6 +146,77 @@ describe('sharing a timetable with a classmate', () => {
       expect(await storedCourses(classmate.page)).toEqual([]);
     },
   );
+
+  it('leaves out and lists the records the timetable cannot show, and opens on a taught week', async () => {
+    const fragment = encodeSharedTimetable({
+      termStart: new Date(2026, 8, 7),
+      courses: [
+        { ...mathCourse, weekStart: 3, weekEnd: 8 },
+        { ...mathCourse, name: '星期八', weekDay: 8 },
+        { ...mathCourse, name: '第十四节', sectionStart: 14, sectionEnd: 14 },
+        { ...mathCourse, name: '第二十一周', weekStart: 21, weekEnd: 999 },
+        { ...mathCourse, name: '倒着的周', weekStart: 9, weekEnd: 2 },
+      ].map((fields) => new Course(fields)),
+    });
+    // Week 17 of the sender's term, after the last lesson.
+    const { page } = await phoneOf({ courses: [englishCourse], now: new Date(2027, 0, 1, 10) });
+    await page.goto(`/sharedTimetable#${fragment}`);
+    await page.getByTestId('shared-count').getByText('共1门课程').waitFor();
+    await page.locator('.shared-week__title', { hasText: '第3周' }).waitFor();
+    await page.getByTestId('shared-grid').getByText('高等数学').waitFor();
+    const unplaced = page.getByTestId('unplaced');
+    await unplaced.getByText('4条课程记录在课表上无法显示，不会导入：').waitFor();
+    for (const line of [
+      '星期八（星期不在周一到周日之间）',
+      '第十四节（节次不是第1-13节中的一段）',
+      '第二十一周（周次不是第1-20周中的一段）',
+      '倒着的周（周次不是第1-20周中的一段）',
+    ]) {
+      await unplaced.getByText(line).waitFor();
+    }
+    await saveScreenshot(page, 'shared-preview-left-out');
+    await page.getByRole('button', { name: '合并到我的课表' }).click();
+    await page.getByText('已合并1门课程').waitFor();
+    await page.getByTestId('day-row').waitFor();
+    expect((await storedCourses(page)).map(sharedFields)).toEqual(
+      [englishCourse, { ...mathCourse, weekStart: 3, weekEnd: 8 }].map(sharedFields),
+    );
+  });
+
+  it('counts the courses in the share text as the timetable shows them', async () => {
+    const oddWeeks = [1, 3, 5, 7].map((week) => ({
+      ...mathCourse,
+      weekStart: week,
+      weekEnd: week,
+    }));
+    const { page } = await phoneOf({ courses: [...oddWeeks, englishCourse] });
+    await page.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { sharedData: shared });
+      navigator.share = async (data?: ShareData) => void shared.push(data ?? {});
+      navigator.canShare = () => true;
+    });
+    const sheet = await openShareSheet(page);
+    await sheet.getByRole('img', { name: '课表二维码' }).waitFor();
+    await sheet.getByRole('button', { name: '分享链接' }).click();
+    await page.waitForFunction(() => (window as { sharedData?: unknown[] }).sharedData?.length);
+    const [shared] = await page.evaluate(
+      () => (window as unknown as { sharedData: ShareData[] }).sharedData,
+    );
+    expect(shared.text).toBe('我的课表（2门课程），用禾栈打开：');
+  });
+
+  it('makes no link of more records than a link carries, and says so', async () => {
+    const many = Array.from({ length: 301 }, (_, index) => ({
+      ...mathCourse,
+      name: `课程${index}`,
+    }));
+    const { page } = await phoneOf({ courses: many });
+    const sheet = await openShareSheet(page);
+    await sheet.getByText('课表超过300条课程记录，无法生成分享链接').waitFor();
+    expect(await sheet.getByRole('button', { name: '分享链接' }).isDisabled()).toBe(true);
+    expect(await sheet.getByRole('img', { name: '课表二维码' }).count()).toBe(0);
+  });
 
   it('replaces the classmate’s timetable after a confirmation, and merges without duplicates', async () => {
     const sender = await phoneOf({ courses: [mathCourse, englishCourse] });
@@ -287,6 +367,53 @@ describe('taking in a calendar file', () => {
         weekEnd: 16,
       },
     ]);
+  });
+
+  // Each of these held the page for many seconds, or much longer, before it was refused.
+  it.each([
+    [
+      'a zone that changes every second',
+      [
+        'BEGIN:VCALENDAR',
+        'VERSION:2.0',
+        'BEGIN:VTIMEZONE',
+        'TZID:Bad/Second',
+        'BEGIN:STANDARD',
+        'DTSTART:19700101T000000',
+        'RRULE:FREQ=SECONDLY',
+        'TZOFFSETFROM:+0800',
+        'TZOFFSETTO:+0800',
+        'END:STANDARD',
+        'END:VTIMEZONE',
+        'BEGIN:VEVENT',
+        'UID:z@bad',
+        'DTSTAMP:20260801T000000Z',
+        'SUMMARY:高等数学',
+        'DTSTART;TZID=Bad/Second:20260907T080000',
+        'DTEND;TZID=Bad/Second:20260907T093500',
+        'END:VEVENT',
+        'END:VCALENDAR',
+      ].join('\r\n'),
+      '日历文件的时区规则过于复杂，无法导入',
+    ],
+    [
+      'a 20 MB file',
+      `BEGIN:VCALENDAR\r\n${'X'.repeat(20 * 1024 * 1024)}`,
+      '日历文件超过4 MB，无法导入',
+    ],
+  ])('refuses %s, saying why, and keeps answering', async (_, text, message) => {
+    const { page } = await phoneOf({ courses: [mathCourse], now: new Date(2026, 8, 16, 10) });
+    const sheet = await openShareSheet(page);
+    await sheet.getByTestId('calendar-file').setInputFiles({
+      name: 'hostile.ics',
+      mimeType: 'text/calendar',
+      buffer: Buffer.from(text),
+    });
+    await page.getByText(message).waitFor();
+    await saveScreenshot(page, `calendar-refused-${text.length > 1000 ? 'size' : 'zone'}`);
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect((await storedCourses(page)).map(sharedFields)).toEqual([sharedFields(mathCourse)]);
   });
 
   it('says when the file is no calendar', async () => {

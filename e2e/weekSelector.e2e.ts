@@ -64,6 +64,22 @@ describe('week selector', () => {
       const wheel = sheet.getByRole('listbox');
       await wheelSettled(wheel);
       await expectWheelGeometry(sheet, wheel, 110, 26 / 23);
+      // Text in a 3D space is drawn as a picture of itself, soft on a 3x screen: the item at
+      // rest in the band stands flat, in no 3D space, and is drawn as text like the bar's.
+      const centred = await wheel
+        .locator('[aria-selected=true] > .wheel__face')
+        .evaluate((face) => {
+          const flat: string[] = [];
+          for (let element: Element | null = face; element; element = element.parentElement) {
+            const style = getComputedStyle(element);
+            if (style.perspective !== 'none') flat.push(`perspective on ${element.className}`);
+            if (style.transformStyle !== 'flat') flat.push(`3D space of ${element.className}`);
+            if (style.transform.startsWith('matrix3d'))
+              flat.push(`3D turn of ${element.className}`);
+          }
+          return flat;
+        });
+      expect(centred).toEqual([]);
       await saveScreenshot(page, `sheet-single-week-${scheme}`);
     },
   );

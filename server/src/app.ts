@@ -8,7 +8,11 @@ import { CLIENT_TIMEOUTS, clientTimeoutOptions, type ClientTimeouts } from './cl
 import { systemClock, type Clock } from './clock';
 import { trustProxyOption, type ServerConfig } from './config';
 import { openBackendData, seedEmptyTables } from './db/backendData';
-import { answerErrorsWithEnvelope, TOO_MANY_REQUESTS_MESSAGE } from './errorHandling';
+import {
+  answerErrorsWithEnvelope,
+  envelopeServerOptions,
+  TOO_MANY_REQUESTS_MESSAGE,
+} from './errorHandling';
 import { healthRoute, livenessRoute } from './routes/health';
 import { loadNewsPictures } from './news/newsPictures';
 import { timeInfoRoute } from './routes/course/timeInfo';
@@ -80,6 +84,7 @@ export function buildServer(
     trustProxy: trustProxyOption(config.trustedProxies),
     // Fastify's default silently drops unknown properties; we want them to fail validation.
     ajv: { customOptions: { removeAdditional: false } },
+    ...envelopeServerOptions,
   });
 
   const termStart = config.termStart === undefined ? undefined : parseIsoDate(config.termStart);

@@ -1,4 +1,12 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
 import { isDatabaseUnavailable } from './db/unavailable';
 import { failure } from './envelope';
 
@@ -53,3 +61,44 @@ export function answerErrorsWithEnvelope(app: FastifyInstance): void {
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);
 }
+
+/**
+ * Errors Fastify answers itself before any route or handler: a path that is no valid URL
+ * component, a route parameter past its length. They answer with the envelope too.
+ */
+function handleFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode ?? 400;
+  return reply.status(status).send(failure(status, `请求地址无效：${error.message}`));
+}
+
+/**
+ * A request that is not even HTTP (bytes after a body sent without its length, headers past
+ * their limit, a client too slow to send them) is answered by the HTTP server on the socket; the
+ * answer is the envelope, then the connection is closed, as the server's own answer would.
+ */
+function handleClientError(error: NodeJS.ErrnoException, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const body = JSON.stringify(failure(status, '请求格式无效'));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+/** The server options that give the failures answered before any route the envelope. */
+export const envelopeServerOptions: Pick<
+  FastifyServerOptions,
+  'frameworkErrors' | 'clientErrorHandler'
+> = {
+  frameworkErrors: handleFrameworkError,
+  clientErrorHandler: handleClientError,
+};

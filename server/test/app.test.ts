@@ -1,5 +1,25 @@
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { injectOnce, testServer } from './testServer';
+
+/** What the server answers on a connection that sends these bytes, until it closes it. */
+async function rawAnswer(bytes: string): Promise<string> {
+  const app = testServer();
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    return await new Promise((resolve, reject) => {
+      let answer = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write(bytes));
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (answer += chunk));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(answer));
+    });
+  } finally {
+    await app.close();
+  }
+}
 
 describe('envelope on failures', () => {
   it('answers an unknown route with a 404 envelope', async () => {
@@ -28,6 +48,29 @@ describe('envelope on failures', () => {
     expect(body).toMatchObject({ code: 400, data: null });
     expect(body.message).toMatch(/^请求参数无效：/);
     expect(body.message).toContain(named);
+  });
+
+  it.each(['/v1/%zz', '/v1/push/%E0%A4%A'])(
+    'answers a path that is no URL component, %s, with a 400 envelope',
+    async (url) => {
+      const response = await injectOnce(url);
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toMatchObject({ code: 400, data: null });
+      expect(response.json().message).toMatch(/^请求地址无效：/);
+    },
+  );
+
+  it('answers a request that is no HTTP, a GET whose JSON body has no length, with a 400 envelope', async () => {
+    const answer = await rawAnswer(
+      'GET /v1/push HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n\r\n{"a":1}',
+    );
+    const last = answer.slice(answer.lastIndexOf('HTTP/1.1 '));
+    expect(last.split('\r\n')[0]).toBe('HTTP/1.1 400 Bad Request');
+    expect(JSON.parse(last.slice(last.indexOf('\r\n\r\n') + 4))).toEqual({
+      code: 400,
+      data: null,
+      message: '请求格式无效',
+    });
   });
 
   it('hides the cause of an internal error from the caller', async () => {

@@ -18,6 +18,8 @@ export function useChangeBGImageSheet({ change, restore }: BackgroundSheetAction
     routeLog.didPush('ChangeBGImageSheet');
     void showActionSheet({
       cssClass: 'background-sheet',
+      // Without a title of its own, the sheet is named for what it is for.
+      htmlAttributes: { 'aria-label': '更换背景' },
       buttons: [
         { text: '更换背景', handler: () => void (chosen = change) },
         { text: '恢复默认背景', handler: () => void (chosen = restore) },

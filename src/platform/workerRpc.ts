@@ -78,3 +78,43 @@ export function connectWorker<Request>(
       running().postMessage(message);
     });
 }
+
+/** The worker of a time-limited request was stopped before it answered. */
+export class WorkerTimeLimitError extends Error {
+  override name = 'WorkerTimeLimitError';
+}
+
+/**
+ * Page side, for work that may never end: one request to a worker started for it alone, which
+ * is stopped once it has answered or, at the latest, after `timeLimitMs`; then the request is
+ * rejected with `WorkerTimeLimitError`.
+ */
+export function requestWithTimeLimit<Request>(
+  startWorker: () => Worker,
+  request: Request,
+  timeLimitMs: number,
+): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const worker = startWorker();
+    const finish = (settle: () => void) => {
+      clearTimeout(timer);
+      worker.terminate();
+      settle();
+    };
+    const timer = setTimeout(
+      () => finish(() => reject(new WorkerTimeLimitError(`no answer within ${timeLimitMs} ms`))),
+      timeLimitMs,
+    );
+    worker.addEventListener('message', (event: MessageEvent<ReplyMessage>) => {
+      const reply = event.data;
+      if (reply.ok) finish(() => resolve(reply.value));
+      else finish(() => reject(new Error(reply.message)));
+    });
+    worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      finish(() => reject(new Error(event.message || 'the worker could not be started')));
+    });
+    const message: RequestMessage<Request> = { id: 1, request };
+    worker.postMessage(message);
+  });
+}

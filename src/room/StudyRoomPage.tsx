@@ -44,6 +44,7 @@ export function StudyRoomPage() {
     campusSelector,
     { initial: model.campus, onConfirm: (campus: Campus) => model.setCampus(campus) },
     sheetClass,
+    '选择校区',
   );
   // Both time sheets open at the chosen start, so an end is picked from there onwards.
   const at = model.start ?? eightOClock;
@@ -52,12 +53,14 @@ export function StudyRoomPage() {
     timeSelector,
     { initial: at, onConfirm: (hour: number, minute: number) => model.setStart(hour, minute) },
     sheetClass,
+    '选择开始时间',
   );
   const pickEnd = useBottomSheet(
     'RoomTimeSelector',
     timeSelector,
     { initial: at, onConfirm: (hour: number, minute: number) => model.setEnd(hour, minute) },
     sheetClass,
+    '选择结束时间',
   );
   const open = (selector: Selector, present: () => Promise<void>) => async () => {
     model.setOpenSelector(selector);

@@ -6,20 +6,25 @@ import type { SheetBodyProps } from '../common/sheet/useBottomSheet';
 import { showToast } from '../common/showToast';
 import { linkShare } from '../platform/linkShare';
 import { storedTermDays } from '../store/storedTermDays';
+import { groupCourses } from '../store/CourseGroup';
 import { termCalendar } from '../store/TermCalendar';
 import { loadCourses } from '../timetable/courseLoading';
 import type { CalendarArrival } from './arrival';
-import { readCalendarFile } from './calendarReader';
+import { readCalendarInBackground } from './calendarReading';
 import { qrErrorCorrection } from './qrErrorCorrection';
 import { shareLinkBase } from './shareLinkBase';
 import { sharedTimetableLink } from './sharedLink';
+import { largestSharedRecords } from './timetableLink';
 import './share.css';
 
 interface Prepared {
   link: string;
+  /** Courses as the timetable shows them, each counted once whatever its records. */
   count: number;
   /** An SVG picture of the link's QR code, as a data address. */
   picture?: string;
+  /** More records than a link carries: there is no link to share. */
+  tooLarge?: boolean;
 }
 
 export interface ShareSheetProps extends SheetBodyProps {
@@ -29,6 +34,8 @@ export interface ShareSheetProps extends SheetBodyProps {
 
 async function prepare(): Promise<Prepared> {
   const courses = await loadCourses();
+  const count = groupCourses(courses).length;
+  if (courses.length > largestSharedRecords) return { link: '', count, tooLarge: true };
   const link = sharedTimetableLink(shareLinkBase(), {
     termStart: termCalendar.get().termStart,
     courses,
@@ -42,7 +49,7 @@ async function prepare(): Promise<Prepared> {
   });
   return {
     link,
-    count: courses.length,
+    count,
     picture: `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`,
   };
 }
@@ -54,6 +61,7 @@ async function prepare(): Promise<Prepared> {
 export function ShareSheet({ close, onCalendarRead }: ShareSheetProps) {
   const [prepared, setPrepared] = useState<Prepared | undefined>();
   const fileInput = useRef<HTMLInputElement>(null);
+  const [reading, setReading] = useState(false);
 
   useEffect(() => {
     prepare().then(setPrepared, (error: unknown) => {
@@ -80,11 +88,17 @@ export function ShareSheet({ close, onCalendarRead }: ShareSheetProps) {
   const readFile = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
     event.target.value = '';
-    if (!file) return;
+    if (!file || reading) return;
+    setReading(true);
     try {
       const termStart = termCalendar.get().termStart;
-      const text = await file.text();
-      const { courses, unplaced } = readCalendarFile(text, termStart, storedTermDays.read());
+      const outcome = await readCalendarInBackground(file, termStart, storedTermDays.read());
+      if (outcome.kind === 'refused') {
+        AppLog.info(`calendar file refused: ${outcome.message}`);
+        showToast(outcome.message);
+        return;
+      }
+      const { courses, unplaced } = outcome.reading;
       if (courses.length === 0 && unplaced.length === 0) {
         showToast('日历文件中没有本学期的日程');
         return;
@@ -94,10 +108,18 @@ export function ShareSheet({ close, onCalendarRead }: ShareSheetProps) {
     } catch (error) {
       AppLog.error(`calendar file not read: ${errorText(error)}`);
       showToast('无法读取这个日历文件');
+    } finally {
+      setReading(false);
     }
   };
 
   const empty = prepared?.count === 0;
+  const tooLarge = prepared?.tooLarge === true;
+  const hint = tooLarge
+    ? `课表超过${largestSharedRecords}条课程记录，无法生成分享链接`
+    : empty
+      ? '导入课程后即可分享'
+      : '同学用手机扫码或打开链接，即可预览并导入你的课表';
   return (
     <div className="share-sheet" data-testid="share-sheet">
       <div className="share-sheet__bar">
@@ -112,10 +134,8 @@ export function ShareSheet({ close, onCalendarRead }: ShareSheetProps) {
         )}
         {empty && <p className="share-sheet__empty">课表中还没有课程</p>}
       </div>
-      <p className="share-sheet__hint">
-        {empty ? '导入课程后即可分享' : '同学用手机扫码或打开链接，即可预览并导入你的课表'}
-      </p>
-      {prepared && !empty && (
+      <p className="share-sheet__hint">{hint}</p>
+      {prepared && !empty && !tooLarge && (
         <p className="share-sheet__link" data-testid="share-link">
           {prepared.link}
         </p>
@@ -124,15 +144,20 @@ export function ShareSheet({ close, onCalendarRead }: ShareSheetProps) {
         <button
           type="button"
           className="shared-action shared-action--primary"
-          disabled={!prepared || empty}
+          disabled={!prepared || empty || tooLarge}
           onClick={() => void shareLink()}
         >
           <MaterialIcon codePoint={0xe80d} size={20} />
           分享链接
         </button>
-        <button type="button" className="shared-action" onClick={() => fileInput.current?.click()}>
+        <button
+          type="button"
+          className="shared-action"
+          disabled={reading}
+          onClick={() => fileInput.current?.click()}
+        >
           <MaterialIcon codePoint={0xe9fc} size={20} />
-          导入日历文件
+          {reading ? '正在读取日历文件…' : '导入日历文件'}
         </button>
         <input
           ref={fileInput}

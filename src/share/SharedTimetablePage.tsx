@@ -19,6 +19,7 @@ import { reloadCourses } from '../timetable/courseLoading';
 import { storedImagePath } from '../timetable/storedImagePath';
 import { arrivalOfFragment, calendarArrivalOf, type Arrival } from './arrival';
 import type { UnplacedEvent } from './calendarReader';
+import { openingWeek } from './openingWeek';
 import { SharedWeekGrid } from './SharedWeekGrid';
 import { takeInTimetable, type TakeInMode } from './takeInTimetable';
 import './share.css';
@@ -30,9 +31,19 @@ const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
 /** The preview's colours: by name in the palette's own order, the same at every opening. */
 const previewOrder = Array.from({ length: 9 }, (_, index) => index);
 
+const reasonTexts: Record<Exclude<UnplacedEvent['reason'], 'noSections'>, string> = {
+  allDay: '全天日程',
+  noName: '没有课程名称',
+  weekDay: '星期不在周一到周日之间',
+  sections: '节次不是第1-13节中的一段',
+  weeks: `周次不是第1-${lastTeachingWeek}周中的一段`,
+};
+
 function unplacedText({ summary, reason, when }: UnplacedEvent): string {
   const name = summary || '未命名日程';
-  return reason === 'allDay' ? `${name}（全天日程）` : `${name}（${when}，不在节次时间上）`;
+  return reason === 'noSections'
+    ? `${name}（${when}，不在节次时间上）`
+    : `${name}（${reasonTexts[reason]}）`;
 }
 
 export interface SharedTimetablePageProps {
@@ -58,7 +69,9 @@ export function SharedTimetablePage({ args }: SharedTimetablePageProps) {
     () => (timetable ? new TermCalendar(timetable.termStart) : undefined),
     [timetable],
   );
-  const [week, setWeek] = useState(() => senderCalendar?.currentWeek() ?? 1);
+  const [week, setWeek] = useState(() =>
+    openingWeek(timetable?.courses ?? [], senderCalendar?.currentWeek() ?? 1),
+  );
   const coloured = useMemo(
     () =>
       assignColors(
@@ -144,7 +157,12 @@ export function SharedTimetablePage({ args }: SharedTimetablePageProps) {
   const termDiffers = ownTermStart !== undefined && !sameDay(ownTermStart, timetable.termStart);
   // Courses as the student sees them: the records of one course (odd weeks, gaps) count once.
   const count = groupCourses(timetable.courses).length;
-  const unplaced = arrival.kind === 'calendar' ? arrival.unplaced : [];
+  const unplaced = arrival.kind === 'unreadable' ? [] : arrival.unplaced;
+  // A calendar's entries are events, a link's are records: neither is a course of the timetable.
+  const unplacedHeading =
+    arrival.kind === 'calendar'
+      ? `${unplaced.length}个日程放不进课表，不会导入：`
+      : `${unplaced.length}条课程记录在课表上无法显示，不会导入：`;
   return (
     <TitleBar title={title} onBack={back}>
       <div className="shared-page">
@@ -160,7 +178,7 @@ export function SharedTimetablePage({ args }: SharedTimetablePageProps) {
           )}
           {unplaced.length > 0 && (
             <div className="shared-card__notice" role="note" data-testid="unplaced">
-              <p>{`${unplaced.length}个日程对不上课表的节次，不会导入：`}</p>
+              <p>{unplacedHeading}</p>
               <ul>
                 {unplaced.map((event, index) => (
                   <li key={index}>{unplacedText(event)}</li>

@@ -2,6 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { Course, type CourseFields } from '../store/Course';
 import { timetableCalendar } from '../timetable/calendarFile';
 import { readCalendarFile } from './calendarReader';
+import {
+  CalendarFileRefused,
+  tooLargeMessage,
+  tooManyEventsMessage,
+  tooManyOccurrencesMessage,
+} from './calendarLimits';
 import { termTimetable } from './fixtures/termTimetable';
 
 // Week 1 of the autumn term 2026 starts on Monday 7 September.
@@ -169,6 +175,20 @@ describe('readCalendarFile', () => {
     ]);
   });
 
+  it('reports an event without a name, which the timetable could not show', () => {
+    const reading = read(
+      calendar(
+        shanghai,
+        event(
+          'n',
+          'DTSTART;TZID=Asia/Shanghai:20260907T080000',
+          'DTEND;TZID=Asia/Shanghai:20260907T093500',
+        ),
+      ),
+    );
+    expect(reading).toEqual({ courses: [], unplaced: [{ summary: '', reason: 'noName' }] });
+  });
+
   it('leaves out what lies outside the term, and a moved lesson goes where it was moved', () => {
     const reading = read(
       calendar(
@@ -200,5 +220,70 @@ describe('readCalendarFile', () => {
 
   it('fails on a file that is no calendar', () => {
     expect(() => read('hello')).toThrow();
+  });
+
+  /** A zone of one fixed offset whose rule repeats from `start` as the lines say. */
+  const ruledZone = (tzid: string, start: string, rule: string) => [
+    'BEGIN:VTIMEZONE',
+    `TZID:${tzid}`,
+    'BEGIN:STANDARD',
+    `DTSTART:${start}`,
+    `RRULE:${rule}`,
+    'TZOFFSETFROM:+0800',
+    'TZOFFSETTO:+0800',
+    'END:STANDARD',
+    'END:VTIMEZONE',
+  ];
+  const inZone = (tzid: string) =>
+    event(
+      'z',
+      'SUMMARY:高等数学',
+      `DTSTART;TZID=${tzid}:20260907T080000`,
+      `DTEND;TZID=${tzid}:20260907T093500`,
+      'RRULE:FREQ=WEEKLY;COUNT=2',
+    );
+  const many = (count: number, rule: string) =>
+    Array.from({ length: count }, (_, index) => monday(`e${index}`, `RRULE:${rule}`));
+
+  // Each of these held the page for many seconds before it was refused or read in time; the
+  // reader's own time limit bounds its answer should a limit below ever stop holding.
+  it.each([
+    {
+      case: 'a zone that changes every second since 1970',
+      text: calendar(
+        ruledZone('Bad/Second', '19700101T000000', 'FREQ=SECONDLY'),
+        inZone('Bad/Second'),
+      ),
+      message: '日历文件的时区规则过于复杂，无法导入',
+    },
+    {
+      case: '2,000 events repeating every second',
+      text: calendar(shanghai, ...many(2000, 'FREQ=SECONDLY')),
+      message: tooManyOccurrencesMessage,
+    },
+    {
+      case: '2,000 events repeating every minute',
+      text: calendar(shanghai, ...many(2000, 'FREQ=MINUTELY')),
+      message: tooManyOccurrencesMessage,
+    },
+    {
+      case: 'more events than any calendar has',
+      text: calendar(shanghai, ...many(5001, 'FREQ=WEEKLY;COUNT=1')),
+      message: tooManyEventsMessage,
+    },
+    {
+      case: 'a 20 MB file',
+      text: calendar(shanghai, monday('m', `DESCRIPTION:${'备注'.repeat(10 * 1024 * 1024)}`)),
+      message: tooLargeMessage,
+    },
+  ])('refuses $case, saying why', ({ text, message }) => {
+    expect(() => read(text)).toThrow(new CalendarFileRefused(message));
+  });
+
+  it('expands a zone’s daily rule from the year 1000 over the term’s years only', () => {
+    const reading = read(
+      calendar(ruledZone('Odd/Daily', '10000101T000000', 'FREQ=DAILY'), inZone('Odd/Daily')),
+    );
+    expect(plain(reading.courses)).toEqual([placed({ weekStart: 1, weekEnd: 2 })]);
   });
 });

@@ -5,12 +5,25 @@ import { TermDays } from '../store/TermDays';
 import { termTimeZone } from '../timetable/calendarFile';
 import { sectionsAtClock } from '../timetable/sectionTimes';
 import { weekdayNames } from '../timetable/courseTexts';
+import type { HiddenReason } from '../timetable/showableCourse';
+import {
+  CalendarFileRefused,
+  calendarLimits,
+  tooLargeMessage,
+  tooManyEventsMessage,
+  tooManyOccurrencesMessage,
+  tooSlowMessage,
+} from './calendarLimits';
+import { zoneForYears } from './termZones';
 
-/** An event of the file that became no course, and why. */
+/** An event of the file, or a record of a link, that became no course, and why. */
 export interface UnplacedEvent {
   summary: string;
-  /** allDay: it has no time of day; noSections: its times are no section pair's. */
-  reason: 'allDay' | 'noSections';
+  /**
+   * allDay: it has no time of day; noSections: its times are no section pair's; the others say
+   * why the timetable could not show it (`hiddenReason`).
+   */
+  reason: 'allDay' | 'noSections' | HiddenReason;
   /** When it is, as the student would look for it, e.g. "周二 08:10-09:40". */
   when?: string;
 }
@@ -171,7 +184,7 @@ function weekRuns(weeks: readonly number[]): [number, number][] {
 }
 
 interface Lesson {
-  summary?: string;
+  summary: string;
   room?: string;
   teacher?: string;
   weekDay: number;
@@ -184,34 +197,48 @@ interface Lesson {
  * its Monday): each lesson falls on its weekday, its sections by the section clock and its
  * teaching week by the term's days; a course is one run of consecutive weeks at one time, so a
  * skipped date (EXDATE) or every other week splits it as imports store them. Lessons outside
- * the teaching weeks are not the term's and are left out; events that have no time of day or
- * whose times are no section pair are reported, never guessed. With the term's special days, a
- * lesson on a make-up day is one of the weekday it follows, and a lesson skipped on a holiday
- * still counts, so that a file this app wrote reads back as the timetable it came from.
+ * the teaching weeks are not the term's and are left out; events that have no name, no time of
+ * day or whose times are no section pair are reported, never guessed. With the term's special
+ * days, a lesson on a make-up day is one of the weekday it follows, and a lesson skipped on a
+ * holiday still counts, so that a file this app wrote reads back as the timetable it came from.
  */
 export function readCalendarFile(
   text: string,
   termStart: Date,
   days: TermDays = TermDays.none,
 ): CalendarReading {
+  const stopAt = performance.now() + calendarLimits.readingMs;
+  const inTime = () => {
+    if (performance.now() > stopAt) throw new CalendarFileRefused(tooSlowMessage);
+  };
+  // Each UTF-16 unit of the text is at least one byte of the file.
+  if (text.length > calendarLimits.fileBytes) throw new CalendarFileRefused(tooLargeMessage);
   const calendar = new ICAL.Component(ICAL.parse(text));
+  inTime();
   const termDay = Date.UTC(termStart.getFullYear(), termStart.getMonth(), termStart.getDate());
   const termEnd = termDay + lastTeachingWeek * 7 * dayMs;
-  const zones = calendar.getAllSubcomponents('vtimezone');
+  const vevents = calendar.getAllSubcomponents('vevent');
+  if (vevents.length > calendarLimits.events) throw new CalendarFileRefused(tooManyEventsMessage);
+  const firstYear = new Date(termDay).getUTCFullYear() - 1;
+  const lastYear = new Date(termEnd).getUTCFullYear() + 1;
   const registered: string[] = [];
-  for (const zone of zones) {
-    const tzid = zone.getFirstPropertyValue('tzid');
-    if (typeof tzid === 'string' && !ICAL.TimezoneService.has(tzid)) {
-      ICAL.TimezoneService.register(zone);
-      registered.push(tzid);
-    }
-  }
   try {
+    // The library looks a zone up in the file before its registry: both get the term's years.
+    for (const zone of calendar.getAllSubcomponents('vtimezone')) {
+      const forTerm = zoneForYears(zone, firstYear, lastYear, inTime);
+      calendar.removeSubcomponent(zone);
+      calendar.addSubcomponent(forTerm);
+      const tzid = zone.getFirstPropertyValue('tzid');
+      if (typeof tzid === 'string' && !ICAL.TimezoneService.has(tzid)) {
+        ICAL.TimezoneService.register(forTerm);
+        registered.push(tzid);
+      }
+    }
     // Left to itself the library gives every series every moved lesson of the file, whatever
     // series they belong to; they are related here by UID instead.
-    const events = calendar
-      .getAllSubcomponents('vevent')
-      .map((vevent) => new ICAL.Event(vevent, { strictExceptions: true, exceptions: [] }));
+    const events = vevents.map(
+      (vevent) => new ICAL.Event(vevent, { strictExceptions: true, exceptions: [] }),
+    );
     // A moved lesson is an event of its own that names the lesson it replaces by the series'
     // UID; a UID whose series is missing leaves it a plain event.
     const series = events.filter((event) => !event.isRecurrenceException());
@@ -226,8 +253,13 @@ export function readCalendarFile(
 
     const lessons: Lesson[] = [];
     const unplaced: UnplacedEvent[] = [];
+    let occurrences = 0;
     for (const event of [...series, ...loose]) {
       const summary = textOf(event.summary) ?? '';
+      if (summary === '') {
+        unplaced.push({ summary, reason: 'noName' });
+        continue;
+      }
       if (event.startDate.isDate) {
         unplaced.push({ summary, reason: 'allDay' });
         continue;
@@ -238,6 +270,10 @@ export function readCalendarFile(
       for (let count = 0; count < occurrencesPerEvent; count++) {
         const next = iterator.next();
         if (!next) break;
+        if (++occurrences > calendarLimits.occurrences) {
+          throw new CalendarFileRefused(tooManyOccurrencesMessage);
+        }
+        inTime();
         const details = event.getOccurrenceDetails(next);
         const start = termWall(details.startDate, zoneNamed(details.item, 'dtstart'));
         const end = termWall(details.endDate, zoneNamed(details.item, 'dtend'));
@@ -254,7 +290,7 @@ export function readCalendarFile(
           continue;
         }
         lessons.push({
-          summary: textOf(details.item.summary),
+          summary: textOf(details.item.summary) ?? summary,
           room: textOf(details.item.location),
           teacher: teacherOf(details.item.description),
           weekDay,

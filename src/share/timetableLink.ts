@@ -26,12 +26,21 @@ export const sharedNumberFields = [
  */
 const formMark = '1';
 
+/**
+ * The most course records a link carries: a full term is about 70, so this leaves room for any
+ * timetable several times over, while the preview of a link stays quick to draw.
+ */
+export const largestSharedRecords = 300;
+
 /** Why a link text could not be read. */
 export class SharedLinkError extends Error {
   override name = 'SharedLinkError';
   constructor(
-    /** foreign: not a timetable of this form at all; damaged: ours, but cut or changed. */
-    readonly kind: 'foreign' | 'damaged',
+    /**
+     * foreign: not a timetable of this form at all; damaged: ours, but cut or changed; tooLarge:
+     * whole, but with more records than a link carries.
+     */
+    readonly kind: 'foreign' | 'damaged' | 'tooLarge',
     detail: string,
   ) {
     super(detail);
@@ -188,10 +197,11 @@ function unpack(bytes: Uint8Array): SharedTimetable {
     }
   });
   // Every course takes at least one byte for each of its eight fields.
-  const courses = Array.from(
-    { length: reader.count(sharedTextFields.length + sharedNumberFields.length) },
-    () => new Course(),
-  );
+  const count = reader.count(sharedTextFields.length + sharedNumberFields.length);
+  if (count > largestSharedRecords) {
+    throw new SharedLinkError('tooLarge', `${count} records, more than a link carries`);
+  }
+  const courses = Array.from({ length: count }, () => new Course());
   for (const field of sharedTextFields) {
     for (const course of courses) {
       const index = reader.uint();

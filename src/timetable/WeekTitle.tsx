@@ -21,6 +21,7 @@ export function WeekTitle() {
       onConfirm: (week: number) => timetable.setViewedWeek(week),
     },
     'timetable-sheet',
+    '选择周次',
   );
 
   const open = async () => {

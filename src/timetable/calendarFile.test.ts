@@ -155,6 +155,46 @@ describe('timetableCalendar', () => {
     ]);
   });
 
+  it('counts courses as the timetable shows them, not their records', () => {
+    const math = { name: '高等数学', weekDay: 1, sectionStart: 1, sectionEnd: 2 };
+    const { text, written, leftOut } = timetableCalendar(
+      [
+        ...[1, 3, 5, 7].map((week, index) =>
+          course({ id: index + 1, ...math, weekStart: week, weekEnd: week }),
+        ),
+        course({ id: 5, name: '线性代数', weekDay: 2, sectionStart: 3, sectionEnd: 5 }),
+        course({ id: 6, name: '无星期', sectionStart: 1, sectionEnd: 2, weekStart: 1 }),
+        course({ id: 7, name: '无星期', sectionStart: 1, sectionEnd: 2, weekStart: 3 }),
+      ],
+      termStart,
+      stamp,
+    );
+    expect({ written, leftOut }).toEqual({ written: 2, leftOut: 1 });
+    expect(new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent')).toHaveLength(5);
+  });
+
+  it('writes half of a surrogate pair as U+FFFD and keeps whole pairs', () => {
+    const { text } = timetableCalendar(
+      [
+        course({
+          id: 1,
+          name: '高数\ud800',
+          room: '\udc00教一',
+          teacher: '📚王老师\ud83d',
+          weekDay: 1,
+          sectionStart: 1,
+          sectionEnd: 2,
+        }),
+      ],
+      termStart,
+      stamp,
+    );
+    expect(text.isWellFormed()).toBe(true);
+    expect(text).toContain('SUMMARY:高数\ufffd\r\n');
+    expect(text).toContain('LOCATION:\ufffd教一\r\n');
+    expect(text).toContain('DESCRIPTION:📚王老师\ufffd\r\n');
+  });
+
   it('leaves out what it cannot place, and counts it', () => {
     const { text, written, leftOut } = timetableCalendar(
       [

@@ -1,9 +1,10 @@
 import ical, { ICalAlarmType, ICalEventRepeatingFreq, type ICalEventData } from 'ical-generator';
 import type { Course } from '../store/Course';
-import { lastTeachingWeek } from '../store/TermCalendar';
 import { TermDays } from '../store/TermDays';
+import { groupCourses } from '../store/CourseGroup';
 import { courseNameText, courseRoomText, unnamedCourse } from './courseTexts';
 import { sectionClock } from './sectionTimes';
+import { hiddenReason } from './showableCourse';
 
 /** Every date of the term is written in the university's own zone, whatever the phone's is. */
 export const termTimeZone = 'Asia/Shanghai';
@@ -34,7 +35,7 @@ export interface CalendarOptions {
 export interface TimetableCalendar {
   /** The iCalendar text, CRLF line endings, lines folded at 75 octets. */
   text: string;
-  /** Courses that could be placed on the calendar. */
+  /** Courses, as the timetable shows them, that were placed on the calendar. */
   written: number;
   /** Courses left out: without a weekday, sections or weeks that the calendar can place. */
   leftOut: number;
@@ -52,24 +53,25 @@ interface Placed {
 /**
  * A stored text as iCalendar TEXT: control characters, which it excludes, are dropped (names
  * pasted into the form or sent by an import can carry them); a line break stays one and is
- * written as "\\n".
+ * written as "\\n". Half of a surrogate pair has no UTF-8 form, so it becomes U+FFFD, as a
+ * decoder shows a broken character, rather than bytes that no reader accepts.
  */
 function calendarText(text: string): string {
-  // Control characters are what this finds.
-  // eslint-disable-next-line no-control-regex
-  return text.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, '');
+  return (
+    text
+      .replace(/\r\n?/g, '\n')
+      // Control characters are what this finds.
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, '')
+      .replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd')
+  );
 }
 
-const inRange = (value: number | undefined, low: number, high: number): value is number =>
-  value !== undefined && Number.isInteger(value) && value >= low && value <= high;
-
 function place(course: Course): Placed | undefined {
-  const { weekDay, weekStart, weekEnd, sectionStart, sectionEnd } = course;
-  if (!inRange(weekDay, 1, 7)) return undefined;
-  if (!inRange(sectionStart, 1, 13) || !inRange(sectionEnd, sectionStart, 13)) return undefined;
-  if (!inRange(weekStart, 1, lastTeachingWeek) || !inRange(weekEnd, weekStart, lastTeachingWeek)) {
-    return undefined;
-  }
+  // A course without a name is still the student's, and goes out under the unnamed title.
+  const reason = hiddenReason(course);
+  if (reason !== undefined && reason !== 'noName') return undefined;
+  const { weekDay, weekStart, weekEnd, sectionStart, sectionEnd } = course as Required<Course>;
   return {
     course,
     weekDay,
@@ -114,13 +116,15 @@ export function timetableCalendar(
   // No calendar-wide zone: it would also write the stamp in local time, which must be UTC. The
   // events name theirs, and the generator gives each named zone its definition.
   calendar.timezone({ name: null, generator: shanghaiZone });
-  let leftOut = 0;
+  const writtenRecords: Course[] = [];
+  const leftOutRecords: Course[] = [];
   for (const course of courses) {
     const placed = place(course);
     if (!placed) {
-      leftOut++;
+      leftOutRecords.push(course);
       continue;
     }
+    writtenRecords.push(course);
     const firstDay = (placed.weekStart - 1) * 7 + (placed.weekDay - 1);
     const weeks = placed.weekEnd - placed.weekStart + 1;
     const id = `course-${course.id ?? 'new'}-weeks-${placed.weekStart}-${placed.weekEnd}`;
@@ -168,5 +172,9 @@ export function timetableCalendar(
     }
   }
   // Every content line ends with CRLF, the last one too.
-  return { text: `${calendar.toString()}\r\n`, written: courses.length - leftOut, leftOut };
+  return {
+    text: `${calendar.toString()}\r\n`,
+    written: groupCourses(writtenRecords).length,
+    leftOut: groupCourses(leftOutRecords).length,
+  };
 }

@@ -18,7 +18,8 @@ export const sectionClock: Readonly<Record<number, readonly [start: string, end:
   13: ['20:40', '21:25'],
 };
 
-const sectionNumbers = Object.keys(sectionClock).map(Number);
+/** The day's sections, 1 to 13. */
+export const sectionNumbers: readonly number[] = Object.keys(sectionClock).map(Number);
 
 /** The sections that begin and end exactly at these times ("08:00", "09:35"), if any do. */
 export function sectionsAtClock(start: string, end: string): [number, number] | undefined {

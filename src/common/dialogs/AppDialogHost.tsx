@@ -12,17 +12,24 @@ const backButtonPriority = 50;
 export interface DialogFrameProps {
   close: () => void;
   closesOnTapOutside: boolean;
+  /** Makes the layer the dialog, so named, for content that is no dialog of its own. */
+  label?: string;
   children: ReactNode;
 }
 
 /** A dialog's content on the dim layer that covers its page. */
-export function DialogFrame({ close, closesOnTapOutside, children }: DialogFrameProps) {
+export function DialogFrame({ close, closesOnTapOutside, label, children }: DialogFrameProps) {
   const closeOnBarrier = (event: MouseEvent) => {
     if (event.target === event.currentTarget && closesOnTapOutside) close();
   };
   return (
     <DialogCloseContext.Provider value={close}>
-      <div className="app-dialog" data-testid="app-dialog" onClick={closeOnBarrier}>
+      <div
+        className="app-dialog"
+        data-testid="app-dialog"
+        onClick={closeOnBarrier}
+        {...(label !== undefined && { role: 'dialog', 'aria-modal': true, 'aria-label': label })}
+      >
         {children}
       </div>
     </DialogCloseContext.Provider>
@@ -31,7 +38,11 @@ export function DialogFrame({ close, closesOnTapOutside, children }: DialogFrame
 
 function DialogLayer({ dialog }: { dialog: OpenDialog }) {
   return (
-    <DialogFrame close={dialog.close} closesOnTapOutside={dialog.closesOnTapOutside}>
+    <DialogFrame
+      close={dialog.close}
+      closesOnTapOutside={dialog.closesOnTapOutside}
+      label={dialog.label}
+    >
       {dialog.content}
     </DialogFrame>
   );

@@ -9,12 +9,19 @@ export interface OpenDialog {
   readonly page: Element | undefined;
   /** Whether a tap on the dim layer around it closes it; Back always does. */
   readonly closesOnTapOutside: boolean;
+  /** What assistive technology calls the dialog, when its content does not name itself. */
+  readonly label: string | undefined;
   close(): void;
 }
 
 export interface DialogOptions {
   /** True unless said otherwise. */
   closesOnTapOutside?: boolean;
+  /**
+   * Names the dialog for assistive technology (its title, or what it is for); for content that
+   * is no dialog of its own. An alert dialog names itself by its title and takes none.
+   */
+  label?: string;
 }
 
 /**
@@ -39,7 +46,7 @@ export class AppDialogs extends Observable {
   show(
     name: string | undefined,
     render: () => ReactNode,
-    { closesOnTapOutside = true }: DialogOptions = {},
+    { closesOnTapOutside = true, label }: DialogOptions = {},
   ): Promise<void> {
     return new Promise((resolve) => {
       const id = ++this.lastId;
@@ -51,7 +58,14 @@ export class AppDialogs extends Observable {
         resolve();
       };
       routeLog.didPush(name ?? 'null');
-      const entry = { id, content: render(), page: this.currentPage(), closesOnTapOutside, close };
+      const entry = {
+        id,
+        content: render(),
+        page: this.currentPage(),
+        closesOnTapOutside,
+        label,
+        close,
+      };
       this.entries = [...this.entries, entry];
       this.notify();
     });

@@ -25,14 +25,16 @@ const defineModal = async () =>
  * A modal sheet at the bottom of the screen on a transparent background. Tapping outside or
  * dragging it down closes it, as cancel does. The returned function opens it and resolves when
  * it has closed, however it was closed; the navigation log records it under its route name.
- * `className` marks the sheet's modal for its feature's styles. The sheet's code is fetched
- * when it first opens; while it is open, it is drawn again with the caller's latest props.
+ * `className` marks the sheet's modal for its feature's styles; `label` names it for assistive
+ * technology (its title, or what it is for). The sheet's code is fetched when it first opens;
+ * while it is open, it is drawn again with the caller's latest props.
  */
 export function useBottomSheet<P extends SheetBodyProps>(
   routeName: string,
   body: LazyComponent<P>,
   props: NoInfer<Omit<P, 'close'>>,
   className: string,
+  label: string,
 ): () => Promise<void> {
   const shown = useRef<ShownSheet | undefined>(undefined);
   const latest = useRef<ReactNode>(null);
@@ -55,6 +57,7 @@ export function useBottomSheet<P extends SheetBodyProps>(
       initialBreakpoint: 1,
       handle: false,
       enterAnimation: sheetEnterAnimation,
+      htmlAttributes: { 'aria-label': label },
     });
     const id = openSheets.show(container, latest.current);
     const closed = modal.onDidDismiss().then(() => {
@@ -65,5 +68,5 @@ export function useBottomSheet<P extends SheetBodyProps>(
     shown.current = { id, modal, closed };
     await modal.present();
     return closed;
-  }, [body, routeName, className]);
+  }, [body, routeName, className, label]);
 }

@@ -1,4 +1,20 @@
-import { iosWheel, itemPose } from './wheelGeometry';
+import { iosWheel, itemPose, type ItemPose } from './wheelGeometry';
+
+/** How far the eye stands from the wheel's window, in CSS pixels. */
+const perspective = 333;
+
+/**
+ * The face's transform: flat, only magnified, when it stands in the centre (within the pixel
+ * that a resting scroll position may leave); otherwise turned on the cylinder and seen from the
+ * window's centre, `offset` px above the face's own.
+ */
+function faceTransform(offset: number, pose: ItemPose): string {
+  if (Math.abs(offset) < 1) return `scale(${pose.scale})`;
+  return (
+    `translateY(${-offset}px) perspective(${perspective}px) translateY(${offset}px) ` +
+    `translateY(${pose.shiftY}px) rotateX(${-pose.angle}rad) scale(${pose.scale})`
+  );
+}
 
 const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 
@@ -119,7 +135,13 @@ export class WheelMotion {
     });
   };
 
-  /** Puts every item where the cylinder shows it. */
+  /**
+   * Puts every item where the cylinder shows it. Each face carries the cylinder's perspective in
+   * its own transform, from the window's centre, rather than the window carrying it for all:
+   * a face in a shared 3D space is drawn as a picture of its text, soft and stepped on a dense
+   * screen, whereas the face standing flat in the centre keeps a plain 2D transform and is drawn
+   * as text, as sharp as the text beside the wheel.
+   */
   draw(): void {
     const height = this.box.clientHeight;
     const extent = this.itemExtent();
@@ -129,11 +151,10 @@ export class WheelMotion {
     this.items.forEach((item, i) => {
       const face = item.firstElementChild;
       if (!(face instanceof HTMLElement)) return;
-      const pose = itemPose(i * extent - this.box.scrollTop, height, extent, shape);
+      const offset = i * extent - this.box.scrollTop;
+      const pose = itemPose(offset, height, extent, shape);
       face.style.opacity = pose.hidden ? '0' : '';
-      face.style.transform = pose.hidden
-        ? ''
-        : `translateY(${pose.shiftY}px) rotateX(${-pose.angle}rad) scale(${pose.scale})`;
+      face.style.transform = pose.hidden ? '' : faceTransform(offset, pose);
     });
   }
 }

@@ -17,7 +17,9 @@ export function AddCourseCard({ course }: AddCourseCardProps) {
   const close = useCloseDialog();
   const add = () => {
     close();
-    void showAppDialog('AddCourseDialog', () => <AddCourseForm course={course} />);
+    void showAppDialog('AddCourseDialog', () => <AddCourseForm course={course} />, {
+      label: '新增课程',
+    });
   };
   return (
     <CourseCard

@@ -29,9 +29,11 @@ export function CourseDetailCard({ color, group, textColor, note }: CourseDetail
   const close = useCloseDialog();
   const texts = detailTexts(group, note);
   const edit = async () => {
-    await showAppDialog('editCourseDialog', () => (
-      <EditCourseForm color={color} group={group} textColor={textColor} />
-    ));
+    await showAppDialog(
+      'editCourseDialog',
+      () => <EditCourseForm color={color} group={group} textColor={textColor} />,
+      { label: '修改课程' },
+    );
     close();
   };
   return (

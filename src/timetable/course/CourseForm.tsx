@@ -57,6 +57,7 @@ export function CourseForm({
     weekRangePicker,
     { weekStart: course.weekStart, weekEnd: course.weekEnd, onConfirm: set('weeks') },
     'timetable-sheet',
+    '选择上课周次',
   );
   const pickSections = useBottomSheet(
     'SectionPicker',
@@ -67,6 +68,7 @@ export function CourseForm({
       onConfirm: set('sections'),
     },
     'timetable-sheet',
+    '选择节次',
   );
 
   const [guard] = useState(() => new SaveGuard());
