@@ -595,9 +595,11 @@ describe('exporting the calendar', () => {
       noMessage: true,
       courses: [1, 3, 5, 7].map((week) => ({ ...mathCourse, weekStart: week, weekEnd: week })),
     });
+    await row(page, '导出日历').click();
+    const sheet = page.locator('ion-action-sheet.reminder-sheet');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      row(page, '导出日历').click(),
+      sheet.getByRole('button', { name: '不提醒' }).click(),
     ]);
     const text = await readFile(await download.path(), 'utf8');
     expect(new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent')).toHaveLength(4);

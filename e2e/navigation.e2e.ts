@@ -32,7 +32,10 @@ async function stack(phone: Phone) {
   return phone.page.$$eval('ion-router-outlet > .ion-page', (pages) =>
     pages.map((page) => ({
       text: (page.textContent ?? '').trim().slice(0, 12),
-      hidden: page.classList.contains('ion-page-hidden'),
+      // Hidden, or come in but still invisible until its transition begins.
+      hidden: ['ion-page-hidden', 'ion-page-invisible'].some((name) =>
+        page.classList.contains(name),
+      ),
     })),
   );
 }
@@ -174,9 +177,12 @@ const pageOfName: Record<string, string> = {
   '/room': 'room',
 };
 
-/** Which pages of Ionic's stack are showing; once a transition is over, only one is. */
+/**
+ * Which pages of Ionic's stack are showing; once a transition is over, only one is. A page that
+ * has come in but whose transition has not begun yet is there and still invisible.
+ */
 const shownPages = (page: Page) =>
-  page.$$eval('ion-router-outlet > .ion-page:not(.ion-page-hidden)', (pages) =>
+  page.$$eval('ion-router-outlet > .ion-page:not(.ion-page-hidden, .ion-page-invisible)', (pages) =>
     pages.map((shown) => {
       if (shown.classList.contains('more-page')) return 'more';
       if (shown.classList.contains('study-room-page')) return 'room';
