@@ -7,6 +7,7 @@ import {
 } from '../src/common/startPicture.js';
 import { firstScreenIdentity } from '../src/platform/firstScreen/identity.js';
 import { paintFirstScreen } from '../src/platform/firstScreen/paint.js';
+import { longPressMs, touchSlopPx } from '../src/timetable/pressTracker.js';
 
 const startLayer = {
   picture: startPicture,
@@ -16,9 +17,12 @@ const startLayer = {
   backdrop: startPictureBackdrop,
 };
 
+// A press on the first screen is told from a tap and a swipe as the live page tells them.
+const gestures = { pressMs: longPressMs, slopPx: touchSlopPx };
+
 /** The inline script that paints a stored first screen, made from the app's own two functions. */
 export function firstScreenScriptSource(build: string): string {
-  const source = `(${paintFirstScreen.toString()})(${firstScreenIdentity.toString()},${JSON.stringify(build)},${JSON.stringify(startLayer)})`;
+  const source = `(${paintFirstScreen.toString()})(${firstScreenIdentity.toString()},${JSON.stringify(build)},${JSON.stringify(startLayer)},${JSON.stringify(gestures)})`;
   const { code, errors } = minifySync('firstScreen.js', source);
   if (errors.length > 0)
     throw new Error(`the first-screen script does not minify: ${errors[0].message}`);

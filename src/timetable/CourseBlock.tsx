@@ -34,11 +34,13 @@ export function CourseBlock({
   const textColor = blockTextColor(text, course);
   const details = () => <CourseDetailCard color={color} group={group} textColor={textColor} />;
   const showDetails = () => void showCoursePager(details(), newCourseBeside(course, place));
+  const confirmDelete = () => void confirmDeleteCourse(group, timetable);
   // The first screen's copy of this block opens a copy of the same card.
   const keepCard = keepBlockCard({
     kind: 'course',
     dialog: () => coursePager(details(), newCourseBeside(course, place)),
     face: (drawn) => courseFace(group, textColor, drawn),
+    press: confirmDelete,
   });
   return (
     <SlotFrame hasBackground={hasBackground}>
@@ -48,7 +50,7 @@ export function CourseBlock({
         text={text}
         weight={weight}
         onTap={showDetails}
-        onLongPress={() => void confirmDeleteCourse(group, timetable)}
+        onLongPress={confirmDelete}
         ref={keepCard}
       />
     </SlotFrame>

@@ -47,11 +47,13 @@ export function StackedCourseBlock({
   const list = () => <OverlapListCard color={blockColor} textColor={textColor} groups={groups} />;
   // A new order is stored and read back into the timetable, which draws the new top course.
   const openList = () => void showCoursePager(list(), newCourseBeside(top.first, place));
+  const confirmDelete = () => void confirmDeleteCourse(top, timetable);
   // The first screen's copy of this block opens a copy of the same list.
   const keepCard = keepBlockCard({
     kind: 'list',
     dialog: () => coursePager(list(), newCourseBeside(top.first, place)),
     face: (drawn) => listFace(byPriority(groups), textColor, drawn),
+    press: confirmDelete,
   });
 
   return (
@@ -63,7 +65,7 @@ export function StackedCourseBlock({
         weight={weight}
         folded={taught}
         onTap={openList}
-        onLongPress={() => void confirmDeleteCourse(top, timetable)}
+        onLongPress={confirmDelete}
         ref={keepCard}
       />
     </SlotFrame>

@@ -1,4 +1,4 @@
-import type { FirstScreenPlugin, FirstScreenSnapshot } from './definitions';
+import type { FirstScreenPlugin, FirstScreenSnapshot, LayerTouches } from './definitions';
 import { firstScreenIdentity } from './identity';
 
 const snapshotKey = 'hezhan.firstScreen';
@@ -29,11 +29,8 @@ export class FirstScreenWeb implements FirstScreenPlugin {
     return document.getElementById('first-screen');
   }
 
-  takeTap(): string | undefined {
-    const layer = this.layer();
-    const tapped = layer?.dataset.tapped;
-    if (layer) delete layer.dataset.tapped;
-    return tapped ? tapped : undefined;
+  touches(): LayerTouches | undefined {
+    return (this.layer() as (HTMLElement & { touches?: LayerTouches }) | null)?.touches;
   }
 
   remove(): void {

@@ -5,10 +5,12 @@
  * that make its look; an element that holds text keeps its content in flow, so that the text
  * wraps and is cut as it was. Nothing of the source is copied but text (escaped), pictures (as
  * data addresses) and the shapes of inline SVG icons. Course blocks are marked with their index
- * (`data-tap`), a dialog's controls as what handles a tap (`data-control`), and the parts a card copy fills
+ * (`data-tap`), the parts a touch is carried over from (`data-touch`), a dialog's controls as what
+ * handles a tap (`data-control`), and the parts a card copy fills
  * in per course keep their names (`data-face`, `data-face-style`, `data-face-row`).
  */
 import { whenIdle } from './pageShown';
+import { touchTargetOf } from './touchTargets';
 
 const inherited = [
   'color',
@@ -272,6 +274,8 @@ class Flattener {
       marks += ` data-tap="${this.courses.length}"`;
       this.courses.push(element);
     }
+    const target = touchTargetOf(element);
+    if (target !== undefined) marks += ` data-touch="${target}"`;
     if (this.options.controls && element.matches(this.options.controls)) marks += ' data-control';
     for (const name of faceAttributes) {
       const value = element.getAttribute(name);
