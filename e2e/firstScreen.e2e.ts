@@ -497,3 +497,94 @@ describe('touches on the first screen, done once by the live page', () => {
     await saveScreenshot(page, 'first-screen-carried-card-button');
   });
 });
+
+/** A JPEG of one colour, made in the page. */
+const plainPicture = (page: Page, color: string) =>
+  page.evaluate(async (fill) => {
+    const canvas = new OffscreenCanvas(1080, 1920);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 1080, 1920);
+    const bytes = new Uint8Array(
+      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
+    );
+    return [...bytes];
+  }, color);
+
+describe('the background picture on the first screen', () => {
+  it("paints the live page's picture from beside the snapshot, and never an earlier one under the same name", async () => {
+    phone = await openPhone('/e2e/harness/index.html', {
+      before: async (page) => {
+        await page.clock.setFixedTime(secondWeek);
+        // Every picture chosen is written as "/background_42.jpg".
+        await page.addInitScript(() => (Math.random = () => 0.042));
+      },
+    });
+    const { page } = phone;
+    await seedStorage(page, {
+      ...returningStudent,
+      preferences: { ...returningStudent.preferences, imagePath: '/background_42.jpg' },
+    });
+    await seedCourses(page, [mathCourse]);
+    const first = await plainPicture(page, '#1e3c72');
+    await page.evaluate(
+      (bytes) => window.platform.documents.writeBytes('/background_42.jpg', new Uint8Array(bytes)),
+      first,
+    );
+    await page.goto('/');
+    await page.getByTestId('background-picture').waitFor();
+    const before = await snapshotKept(page);
+    expect(before).not.toContain('data:');
+    expect(before.length).toBeLessThan(50_000);
+
+    let release = await startHeld(page);
+    const copy = page.locator(layer);
+    await copy.waitFor();
+    expect(await copy.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    const painted = await page.screenshot({ path: 'shots/first-screen-picture.png' });
+    await release();
+    await copy.waitFor({ state: 'detached' });
+    expect(await pixelDifference(page, painted, await page.screenshot())).toBeLessThan(0.002);
+
+    // Another picture, written under the same name.
+    await page.getByRole('button', { name: '更多' }).tap();
+    await page.locator('.more-page .more-row').filter({ hasText: '更换背景' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: '更换背景' }).tap();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'IMG_0002.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from(await plainPicture(page, '#f2994a')),
+    });
+    await page.getByTestId('crop-screen').locator('img').waitFor();
+    await page.getByTestId('crop-confirm').tap();
+    await page.getByTestId('crop-screen').waitFor({ state: 'detached' });
+    const storedPicture = () =>
+      page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const folder = await root.getDirectoryHandle('documents');
+        const file = await (await folder.getFileHandle('background_42.jpg')).getFile();
+        return [...new Uint8Array(await file.arrayBuffer())];
+      });
+    await expect.poll(async () => (await storedPicture()).join()).not.toBe(first.join());
+
+    // Closed before it kept a snapshot with the new picture: the old one must not show.
+    release = await startHeld(page);
+    expect(await copy.count()).toBe(0);
+    await release();
+    await page.getByTestId('background-picture').waitFor();
+    const after = await snapshotKept(page, before);
+
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [snapshotKey, after]);
+    release = await startHeld(page);
+    await copy.waitFor();
+    const repainted = await page.screenshot({ path: 'shots/first-screen-picture-changed.png' });
+    await release();
+    await copy.waitFor({ state: 'detached' });
+    expect(await pixelDifference(page, repainted, await page.screenshot())).toBeLessThan(0.002);
+    expect(await pixelDifference(page, painted, repainted)).toBeGreaterThan(0.5);
+  });
+});

@@ -6,6 +6,7 @@ import {
   startPictureStyle,
 } from '../src/common/startPicture.js';
 import { firstScreenIdentity } from '../src/platform/firstScreen/identity.js';
+import { firstScreenKeys } from '../src/platform/firstScreen/keys.js';
 import { paintFirstScreen } from '../src/platform/firstScreen/paint.js';
 import { longPressMs, touchSlopPx } from '../src/timetable/pressTracker.js';
 
@@ -22,7 +23,7 @@ const gestures = { pressMs: longPressMs, slopPx: touchSlopPx };
 
 /** The inline script that paints a stored first screen, made from the app's own two functions. */
 export function firstScreenScriptSource(build: string): string {
-  const source = `(${paintFirstScreen.toString()})(${firstScreenIdentity.toString()},${JSON.stringify(build)},${JSON.stringify(startLayer)},${JSON.stringify(gestures)})`;
+  const source = `(${paintFirstScreen.toString()})(${firstScreenIdentity.toString()},${JSON.stringify(build)},${JSON.stringify(firstScreenKeys)},${JSON.stringify(startLayer)},${JSON.stringify(gestures)})`;
   const { code, errors } = minifySync('firstScreen.js', source);
   if (errors.length > 0)
     throw new Error(`the first-screen script does not minify: ${errors[0].message}`);

@@ -2,7 +2,10 @@
 export interface FirstScreenSnapshot {
   /** `firstScreenIdentity` at the moment it was drawn. */
   id: string;
-  /** One element with the id `first-screen`: the whole screen, no script, text escaped. */
+  /**
+   * One element with the id `first-screen`: the whole screen, no script, text escaped; its
+   * pictures name their copy in the pictures' cache (`data-picture`) instead of a source.
+   */
   html: string;
   /** Dialogs a tap on a course opens (each one `data-card`), to be laid over `html` with a face. */
   cards?: string[];
@@ -63,9 +66,18 @@ export interface LayerTouches {
 export interface FirstScreenPlugin {
   /** What a snapshot drawn now must carry. */
   identity(): string;
-  save(snapshot: FirstScreenSnapshot): void;
+  /**
+   * Keeps the snapshot with the pictures its html names, by those names; pictures no snapshot
+   * names any more are dropped. Resolves once both are stored, or nothing is.
+   */
+  save(snapshot: FirstScreenSnapshot, pictures: ReadonlyMap<string, Blob>): Promise<void>;
   /** To be called before and after every change of the stored courses: earlier snapshots no longer match. */
   coursesChanged(): void;
+  /**
+   * To be called before and after a picture is written, even under its old name: earlier
+   * snapshots no longer match.
+   */
+  pictureChanged(): void;
   /** The layer this start painted, while it is shown. */
   layer(): HTMLElement | null;
   /** The touches on the layer this start painted, while it is shown. */

@@ -1,5 +1,6 @@
 import type { CarriedTouch, FirstScreenSnapshot, LayerTouches } from './definitions';
 import type { firstScreenIdentity } from './identity';
+import type { FirstScreenKeys } from './keys';
 
 /**
  * The page's inline script: paints the stored snapshot in a layer above the app when it still
@@ -16,6 +17,7 @@ import type { firstScreenIdentity } from './identity';
 export function paintFirstScreen(
   identity: typeof firstScreenIdentity,
   build: string,
+  keys: FirstScreenKeys,
   start: { picture: string; style: string; backdrop: string },
   gestures: { pressMs: number; slopPx: number },
 ): void {
@@ -29,14 +31,32 @@ export function paintFirstScreen(
       return;
     }
     const stored = JSON.parse(
-      localStorage.getItem('hezhan.firstScreen') ?? 'null',
+      localStorage.getItem(keys.snapshot) ?? 'null',
     ) as FirstScreenSnapshot | null;
-    if (!stored || stored.id !== identity(build)) return;
+    if (!stored || stored.id !== identity(build, keys)) return;
     document.body.insertAdjacentHTML('afterbegin', stored.html);
     const layer = document.getElementById('first-screen') as HTMLElement & {
       touches?: LayerTouches;
     };
     if (!layer) return;
+    // Its pictures come from their cache, decoded beside the page's work; until they are
+    // shown, it is not, and without them it goes: the picture is the one it was drawn with.
+    const pictures = [...layer.querySelectorAll<HTMLImageElement>('img[data-picture]')];
+    if (pictures.length > 0) {
+      layer.style.visibility = 'hidden';
+      Promise.all(
+        pictures.map(async (picture) => {
+          const cache = await caches.open(keys.pictures);
+          const found = await cache.match(picture.dataset.picture ?? '');
+          if (!found) throw new Error('no picture');
+          picture.src = URL.createObjectURL(await found.blob());
+          await picture.decode();
+        }),
+      ).then(
+        () => (layer.style.visibility = ''),
+        () => layer.remove(),
+      );
+    }
     // Every touch is the layer's own to make out, none the browser's to scroll.
     layer.style.touchAction = 'none';
     let kept: CarriedTouch[] = [];

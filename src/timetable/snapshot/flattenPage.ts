@@ -4,7 +4,7 @@
  * becomes an absolutely placed `div` at the spot where it was drawn, with the computed styles
  * that make its look; an element that holds text keeps its content in flow, so that the text
  * wraps and is cut as it was. Nothing of the source is copied but text (escaped), pictures (as
- * data addresses) and the shapes of inline SVG icons. Course blocks are marked with their index
+ * files of their own, named by their content) and the shapes of inline SVG icons. Course blocks are marked with their index
  * (`data-tap`), the parts a touch is carried over from (`data-touch`), a dialog's controls as what
  * handles a tap (`data-control`), and the parts a card copy fills
  * in per course keep their names (`data-face`, `data-face-style`, `data-face-row`).
@@ -296,10 +296,10 @@ class Flattener {
   }
 
   private picture(element: HTMLImageElement, cls: string, place: string): string {
-    const source = this.pictures.get(element);
-    return source === undefined
+    const name = this.pictures.get(element);
+    return name === undefined
       ? ''
-      : `<img class="${cls}" style="${place}" src="${source}" alt="">`;
+      : `<img class="${cls}" style="${place}" data-picture="${escapeHtml(name)}" alt="">`;
   }
 
   /** Content kept in flow inside a box that holds text. */
@@ -396,12 +396,32 @@ class Flattener {
   }
 }
 
+/** A name for a picture made of its content: the same picture always has the same name. */
+async function pictureName(picture: Blob): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await picture.arrayBuffer()));
+  const hex = [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `/first-screen/${hex}.jpg`;
+}
+
+const jpeg = (canvas: HTMLCanvasElement) =>
+  new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('no JPEG'))),
+      'image/jpeg',
+      0.9,
+    ),
+  );
+
 /**
- * The pictures of the page as data addresses, at the size they are drawn on this screen: their
- * addresses in the page (a stored file's) do not outlive the run.
+ * The pictures of the page as JPEG files at the size they are drawn on this screen, each by its
+ * name: their addresses in the page (a stored file's) do not outlive the run, and a copy in the
+ * snapshot's own text would have to be read and parsed at every start.
  */
-async function pictureCopies(page: Element): Promise<Map<HTMLImageElement, string>> {
-  const copies = new Map<HTMLImageElement, string>();
+async function pictureCopies(
+  page: Element,
+): Promise<{ names: Map<HTMLImageElement, string>; files: Map<string, Blob> }> {
+  const names = new Map<HTMLImageElement, string>();
+  const files = new Map<string, Blob>();
   for (const image of page.querySelectorAll('img')) {
     try {
       await image.decode();
@@ -417,13 +437,16 @@ async function pictureCopies(page: Element): Promise<Map<HTMLImageElement, strin
       canvas.width = Math.round(image.naturalWidth * scale);
       canvas.height = Math.round(image.naturalHeight * scale);
       canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height);
-      copies.set(image, canvas.toDataURL('image/jpeg', 0.9));
+      const file = await jpeg(canvas);
+      const name = await pictureName(file);
+      names.set(image, name);
+      files.set(name, file);
     } catch {
       // A picture that cannot be read is left out; the page then differs and is not kept.
       throw new Error('a picture of the page cannot be copied');
     }
   }
-  return copies;
+  return { names, files };
 }
 
 const layerBase = (layerId: string) =>
@@ -434,6 +457,8 @@ export interface PageCopy {
   html: string;
   /** The page's course blocks, each at its `data-tap` index. */
   courses: readonly Element[];
+  /** The pictures `html` names, by their names. */
+  pictures: ReadonlyMap<string, Blob>;
 }
 
 /**
@@ -453,7 +478,7 @@ export async function flattenPage(
   try {
     const pictures = await pictureCopies(page);
     document.body.append(reference);
-    const flattener = new Flattener(reference, pictures, { prefix: 's', paced: true });
+    const flattener = new Flattener(reference, pictures.names, { prefix: 's', paced: true });
     const screen = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
     const body = await flattener.box(page, screen, null, screen);
     if (changed || watch.takeRecords().length > 0) return undefined;
@@ -464,6 +489,7 @@ export async function flattenPage(
     return {
       html: `<div id="${layerId}" style="${layer}"><style>${layerBase(layerId)}${flattener.css()}</style>${body}</div>`,
       courses: flattener.courses,
+      pictures: pictures.files,
     };
   } finally {
     watch.disconnect();
