@@ -28,6 +28,8 @@ export interface FirstScreenSample {
    * time beyond 50 ms, as Lighthouse counts it), until the network is idle and the touches answered.
    */
   blockingMs: number;
+  /** Milliseconds of the longest task of the main thread, from navigation until then. */
+  longestTaskMs: number;
   /** With `timeInlineScripts`: main-thread milliseconds of the page's own inline scripts. */
   inlineScriptMs?: number;
   /** Gzip bytes of the JavaScript and CSS loaded until then. */
@@ -93,7 +95,9 @@ const markerScript = (mustShow: string | undefined, touches: SeenTouches | undef
     return box.width > 0 && box.height > 0;
   };
   const check = () => {
-    if (window.__snapshotAt === undefined && document.querySelector('#first-screen [data-tap]')) {
+    // A first screen waiting for its picture is in the document but not yet shown.
+    const copied = document.querySelector('#first-screen [data-tap]');
+    if (window.__snapshotAt === undefined && copied && copied.checkVisibility({ visibilityProperty: true })) {
       window.__snapshotAt = performance.now();
     }
     answerCheck();
@@ -254,6 +258,7 @@ export async function measureFirstScreen(
         blockingMs: marked.__longTasks
           .filter((task) => task.start >= fcpAt)
           .reduce((total, task) => total + Math.max(0, task.duration - 50), 0),
+        longestTaskMs: Math.max(0, ...marked.__longTasks.map((task) => task.duration)),
       };
     });
     const { ms } = marks;
@@ -268,6 +273,7 @@ export async function measureFirstScreen(
       liveAnswerMs: marks.liveAnswerAt,
       touchDelayMs: marks.touchDelayMs,
       blockingMs: marks.blockingMs,
+      longestTaskMs: marks.longestTaskMs,
       inlineScriptMs,
       gzipBytes: await sum(firstScreenBodies),
       transferBytes: await sum(allBodies),

@@ -34,6 +34,8 @@ import {
   installedAppClosed,
   noFirstScreen,
   ranBefore,
+  ranBeforeWithPhoto,
+  ranBeforeWithThousand,
   staleFirstScreen,
 } from './laterStart';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
@@ -385,7 +387,7 @@ async function measureStarts() {
   const url = production.url;
   const later = { cpuThrottling, mustShow: courseBlock };
   const laterStart = (options: Partial<FirstScreenOptions> = {}) =>
-    measureFirstScreen(browser, url, { ...later, prepare: ranBefore, ...options });
+    measureFirstScreen(browser, url, { ...later, prepare: (page) => ranBefore(page), ...options });
   // The phone as the app left it, then its first screen taken away or made yesterday's.
   const storedOrNot = [noFirstScreen, staleFirstScreen].map(
     (change) =>
@@ -414,6 +416,9 @@ async function measureStarts() {
     course: () => laterStart({ touches: seenTouches.course }),
     form: () => laterStart({ touches: seenTouches.form }),
     swipe: () => laterStart({ touches: seenTouches.swipe }),
+    photo: () =>
+      laterStart({ prepare: ranBeforeWithPhoto, mustShow: '[data-testid="background-picture"]' }),
+    thousand: () => laterStart({ prepare: ranBeforeWithThousand }),
   };
   const names = Object.keys(kinds) as (keyof typeof kinds)[];
   const samples = Object.fromEntries(
@@ -546,6 +551,30 @@ async function measureStarts() {
     pairedRow(
       `installed later start, service worker stopped (app closed a while) vs not installed: live page drawn, ${cpu}`,
       installedClosed,
+      'ms',
+      stored,
+    ),
+    pairedRow(
+      `later start with a 12-megapixel photo behind the timetable vs without: week on screen, ${cpu}`,
+      samples.photo,
+      'weekShownMs',
+      stored,
+    ),
+    pairedRow(
+      `the same: live page drawn with its picture vs without, ${cpu}`,
+      samples.photo,
+      'ms',
+      stored,
+    ),
+    pairedRow(
+      `the same: the main thread's longest task vs without, ${cpu}`,
+      samples.photo,
+      'longestTaskMs',
+      stored,
+    ),
+    pairedRow(
+      `later start with 1,000 stored records vs 200: live page drawn, ${cpu}`,
+      samples.thousand,
       'ms',
       stored,
     ),
