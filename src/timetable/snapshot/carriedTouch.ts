@@ -40,18 +40,20 @@ async function touched(
   return undefined;
 }
 
-/** Resolves once the dialogs open over `page` stand where they come to rest. */
-async function dialogsSettled(page: Element): Promise<void> {
+/**
+ * Puts the dialogs opened over `page` where they come to rest, at once: the student has waited
+ * long enough under the first screen, which shows a tapped course's card at rest already.
+ */
+async function dialogsAtRest(page: Element): Promise<void> {
   await nextFrame();
-  const moving = [...page.querySelectorAll('.app-dialog')].flatMap((dialog) =>
-    dialog.getAnimations({ subtree: true }),
-  );
-  await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
+  for (const dialog of page.querySelectorAll('.app-dialog')) {
+    for (const animation of dialog.getAnimations({ subtree: true })) animation.finish();
+  }
 }
 
 /**
  * Does on the live `page` what a touch on its first screen meant, and resolves once what it
- * opened over the page is drawn at rest. A touched part that the live page does not draw at the
+ * opened over the page stands at rest. A touched part that the live page does not draw at the
  * same place with the same text is not touched at all: nothing is better than the wrong thing.
  */
 export async function doCarriedTouch(page: HTMLElement, touch: CarriedTouch): Promise<void> {
@@ -64,10 +66,10 @@ export async function doCarriedTouch(page: HTMLElement, touch: CarriedTouch): Pr
     return;
   }
   if (touch.target === 'control') {
-    await dialogsSettled(page);
+    await dialogsAtRest(page);
     const dialog = [...page.querySelectorAll('.app-dialog')].at(-1);
     (await touched(() => dialog?.querySelectorAll(tapControls) ?? [], touch))?.click();
-    await dialogsSettled(page);
+    await dialogsAtRest(page);
     return;
   }
   const selector = touchTargets[touch.target];
@@ -79,5 +81,5 @@ export async function doCarriedTouch(page: HTMLElement, touch: CarriedTouch): Pr
     swallowReleaseClick();
     blockCards.get(live)?.press();
   } else live.click();
-  await dialogsSettled(page);
+  await dialogsAtRest(page);
 }

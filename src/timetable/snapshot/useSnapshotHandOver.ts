@@ -45,6 +45,9 @@ export function useSnapshotHandOver(
       }
       if (!current || !page) return;
       if (waitForPicture) await pictureShown(page, 2000);
+      // Laid out is not yet settled: the row of days takes its first place as it is drawn.
+      await afterPaint();
+      if (!current) return;
       const shownPage = page;
       // Touches are done one after the other, each once the one before is drawn.
       let answered = Promise.resolve();
