@@ -512,6 +512,17 @@ const plainPicture = (page: Page, color: string) =>
     return [...bytes];
   }, color);
 
+/** Resolves once the first screen shows its picture whole, no longer its preview. */
+const wholePicture = (page: Page) =>
+  expect
+    .poll(() =>
+      page
+        .locator(layer)
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.complete),
+    )
+    .toBe(true);
+
 describe('the background picture on the first screen', () => {
   it("paints the live page's picture from beside the snapshot, and never an earlier one under the same name", async () => {
     phone = await openPhone('/e2e/harness/index.html', {
@@ -535,13 +546,15 @@ describe('the background picture on the first screen', () => {
     await page.goto('/');
     await page.getByTestId('background-picture').waitFor();
     const before = await snapshotKept(page);
-    expect(before).not.toContain('data:');
-    expect(before.length).toBeLessThan(50_000);
+    // A preview of a few hundred bytes; the picture itself is kept beside.
+    const previews = (before.match(/data:[^"\\]*/g) ?? []).map((preview) => preview.length);
+    expect(previews).toHaveLength(1);
+    expect(Math.max(...previews)).toBeLessThan(4000);
 
     let release = await startHeld(page);
     const copy = page.locator(layer);
     await copy.waitFor();
-    expect(await copy.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await wholePicture(page);
     const painted = await page.screenshot({ path: 'shots/first-screen-picture.png' });
     await release();
     await copy.waitFor({ state: 'detached' });
@@ -581,6 +594,7 @@ describe('the background picture on the first screen', () => {
     await page.evaluate(([key, value]) => localStorage.setItem(key, value), [snapshotKey, after]);
     release = await startHeld(page);
     await copy.waitFor();
+    await wholePicture(page);
     const repainted = await page.screenshot({ path: 'shots/first-screen-picture-changed.png' });
     await release();
     await copy.waitFor({ state: 'detached' });

@@ -39,23 +39,19 @@ export function paintFirstScreen(
       touches?: LayerTouches;
     };
     if (!layer) return;
-    // Its pictures come from their cache, decoded beside the page's work; until they are
-    // shown, it is not, and without them it goes: the picture is the one it was drawn with.
-    const pictures = [...layer.querySelectorAll<HTMLImageElement>('img[data-picture]')];
-    if (pictures.length > 0) {
-      layer.style.visibility = 'hidden';
-      Promise.all(
-        pictures.map(async (picture) => {
-          const cache = await caches.open(keys.pictures);
-          const found = await cache.match(picture.dataset.picture ?? '');
+    // Its pictures show their small previews at once and come whole from their cache, decoded
+    // beside the page's work; without them it goes: the picture is the one it was drawn with.
+    for (const picture of layer.querySelectorAll<HTMLImageElement>('img[data-picture]')) {
+      caches
+        .match(picture.dataset.picture ?? '', { cacheName: keys.pictures })
+        .then(async (found) => {
           if (!found) throw new Error('no picture');
-          picture.src = URL.createObjectURL(await found.blob());
-          await picture.decode();
-        }),
-      ).then(
-        () => (layer.style.visibility = ''),
-        () => layer.remove(),
-      );
+          const whole = new Image();
+          whole.src = URL.createObjectURL(await found.blob());
+          await whole.decode();
+          picture.src = whole.src;
+        })
+        .catch(() => layer.remove());
     }
     // Every touch is the layer's own to make out, none the browser's to scroll.
     layer.style.touchAction = 'none';

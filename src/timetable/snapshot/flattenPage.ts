@@ -190,7 +190,7 @@ class Flattener {
    */
   constructor(
     reference: HTMLElement,
-    private readonly pictures: Map<HTMLImageElement, string>,
+    private readonly pictures: Map<HTMLImageElement, PictureCopy>,
     private readonly options: { prefix: string; paced: boolean; controls?: string },
   ) {
     this.defaults = getComputedStyle(reference);
@@ -296,10 +296,10 @@ class Flattener {
   }
 
   private picture(element: HTMLImageElement, cls: string, place: string): string {
-    const name = this.pictures.get(element);
-    return name === undefined
+    const copy = this.pictures.get(element);
+    return copy === undefined
       ? ''
-      : `<img class="${cls}" style="${place}" data-picture="${escapeHtml(name)}" alt="">`;
+      : `<img class="${cls}" style="${place}" data-picture="${escapeHtml(copy.name)}" src="${copy.preview}" alt="">`;
   }
 
   /** Content kept in flow inside a box that holds text. */
@@ -412,15 +412,35 @@ const jpeg = (canvas: HTMLCanvasElement) =>
     ),
   );
 
+/** A picture's copy in the snapshot: its file's name, and a small preview shown until the file is. */
+interface PictureCopy {
+  name: string;
+  /** A data address of a few hundred bytes. */
+  preview: string;
+}
+
+/** Of the size a picture is drawn at: the preview's share of each side. */
+const previewScale = 1 / 40;
+
+/** `image` drawn into a canvas of `width` × `height`. */
+function drawn(image: HTMLImageElement, width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(width));
+  canvas.height = Math.max(1, Math.round(height));
+  canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height);
+  return canvas;
+}
+
 /**
  * The pictures of the page as JPEG files at the size they are drawn on this screen, each by its
- * name: their addresses in the page (a stored file's) do not outlive the run, and a copy in the
- * snapshot's own text would have to be read and parsed at every start.
+ * name, with a tiny preview that the snapshot carries itself: their addresses in the page (a
+ * stored file's) do not outlive the run, and a whole copy in the snapshot's own text would have
+ * to be read and parsed at every start, while the file takes a moment to come from its cache.
  */
 async function pictureCopies(
   page: Element,
-): Promise<{ names: Map<HTMLImageElement, string>; files: Map<string, Blob> }> {
-  const names = new Map<HTMLImageElement, string>();
+): Promise<{ names: Map<HTMLImageElement, PictureCopy>; files: Map<string, Blob> }> {
+  const names = new Map<HTMLImageElement, PictureCopy>();
   const files = new Map<string, Blob>();
   for (const image of page.querySelectorAll('img')) {
     try {
@@ -433,13 +453,11 @@ async function pictureCopies(
           (box.height * devicePixelRatio) / image.naturalHeight,
         ),
       );
-      const canvas = document.createElement('canvas');
-      canvas.width = Math.round(image.naturalWidth * scale);
-      canvas.height = Math.round(image.naturalHeight * scale);
-      canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height);
-      const file = await jpeg(canvas);
+      const [width, height] = [image.naturalWidth * scale, image.naturalHeight * scale];
+      const file = await jpeg(drawn(image, width, height));
       const name = await pictureName(file);
-      names.set(image, name);
+      const preview = drawn(image, width * previewScale, height * previewScale);
+      names.set(image, { name, preview: preview.toDataURL('image/jpeg', 0.7) });
       files.set(name, file);
     } catch {
       // A picture that cannot be read is left out; the page then differs and is not kept.
