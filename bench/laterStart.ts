@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
+import { firstScreenKeys } from '../src/platform/firstScreen/keys';
 import { twelveMegapixelPhoto } from './backgroundPicture';
 import { seedReturningStudent } from './seedPhone';
 
 const courseCount = 200;
-const snapshotKey = 'hezhan.firstScreen';
+const snapshotKey = firstScreenKeys.snapshot;
 
 /** Resolves once the app has stored its first screen. */
 async function firstScreenStored(page: Page): Promise<void> {

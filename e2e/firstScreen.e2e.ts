@@ -6,9 +6,10 @@ import { saveScreenshot } from './support/screenshot';
 import { swipe, touchDown } from './support/touch';
 import { mathCourse, returningStudent, seedCourses, seedStorage } from './support/seed';
 import type { CourseFields } from '../src/store/Course';
+import { firstScreenKeys } from '../src/platform/firstScreen/keys';
 
 const layer = '#first-screen';
-const snapshotKey = 'hezhan.firstScreen';
+const snapshotKey = firstScreenKeys.snapshot;
 
 let phone: Phone | undefined;
 beforeAll(() => mkdirSync('shots', { recursive: true }));
