@@ -42,6 +42,10 @@ export function paintFirstScreen(
     // Its pictures show their small previews at once and come whole from their cache, decoded
     // beside the page's work; without them it goes: the picture is the one it was drawn with.
     for (const picture of layer.querySelectorAll<HTMLImageElement>('img[data-picture]')) {
+      if (typeof caches === 'undefined') {
+        layer.remove();
+        return;
+      }
       caches
         .match(picture.dataset.picture ?? '', { cacheName: keys.pictures })
         .then(async (found) => {

@@ -12,18 +12,28 @@ export class FirstScreenWeb implements FirstScreenPlugin {
   }
 
   async save(snapshot: FirstScreenSnapshot, pictures: ReadonlyMap<string, Blob>): Promise<void> {
-    const cache = await caches.open(keys.pictures);
+    // A page without a secure origin has no Cache Storage: a snapshot with pictures is not kept.
+    const cache = typeof caches === 'undefined' ? undefined : await caches.open(keys.pictures);
+    if (!cache) {
+      if (pictures.size === 0) this.store(snapshot);
+      else localStorage.removeItem(keys.snapshot);
+      return;
+    }
     for (const [name, picture] of pictures) {
       await cache.put(name, new Response(picture, { headers: { 'Content-Type': picture.type } }));
     }
+    this.store(snapshot);
+    for (const request of await cache.keys()) {
+      if (!pictures.has(new URL(request.url).pathname)) await cache.delete(request);
+    }
+  }
+
+  private store(snapshot: FirstScreenSnapshot): void {
     try {
       localStorage.setItem(keys.snapshot, JSON.stringify(snapshot));
     } catch {
       // Out of room: no snapshot is better than a stale one.
       localStorage.removeItem(keys.snapshot);
-    }
-    for (const request of await cache.keys()) {
-      if (!pictures.has(new URL(request.url).pathname)) await cache.delete(request);
     }
   }
 
