@@ -46,7 +46,7 @@ async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserC
 }
 
 /** A 4000 × 3000 JPEG of a few megabytes, with detail all over as a camera's photo has. */
-async function twelveMegapixelPhoto(page: Page): Promise<Buffer> {
+export async function twelveMegapixelPhoto(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(async () => {
     const canvas = new OffscreenCanvas(4000, 3000);
     const context = canvas.getContext('2d');

@@ -17,10 +17,19 @@ export interface FirstScreenSample {
    * one was painted (no sooner than the first contentful paint), else the live page's.
    */
   weekShownMs: number;
-  /** With `tapCourse`: milliseconds to the tapped course's card being drawn. */
-  cardMs?: number;
-  /** With `tapCourse`: milliseconds to the app's own card being seen. */
-  liveCardMs?: number;
+  /** With `touches`: milliseconds to their answer being seen, the first screen's copy or the page's own. */
+  answerMs?: number;
+  /** With `touches`: milliseconds to the page's own answer being seen, the first screen gone. */
+  liveAnswerMs?: number;
+  /** With `touches`: milliseconds from the first touch being sent to the main thread handling it. */
+  touchDelayMs?: number;
+  /**
+   * Milliseconds the main thread was blocked after the first contentful paint (each long task's
+   * time beyond 50 ms, as Lighthouse counts it), until the network is idle and the touches answered.
+   */
+  blockingMs: number;
+  /** Milliseconds of the longest task of the main thread, from navigation until then. */
+  longestTaskMs: number;
   /** With `timeInlineScripts`: main-thread milliseconds of the page's own inline scripts. */
   inlineScriptMs?: number;
   /** Gzip bytes of the JavaScript and CSS loaded until then. */
@@ -32,50 +41,66 @@ export interface FirstScreenSample {
   transferBytes: number;
 }
 
+/** One touch of a person who touches as soon as its target is on screen. */
+export interface TouchStep {
+  /** What to touch: the first element of these selectors drawn, on the first screen or the live page. */
+  target: string;
+  /** Of those, only one showing this text. */
+  text?: string;
+  /** A sideways swipe by this many CSS pixels (to the left when negative); a tap without. */
+  swipeBy?: number;
+}
+
+/** Touches made in turn, each as soon as its target is seen, and what tells they were answered. */
+export interface SeenTouches {
+  steps: TouchStep[];
+  /** A page expression, true once the last touch was answered, on the first screen or the live page. */
+  answered: string;
+  /** A page expression, true once the live page itself shows the answer. */
+  liveAnswered: string;
+}
+
 // Records when the first screen is in the document and visible, checked on every mutation and
-// frame, so the figure does not depend on how often the test driver polls.
-const markerScript = (mustShow: string | undefined, tapCourse: boolean) => `(() => {
+// frame, so the figure does not depend on how often the test driver polls; the long tasks; when
+// the first touch was sent and handled, and when the touches were answered.
+const markerScript = (mustShow: string | undefined, touches: SeenTouches | undefined) => `(() => {
   const selector = ${JSON.stringify(shownPageSelector)};
   const mustShow = ${JSON.stringify(mustShow ?? null)};
-  const tapCourse = ${JSON.stringify(tapCourse)};
-  let tapped = false;
+  const answered = ${touches ? `() => (${touches.answered})` : 'null'};
+  const liveAnswered = ${touches ? `() => (${touches.liveAnswered})` : 'null'};
+  window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') window.__fcpAt = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
-  // A person taps the first course as soon as one is on screen, painted copy or live page.
-  const tapWhenShown = () => {
-    if (!tapCourse || tapped) return;
-    const course = document.querySelector('#first-screen [data-tap]') ??
-      document.querySelector(selector + ' [data-testid="course-block"]');
-    if (!course) return;
-    tapped = true;
-    requestAnimationFrame(() => course.click());
-  };
-  // The card is open when one is seen: the stored first screen's copy of it, or the app's own
-  // once the first screen has gone; the app's own is timed as well.
-  const cardCheck = () => {
-    if (!tapped) return;
-    const copy = document.querySelector('#first-screen [data-card]');
-    // A shared slot opens the list of its courses instead of one course's card.
-    const live = document.querySelector('[data-testid="course-detail-card"], [data-testid="overlap-card"]');
-    const liveSeen = live && drawn(live) && !document.getElementById('first-screen');
-    if (window.__cardAt === undefined && ((copy && drawn(copy)) || liveSeen)) {
-      window.__cardAt = performance.now();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
-    if (window.__liveCardAt === undefined && liveSeen) window.__liveCardAt = performance.now();
+  }).observe({ type: 'longtask', buffered: true });
+  // The first touch: stamped when it was sent, and when the main thread got to it.
+  addEventListener('pointerdown', (event) => {
+    if (window.__touchSentAt !== undefined) return;
+    window.__touchSentAt = event.timeStamp;
+    window.__touchReachedAt = performance.now();
+  }, { capture: true });
+  const answerCheck = () => {
+    if (!answered || window.__touchSentAt === undefined) return;
+    if (window.__answerAt === undefined && answered()) window.__answerAt = performance.now();
+    if (window.__liveAnswerAt === undefined && liveAnswered()) window.__liveAnswerAt = performance.now();
   };
   const drawn = (el) => {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
   const check = () => {
-    if (window.__snapshotAt === undefined && document.querySelector('#first-screen [data-tap]')) {
+    // A first screen waiting for its picture is in the document but not yet shown.
+    const copied = document.querySelector('#first-screen [data-tap]');
+    if (window.__snapshotAt === undefined && copied && copied.checkVisibility({ visibilityProperty: true })) {
       window.__snapshotAt = performance.now();
     }
-    tapWhenShown();
-    cardCheck();
+    answerCheck();
     if (window.__firstScreenAt !== undefined) return;
     const el = document.querySelector(selector);
     if (!el || !drawn(el)) return;
@@ -93,10 +118,50 @@ const markerScript = (mustShow: string | undefined, tapCourse: boolean) => `(() 
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-  const done = () => window.__firstScreenAt !== undefined && (!tapCourse || window.__liveCardAt !== undefined);
+  const done = () => window.__firstScreenAt !== undefined && (!answered || window.__liveAnswerAt !== undefined);
   const frame = () => { check(); if (!done()) requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
 })();`;
+
+/** Where `step`'s target is drawn and visible, once it is: its centre. */
+async function seenTarget(page: Page, step: TouchStep): Promise<{ x: number; y: number }> {
+  const found = await page.waitForFunction(
+    ({ target, text }) => {
+      // Seen: drawn, visible, and on top where a finger would touch it.
+      const seen = [...document.querySelectorAll(target)].find((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || !element.checkVisibility({ visibilityProperty: true })) return false;
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return (
+          hit !== null &&
+          element.contains(hit) &&
+          (text === undefined || (element.textContent ?? '').includes(text))
+        );
+      });
+      if (!seen) return false;
+      const box = seen.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    },
+    { target: step.target, text: step.text },
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await found.jsonValue()) as { x: number; y: number };
+}
+
+/** A finger on the screen as the phone's touch screen reports it: down, along in steps, up. */
+async function sendTouch(cdp: CDPSession, at: { x: number; y: number }, swipeBy?: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  if (swipeBy !== undefined) {
+    const steps = Math.ceil(Math.abs(swipeBy) / 8);
+    for (let step = 1; step <= steps; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: at.x + (swipeBy * step) / steps, y: at.y }],
+      });
+    }
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
 export interface FirstScreenOptions {
   cpuThrottling: number;
@@ -104,8 +169,8 @@ export interface FirstScreenOptions {
   prepare?: (page: Page) => Promise<void>;
   /** A part of the page that must be drawn too, e.g. a course block where there are courses. */
   mustShow?: string;
-  /** Taps the first course as soon as one is shown and waits for its card. */
-  tapCourse?: boolean;
+  /** Touches made as soon as their targets are seen, with real touch events, and their answers waited for. */
+  touches?: SeenTouches;
   /**
    * Traces the start to time the page's own inline scripts, what a stored first screen costs
    * before any module runs; the tracing itself slows the start, so its other figures are not
@@ -142,7 +207,7 @@ export async function measureFirstScreen(
   try {
     const page = await context.newPage();
     await options.prepare?.(page);
-    await context.addInitScript(markerScript(options.mustShow, options.tapCourse ?? false));
+    await context.addInitScript(markerScript(options.mustShow, options.touches));
     const firstScreenBodies: Promise<number>[] = [];
     const allBodies: Promise<number>[] = [];
     let loadingFirstScreen = true;
@@ -162,34 +227,53 @@ export async function measureFirstScreen(
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottling });
     const trace = options.timeInlineScripts ? await startTrace(cdp) : undefined;
-    await page.goto(url);
+    const { touches } = options;
+    // A person touches when the target is seen, long before the page has loaded.
+    await page.goto(url, { waitUntil: touches ? 'commit' : 'load' });
+    for (const step of touches?.steps ?? []) {
+      await sendTouch(cdp, await seenTarget(page, step), step.swipeBy);
+    }
     await page.waitForFunction(() => '__firstScreenAt' in window, undefined, { timeout: 60_000 });
     const inlineScriptMs = trace && inlineScriptTime(await trace(), url);
     loadingFirstScreen = false;
-    if (options.tapCourse) {
-      await page.waitForFunction(() => '__liveCardAt' in window, undefined, { timeout: 60_000 });
+    if (touches) {
+      await page.waitForFunction(() => '__liveAnswerAt' in window, undefined, { timeout: 60_000 });
     }
+    await page.waitForLoadState('networkidle');
     const marks = await page.evaluate(() => {
-      const marked = window as unknown as Record<string, number | undefined>;
+      const marked = window as unknown as Record<string, number | undefined> & {
+        __longTasks: { start: number; duration: number }[];
+      };
+      const fcpAt = marked.__fcpAt ?? 0;
       return {
         ms: marked.__firstScreenAt ?? 0,
         snapshotAt: marked.__snapshotAt,
-        fcpAt: marked.__fcpAt ?? 0,
-        cardAt: marked.__cardAt,
-        liveCardAt: marked.__liveCardAt,
+        fcpAt,
+        answerAt: marked.__answerAt,
+        liveAnswerAt: marked.__liveAnswerAt,
+        touchDelayMs:
+          marked.__touchReachedAt === undefined || marked.__touchSentAt === undefined
+            ? undefined
+            : marked.__touchReachedAt - marked.__touchSentAt,
+        blockingMs: marked.__longTasks
+          .filter((task) => task.start >= fcpAt)
+          .reduce((total, task) => total + Math.max(0, task.duration - 50), 0),
+        longestTaskMs: Math.max(0, ...marked.__longTasks.map((task) => task.duration)),
       };
     });
     const { ms } = marks;
     const weekShownMs =
       marks.snapshotAt === undefined ? ms : Math.max(marks.snapshotAt, marks.fcpAt);
-    await page.waitForLoadState('networkidle');
     const sum = async (bodies: Promise<number>[]) =>
       (await Promise.all(bodies)).reduce((total, n) => total + n, 0);
     return {
       ms,
       weekShownMs,
-      cardMs: marks.cardAt,
-      liveCardMs: marks.liveCardAt,
+      answerMs: marks.answerAt,
+      liveAnswerMs: marks.liveAnswerAt,
+      touchDelayMs: marks.touchDelayMs,
+      blockingMs: marks.blockingMs,
+      longestTaskMs: marks.longestTaskMs,
       inlineScriptMs,
       gzipBytes: await sum(firstScreenBodies),
       transferBytes: await sum(allBodies),

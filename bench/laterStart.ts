@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
+import { firstScreenKeys } from '../src/platform/firstScreen/keys';
+import { twelveMegapixelPhoto } from './backgroundPicture';
 import { seedReturningStudent } from './seedPhone';
 
 const courseCount = 200;
-const snapshotKey = 'hezhan.firstScreen';
+const snapshotKey = firstScreenKeys.snapshot;
 
 /** Resolves once the app has stored its first screen. */
 async function firstScreenStored(page: Page): Promise<void> {
@@ -12,10 +14,27 @@ async function firstScreenStored(page: Page): Promise<void> {
 }
 
 /** A returning student's phone on which the app ran once, so that its first screen is stored. */
-export async function ranBefore(page: Page): Promise<void> {
-  await seedReturningStudent(page, courseCount);
+export async function ranBefore(page: Page, courses = courseCount): Promise<void> {
+  await seedReturningStudent(page, courses);
   await page.goto('/');
   await page.getByTestId('course-block').first().waitFor({ timeout: 60_000 });
+  await firstScreenStored(page);
+}
+
+/** As `ranBefore`, with five times as many stored records. */
+export const ranBeforeWithThousand = (page: Page) => ranBefore(page, 1000);
+
+/** As `ranBefore`, with a camera's 12-megapixel photo, as taken, behind the timetable. */
+export async function ranBeforeWithPhoto(page: Page): Promise<void> {
+  await seedReturningStudent(page, courseCount);
+  const photo = (await twelveMegapixelPhoto(page)).toString('base64');
+  await page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    await window.platform.documents.writeBytes('/background_7.jpg', bytes);
+    localStorage.setItem('hezhan.pref.imagePath', JSON.stringify('/background_7.jpg'));
+  }, photo);
+  await page.goto('/');
+  await page.getByTestId('background-picture').waitFor({ timeout: 60_000 });
   await firstScreenStored(page);
 }
 

@@ -21,13 +21,15 @@ const lighthouseScreen = { width: 412, height: 823, deviceScaleFactor: 1.75 };
  * Lighthouse (its default mobile preset: simulated slow 4G and a 4× slower processor) on `url`
  * in a Chromium of its own profile, after `prepare` has run in that profile's default context.
  * With a `prepare`, the stored data are kept (a later start); without, Lighthouse clears them
- * (a first start).
+ * (a first start). With `coldCache`, the HTTP cache (and the compiled code kept with it) is
+ * emptied after `prepare`, as after a phone cleared its cache or an update; the stored data stay.
  */
 export async function runLighthouse(
   chromePath: string,
   url: string,
   debuggingPort: number,
   prepare?: (page: Page) => Promise<void>,
+  coldCache = false,
 ): Promise<LighthouseFigures> {
   const profile = mkdtempSync(join(tmpdir(), 'hezhan-lighthouse-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -46,6 +48,11 @@ export async function runLighthouse(
       const page = await context.newPage();
       await prepare(page);
       await page.goto('about:blank');
+      if (coldCache) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.clearBrowserCache');
+        await cdp.detach();
+      }
     }
     const result = await lighthouse(url, {
       port: debuggingPort,

@@ -25,6 +25,7 @@ import {
   median,
   type FirstScreenOptions,
   type FirstScreenSample,
+  type SeenTouches,
 } from './firstScreen';
 import { seedReturningStudent } from './seedPhone';
 import { measureFilmstrip } from './filmstrip';
@@ -34,6 +35,8 @@ import {
   noFirstScreen,
   noTermDays,
   ranBefore,
+  ranBeforeWithPhoto,
+  ranBeforeWithThousand,
   staleFirstScreen,
 } from './laterStart';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
@@ -189,50 +192,38 @@ async function measureRelay(site: RunningTestSite) {
   );
   const kib = Math.round(relayed.pageBytes / 1024);
   const setups = [
-    ['one gateway, jars in memory', 'memory'],
-    ['one gateway, jars in Redis', 'redisOne'],
-    ['two gateways, one Redis, load spread over both', 'redisTwo'],
+    ['one gateway, jars in memory', relayed.memory],
+    ['one gateway, jars in Redis', relayed.redisOne],
+    ['two gateways, one Redis, load spread over both', relayed.redisTwo],
   ] as const;
-  const direct = relayed.rounds.direct;
-  for (const [name, key] of setups) {
-    const figure = relayed[key];
-    const rounds = relayed.rounds[key];
+  for (const [name, figure] of setups) {
     rows.push(
       {
         name: `gateway page loads per second, ${kib} KiB page, ${name}: relayed vs the target itself`,
         value: figure.perSecond,
         baseline: relayed.direct.perSecond,
         unit: '/s',
-        spread: ratioQuartiles(
-          rounds.map((round) => round.perSecond),
-          direct.map((round) => round.perSecond),
-        ),
       },
       {
         name: `the same, p99 latency`,
         value: figure.p99Ms,
         baseline: relayed.direct.p99Ms,
         unit: 'ms',
-        spread: ratioQuartiles(
-          rounds.map((round) => round.p99Ms),
-          direct.map((round) => round.p99Ms),
-        ),
       },
     );
   }
   console.table(
-    Object.entries({
-      direct: relayed.direct,
-      ...Object.fromEntries(setups.map(([name, key]) => [name, relayed[key]])),
-    }).map(([name, figure]) => ({
-      setup: name,
-      'req/s': figure.perSecond.toFixed(0),
-      'p99 ms': figure.p99Ms.toFixed(1),
-      'gateway cores': figure.gatewayCores.toFixed(2),
-      'target cores': figure.targetCores.toFixed(2),
-      'redis cores': figure.redisCores.toFixed(2),
-      'load cores': figure.loadCores.toFixed(2),
-    })),
+    Object.entries({ direct: relayed.direct, ...Object.fromEntries(setups) }).map(
+      ([name, figure]) => ({
+        setup: name,
+        'req/s': figure.perSecond.toFixed(0),
+        'p99 ms': figure.p99Ms.toFixed(1),
+        'gateway cores': figure.gatewayCores.toFixed(2),
+        'target cores': figure.targetCores.toFixed(2),
+        'redis cores': figure.redisCores.toFixed(2),
+        'load cores': figure.loadCores.toFixed(2),
+      }),
+    ),
   );
 }
 
@@ -318,76 +309,91 @@ const newsCards = await buildAndServe({
 });
 const browser = await chromium.launch({ executablePath: chromePath, args: chromiumArgs });
 
-const medianOf = (
-  samples: FirstScreenSample[],
-  key:
-    | 'ms'
-    | 'weekShownMs'
-    | 'cardMs'
-    | 'liveCardMs'
-    | 'inlineScriptMs'
-    | 'gzipBytes'
-    | 'transferBytes',
-) => median(samples.map((sample) => sample[key] ?? Number.NaN));
+type SampleKey = Exclude<keyof FirstScreenSample, never>;
+const valuesOf = (samples: FirstScreenSample[], key: SampleKey, scale = 1) =>
+  samples.map((sample) => (sample[key] ?? Number.NaN) / scale);
 
-/** A row of one kind of start against another measured in the same rounds. */
+/** A row of a figure against its baseline, both taken in the same rounds, with the ratio's quartiles. */
+const ratioRow = (name: string, values: number[], baselines: number[], unit: string): Row => ({
+  name,
+  value: median(values),
+  baseline: median(baselines),
+  unit,
+  spread: ratioQuartiles(values, baselines),
+});
+
+/** The same for two kinds of start measured in turn. */
 const pairedRow = (
   name: string,
   samples: FirstScreenSample[],
+  key: SampleKey,
   baselines: FirstScreenSample[],
-  key: 'ms' | 'weekShownMs',
-): Row => ({
-  name,
-  value: medianOf(samples, key),
-  baseline: medianOf(baselines, key),
-  unit: 'ms',
-  spread: ratioQuartiles(
-    samples.map((sample) => sample[key]),
-    baselines.map((sample) => sample[key]),
-  ),
-});
+  baselineKey: SampleKey = key,
+): Row => ratioRow(name, valuesOf(samples, key), valuesOf(baselines, baselineKey), 'ms');
+
+const firstScreenGone = "!document.getElementById('first-screen')";
+/** A page expression: whether an element of `selector` is drawn. */
+const drawnExpression = (selector: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].some((element) => element.getBoundingClientRect().width > 0)`;
+const liveCard = '[data-testid="course-detail-card"], [data-testid="overlap-card"]';
+// On a Saturday or a Sunday the row starts at its far end: the swipe goes back.
+const weekend = [0, 6].includes(new Date().getDay());
+
+/** What a student does as soon as each part is on screen, with real touch events. */
+const seenTouches: Record<'bareButton' | 'course' | 'form' | 'swipe', SeenTouches> = {
+  bareButton: {
+    steps: [{ target: '.bare-button' }],
+    answered: drawnExpression('.bare-answer'),
+    liveAnswered: drawnExpression('.bare-answer'),
+  },
+  course: {
+    steps: [{ target: `#first-screen [data-tap], ${courseBlock}` }],
+    answered: `${drawnExpression('#first-screen [data-card]')} || (${drawnExpression(liveCard)} && ${firstScreenGone})`,
+    liveAnswered: `${drawnExpression(liveCard)} && ${firstScreenGone}`,
+  },
+  // Every slot of 200 courses holds several: the course, its list's first entry, then its card's button.
+  form: {
+    steps: [
+      { target: `#first-screen [data-tap], ${courseBlock}` },
+      { target: '#first-screen [data-card] [data-control], [data-testid="overlap-entry"]' },
+      { target: '[data-testid="course-detail-card"] button', text: '修改课程' },
+    ],
+    answered: drawnExpression('[data-testid="course-form"]'),
+    liveAnswered: `${drawnExpression('[data-testid="course-form"]')} && ${firstScreenGone}`,
+  },
+  swipe: {
+    steps: [
+      {
+        target: '#first-screen [data-touch="days"], [data-testid="day-row"]',
+        swipeBy: weekend ? 120 : -120,
+      },
+    ],
+    answered: `(() => { const row = document.querySelector('[data-testid="day-row"]'); return ${firstScreenGone} && row !== null && (${weekend} ? row.scrollLeft < row.scrollWidth - row.clientWidth - 1 : row.scrollLeft > 1); })()`,
+    liveAnswered: `(() => { const row = document.querySelector('[data-testid="day-row"]'); return ${firstScreenGone} && row !== null && (${weekend} ? row.scrollLeft < row.scrollWidth - row.clientWidth - 1 : row.scrollLeft > 1); })()`,
+  },
+};
 
 /**
- * The app's starts against the bare Ionic page, interleaved so that a slower moment of the
- * machine hits all sides alike, on the production build: the first start (the start page); a
- * later start with 200 courses where the app ran before, with its first screen stored, without
- * one, and with one that no longer matches,
- * the same installed (service worker running, and stopped as a while after the app was closed),
- * and one where the student taps a course as soon as one shows; and the bare page through Ionic's router outlet (what the outlet alone costs).
- * The starts compared with each other (installed or not; a stale first screen or none) are
- * measured in turn, in `pairedRuns` rounds: their differences are smaller than the spread of
- * single starts.
+ * The app's starts against the bare Ionic page (a touch on its working button as soon as it is
+ * seen), on the production build, every kind measured in turn in each of `pairedRuns` rounds, so
+ * that a slower moment of the machine hits all of them alike and every figure is compared with
+ * its baseline round by round: the first start (the start page); a later start with 200 courses
+ * where the app ran before, with its first screen stored, without one, and with one that no
+ * longer matches; the same installed (service worker running, and stopped as a while after the
+ * app was closed); later starts where the student touches as soon as the week is seen (a course,
+ * then what it opens, or a swipe on the days), with real touch events; and the bare page through
+ * Ionic's router outlet (what the outlet alone costs).
  */
 async function measureStarts() {
-  const bare: FirstScreenSample[] = [];
-  const outlet: FirstScreenSample[] = [];
-  const firstStart: FirstScreenSample[] = [];
-  const unstored: FirstScreenSample[] = [];
-  const laterStart: FirstScreenSample[] = [];
-  const stale: FirstScreenSample[] = [];
-  const noDays: FirstScreenSample[] = [];
-  const installed: FirstScreenSample[] = [];
-  const installedClosed: FirstScreenSample[] = [];
-  const tapped: FirstScreenSample[] = [];
   const url = production.url;
   const later = { cpuThrottling, mustShow: courseBlock };
-  const laterStarts = [
-    () => measureFirstScreen(browser, url, { ...later, prepare: ranBefore }),
-    () =>
-      measureFirstScreen(browser, url, { ...later, serviceWorkers: 'allow', prepare: installApp }),
-    () =>
-      measureFirstScreen(browser, url, {
-        ...later,
-        serviceWorkers: 'allow',
-        prepare: installedAppClosed,
-      }),
-  ];
+  const laterStart = (options: Partial<FirstScreenOptions> = {}) =>
+    measureFirstScreen(browser, url, { ...later, prepare: (page) => ranBefore(page), ...options });
   // The phone as the app left it, then its first screen taken away or made yesterday's.
   const storedOrNot = [noFirstScreen, staleFirstScreen].map(
     (change) =>
       (options: Partial<FirstScreenOptions> = {}) =>
-        measureFirstScreen(browser, url, {
-          ...later,
+        laterStart({
           ...options,
           prepare: async (page) => {
             await ranBefore(page);
@@ -395,38 +401,48 @@ async function measureStarts() {
           },
         }),
   );
-  // The same without a stored list of the term's days, which that start asks for after its paint.
-  const withoutTermDays = () =>
-    measureFirstScreen(browser, url, {
-      ...later,
-      prepare: async (page) => {
-        await ranBefore(page);
-        await noFirstScreen(page);
-        await noTermDays(page);
-      },
-    });
-  for (let i = 0; i < Math.max(runs, pairedRuns); i++) {
-    if (i < runs) {
-      bare.push(await measureFirstScreen(browser, baseline.url, { cpuThrottling }));
-      firstStart.push(await measureFirstScreen(browser, url, { cpuThrottling }));
-    }
-    if (i < pairedRuns) {
-      await measureInTurn([...storedOrNot.map((start) => () => start()), withoutTermDays], i, [
-        unstored,
-        stale,
-        noDays,
-      ]);
-      await measureInTurn(laterStarts, i, [laterStart, installed, installedClosed]);
-    }
-    if (i < runs) {
-      tapped.push(
-        await measureFirstScreen(browser, url, { ...later, prepare: ranBefore, tapCourse: true }),
-      );
-      outlet.push(
-        await measureFirstScreen(browser, `${baseline.url}outlet.html`, { cpuThrottling }),
-      );
-    }
+  const kinds = {
+    bare: () =>
+      measureFirstScreen(browser, baseline.url, {
+        cpuThrottling,
+        touches: seenTouches.bareButton,
+      }),
+    outlet: () => measureFirstScreen(browser, `${baseline.url}outlet.html`, { cpuThrottling }),
+    firstStart: () => measureFirstScreen(browser, url, { cpuThrottling }),
+    laterStart: () => laterStart(),
+    unstored: () => storedOrNot[0](),
+    stale: () => storedOrNot[1](),
+    // The same without a stored list of the term's days, which that start asks for after its paint.
+    noDays: () =>
+      laterStart({
+        prepare: async (page) => {
+          await ranBefore(page);
+          await noFirstScreen(page);
+          await noTermDays(page);
+        },
+      }),
+    installed: () => laterStart({ serviceWorkers: 'allow', prepare: installApp }),
+    installedClosed: () => laterStart({ serviceWorkers: 'allow', prepare: installedAppClosed }),
+    course: () => laterStart({ touches: seenTouches.course }),
+    form: () => laterStart({ touches: seenTouches.form }),
+    swipe: () => laterStart({ touches: seenTouches.swipe }),
+    photo: () =>
+      laterStart({ prepare: ranBeforeWithPhoto, mustShow: '[data-testid="background-picture"]' }),
+    thousand: () => laterStart({ prepare: ranBeforeWithThousand }),
+  };
+  const names = Object.keys(kinds) as (keyof typeof kinds)[];
+  const samples = Object.fromEntries(
+    names.map((name) => [name, [] as FirstScreenSample[]]),
+  ) as Record<keyof typeof kinds, FirstScreenSample[]>;
+  for (let i = 0; i < pairedRuns; i++) {
+    await measureInTurn(
+      names.map((name) => kinds[name]),
+      i,
+      names.map((name) => samples[name]),
+    );
   }
+  const { bare, outlet, firstStart, unstored, stale, noDays, installed, installedClosed } = samples;
+  const stored = samples.laterStart;
   // What a stale first screen adds happens before any module runs, in the page's own script:
   // timed there, in traced starts of their own, it is free of the spread of whole starts.
   const [unstoredScripts, staleScripts]: FirstScreenSample[][] = [[], []];
@@ -442,114 +458,196 @@ async function measureStarts() {
       }),
     );
   }
-  const audits: Record<'bare' | 'first' | 'later', LighthouseFigures[]> = {
+  const audits: Record<'bare' | 'first' | 'later' | 'laterCold', LighthouseFigures[]> = {
     bare: [],
     first: [],
     later: [],
+    laterCold: [],
   };
-  const lighthouseOf = (target: string, prepare?: (page: Page) => Promise<void>) =>
-    runLighthouse(chromePath as string, target, ports.lighthouseDebugging, prepare);
+  const lighthouseOf = (
+    target: string,
+    prepare?: (page: Page) => Promise<void>,
+    coldCache = false,
+  ) => runLighthouse(chromePath as string, target, ports.lighthouseDebugging, prepare, coldCache);
   for (let i = 0; i < Math.min(runs, 3); i++) {
-    audits.bare.push(await lighthouseOf(baseline.url));
-    audits.first.push(await lighthouseOf(url));
-    audits.later.push(await lighthouseOf(url, ranBefore));
+    await measureInTurn(
+      [
+        () => lighthouseOf(baseline.url),
+        () => lighthouseOf(url),
+        () => lighthouseOf(url, ranBefore),
+        () => lighthouseOf(url, ranBefore, true),
+      ],
+      i,
+      [audits.bare, audits.first, audits.later, audits.laterCold],
+    );
   }
   const audited = (which: keyof typeof audits, key: keyof LighthouseFigures) =>
-    median(audits[which].map((figures) => figures[key]));
-  const kib = (samples: FirstScreenSample[], key: 'gzipBytes' | 'transferBytes') =>
-    medianOf(samples, key) / 1024;
+    audits[which].map((figures) => figures[key]);
+  const auditRow = (
+    name: string,
+    which: keyof typeof audits,
+    key: keyof LighthouseFigures,
+    unit: string,
+  ) => ratioRow(name, audited(which, key), audited('bare', key), unit);
+  const kib = (of: FirstScreenSample[], key: 'gzipBytes' | 'transferBytes') =>
+    valuesOf(of, key, 1024);
   const cpu = `CPU ${cpuThrottling}× slower`;
+  const touched = 'real touch as soon as the week is seen';
   rows.push(
-    {
-      name: 'first start (start page) JS+CSS gzip vs bare Ionic page',
-      value: kib(firstStart, 'gzipBytes'),
-      baseline: kib(bare, 'gzipBytes'),
-      unit: 'KiB',
-    },
-    {
-      name: `first start content vs bare Ionic page, ${cpu}`,
-      value: medianOf(firstStart, 'ms'),
-      baseline: medianOf(bare, 'ms'),
-      unit: 'ms',
-    },
-    {
-      name: 'later start (timetable) JS+CSS gzip vs bare Ionic page',
-      value: kib(laterStart, 'gzipBytes'),
-      baseline: kib(bare, 'gzipBytes'),
-      unit: 'KiB',
-    },
-    {
-      name: `later start, 200 courses: week with course blocks on screen (stored first screen) vs bare Ionic page, ${cpu}`,
-      value: medianOf(laterStart, 'weekShownMs'),
-      baseline: medianOf(bare, 'ms'),
-      unit: 'ms',
-    },
-    {
-      name: `later start, 200 courses: live page drawn (under the first screen) vs bare Ionic page, ${cpu}`,
-      value: medianOf(laterStart, 'ms'),
-      baseline: medianOf(bare, 'ms'),
-      unit: 'ms',
-    },
-    {
-      name: `later start, 200 courses, no first screen stored: live page drawn vs bare Ionic page, ${cpu}`,
-      value: medianOf(unstored, 'ms'),
-      baseline: medianOf(bare, 'ms'),
-      unit: 'ms',
-    },
+    ratioRow(
+      'first start (start page) JS+CSS gzip vs bare Ionic page',
+      kib(firstStart, 'gzipBytes'),
+      kib(bare, 'gzipBytes'),
+      'KiB',
+    ),
+    pairedRow(`first start content vs bare Ionic page, ${cpu}`, firstStart, 'ms', bare),
+    ratioRow(
+      'later start (timetable) JS+CSS gzip vs bare Ionic page',
+      kib(stored, 'gzipBytes'),
+      kib(bare, 'gzipBytes'),
+      'KiB',
+    ),
     pairedRow(
-      `later start, no first screen: live page drawn with the term's days stored vs none stored, ${cpu}`,
-      unstored,
-      noDays,
+      `later start, 200 courses: week with course blocks on screen (stored first screen) vs bare Ionic page, ${cpu}`,
+      stored,
+      'weekShownMs',
+      bare,
       'ms',
+    ),
+    pairedRow(
+      `later start, 200 courses: live page drawn (under the first screen) vs bare Ionic page, ${cpu}`,
+      stored,
+      'ms',
+      bare,
+    ),
+    pairedRow(
+      `later start, 200 courses, no first screen stored: live page drawn vs bare Ionic page, ${cpu}`,
+      unstored,
+      'ms',
+      bare,
     ),
     pairedRow(
       `later start, stale first screen (another day) vs none stored: live page drawn, ${cpu}`,
       stale,
+      'ms',
+      unstored,
+    ),
+    pairedRow(
+      `later start, no first screen: live page drawn with the term's days stored vs none stored, ${cpu}`,
       unstored,
       'ms',
+      noDays,
     ),
     {
       name: `the same, the page's own scripts: extra main-thread time of a stale first screen vs the live page drawn with none stored, ${cpu}`,
-      value: medianOf(staleScripts, 'inlineScriptMs') - medianOf(unstoredScripts, 'inlineScriptMs'),
-      baseline: medianOf(unstored, 'ms'),
+      value:
+        median(valuesOf(staleScripts, 'inlineScriptMs')) -
+        median(valuesOf(unstoredScripts, 'inlineScriptMs')),
+      baseline: median(valuesOf(unstored, 'ms')),
       unit: 'ms',
     },
     pairedRow(
       `installed later start (service worker active) vs not installed: week on screen, ${cpu}`,
       installed,
-      laterStart,
       'weekShownMs',
+      stored,
     ),
     pairedRow(
       `installed later start (service worker active) vs not installed: live page drawn, ${cpu}`,
       installed,
-      laterStart,
       'ms',
+      stored,
     ),
     pairedRow(
       `installed later start, service worker stopped (app closed a while) vs not installed: week on screen, ${cpu}`,
       installedClosed,
-      laterStart,
       'weekShownMs',
+      stored,
     ),
     pairedRow(
       `installed later start, service worker stopped (app closed a while) vs not installed: live page drawn, ${cpu}`,
       installedClosed,
-      laterStart,
+      'ms',
+      stored,
+    ),
+    pairedRow(
+      `later start with a 12-megapixel photo behind the timetable vs without: week on screen, ${cpu}`,
+      samples.photo,
+      'weekShownMs',
+      stored,
+    ),
+    pairedRow(
+      `the same: live page drawn with its picture vs without, ${cpu}`,
+      samples.photo,
+      'ms',
+      stored,
+    ),
+    pairedRow(
+      `the same: the main thread's longest task vs without, ${cpu}`,
+      samples.photo,
+      'longestTaskMs',
+      stored,
+    ),
+    pairedRow(
+      `later start with 1,000 stored records vs 200: live page drawn, ${cpu}`,
+      samples.thousand,
+      'ms',
+      stored,
+    ),
+    pairedRow(
+      `bare Ionic page: real touch on its button as soon as it is seen, to its answer drawn vs its content, ${cpu}`,
+      bare,
+      'liveAnswerMs',
+      bare,
       'ms',
     ),
-    {
-      name: `later start: tap on a course at its first paint to its card drawn vs the outlet page's content, ${cpu}`,
-      value: medianOf(tapped, 'cardMs'),
-      baseline: medianOf(outlet, 'ms'),
-      unit: 'ms',
-    },
-    {
-      name: `the same tap to the app's own card in sight (the first screen gone) vs the outlet page's content, ${cpu}`,
-      value: medianOf(tapped, 'liveCardMs'),
-      baseline: medianOf(outlet, 'ms'),
-      unit: 'ms',
-    },
+    pairedRow(
+      `later start: ${touched}, on a course to its card seen (the first screen's copy or the app's own) vs the bare page's button answered, ${cpu}`,
+      samples.course,
+      'answerMs',
+      bare,
+      'liveAnswerMs',
+    ),
+    pairedRow(
+      `the same to the app's own card (the first screen gone) vs the bare page's button answered, ${cpu}`,
+      samples.course,
+      'liveAnswerMs',
+      bare,
+      'liveAnswerMs',
+    ),
+    pairedRow(
+      `later start: ${touched}, on a course, its list's first entry, then "修改课程": the form drawn vs the bare page's button answered, ${cpu}`,
+      samples.form,
+      'liveAnswerMs',
+      bare,
+      'liveAnswerMs',
+    ),
+    pairedRow(
+      `later start: ${touched}, a swipe on the days to the live row scrolled vs the bare page's button answered, ${cpu}`,
+      samples.swipe,
+      'liveAnswerMs',
+      bare,
+      'liveAnswerMs',
+    ),
+    pairedRow(
+      `later start: the first touch (on a course) sent to the main thread handling it vs the same on the bare page, ${cpu}`,
+      samples.course,
+      'touchDelayMs',
+      bare,
+      'touchDelayMs',
+    ),
+    pairedRow(
+      `later start: main-thread blocking after the first paint, to the touched course's card, vs the bare page to its answer, ${cpu}`,
+      samples.course,
+      'blockingMs',
+      bare,
+    ),
+    pairedRow(
+      `later start, 200 courses: main-thread blocking after the first paint, until the network is idle, vs the bare page, ${cpu}`,
+      stored,
+      'blockingMs',
+      bare,
+    ),
     {
       name: `later start filmed frame by frame (${filmstrips.length} starts): most frames without the course blocks after the first paint vs frames filmed`,
       value: Math.max(...filmstrips.map((film) => film.framesWithoutBlocks)),
@@ -562,54 +660,62 @@ async function measureStarts() {
       baseline: median(filmstrips.map((film) => film.firstContentMs)),
       unit: 'ms',
     },
-    {
-      name: 'Lighthouse mobile, later start, 200 courses: LCP vs bare Ionic page',
-      value: audited('later', 'lcpMs'),
-      baseline: audited('bare', 'lcpMs'),
-      unit: 'ms',
-    },
-    {
-      name: 'Lighthouse mobile, later start, 200 courses: performance score vs bare Ionic page',
-      value: audited('later', 'score'),
-      baseline: audited('bare', 'score'),
-      unit: 'points',
-    },
-    {
-      name: 'Lighthouse mobile, later start, 200 courses: total blocking time vs bare Ionic page',
-      value: audited('later', 'tbtMs'),
-      baseline: audited('bare', 'tbtMs'),
-      unit: 'ms',
-    },
-    {
-      name: 'Lighthouse mobile, first start: LCP vs bare Ionic page',
-      value: audited('first', 'lcpMs'),
-      baseline: audited('bare', 'lcpMs'),
-      unit: 'ms',
-    },
-    {
-      name: 'Lighthouse mobile, first start: performance score vs bare Ionic page',
-      value: audited('first', 'score'),
-      baseline: audited('bare', 'score'),
-      unit: 'points',
-    },
-    {
-      name: `bare Ionic page through its router outlet vs without, ${cpu}`,
-      value: medianOf(outlet, 'ms'),
-      baseline: medianOf(bare, 'ms'),
-      unit: 'ms',
-    },
-    {
-      name: 'bare Ionic page through its router outlet vs without, JS+CSS gzip',
-      value: kib(outlet, 'gzipBytes'),
-      baseline: kib(bare, 'gzipBytes'),
-      unit: 'KiB',
-    },
-    {
-      name: 'later start, bytes sent until the network is idle (WASM too) vs bare Ionic page',
-      value: kib(unstored, 'transferBytes'),
-      baseline: kib(bare, 'transferBytes'),
-      unit: 'KiB',
-    },
+    auditRow(
+      'Lighthouse mobile, later start, 200 courses, HTTP cache cleared: LCP vs bare Ionic page',
+      'laterCold',
+      'lcpMs',
+      'ms',
+    ),
+    auditRow(
+      'Lighthouse mobile, later start, 200 courses, HTTP cache cleared: performance score vs bare Ionic page',
+      'laterCold',
+      'score',
+      'points',
+    ),
+    auditRow(
+      'Lighthouse mobile, later start, 200 courses, HTTP cache cleared: total blocking time vs bare Ionic page',
+      'laterCold',
+      'tbtMs',
+      'ms',
+    ),
+    auditRow(
+      'Lighthouse mobile, later start, 200 courses, HTTP cache warm: LCP vs bare Ionic page',
+      'later',
+      'lcpMs',
+      'ms',
+    ),
+    auditRow(
+      'Lighthouse mobile, later start, 200 courses, HTTP cache warm: performance score vs bare Ionic page',
+      'later',
+      'score',
+      'points',
+    ),
+    auditRow(
+      'Lighthouse mobile, later start, 200 courses, HTTP cache warm: total blocking time vs bare Ionic page',
+      'later',
+      'tbtMs',
+      'ms',
+    ),
+    auditRow('Lighthouse mobile, first start: LCP vs bare Ionic page', 'first', 'lcpMs', 'ms'),
+    auditRow(
+      'Lighthouse mobile, first start: performance score vs bare Ionic page',
+      'first',
+      'score',
+      'points',
+    ),
+    pairedRow(`bare Ionic page through its router outlet vs without, ${cpu}`, outlet, 'ms', bare),
+    ratioRow(
+      'bare Ionic page through its router outlet vs without, JS+CSS gzip',
+      kib(outlet, 'gzipBytes'),
+      kib(bare, 'gzipBytes'),
+      'KiB',
+    ),
+    ratioRow(
+      'later start, bytes sent until the network is idle (WASM too) vs bare Ionic page',
+      kib(unstored, 'transferBytes'),
+      kib(bare, 'transferBytes'),
+      'KiB',
+    ),
   );
 }
 

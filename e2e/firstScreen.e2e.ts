@@ -3,11 +3,13 @@ import type { Page, Route } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './support/phone';
 import { saveScreenshot } from './support/screenshot';
+import { swipe, touchDown } from './support/touch';
 import { mathCourse, returningStudent, seedCourses, seedStorage } from './support/seed';
 import type { CourseFields } from '../src/store/Course';
+import { firstScreenKeys } from '../src/platform/firstScreen/keys';
 
 const layer = '#first-screen';
-const snapshotKey = 'hezhan.firstScreen';
+const snapshotKey = firstScreenKeys.snapshot;
 
 let phone: Phone | undefined;
 beforeAll(() => mkdirSync('shots', { recursive: true }));
@@ -26,6 +28,19 @@ const physics: CourseFields = {
   sectionEnd: 5,
   boxColor: 5,
 };
+
+/** Two courses sharing Monday's first slot. */
+const chemistry: CourseFields = {
+  ...mathCourse,
+  name: '大学化学',
+  teacher: '张老师',
+  room: 'C303',
+  priority: 1,
+};
+const english: CourseFields = { ...mathCourse, name: '大学英语', room: 'D404', weekEnd: 18 };
+
+/** A Wednesday of the term's second week: Monday's courses are taught, the row starts at Monday. */
+const secondWeek = new Date(2026, 8, 16, 10);
 
 /** The app's entry module, held back so that a start stays at what the page itself paints. */
 async function holdEntry(page: Page): Promise<() => Promise<void>> {
@@ -52,14 +67,24 @@ async function snapshotKept(page: Page, previous: string | null = null): Promise
   return (await storedSnapshot(page)) ?? '';
 }
 
-/** A returning student's phone on which the app ran once with these courses and kept its snapshot. */
-async function ranOnce(courses: readonly CourseFields[]): Promise<Page> {
-  phone = await openPhone('/e2e/harness/index.html');
+/**
+ * A returning student's phone on which the app ran once with these courses and kept its
+ * snapshot; `on` fixes the date of every start.
+ */
+async function ranOnce(courses: readonly CourseFields[], on?: Date): Promise<Page> {
+  phone = await openPhone('/e2e/harness/index.html', {
+    before: async (page) => {
+      if (on) await page.clock.setFixedTime(on);
+    },
+  });
   const { page } = phone;
   await seedStorage(page, returningStudent);
   await seedCourses(page, courses);
   await page.goto('/');
-  await page.getByTestId('course-block').first().waitFor();
+  await page
+    .getByTestId(courses.length > 0 ? 'course-block' : 'import-button')
+    .first()
+    .waitFor();
   await snapshotKept(page);
   return page;
 }
@@ -167,15 +192,7 @@ describe('the first screen of a later start', () => {
   });
 
   it('shows the list of a shared slot at once, an entry for each of its courses', async () => {
-    const chemistry = {
-      ...mathCourse,
-      name: '大学化学',
-      teacher: '张老师',
-      room: 'C303',
-      priority: 1,
-    };
-    const english = { ...mathCourse, name: '大学英语', room: 'D404', weekEnd: 18 };
-    const page = await ranOnce([chemistry, english, physics]);
+    const page = await ranOnce([chemistry, english, physics], secondWeek);
     const release = await startHeld(page);
     await page.locator(layer).locator('[data-tap]', { hasText: '大学化学' }).tap();
     const copy = page.locator(layer).locator('[data-card]');
@@ -188,9 +205,6 @@ describe('the first screen of a later start', () => {
       'D404  第1-18周  08:00-09:35',
     ]);
     const painted = await page.screenshot({ path: 'shots/first-screen-list-copy.png' });
-    // An entry opens its course in the app: here it waits for the app, the list stays.
-    await copy.locator('[data-face="name"]').first().tap();
-    expect(await copy.count()).toBe(1);
 
     await release();
     await page.locator(layer).waitFor({ state: 'detached' });
@@ -344,5 +358,255 @@ describe('the first screen of a later start', () => {
       '大学化学',
     ]);
     await release();
+  });
+});
+
+/** How often the app opened `route` over the timetable, by its navigation log. */
+const pushes = (route: string) =>
+  (phone?.logs ?? []).filter((line) => line.endsWith(`/schedule didPush =====> ${route}`)).length;
+
+/** Resolves once the live page has taken over and had time to open anything a second time. */
+async function handedOver(page: Page): Promise<void> {
+  await page.locator(layer).waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+}
+
+/** The centre of a part of the copy. */
+async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(layer).locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on the first screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+describe('touches on the first screen, done once by the live page', () => {
+  const taps: [string, readonly CourseFields[], string, string, (page: Page) => Promise<void>][] = [
+    [
+      'the week title opens the week selector',
+      [mathCourse],
+      '[data-touch="week"]',
+      'SingleWeekSelector',
+      (page) => page.locator('ion-modal.timetable-sheet').getByText('确定').waitFor(),
+    ],
+    [
+      'More opens the More page',
+      [mathCourse],
+      '[data-touch="more"]',
+      '/more',
+      (page) => page.locator('.more-page').waitFor(),
+    ],
+    [
+      '"+" of an empty timetable opens the import chooser',
+      [],
+      '[data-touch="import"]',
+      'InputCourseSheet',
+      (page) => page.locator('ion-action-sheet').getByRole('button', { name: '本科生' }).waitFor(),
+    ],
+  ];
+  it.each(taps)('a tap on %s', async (_name, courses, part, route, shown) => {
+    const page = await ranOnce(courses, secondWeek);
+    const release = await startHeld(page);
+    await page.locator(layer).locator(part).tap();
+    expect(pushes(route)).toBe(0);
+    await release();
+    await shown(page);
+    await handedOver(page);
+    expect(pushes(route)).toBe(1);
+    await saveScreenshot(page, `first-screen-carried-${route.replace(/\W/g, '')}`);
+  });
+
+  it('a tap on an empty cell offers to add a course there', async () => {
+    const page = await ranOnce([mathCourse], secondWeek);
+    const cell = await page.getByTestId('day-5').getByTestId('empty-slot').nth(2).boundingBox();
+    if (!cell) throw new Error('no empty cell');
+    const release = await startHeld(page);
+    await page.touchscreen.tap(cell.x + cell.width / 2, cell.y + cell.height / 2);
+    await release();
+    const card = page.getByTestId('add-course-card');
+    await card.waitFor();
+    await handedOver(page);
+    expect(pushes('AddCourseDialog')).toBe(1);
+    await card.getByRole('button', { name: '新增课程' }).tap();
+    const form = page.getByTestId('course-form');
+    await form.getByRole('textbox', { name: '课程名称' }).tap();
+    await page.keyboard.type('大学化学');
+    await form.getByRole('button', { name: '保存' }).tap();
+    await form.waitFor({ state: 'detached' });
+    const added = page.getByTestId('day-5').getByTestId('course-block');
+    expect(await added.innerText()).toBe('大学化学');
+    expect(await added.boundingBox()).toMatchObject({ x: cell.x, y: cell.y });
+  });
+
+  it('a long press on a course asks whether to delete it', async () => {
+    const page = await ranOnce([mathCourse, physics], secondWeek);
+    const release = await startHeld(page);
+    const { x, y } = await centreOf(page, '[data-tap]:has-text("大学物理")');
+    const finger = await touchDown(page, x, y);
+    await release();
+    const question = page.getByRole('alertdialog', { name: '提示' });
+    await question.waitFor();
+    await finger.lift();
+    await handedOver(page);
+    expect(pushes('deleteCourseDialog')).toBe(1);
+    expect(pushes('courseDialog')).toBe(0);
+    await saveScreenshot(page, 'first-screen-carried-long-press');
+    await question.getByRole('button', { name: '确定' }).tap();
+    await page.getByTestId('course-block').filter({ hasText: '大学物理' }).waitFor({
+      state: 'detached',
+    });
+    expect(await page.getByTestId('course-block').allInnerTexts()).toEqual(['高等数学\nA101']);
+  });
+
+  it("a tap on an entry of a copied list opens that entry's course in the app", async () => {
+    const page = await ranOnce([chemistry, english, physics], secondWeek);
+    const release = await startHeld(page);
+    await page.locator(layer).locator('[data-tap]', { hasText: '大学化学' }).tap();
+    const copy = page.locator(layer).locator('[data-card]');
+    await copy.locator('[data-face="name"]', { hasText: '大学英语' }).tap();
+    // The list stays until the app is there to open the entry.
+    expect(await copy.count()).toBe(1);
+    await release();
+    const card = page.getByTestId('course-detail-card');
+    await card.waitFor();
+    await handedOver(page);
+    expect(await card.innerText()).toContain('大学英语');
+    expect(await card.innerText()).toContain('D404');
+    await saveScreenshot(page, 'first-screen-carried-list-entry');
+  });
+
+  it('a swipe on the days scrolls them, and one made while the live page takes over too', async () => {
+    const page = await ranOnce([mathCourse, physics], secondWeek);
+    const release = await startHeld(page);
+    const { x, y } = await centreOf(page, '[data-touch="days"]');
+    await swipe(page, x, y, -40, 0);
+    const finger = await touchDown(page, x, y);
+    await release();
+    // The live page is drawn under the copy, which stays while the finger rests on it.
+    await page.getByTestId('day-row').waitFor();
+    expect(await page.locator(layer).count()).toBe(1);
+    await finger.moveBy(-30, 0);
+    await finger.lift();
+    await handedOver(page);
+    const row = page.getByTestId('day-row');
+    expect(await row.evaluate((element) => element.scrollLeft)).toBeCloseTo(70, 0);
+    expect(pushes('courseDialog')).toBe(0);
+  });
+
+  it("a tap on a copied card's button is done on the app's own card", async () => {
+    const page = await ranOnce([mathCourse, physics], secondWeek);
+    const release = await startHeld(page);
+    await page.locator(layer).locator('[data-tap]', { hasText: '大学物理' }).tap();
+    await page.locator(layer).locator('[data-card]').getByText('修改课程').tap();
+    await release();
+    const form = page.getByTestId('course-form');
+    await form.waitFor();
+    await handedOver(page);
+    expect(pushes('courseDialog')).toBe(1);
+    expect(await form.getByRole('textbox', { name: '课程名称' }).inputValue()).toBe('大学物理');
+    await saveScreenshot(page, 'first-screen-carried-card-button');
+  });
+});
+
+/** A JPEG of one colour, made in the page. */
+const plainPicture = (page: Page, color: string) =>
+  page.evaluate(async (fill) => {
+    const canvas = new OffscreenCanvas(1080, 1920);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 1080, 1920);
+    const bytes = new Uint8Array(
+      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
+    );
+    return [...bytes];
+  }, color);
+
+/** Resolves once the first screen shows its picture whole, no longer its preview. */
+const wholePicture = (page: Page) =>
+  expect
+    .poll(() =>
+      page
+        .locator(layer)
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.complete),
+    )
+    .toBe(true);
+
+describe('the background picture on the first screen', () => {
+  it("paints the live page's picture from beside the snapshot, and never an earlier one under the same name", async () => {
+    phone = await openPhone('/e2e/harness/index.html', {
+      before: async (page) => {
+        await page.clock.setFixedTime(secondWeek);
+        // Every picture chosen is written as "/background_42.jpg".
+        await page.addInitScript(() => (Math.random = () => 0.042));
+      },
+    });
+    const { page } = phone;
+    await seedStorage(page, {
+      ...returningStudent,
+      preferences: { ...returningStudent.preferences, imagePath: '/background_42.jpg' },
+    });
+    await seedCourses(page, [mathCourse]);
+    const first = await plainPicture(page, '#1e3c72');
+    await page.evaluate(
+      (bytes) => window.platform.documents.writeBytes('/background_42.jpg', new Uint8Array(bytes)),
+      first,
+    );
+    await page.goto('/');
+    await page.getByTestId('background-picture').waitFor();
+    const before = await snapshotKept(page);
+    // A preview of a few hundred bytes; the picture itself is kept beside.
+    const previews = (before.match(/data:[^"\\]*/g) ?? []).map((preview) => preview.length);
+    expect(previews).toHaveLength(1);
+    expect(Math.max(...previews)).toBeLessThan(4000);
+
+    let release = await startHeld(page);
+    const copy = page.locator(layer);
+    await copy.waitFor();
+    await wholePicture(page);
+    const painted = await page.screenshot({ path: 'shots/first-screen-picture.png' });
+    await release();
+    await copy.waitFor({ state: 'detached' });
+    expect(await pixelDifference(page, painted, await page.screenshot())).toBeLessThan(0.002);
+
+    // Another picture, written under the same name.
+    await page.getByRole('button', { name: '更多' }).tap();
+    await page.locator('.more-page .more-row').filter({ hasText: '更换背景' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: '更换背景' }).tap();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'IMG_0002.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from(await plainPicture(page, '#f2994a')),
+    });
+    await page.getByTestId('crop-screen').locator('img').waitFor();
+    await page.getByTestId('crop-confirm').tap();
+    await page.getByTestId('crop-screen').waitFor({ state: 'detached' });
+    const storedPicture = () =>
+      page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const folder = await root.getDirectoryHandle('documents');
+        const file = await (await folder.getFileHandle('background_42.jpg')).getFile();
+        return [...new Uint8Array(await file.arrayBuffer())];
+      });
+    await expect.poll(async () => (await storedPicture()).join()).not.toBe(first.join());
+
+    // Closed before it kept a snapshot with the new picture: the old one must not show.
+    release = await startHeld(page);
+    expect(await copy.count()).toBe(0);
+    await release();
+    await page.getByTestId('background-picture').waitFor();
+    const after = await snapshotKept(page, before);
+
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [snapshotKey, after]);
+    release = await startHeld(page);
+    await copy.waitFor();
+    await wholePicture(page);
+    const repainted = await page.screenshot({ path: 'shots/first-screen-picture-changed.png' });
+    await release();
+    await copy.waitFor({ state: 'detached' });
+    expect(await pixelDifference(page, repainted, await page.screenshot())).toBeLessThan(0.002);
+    expect(await pixelDifference(page, painted, repainted)).toBeGreaterThan(0.5);
   });
 });

@@ -6,7 +6,9 @@ import {
   startPictureStyle,
 } from '../src/common/startPicture.js';
 import { firstScreenIdentity } from '../src/platform/firstScreen/identity.js';
+import { firstScreenKeys } from '../src/platform/firstScreen/keys.js';
 import { paintFirstScreen } from '../src/platform/firstScreen/paint.js';
+import { longPressMs, touchSlopPx } from '../src/timetable/pressTracker.js';
 
 const startLayer = {
   picture: startPicture,
@@ -16,9 +18,12 @@ const startLayer = {
   backdrop: startPictureBackdrop,
 };
 
+// A press on the first screen is told from a tap and a swipe as the live page tells them.
+const gestures = { pressMs: longPressMs, slopPx: touchSlopPx };
+
 /** The inline script that paints a stored first screen, made from the app's own two functions. */
 export function firstScreenScriptSource(build: string): string {
-  const source = `(${paintFirstScreen.toString()})(${firstScreenIdentity.toString()},${JSON.stringify(build)},${JSON.stringify(startLayer)})`;
+  const source = `(${paintFirstScreen.toString()})(${firstScreenIdentity.toString()},${JSON.stringify(build)},${JSON.stringify(firstScreenKeys)},${JSON.stringify(startLayer)},${JSON.stringify(gestures)})`;
   const { code, errors } = minifySync('firstScreen.js', source);
   if (errors.length > 0)
     throw new Error(`the first-screen script does not minify: ${errors[0].message}`);

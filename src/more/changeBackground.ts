@@ -3,6 +3,7 @@ import { AppLog, errorText } from '../common/AppLog';
 import type { Preferences } from '../common/Preferences';
 import type { DocumentsPlugin } from '../platform/documents';
 import type { CropSettings } from '../platform/imageCropper';
+import { firstScreen } from '../platform/firstScreen';
 
 export const backgroundCropSettings: CropSettings = {
   aspectRatio: { width: 1080, height: 1920 },
@@ -42,7 +43,10 @@ export async function chooseBackground(deps: BackgroundDependencies): Promise<vo
     const cropped = await deps.crop(picture, backgroundCropSettings);
     if (!cropped) return;
     const destination = backgroundPath(deps.pictureNumber());
+    // The name may be the old picture's: a first screen kept with that one must not show.
+    firstScreen.pictureChanged();
     await deps.documents.writeBytes(destination, cropped);
+    firstScreen.pictureChanged();
     deps.preferences.setImagePath(destination).catch(() => undefined);
     deps.timetable.setBackground(destination);
   } catch (error) {

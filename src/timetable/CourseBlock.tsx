@@ -39,11 +39,13 @@ export function CourseBlock({
     <CourseDetailCard color={color} group={group} textColor={textColor} note={note} />
   );
   const showDetails = () => void showCoursePager(details(), newCourseBeside(course, place));
+  const confirmDelete = () => void confirmDeleteCourse(group, timetable);
   // The first screen's copy of this block opens a copy of the same card.
   const keepCard = keepBlockCard({
     kind: 'course',
     dialog: () => coursePager(details(), newCourseBeside(course, place)),
     face: (drawn) => courseFace(group, textColor, drawn, note),
+    press: confirmDelete,
   });
   return (
     <SlotFrame hasBackground={hasBackground}>
@@ -53,7 +55,7 @@ export function CourseBlock({
         text={text}
         weight={weight}
         onTap={showDetails}
-        onLongPress={() => void confirmDeleteCourse(group, timetable)}
+        onLongPress={confirmDelete}
         ref={keepCard}
       />
     </SlotFrame>

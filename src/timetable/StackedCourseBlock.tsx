@@ -52,11 +52,13 @@ export function StackedCourseBlock({
   );
   // A new order is stored and read back into the timetable, which draws the new top course.
   const openList = () => void showCoursePager(list(), newCourseBeside(top.first, place));
+  const confirmDelete = () => void confirmDeleteCourse(top, timetable);
   // The first screen's copy of this block opens a copy of the same list.
   const keepCard = keepBlockCard({
     kind: 'list',
     dialog: () => coursePager(list(), newCourseBeside(top.first, place)),
     face: (drawn) => listFace(byPriority(groups), textColor, drawn, note),
+    press: confirmDelete,
   });
 
   return (
@@ -68,7 +70,7 @@ export function StackedCourseBlock({
         weight={weight}
         folded={taught}
         onTap={openList}
-        onLongPress={() => void confirmDeleteCourse(top, timetable)}
+        onLongPress={confirmDelete}
         ref={keepCard}
       />
     </SlotFrame>

@@ -2,7 +2,14 @@ import { pickImplementation } from '../runtime';
 import type { FirstScreenPlugin } from './definitions';
 import { FirstScreenWeb } from './web';
 
-export type { CardFace, FirstScreenPlugin, FirstScreenSnapshot } from './definitions';
+export type {
+  CardFace,
+  CarriedTouch,
+  FirstScreenPlugin,
+  FirstScreenSnapshot,
+  LayerTouches,
+  TouchedBox,
+} from './definitions';
 
 export const firstScreen = pickImplementation<FirstScreenPlugin>({
   web: () => new FirstScreenWeb(),

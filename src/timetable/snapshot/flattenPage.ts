@@ -4,11 +4,13 @@
  * becomes an absolutely placed `div` at the spot where it was drawn, with the computed styles
  * that make its look; an element that holds text keeps its content in flow, so that the text
  * wraps and is cut as it was. Nothing of the source is copied but text (escaped), pictures (as
- * data addresses) and the shapes of inline SVG icons. Course blocks are marked with their index
- * (`data-tap`), a dialog's controls as what handles a tap (`data-control`), and the parts a card copy fills
+ * files of their own, named by their content) and the shapes of inline SVG icons. Course blocks are marked with their index
+ * (`data-tap`), the parts a touch is carried over from (`data-touch`), a dialog's controls as what
+ * handles a tap (`data-control`), and the parts a card copy fills
  * in per course keep their names (`data-face`, `data-face-style`, `data-face-row`).
  */
 import { whenIdle } from './pageShown';
+import { touchTargetOf } from './touchTargets';
 
 const inherited = [
   'color',
@@ -188,7 +190,7 @@ class Flattener {
    */
   constructor(
     reference: HTMLElement,
-    private readonly pictures: Map<HTMLImageElement, string>,
+    private readonly pictures: Map<HTMLImageElement, PictureCopy>,
     private readonly options: { prefix: string; paced: boolean; controls?: string },
   ) {
     this.defaults = getComputedStyle(reference);
@@ -272,6 +274,8 @@ class Flattener {
       marks += ` data-tap="${this.courses.length}"`;
       this.courses.push(element);
     }
+    const target = touchTargetOf(element);
+    if (target !== undefined) marks += ` data-touch="${target}"`;
     if (this.options.controls && element.matches(this.options.controls)) marks += ' data-control';
     for (const name of faceAttributes) {
       const value = element.getAttribute(name);
@@ -292,10 +296,10 @@ class Flattener {
   }
 
   private picture(element: HTMLImageElement, cls: string, place: string): string {
-    const source = this.pictures.get(element);
-    return source === undefined
+    const copy = this.pictures.get(element);
+    return copy === undefined
       ? ''
-      : `<img class="${cls}" style="${place}" src="${source}" alt="">`;
+      : `<img class="${cls}" style="${place}" data-picture="${escapeHtml(copy.name)}" src="${copy.preview}" alt="">`;
   }
 
   /** Content kept in flow inside a box that holds text. */
@@ -392,12 +396,52 @@ class Flattener {
   }
 }
 
+/** A name for a picture made of its content: the same picture always has the same name. */
+async function pictureName(picture: Blob): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await picture.arrayBuffer()));
+  const hex = [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `/first-screen/${hex}.jpg`;
+}
+
+const jpeg = (canvas: HTMLCanvasElement) =>
+  new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('no JPEG'))),
+      'image/jpeg',
+      0.9,
+    ),
+  );
+
+/** A picture's copy in the snapshot: its file's name, and a small preview shown until the file is. */
+interface PictureCopy {
+  name: string;
+  /** A data address of a few hundred bytes. */
+  preview: string;
+}
+
+/** Of the size a picture is drawn at: the preview's share of each side. */
+const previewScale = 1 / 40;
+
+/** `image` drawn into a canvas of `width` × `height`. */
+function drawn(image: HTMLImageElement, width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(width));
+  canvas.height = Math.max(1, Math.round(height));
+  canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height);
+  return canvas;
+}
+
 /**
- * The pictures of the page as data addresses, at the size they are drawn on this screen: their
- * addresses in the page (a stored file's) do not outlive the run.
+ * The pictures of the page as JPEG files at the size they are drawn on this screen, each by its
+ * name, with a tiny preview that the snapshot carries itself: their addresses in the page (a
+ * stored file's) do not outlive the run, and a whole copy in the snapshot's own text would have
+ * to be read and parsed at every start, while the file takes a moment to come from its cache.
  */
-async function pictureCopies(page: Element): Promise<Map<HTMLImageElement, string>> {
-  const copies = new Map<HTMLImageElement, string>();
+async function pictureCopies(
+  page: Element,
+): Promise<{ names: Map<HTMLImageElement, PictureCopy>; files: Map<string, Blob> }> {
+  const names = new Map<HTMLImageElement, PictureCopy>();
+  const files = new Map<string, Blob>();
   for (const image of page.querySelectorAll('img')) {
     try {
       await image.decode();
@@ -409,17 +453,18 @@ async function pictureCopies(page: Element): Promise<Map<HTMLImageElement, strin
           (box.height * devicePixelRatio) / image.naturalHeight,
         ),
       );
-      const canvas = document.createElement('canvas');
-      canvas.width = Math.round(image.naturalWidth * scale);
-      canvas.height = Math.round(image.naturalHeight * scale);
-      canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height);
-      copies.set(image, canvas.toDataURL('image/jpeg', 0.9));
+      const [width, height] = [image.naturalWidth * scale, image.naturalHeight * scale];
+      const file = await jpeg(drawn(image, width, height));
+      const name = await pictureName(file);
+      const preview = drawn(image, width * previewScale, height * previewScale);
+      names.set(image, { name, preview: preview.toDataURL('image/jpeg', 0.7) });
+      files.set(name, file);
     } catch {
       // A picture that cannot be read is left out; the page then differs and is not kept.
       throw new Error('a picture of the page cannot be copied');
     }
   }
-  return copies;
+  return { names, files };
 }
 
 const layerBase = (layerId: string) =>
@@ -430,6 +475,8 @@ export interface PageCopy {
   html: string;
   /** The page's course blocks, each at its `data-tap` index. */
   courses: readonly Element[];
+  /** The pictures `html` names, by their names. */
+  pictures: ReadonlyMap<string, Blob>;
 }
 
 /**
@@ -449,7 +496,7 @@ export async function flattenPage(
   try {
     const pictures = await pictureCopies(page);
     document.body.append(reference);
-    const flattener = new Flattener(reference, pictures, { prefix: 's', paced: true });
+    const flattener = new Flattener(reference, pictures.names, { prefix: 's', paced: true });
     const screen = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
     const body = await flattener.box(page, screen, null, screen);
     if (changed || watch.takeRecords().length > 0) return undefined;
@@ -460,6 +507,7 @@ export async function flattenPage(
     return {
       html: `<div id="${layerId}" style="${layer}"><style>${layerBase(layerId)}${flattener.css()}</style>${body}</div>`,
       courses: flattener.courses,
+      pictures: pictures.files,
     };
   } finally {
     watch.disconnect();

@@ -69,7 +69,7 @@ export function useSnapshotCapture(
         if (copy !== undefined) {
           const cards = await cardCopies(page, models, copy.courses);
           if (!current || id !== firstScreen.identity()) return;
-          firstScreen.save({ id, html: copy.html, ...cards });
+          await firstScreen.save({ id, html: copy.html, ...cards }, copy.pictures);
           return;
         }
       }

@@ -1,10 +1,8 @@
 import { useEffect, type RefObject } from 'react';
-import { appDialogs } from '../../common/dialogs/AppDialogs';
-import { firstScreen } from '../../platform/firstScreen';
+import { AppLog, errorText } from '../../common/AppLog';
+import { firstScreen, type CarriedTouch } from '../../platform/firstScreen';
+import { doCarriedTouch } from './carriedTouch';
 import { afterPaint, isPageShown, nextFrame } from './pageShown';
-
-const textOf = (element: Element | null | undefined) =>
-  element?.textContent?.replace(/\s+/g, '') ?? '';
 
 /**
  * Waits for the page's picture, which is read from storage after the page is drawn, but not
@@ -25,59 +23,49 @@ async function pictureShown(page: Element, limitMs: number): Promise<void> {
 
 /**
  * While a snapshot of this page was painted at start, it stays above the live page until the
- * live page has painted a frame of its own underneath, then goes; a tap on one of its courses
- * opens that very course on the live page (the same place and the same text) as soon as the
- * live page is there, and only the first such tap does. Where the snapshot showed the card
- * already, the live one opens under it and takes its place once drawn in full; a card the
- * student closed on the snapshot meanwhile closes on the live page too.
+ * live page has painted a frame of its own underneath, then goes. Every touch made on it that it
+ * did not answer itself is done on the live page, once, as soon as the live page is there; a
+ * touch made while it goes too. The live page's answer is drawn under the snapshot, so that it
+ * is there when the snapshot goes: the snapshot goes once no finger is on it and every touch
+ * made on it has been answered and painted.
  */
 export function useSnapshotHandOver(
   anchor: RefObject<HTMLElement | null>,
   waitForPicture: boolean,
 ): void {
   useEffect(() => {
-    const layer = firstScreen.layer();
-    if (!layer) return;
+    const touches = firstScreen.touches();
+    if (!firstScreen.layer()) return;
     let current = true;
     const handOver = async () => {
-      let page = anchor.current?.closest('.ion-page');
+      let page = anchor.current?.closest<HTMLElement>('.ion-page');
       while (current && (!page || !isPageShown(page))) {
         await nextFrame();
-        page = anchor.current?.closest('.ion-page');
+        page = anchor.current?.closest<HTMLElement>('.ion-page');
       }
       if (!current || !page) return;
       if (waitForPicture) await pictureShown(page, 2000);
-      const shownPage = page;
-      let opened = false;
-      let overCopy = false;
-      // The card opens under the snapshot, so that it is drawn by the time the snapshot goes.
-      const openTapped = () => {
-        const tapped = firstScreen.takeTap();
-        if (opened || tapped === undefined) return;
-        const snapshotCourse = layer.querySelector(`[data-tap="${tapped}"]`);
-        const live = shownPage.querySelectorAll<HTMLElement>('[data-testid="course-block"]')[
-          Number(tapped)
-        ];
-        if (!snapshotCourse || !live || textOf(live) !== textOf(snapshotCourse)) return;
-        opened = true;
-        overCopy = layer.querySelector('[data-card]') !== null;
-        live.click();
-      };
-      openTapped();
-      await afterPaint();
+      // Laid out is not yet settled: the row of days takes its first place as it is drawn.
       await afterPaint();
       if (!current) return;
-      openTapped();
-      if (overCopy) {
-        const dialog = shownPage.querySelector('[data-testid="app-dialog"]');
-        await Promise.all(
-          dialog?.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)) ??
-            [],
-        );
-        if (!current) return;
-        if (!layer.querySelector('[data-card]')) appDialogs.closeTopmost();
+      const shownPage = page;
+      // Touches are done one after the other, each once the one before is drawn.
+      let answered = Promise.resolve();
+      let carried = 0;
+      touches?.carry((touch: CarriedTouch) => {
+        carried++;
+        answered = answered
+          .then(() => doCarriedTouch(shownPage, touch))
+          .catch((error: unknown) => AppLog.error(`first-screen touch: ${errorText(error)}`));
+      });
+      let settled = -1;
+      while (current && (settled !== carried || touches?.touching())) {
+        settled = carried;
+        await answered;
+        await afterPaint();
+        await afterPaint();
       }
-      firstScreen.remove();
+      if (current) firstScreen.remove();
     };
     void handOver();
     return () => {

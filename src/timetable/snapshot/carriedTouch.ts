@@ -1,0 +1,85 @@
+import { appDialogs } from '../../common/dialogs/AppDialogs';
+import type { CarriedTouch, TouchedBox } from '../../platform/firstScreen';
+import { tapControls } from '../course/CoursePager';
+import { swallowReleaseClick } from '../usePressGestures';
+import { blockCards } from './blockCards';
+import { nextFrame } from './pageShown';
+import { touchTargets } from './touchTargets';
+
+export const textOf = (element: Element | null | undefined) =>
+  element?.textContent?.replace(/\s+/g, '') ?? '';
+
+/** The copy places every box where the live page draws it, to a fraction of a pixel. */
+function drawnAt(element: Element, box: TouchedBox): boolean {
+  const drawn = element.getBoundingClientRect();
+  return (
+    Math.abs(drawn.left - box.left) < 1 &&
+    Math.abs(drawn.top - box.top) < 1 &&
+    Math.abs(drawn.width - box.width) < 1 &&
+    Math.abs(drawn.height - box.height) < 1
+  );
+}
+
+/**
+ * The live element of those `candidates` gives that the copy's touched part stood for: drawn at
+ * the same place with the same text. The toolkit's elements may still be drawing themselves
+ * for a few frames; after those, none is better than another one.
+ */
+async function touched(
+  candidates: () => Iterable<Element>,
+  touch: { box: TouchedBox; text: string },
+): Promise<HTMLElement | undefined> {
+  for (let frame = 0; frame < 30; frame++) {
+    for (const candidate of candidates()) {
+      if (candidate instanceof HTMLElement && drawnAt(candidate, touch.box)) {
+        return textOf(candidate) === touch.text ? candidate : undefined;
+      }
+    }
+    await nextFrame();
+  }
+  return undefined;
+}
+
+/**
+ * Puts the dialogs opened over `page` where they come to rest, at once: the student has waited
+ * long enough under the first screen, which shows a tapped course's card at rest already.
+ */
+async function dialogsAtRest(page: Element): Promise<void> {
+  await nextFrame();
+  for (const dialog of page.querySelectorAll('.app-dialog')) {
+    for (const animation of dialog.getAnimations({ subtree: true })) animation.finish();
+  }
+}
+
+/**
+ * Does on the live `page` what a touch on its first screen meant, and resolves once what it
+ * opened over the page stands at rest. A touched part that the live page does not draw at the
+ * same place with the same text is not touched at all: nothing is better than the wrong thing.
+ */
+export async function doCarriedTouch(page: HTMLElement, touch: CarriedTouch): Promise<void> {
+  if (touch.gesture === 'swipe') {
+    page.querySelector(touchTargets.days)?.scrollBy({ left: -touch.dx });
+    return;
+  }
+  if (touch.gesture === 'outside') {
+    appDialogs.closeTopmost();
+    return;
+  }
+  if (touch.target === 'control') {
+    await dialogsAtRest(page);
+    const dialog = [...page.querySelectorAll('.app-dialog')].at(-1);
+    (await touched(() => dialog?.querySelectorAll(tapControls) ?? [], touch))?.click();
+    await dialogsAtRest(page);
+    return;
+  }
+  const selector = touchTargets[touch.target];
+  if (selector === undefined) return;
+  const live = await touched(() => page.querySelectorAll(selector), touch);
+  if (!live) return;
+  if (touch.gesture === 'press') {
+    // The finger may still be down, on the copy or by now on what the press opened.
+    swallowReleaseClick();
+    blockCards.get(live)?.press();
+  } else live.click();
+  await dialogsAtRest(page);
+}
