@@ -13,7 +13,7 @@ import {
   type BenchRoute,
   type EventLoopFigures,
 } from './backendRoutes';
-import { median } from './firstScreen';
+import { median } from './inTurn';
 import { cpuSeconds } from './processCpu';
 import { requireWrk, runWrk } from './wrkLoad';
 

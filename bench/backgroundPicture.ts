@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { phoneContextOptions } from '../e2e/support/phone';
 import { returningStudent, seedStorage } from '../e2e/support/seed';
-import { median } from './firstScreen';
+import { median } from './inTurn';
 
 export interface PictureSample {
   /** The longest task of the page's main thread from the chosen file to the shown picture. */

@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import type { SqlitePlugin } from '../src/platform/sqlite';
 import { AppDatabase, courseSchema } from '../src/store/AppDatabase';
 import { Course, courseColumns } from '../src/store/Course';
-import { median } from './firstScreen';
+import { median } from './inTurn';
 
 /** A term's worth of distinct courses, every field set. */
 export function sampleCourses(count: number): Course[] {

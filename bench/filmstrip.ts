@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { newPhoneContext } from './firstScreen';
+import { newPhoneContext } from '../e2e/support/phone';
 
 export interface Filmstrip {
   /** Frames painted after the first frame with content. */
@@ -68,7 +68,7 @@ export async function measureFilmstrip(
   url: string,
   options: { cpuThrottling: number; prepare: (page: Page) => Promise<void>; saveTo?: string },
 ): Promise<Filmstrip> {
-  const context = await newPhoneContext(browser, url);
+  const context = await newPhoneContext(browser, new URL(url).origin);
   try {
     const page = await context.newPage();
     await options.prepare(page);

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { phoneContextOptions } from '../e2e/support/phone';
+import { newPhoneContext } from '../e2e/support/phone';
 
 /**
  * The shown page of an Ionic app. `ion-app` carries `ion-page` too, and it is visible from the
@@ -181,19 +181,6 @@ export interface FirstScreenOptions {
   serviceWorkers?: 'allow' | 'block';
 }
 
-/** A fresh phone context, as for a person opening the app for the first time on this phone. */
-export async function newPhoneContext(
-  browser: Browser,
-  url: string,
-  serviceWorkers: 'allow' | 'block' = 'block',
-) {
-  return browser.newContext({
-    ...phoneContextOptions,
-    baseURL: new URL(url).origin,
-    serviceWorkers,
-  });
-}
-
 /**
  * One cold load of `url` in a fresh phone context with the CPU slowed down. The browser's cache
  * is emptied after `prepare`, so that nothing the preparing page loaded is reused.
@@ -203,7 +190,7 @@ export async function measureFirstScreen(
   url: string,
   options: FirstScreenOptions,
 ): Promise<FirstScreenSample> {
-  const context = await newPhoneContext(browser, url, options.serviceWorkers);
+  const context = await newPhoneContext(browser, new URL(url).origin, options.serviceWorkers);
   try {
     const page = await context.newPage();
     await options.prepare?.(page);
@@ -314,10 +301,4 @@ function inlineScriptTime(events: TraceEvent[], documentUrl: string): number {
     .filter((event) => event.name === 'EvaluateScript' && event.ph === 'X')
     .filter((event) => event.args?.data?.url === documentUrl)
     .reduce((total, event) => total + (event.dur ?? 0) / 1000, 0);
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }

@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { Redis } from 'ioredis';
 import { startRedisServer } from '../scripts/services/redis';
+import { median } from './inTurn';
 import { requireWrk, runWrk } from './wrkLoad';
 
 /** Runs a script of bench/ in a child process. */
@@ -194,8 +195,6 @@ export interface GatewayThroughput extends Record<RelaySetup, RelayFigure> {
   /** Each setup's figures round by round, in the order of the rounds. */
   rounds: Record<RelaySetup, RelayFigure[]>;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
 
 /**
  * A big page relayed by the gateway (fetched, rewritten, the bridge put in, with the session's

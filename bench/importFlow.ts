@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { phoneContextOptions } from '../e2e/support/phone';
 import { returningStudent, seedStorage } from '../e2e/support/seed';
-import { median } from './firstScreen';
+import { median } from './inTurn';
 
 export interface ImportFlowFigures {
   /** From the tap on "本科生" to the first course on the grid, the backend parsing. */

@@ -25,3 +25,10 @@ export function ratioQuartiles(values: number[], baselines: number[]): [number, 
   };
   return [at(0.25), at(0.75)];
 }
+
+/** The middle value, or the mean of the two middle ones. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { phoneContextOptions, phoneViewport } from '../e2e/support/phone';
-import { median } from './firstScreen';
+import { median } from './inTurn';
 
 export interface ScrollSample {
   /** The longest time between two frames while the list scrolled, in ms. */

@@ -22,7 +22,6 @@ import { measureBackgroundPicture } from './backgroundPicture';
 import { measureCourseDao } from './courseDao';
 import {
   measureFirstScreen,
-  median,
   type FirstScreenOptions,
   type FirstScreenSample,
   type SeenTouches,
@@ -40,7 +39,7 @@ import {
   staleFirstScreen,
 } from './laterStart';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
-import { measureInTurn, ratioQuartiles } from './inTurn';
+import { measureInTurn, median, ratioQuartiles } from './inTurn';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
 import { measureStudyRoomQuery } from './studyRoomQuery';
 import { measureTimetableParse } from './timetableParse';

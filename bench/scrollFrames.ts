@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { median, newPhoneContext } from './firstScreen';
+import { newPhoneContext } from '../e2e/support/phone';
+import { median } from './inTurn';
 
 /**
  * Main-thread time per frame while the day row scrolls sideways across the fading range and
@@ -13,7 +14,7 @@ async function msPerScrollFrame(
   prepare?: (page: Page) => Promise<void>,
   mustShow?: string,
 ): Promise<number> {
-  const context = await newPhoneContext(browser, url);
+  const context = await newPhoneContext(browser, new URL(url).origin);
   // tsx keeps the names of functions through a helper of its own, which the functions handed to
   // the page call there too.
   await context.addInitScript('window.__name = (fn) => fn;');

@@ -5,7 +5,8 @@ import { sharedCourse, sharedTimetableLink } from '../src/share/sharedLink';
 import { qrErrorCorrection } from '../src/share/qrErrorCorrection';
 import { termTimetable } from '../src/share/fixtures/termTimetable';
 import { encodeSharedTimetable } from '../src/share/timetableLink';
-import { measureFirstScreen, median } from './firstScreen';
+import { measureFirstScreen } from './firstScreen';
+import { median } from './inTurn';
 import { seedReturningStudent } from './seedPhone';
 
 const termStart = new Date(2026, 8, 7);

@@ -9,7 +9,7 @@ import {
   sheetOf,
   tapItem,
 } from '../e2e/support/studyRoom';
-import { median } from './firstScreen';
+import { median } from './inTurn';
 import { seedReturningStudent } from './seedPhone';
 
 export interface StudyRoomQuerySample {

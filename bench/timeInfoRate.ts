@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import autocannon from 'autocannon';
-import { median } from './firstScreen';
+import { median } from './inTurn';
 
 export interface RouteRate {
   /** Requests per second of GET /v1/course/timeInfo on the backend as configured. */

@@ -3,7 +3,7 @@ import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 import { DEMO_ACCOUNTS } from '../campus/src/demoData';
 import { courseSystemTable, graduateTable } from '../campus/src/timetableTables';
 import { parseTimetable } from '../server/src/timetableParser/parseTimetable';
-import { median } from './firstScreen';
+import { median } from './inTurn';
 
 type Node = DefaultTreeAdapterTypes.Node;
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { phoneViewport } from '../e2e/support/phone';
-import { median } from './firstScreen';
+import { median } from './inTurn';
 
 export interface GatewaySample {
   /** Milliseconds from the load request to the web view's "page finished". */

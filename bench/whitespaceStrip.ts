@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { phoneViewport } from '../e2e/support/phone';
-import { median } from './firstScreen';
+import { median } from './inTurn';
 
 export interface StripSample {
   /** The longest task of the page's main thread while the text was stripped. */

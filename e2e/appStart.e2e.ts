@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pauseClock } from './support/clock';
-import { openPhone, type Phone } from './support/phone';
+import { openPhone } from './support/phone';
 import { courseSchema } from '../src/store/AppDatabase';
 import { mathCourse, seedCourses, seedStorage, type Seed } from './support/seed';
 import type { CourseFields } from '../src/store/Course';
@@ -11,12 +11,6 @@ const consent = '[role=dialog]:has-text("欢迎您使用禾栈")';
 const explanation = '[role=dialog]:has-text("禾栈APP权限说明")';
 const badge = '[data-testid=more-badge]';
 const weekTitle = '[data-testid=week-title]';
-
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 /** Console lines that are not the app's own: AppLog pads its level label to seven, then two spaces. */
 // Playwright keeps the service worker out of these tests and says so on the page's console.
@@ -45,7 +39,7 @@ async function openWith(
   } = {},
 ) {
   const requests: string[] = [];
-  phone = await openPhone('/e2e/harness/index.html', {
+  const phone = await openPhone('/e2e/harness/index.html', {
     before: async (page) => {
       if (options.at) await page.clock.setFixedTime(options.at);
       if (options.colorScheme) await page.emulateMedia({ colorScheme: options.colorScheme });
@@ -63,7 +57,7 @@ async function openWith(
 
 describe('the very first start', () => {
   it('shows the consent and the explanation, asks for the permission, fetches the term and opens the timetable', async () => {
-    phone = await openPhone('/', { before: pauseClock });
+    const phone = await openPhone('/', { before: pauseClock });
     const { page, logs } = phone;
     await page.locator('.start-page__picture').waitFor();
     expect(logs).toContain('INFO     null didPush =====> /');
@@ -107,7 +101,7 @@ describe('the very first start', () => {
   });
 
   it('closes the app when the permission is refused, and asks again at once next time', async () => {
-    phone = await openPhone('/', { before: pauseClock });
+    const phone = await openPhone('/', { before: pauseClock });
     const { page } = phone;
     await page.locator('.start-page__picture').waitFor();
     for (const dialog of [consent, explanation]) {
@@ -132,7 +126,7 @@ describe('the very first start', () => {
   });
 
   it('stays on the start page with a toast when the term cannot be fetched', async () => {
-    phone = await openPhone('/e2e/harness/index.html', {
+    const phone = await openPhone('/e2e/harness/index.html', {
       before: async (page) => {
         await page.route(/\/v1\/course\/timeInfo$/, (route) =>
           route.fulfill({ json: { code: 1, data: null, message: '学期信息暂不可用' } }),

@@ -1,20 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { newPhoneContext } from './support/phone';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone } from './support/phone';
 import { CAMPUS_PASSWORD, testCampus } from './support/stack';
 
 // The stand-in university as a student's browser sees it, without the app in between.
-let context: BrowserContext | undefined;
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
 async function browserAt(url: string): Promise<Page> {
-  context = await newPhoneContext(inject('chromePath'), testCampus.identityPortal);
-  const page = await context.newPage();
-  await page.goto(url);
+  const { page } = await openPhone(url, { baseURL: testCampus.identityPortal });
   return page;
 }
 

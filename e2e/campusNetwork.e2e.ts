@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page, Route } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './support/phone';
 import { enableBackKey, pressBackKey } from './support/backKey';
 import { saveScreenshot } from './support/screenshot';
@@ -14,16 +13,9 @@ const loginUrl = `${portalUrl}/portal/login`;
 // The campus card number is the student number; each test signs in with a card of its own.
 const [slowCard, answersCard, toastCard] = DEMO_ACCOUNTS.map((account) => account.studentNumber);
 
-let phone: Phone | undefined;
-beforeAll(() => mkdirSync('shots', { recursive: true }));
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
 /** A returning student's timetable, the More page, then its row to the campus-network page. */
 async function openCampusNetwork(colorScheme: Scheme = 'light'): Promise<Phone> {
-  phone = await openPhone('/e2e/harness/index.html', {
+  const phone = await openPhone('/e2e/harness/index.html', {
     before: async (page) => {
       await enableBackKey(page);
       await page.emulateMedia({ colorScheme });

@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CourseFields } from '../src/store/Course';
-import { openPhone, phoneViewport, type Phone } from './support/phone';
+import { openPhone, phoneViewport } from './support/phone';
 import { mathCourse, returningStudent, seedCourses, seedStorage, storedRows } from './support/seed';
 import { longPress, swipe } from './support/touch';
 import { saveScreenshot } from './support/screenshot';
@@ -61,13 +60,6 @@ const week: CourseFields[] = [
   },
 ];
 
-let phone: Phone | undefined;
-beforeAll(() => mkdirSync('shots', { recursive: true }));
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
 async function openTimetable(courses: CourseFields[] = week, colorScheme: Scheme = 'light') {
   const opened = await openPhone('/e2e/harness/index.html', {
     before: async (page) => {
@@ -76,7 +68,6 @@ async function openTimetable(courses: CourseFields[] = week, colorScheme: Scheme
       await page.route(/\/v1\/(general\/updateInfo|push)$/, (route) => route.abort());
     },
   });
-  phone = opened;
   await seedStorage(opened.page, returningStudent);
   if (courses.length > 0) await seedCourses(opened.page, courses);
   await opened.page.goto('/');

@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CourseFields, CourseMap } from '../src/store/Course';
 import {
   backOnTimetable,
@@ -9,7 +8,7 @@ import {
   openEmptyTimetable,
   type ImportPhone,
 } from './support/importing';
-import { openPhone, type Phone } from './support/phone';
+import { openPhone } from './support/phone';
 import { saveScreenshot } from './support/screenshot';
 import { returningStudent, seedCourses, seedStorage, storedRows } from './support/seed';
 import { longPress } from './support/touch';
@@ -19,13 +18,6 @@ import { longPress } from './support/touch';
 const wednesdayOfWeek1 = new Date(2026, 8, 9, 10, 0);
 const FULL_TERM = '2021010101';
 const MATHS = '高等数学A(上)';
-
-let phone: Phone | undefined;
-beforeAll(() => mkdirSync('shots', { recursive: true }));
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 const day = (page: Page, weekday: number) => page.getByTestId(`day-${weekday}`);
 const slotBlock = (page: Page, weekday: number, slot: number) =>
@@ -50,7 +42,6 @@ async function detailLines(page: Page): Promise<string[]> {
 /** Imports 李明's term through the portal, the backend's answer changed by `answer` if given. */
 async function importDemoTerm(answer?: (body: Record<string, unknown>) => unknown) {
   const opened: ImportPhone = await openEmptyTimetable({ now: wednesdayOfWeek1 });
-  phone = opened;
   const { page } = opened;
   if (answer) {
     await page.route(/\/v1\/course\/upload$/, async (route) => {
@@ -196,7 +187,6 @@ describe('a change of a course that the database refuses', () => {
         await page.route(/\/v1\/(general\/updateInfo|push)$/, (route) => route.abort());
       },
     });
-    phone = opened;
     await seedStorage(opened.page, returningStudent);
     await seedCourses(opened.page, oddWeeks);
     await opened.page.evaluate(async () => {

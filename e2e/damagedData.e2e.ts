@@ -1,15 +1,8 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, type Phone } from './support/phone';
+import { describe, expect, it } from 'vitest';
+import { openPhone } from './support/phone';
 import { mathCourse, returningStudent, seedCourses, seedStorage } from './support/seed';
-
-let phone: Phone | undefined;
-beforeAll(() => mkdirSync('shots', { recursive: true }));
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 /** Runs a step on the platform harness page of the app's origin, with the app closed. */
 async function onHarness(page: Page, step: () => Promise<void>): Promise<void> {
@@ -41,7 +34,7 @@ describe('damaged course data', () => {
   it.each(Object.keys(damage) as (keyof typeof damage)[])(
     'says so for %s, keeps a copy on a tap, deletes nothing before the fresh start',
     async (kind) => {
-      phone = await openPhone('/e2e/harness/index.html', {
+      const phone = await openPhone('/e2e/harness/index.html', {
         before: (page) => page.route(/\/v1\/(general\/updateInfo|push)$/, (route) => route.abort()),
       });
       const { page, logs } = phone;

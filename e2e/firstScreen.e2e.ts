@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, type Phone } from './support/phone';
+import { describe, expect, it } from 'vitest';
+import { openPhone, pageLogs } from './support/phone';
 import { saveScreenshot } from './support/screenshot';
 import { swipe, touchDown } from './support/touch';
 import { mathCourse, returningStudent, seedCourses, seedStorage } from './support/seed';
@@ -10,13 +9,6 @@ import { firstScreenKeys } from '../src/platform/firstScreen/keys';
 
 const layer = '#first-screen';
 const snapshotKey = firstScreenKeys.snapshot;
-
-let phone: Phone | undefined;
-beforeAll(() => mkdirSync('shots', { recursive: true }));
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 const physics: CourseFields = {
   ...mathCourse,
@@ -72,7 +64,7 @@ async function snapshotKept(page: Page, previous: string | null = null): Promise
  * snapshot; `on` fixes the date of every start.
  */
 async function ranOnce(courses: readonly CourseFields[], on?: Date): Promise<Page> {
-  phone = await openPhone('/e2e/harness/index.html', {
+  const phone = await openPhone('/e2e/harness/index.html', {
     before: async (page) => {
       if (on) await page.clock.setFixedTime(on);
     },
@@ -362,8 +354,8 @@ describe('the first screen of a later start', () => {
 });
 
 /** How often the app opened `route` over the timetable, by its navigation log. */
-const pushes = (route: string) =>
-  (phone?.logs ?? []).filter((line) => line.endsWith(`/schedule didPush =====> ${route}`)).length;
+const pushes = (page: Page, route: string) =>
+  pageLogs(page).filter((line) => line.endsWith(`/schedule didPush =====> ${route}`)).length;
 
 /** Resolves once the live page has taken over and had time to open anything a second time. */
 async function handedOver(page: Page): Promise<void> {
@@ -406,11 +398,11 @@ describe('touches on the first screen, done once by the live page', () => {
     const page = await ranOnce(courses, secondWeek);
     const release = await startHeld(page);
     await page.locator(layer).locator(part).tap();
-    expect(pushes(route)).toBe(0);
+    expect(pushes(page, route)).toBe(0);
     await release();
     await shown(page);
     await handedOver(page);
-    expect(pushes(route)).toBe(1);
+    expect(pushes(page, route)).toBe(1);
     await saveScreenshot(page, `first-screen-carried-${route.replace(/\W/g, '')}`);
   });
 
@@ -424,7 +416,7 @@ describe('touches on the first screen, done once by the live page', () => {
     const card = page.getByTestId('add-course-card');
     await card.waitFor();
     await handedOver(page);
-    expect(pushes('AddCourseDialog')).toBe(1);
+    expect(pushes(page, 'AddCourseDialog')).toBe(1);
     await card.getByRole('button', { name: '新增课程' }).tap();
     const form = page.getByTestId('course-form');
     await form.getByRole('textbox', { name: '课程名称' }).tap();
@@ -446,8 +438,8 @@ describe('touches on the first screen, done once by the live page', () => {
     await question.waitFor();
     await finger.lift();
     await handedOver(page);
-    expect(pushes('deleteCourseDialog')).toBe(1);
-    expect(pushes('courseDialog')).toBe(0);
+    expect(pushes(page, 'deleteCourseDialog')).toBe(1);
+    expect(pushes(page, 'courseDialog')).toBe(0);
     await saveScreenshot(page, 'first-screen-carried-long-press');
     await question.getByRole('button', { name: '确定' }).tap();
     await page.getByTestId('course-block').filter({ hasText: '大学物理' }).waitFor({
@@ -488,7 +480,7 @@ describe('touches on the first screen, done once by the live page', () => {
     await handedOver(page);
     const row = page.getByTestId('day-row');
     expect(await row.evaluate((element) => element.scrollLeft)).toBeCloseTo(70, 0);
-    expect(pushes('courseDialog')).toBe(0);
+    expect(pushes(page, 'courseDialog')).toBe(0);
   });
 
   it("a tap on a copied card's button is done on the app's own card", async () => {
@@ -500,7 +492,7 @@ describe('touches on the first screen, done once by the live page', () => {
     const form = page.getByTestId('course-form');
     await form.waitFor();
     await handedOver(page);
-    expect(pushes('courseDialog')).toBe(1);
+    expect(pushes(page, 'courseDialog')).toBe(1);
     expect(await form.getByRole('textbox', { name: '课程名称' }).inputValue()).toBe('大学物理');
     await saveScreenshot(page, 'first-screen-carried-card-button');
   });
@@ -533,7 +525,7 @@ const wholePicture = (page: Page) =>
 
 describe('the background picture on the first screen', () => {
   it("paints the live page's picture from beside the snapshot, and never an earlier one under the same name", async () => {
-    phone = await openPhone('/e2e/harness/index.html', {
+    const phone = await openPhone('/e2e/harness/index.html', {
       before: async (page) => {
         await page.clock.setFixedTime(secondWeek);
         // Every picture chosen is written as "/background_42.jpg".

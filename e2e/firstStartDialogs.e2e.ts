@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pauseClock } from './support/clock';
 import { openPhone, type Phone } from './support/phone';
 import { seedStorage } from './support/seed';
@@ -10,13 +9,6 @@ const prompt = '[data-testid=storage-permission-prompt]';
 const consentTitle = '欢迎您使用禾栈';
 const explanationTitle = '禾栈APP权限说明';
 
-let phone: Phone | undefined;
-beforeAll(() => mkdirSync('shots', { recursive: true }));
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
 const step = (answers: string[]) => (answers.length === 1 ? 'consent' : 'explanation');
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 const style = (locator: Locator, property: string) =>
@@ -24,7 +16,7 @@ const style = (locator: Locator, property: string) =>
 
 /** The very first start, the clock standing still until the test moves it. */
 async function firstStart(colorScheme: 'light' | 'dark' = 'light'): Promise<Phone> {
-  phone = await openPhone('/', {
+  const phone = await openPhone('/', {
     before: async (page) => {
       await page.emulateMedia({ colorScheme });
       await pauseClock(page);
@@ -143,7 +135,7 @@ describe('first-start dialogs', () => {
   });
 
   it('never show with the storage permission granted, even on the first start', async () => {
-    phone = await openPhone('/e2e/harness/index.html');
+    const phone = await openPhone('/e2e/harness/index.html');
     await seedStorage(phone.page, { storagePermissionGranted: true });
     await phone.page.goto('/');
     await phone.page.getByTestId('week-title').waitFor();

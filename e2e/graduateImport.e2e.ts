@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   backOnTimetable,
   chooseImport,
@@ -6,20 +6,13 @@ import {
   logIn,
   openEmptyTimetable,
   settled,
-  type ImportPhone,
 } from './support/importing';
 
 const GRADUATE = '2023210001';
 
-let phone: ImportPhone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
 describe('the graduate import', () => {
   it('asks for the login at every opening; left early it does nothing, the next fills the grid', async () => {
-    phone = await openEmptyTimetable();
+    const phone = await openEmptyTimetable();
     const { page } = phone;
     await chooseImport(page, '研究生');
     await page.waitForURL(/\/yjsSchedule$/);
@@ -50,7 +43,7 @@ describe('the graduate import', () => {
 
 describe('the import chooser', () => {
   it('closes on a tap outside and leaves the timetable as it was', async () => {
-    phone = await openEmptyTimetable();
+    const phone = await openEmptyTimetable();
     const { page } = phone;
     await page.getByTestId('import-button').locator('ion-fab-button').tap();
     const sheet = page.locator('ion-action-sheet');

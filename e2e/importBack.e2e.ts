@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pressBackKey } from './support/backKey';
 import {
   backOnTimetable,
@@ -15,13 +14,6 @@ import { storedRows } from './support/seed';
 
 const UNDERGRADUATE = '2021010101';
 const GRADUATE = '2023210001';
-
-let phone: ImportPhone | undefined;
-beforeAll(() => mkdirSync('shots', { recursive: true }));
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 type Way = 'the back key' | 'Back';
 const ways: Way[] = ['the back key', 'Back'];
@@ -91,7 +83,7 @@ describe('leaving an import', () => {
   it.each(cases)(
     '%s: %s %s leaves for the timetable in one step; courses are stored once at most',
     async (choice, way, step) => {
-      phone = await openEmptyTimetable({ backKey: true, timers: true });
+      const phone = await openEmptyTimetable({ backKey: true, timers: true });
       students.set(phone, choice === '本科生' ? UNDERGRADUATE : GRADUATE);
       const { page, logs } = phone;
       await page.evaluate(() => {

@@ -1,19 +1,12 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './support/phone';
 import { saveScreenshot } from './support/screenshot';
 import { mathCourse, returningStudent, seedCourses, seedStorage } from './support/seed';
-
-let phone: Phone | undefined;
-beforeAll(() => mkdirSync('shots', { recursive: true }));
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 /** Resolves once the service worker has stored the whole build and controls the page. */
 async function installed(page: Page): Promise<void> {
@@ -29,7 +22,6 @@ async function installed(page: Page): Promise<void> {
 /** A returning student's phone with one stored course, the app installed while online. */
 async function installedWithCourse(baseURL?: string): Promise<Phone> {
   const current = await openPhone('/e2e/harness/index.html', { serviceWorkers: 'allow', baseURL });
-  phone = current;
   await seedStorage(current.page, returningStudent);
   await seedCourses(current.page, [mathCourse]);
   await current.page.goto('/');
@@ -51,7 +43,6 @@ async function restart(current: Phone): Promise<Page> {
 describe('the installable app', () => {
   it('declares a manifest and a service worker that a browser installs', async () => {
     const current = await openPhone('/', { serviceWorkers: 'allow' });
-    phone = current;
     const { page } = current;
     const manifestUrl = await page.locator('link[rel=manifest]').getAttribute('href');
     if (!manifestUrl) throw new Error('the page names no manifest');
@@ -122,7 +113,6 @@ describe('the installable app', () => {
 
   it('asks for the term again on a tap when it started offline without one', async () => {
     const current = await openPhone('/e2e/harness/index.html', { serviceWorkers: 'allow' });
-    phone = current;
     await seedStorage(current.page, {
       preferences: { versionId: '1.0.0' },
       storagePermissionGranted: true,

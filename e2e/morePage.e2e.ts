@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 import type { Locator, Page, Route } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PreferenceValue } from '../src/platform/preferences';
 import type { CourseFields } from '../src/store/Course';
-import { openPhone, type Phone } from './support/phone';
+import { openPhone } from './support/phone';
 import { mathCourse, seedCourses, seedStorage } from './support/seed';
 import { saveScreenshot } from './support/screenshot';
 import { swipe, touchDown } from './support/touch';
@@ -25,12 +25,6 @@ interface Opening {
   random?: number;
 }
 
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
 const envelope = (data: unknown) => ({
   contentType: 'application/json',
   body: JSON.stringify({ code: 0, message: null, data }),
@@ -39,7 +33,7 @@ const envelope = (data: unknown) => ({
 /** A returning student's timetable, with every request to the notice checks counted. */
 async function openTimetable(opening: Opening = {}) {
   const checks = { update: 0, push: 0 };
-  phone = await openPhone('/e2e/harness/index.html', {
+  const phone = await openPhone('/e2e/harness/index.html', {
     before: async (page) => {
       await page.emulateMedia({ colorScheme: opening.colorScheme ?? 'light' });
       if (opening.random !== undefined) {

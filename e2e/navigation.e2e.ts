@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { enableBackKey, pressBackKey } from './support/backKey';
 import { pauseClock } from './support/clock';
@@ -8,14 +8,8 @@ import { swipe } from './support/touch';
 import { openPhone, type Phone } from './support/phone';
 import { returningStudent, seedStorage } from './support/seed';
 
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
 async function openTimetable({ backKey = false } = {}) {
-  phone = await openPhone('/e2e/harness/index.html', {
+  const phone = await openPhone('/e2e/harness/index.html', {
     before: async (page) => {
       if (backKey) await enableBackKey(page);
       await page.route(/\/v1\/(general\/updateInfo|push)$/, (route) => route.abort());
@@ -96,7 +90,6 @@ describe('navigation', () => {
 
   it('leaves only the timetable on the stack after the start page', async () => {
     const current = await openPhone('/e2e/harness/index.html');
-    phone = current;
     await seedStorage(current.page, { storagePermissionGranted: true });
     await current.page.goto('/');
     await current.page.getByTestId('week-title').waitFor();
@@ -111,7 +104,6 @@ describe('navigation', () => {
 
   it("fetches a page's code when it is first opened, and still slides it in and swipes it back", async () => {
     const current = await openPhone('/', { before: (page) => pauseClock(page) });
-    phone = current;
     const { page } = current;
     const scripts: string[] = [];
     page.on('request', (request) => {

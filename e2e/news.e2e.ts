@@ -1,21 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, type Phone } from './support/phone';
+import { describe, expect, it } from 'vitest';
+import { openPhone } from './support/phone';
 import { saveScreenshot } from './support/screenshot';
 import { returningStudent, seedStorage } from './support/seed';
 import { touchDown } from './support/touch';
 
 type Scheme = 'light' | 'dark';
-
-let phone: Phone | undefined;
-beforeAll(() => {
-  mkdirSync('shots', { recursive: true });
-});
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 /** Answers a backend call from the test, as the backend would (JSON, CORS for the app). */
 function answer(route: Route, body: unknown) {
@@ -57,7 +47,6 @@ async function openNews(options: NewsOptions = {}) {
       });
     },
   });
-  phone = current;
   const { page } = current;
   const preferences = { ...returningStudent.preferences, themeConfig: options.theme ?? 2 };
   await seedStorage(page, { ...returningStudent, preferences });

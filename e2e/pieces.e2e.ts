@@ -1,21 +1,13 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './support/phone';
 import { swipe, touchDown } from './support/touch';
 
 const harnessPath = '/e2e/harness/pieces.html';
 type Scheme = 'light' | 'dark';
 
-let phone: Phone | undefined;
-beforeAll(() => mkdirSync('shots', { recursive: true }));
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
 async function openPieces(colorScheme: Scheme = 'light'): Promise<Phone> {
-  phone = await openPhone(harnessPath, {
+  const phone = await openPhone(harnessPath, {
     before: (page) => page.emulateMedia({ colorScheme }),
   });
   await phone.page.getByRole('button', { name: '确认对话框' }).waitFor();

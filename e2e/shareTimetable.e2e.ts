@@ -1,17 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { encodeSharedTimetable } from '../src/share/timetableLink';
 import { Course, type CourseFields } from '../src/store/Course';
-import { openPhone, type Phone } from './support/phone';
+import { openPhone } from './support/phone';
 import { saveScreenshot } from './support/screenshot';
 import { mathCourse, readStoredRows, seedCourses, seedStorage } from './support/seed';
 
 const termStart = '2026-09-07 00:00:00.000';
-
-const phones: Phone[] = [];
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()));
-});
 
 const englishCourse: CourseFields = {
   ...mathCourse,
@@ -62,7 +57,6 @@ async function phoneOf({
       );
     },
   });
-  phones.push(phone);
   await seedStorage(phone.page, {
     preferences: start === null ? { versionId: '1.0.0' } : { termStart: start, versionId: '1.0.0' },
     storagePermissionGranted: true,

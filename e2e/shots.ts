@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { routeNames } from '../src/common/navigation/routeNames';
 import { findChromium, noChromiumMessage } from './support/chromium';
-import { closeBrowser, newPhoneContext } from './support/phone';
+import { closeBrowser, launchBrowser, newPhoneContext } from './support/phone';
 import { pushRoute } from './support/routes';
 import { seedStorage } from './support/seed';
 import { startTestStack } from './support/stack';
@@ -16,7 +16,7 @@ const stack = await startTestStack();
 try {
   for (const [name, route] of Object.entries<string>(routeNames)) {
     for (const colorScheme of ['light', 'dark'] as const) {
-      const context = await newPhoneContext(chromePath, stack.appUrl);
+      const context = await newPhoneContext(await launchBrowser(chromePath), stack.appUrl);
       const page = await context.newPage();
       await page.emulateMedia({ colorScheme });
       // Every page but the start page needs an app that has been set up before.

@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { enableBackKey, pressBackKey } from './support/backKey';
-import { openPhone, type Phone } from './support/phone';
+import { openPhone } from './support/phone';
 import { saveScreenshot } from './support/screenshot';
 import { returningStudent, seedStorage } from './support/seed';
 import { swipe } from './support/touch';
@@ -18,12 +18,6 @@ import {
 } from './support/studyRoom';
 import { centredLabel, wheelSettled, wheelValue } from './support/wheel';
 import { expectWheelGeometry } from './support/wheelGeometry';
-
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 type Scheme = 'light' | 'dark';
 
@@ -49,7 +43,6 @@ async function openPhoneAtStudyRoom(
       await routes?.(page);
     },
   });
-  phone = current;
   const requests: URL[] = [];
   current.page.on('request', (request) => {
     const url = new URL(request.url());

@@ -1,8 +1,8 @@
 import type { Page, Route } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PreferenceValue } from '../src/platform/preferences';
 import type { CourseFields } from '../src/store/Course';
-import { openPhone, type Phone } from './support/phone';
+import { openPhone } from './support/phone';
 import { mathCourse, seedCourses, seedStorage } from './support/seed';
 import { saveScreenshot } from './support/screenshot';
 
@@ -61,17 +61,12 @@ interface Opening {
   termDays?: (route: Route) => Promise<void>;
 }
 
-let phone: Phone | undefined;
 let asked = 0;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 /** A returning student's phone on the given day, opened on the timetable. */
 async function openTimetable(opening: Opening): Promise<Page> {
   asked = 0;
-  phone = await openPhone('/e2e/harness/index.html', {
+  const phone = await openPhone('/e2e/harness/index.html', {
     before: async (page) => {
       await page.clock.setFixedTime(opening.now);
       await page.emulateMedia({ colorScheme: opening.colorScheme ?? 'light' });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CourseFields } from '../src/store/Course';
-import { openPhone, phoneViewport, type Phone } from './support/phone';
+import { openPhone, phoneViewport, pageLogs } from './support/phone';
 import { mathCourse, seedCourses, seedStorage } from './support/seed';
 import { saveScreenshot } from './support/screenshot';
 import { touchDown } from './support/touch';
@@ -94,12 +94,6 @@ interface Opening {
   picture?: string;
 }
 
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
 async function storePicture(page: Page, path: string): Promise<void> {
   await page.evaluate(async (file) => {
     const canvas = new OffscreenCanvas(90, 160);
@@ -116,7 +110,7 @@ async function storePicture(page: Page, path: string): Promise<void> {
 
 /** A returning student's phone on the given day, opened on the timetable. */
 async function openTimetable(opening: Opening): Promise<Page> {
-  phone = await openPhone('/e2e/harness/index.html', {
+  const phone = await openPhone('/e2e/harness/index.html', {
     before: async (page) => {
       await page.clock.setFixedTime(opening.now);
       await page.emulateMedia({ colorScheme: opening.colorScheme ?? 'light' });
@@ -280,7 +274,7 @@ describe('a shared slot', () => {
         expect.stringMatching(/^程序设计\s+机房 {2}第1-16周 {2}14:00-16:25$/),
         expect.stringMatching(/^大学物理\s+D101 {2}第1-16周 {2}14:00-16:25$/),
       ]);
-    expect(phone?.logs).toContain('INFO     /schedule didPush =====> courseDialog');
+    expect(pageLogs(page)).toContain('INFO     /schedule didPush =====> courseDialog');
     await shoot(page, 'overlap-list');
 
     // A tap on the handle lifts and drops the entry in place; it shows no course.
@@ -411,7 +405,7 @@ describe('the app bar', () => {
 
     await title.click();
     await expect.poll(arrow).toBe('matrix(0, 1, -1, 0, 0, 0)');
-    expect(phone?.logs).toContain('INFO     /schedule didPush =====> SingleWeekSelector');
+    expect(pageLogs(page)).toContain('INFO     /schedule didPush =====> SingleWeekSelector');
     const third = page.locator('[role=option]', { hasText: /^第3周$/ });
     await third.click();
     // The wheel settles on the tapped week before it counts as picked.
@@ -462,7 +456,7 @@ describe('the app bar', () => {
     await page.getByRole('button', { name: '更多' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/more');
     // The log line follows the page stack, which settles a moment after the address.
-    await expect.poll(() => phone?.logs).toContain('INFO     /schedule didPush =====> /more');
+    await expect.poll(() => pageLogs(page)).toContain('INFO     /schedule didPush =====> /more');
   });
 });
 

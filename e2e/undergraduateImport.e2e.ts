@@ -1,5 +1,4 @@
-import { mkdirSync } from 'node:fs';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   backOnTimetable,
   chooseImport,
@@ -7,20 +6,12 @@ import {
   logIn,
   openEmptyTimetable,
   settled,
-  type ImportPhone,
 } from './support/importing';
 import { saveScreenshot } from './support/screenshot';
 import { TABLELESS_STUDENT } from './support/stack';
 
 const FULL_TERM = '2021010101';
 const EMPTY_TERM = '2021010102';
-
-let phone: ImportPhone | undefined;
-beforeAll(() => mkdirSync('shots', { recursive: true }));
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 /** The grey that courses outside the viewed week and uncoloured ones are drawn in. */
 const greys = ['rgb(235, 235, 235)', 'rgb(102, 102, 102)'];
@@ -29,7 +20,7 @@ describe('the undergraduate import', () => {
   it.each(['light', 'dark'] as const)(
     'fills the grid with coloured courses from the portal login on, then closes (%s)',
     async (colorScheme) => {
-      phone = await openEmptyTimetable({ colorScheme });
+      const phone = await openEmptyTimetable({ colorScheme });
       const { page } = phone;
       await page.getByTestId('import-button').locator('ion-fab-button').tap();
       const sheet = page.locator('ion-action-sheet');
@@ -67,7 +58,7 @@ describe('the undergraduate import', () => {
   );
 
   it('stores nothing for an empty term, and a second visit runs through on the portal session', async () => {
-    phone = await openEmptyTimetable();
+    const phone = await openEmptyTimetable();
     const { page } = phone;
     await chooseImport(page, '本科生');
     await logIn(phone, EMPTY_TERM);
@@ -85,7 +76,7 @@ describe('the undergraduate import', () => {
   });
 
   it('falls back to the local parse when the course system shows no table', async () => {
-    phone = await openEmptyTimetable();
+    const phone = await openEmptyTimetable();
     const { page } = phone;
     await chooseImport(page, '本科生');
     await logIn(phone, TABLELESS_STUDENT);
@@ -103,7 +94,7 @@ describe('the undergraduate import', () => {
   });
 
   it("shows the backend's message, keeps the timetable empty and closes", async () => {
-    phone = await openEmptyTimetable();
+    const phone = await openEmptyTimetable();
     const { page } = phone;
     await page.route(/\/v1\/course\/upload$/, (route) =>
       route.fulfill({
@@ -122,7 +113,7 @@ describe('the undergraduate import', () => {
   });
 
   it('reports a failed insertion with "请求网络数据异常" and stores nothing', async () => {
-    phone = await openEmptyTimetable({ failInserts: true });
+    const phone = await openEmptyTimetable({ failInserts: true });
     const { page } = phone;
     await chooseImport(page, '本科生');
     await logIn(phone, FULL_TERM);

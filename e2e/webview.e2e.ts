@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import type { Frame, Page } from 'playwright-core';
 import { hostLabel } from '../server/src/gateway/targetMap';
@@ -6,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { HarnessPageProps } from './harness/webView';
 import { enableBackKey, pressBackKey } from './support/backKey';
 import { pauseClock } from './support/clock';
-import { openPhone, type Phone } from './support/phone';
+import { openPhone, pageLogs } from './support/phone';
 import { testAppUrl, testBackendUrl, testGatewayUrl, testPorts, testSite } from './support/stack';
 import { startTestSite, type RunningTestSite } from './support/testSite';
 import { openWebViewBrowser, type WebViewBrowserOptions } from './support/webViewBrowser';
@@ -18,22 +17,15 @@ const inside = (origin: string) =>
   `http://${hostLabel(origin)}.webview.localhost:${testPorts.gateway}`;
 
 let site: RunningTestSite;
-let phone: Phone | undefined;
 beforeAll(async () => {
-  mkdirSync('shots', { recursive: true });
   site = await startTestSite(testPorts.testSite);
 });
 afterAll(() => site.close());
-afterEach(async () => {
-  site.release();
-  await phone?.close();
-  phone = undefined;
-});
+afterEach(() => site.release());
 
-/** The web view alone on the platform harness page; the test closes its phone afterwards. */
+/** The web view alone on the platform harness page. */
 async function openBrowser(options: WebViewBrowserOptions = {}) {
   const browser = await openWebViewBrowser(options);
-  phone = browser.phone;
   return browser;
 }
 
@@ -264,7 +256,6 @@ describe('web view with HTML text', () => {
 /** The WebViewPage harness: pages pushed as the app's creators push them. */
 async function openPageHarness(): Promise<Page> {
   const current = await openPhone('/e2e/harness/webView.html');
-  phone = current;
   await current.page.waitForFunction(
     () => document.documentElement.dataset.harnessReady === 'true',
   );
@@ -309,7 +300,7 @@ describe('WebViewPage', () => {
     await page.frameLocator('iframe').locator('#to-b').tap();
     expect(await loadedAddresses(page, 2)).toEqual([`${a}/held`, `${a}/page?name=next`]);
     expect(await animation.count()).toBe(0);
-    expect(phone?.logs).toEqual(
+    expect(pageLogs(page)).toEqual(
       expect.arrayContaining([
         `DEBUG    webView ==> ${a}/held`,
         `DEBUG    webView ==> ${a}/page?name=next`,
@@ -347,7 +338,7 @@ describe('WebViewPage', () => {
         record: true,
       });
       expect(await loadedAddresses(page, 1)).toEqual([errorPage]);
-      expect(phone?.logs).toContain(line());
+      expect(pageLogs(page)).toContain(line());
       await page.frameLocator('iframe').getByRole('heading', { name: '页面加载失败' }).waitFor();
       await page.getByTestId('loading-animation').waitFor({ state: 'detached' });
       if (name === 'a refused connection') await page.screenshot({ path: 'shots/webView-404.png' });
@@ -420,7 +411,6 @@ describe('leaving WebViewPage', () => {
     ),
   )('%s %s goes back to the page below in one step', async (way, _, tap, heading) => {
     const current = await openPhone('/e2e/harness/webView.html', { before: enableBackKey });
-    phone = current;
     const { page } = current;
     await page.waitForFunction(() => document.documentElement.dataset.harnessReady === 'true');
     const index = () => page.evaluate(() => (history.state as { idx?: number } | null)?.idx);
@@ -452,7 +442,6 @@ describe('leaving WebViewPage', () => {
 describe('the "/webView" route', () => {
   it('shows the privacy policy from the consent dialog without a title; Back returns to the dialog', async () => {
     const current = await openPhone('/', { before: (page) => pauseClock(page) });
-    phone = current;
     const { page } = current;
     await page.locator('.start-page__picture').waitFor();
     await page.clock.runFor(2500);

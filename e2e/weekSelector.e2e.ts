@@ -1,16 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openPhone, type Phone } from './support/phone';
+import { describe, expect, it } from 'vitest';
+import { openPhone } from './support/phone';
 import { returningStudent, seedStorage } from './support/seed';
 import { saveScreenshot } from './support/screenshot';
 import { sheetUp } from './support/sheet';
 import { centredLabel, wheelSettled, wheelValue } from './support/wheel';
 import { expectWheelGeometry } from './support/wheelGeometry';
-
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 /** A returning student on 2026-12-19, in week 15 of the term that began on 2026-09-07. */
 async function openTimetable(colorScheme: 'light' | 'dark' = 'light') {
@@ -21,7 +15,6 @@ async function openTimetable(colorScheme: 'light' | 'dark' = 'light') {
       await page.route(/\/v1\/(general\/updateInfo|push)$/, (route) => route.abort());
     },
   });
-  phone = current;
   await seedStorage(current.page, returningStudent);
   await current.page.goto('/');
   await current.page.getByTestId('week-title').waitFor();

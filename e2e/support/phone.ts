@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { inject, onTestFinished } from 'vitest';
+import { getCurrentTest } from 'vitest/suite';
 import { startAtTestNow } from './clock';
 
 /** The phone that every page is designed for: 1080 × 2400 physical pixels at 3×. */
@@ -41,12 +42,13 @@ export async function closeBrowser(): Promise<void> {
  */
 export type ServiceWorkers = 'allow' | 'block';
 
+/** A fresh phone context of `browser` at `baseURL`, as the tests and the benchmarks use. */
 export async function newPhoneContext(
-  executablePath: string,
+  browser: Browser,
   baseURL: string,
   serviceWorkers: ServiceWorkers = 'block',
 ): Promise<BrowserContext> {
-  return (await launchBrowser(executablePath)).newContext({
+  return browser.newContext({
     ...phoneContextOptions,
     baseURL,
     serviceWorkers,
@@ -69,16 +71,30 @@ export interface OpenPhoneOptions {
   baseURL?: string;
 }
 
-/** A fresh phone (empty storage, its clock at `testNow`) with the app opened at `path`. */
+const consoleLines = new WeakMap<Page, string[]>();
+
+/** Every console line a phone's page has written, in order. */
+export function pageLogs(page: Page): string[] {
+  return consoleLines.get(page) ?? [];
+}
+
+/**
+ * A fresh phone (empty storage, its clock at `testNow`) with the app opened at `path`. It lasts
+ * as long as the test that opened it; tests that run side by side (whose runner cannot tell
+ * them apart here) close their own.
+ */
 export async function openPhone(path = '/', options: OpenPhoneOptions = {}): Promise<Phone> {
   const context = await newPhoneContext(
-    inject('chromePath'),
+    await launchBrowser(inject('chromePath')),
     options.baseURL ?? inject('appUrl'),
     options.serviceWorkers,
   );
+  const test = getCurrentTest();
+  if (test && !test.concurrent) onTestFinished(() => context.close());
   await startAtTestNow(context);
   const page = await context.newPage();
   const logs: string[] = [];
+  consoleLines.set(page, logs);
   page.on('console', (message) => logs.push(message.text()));
   await options.before?.(page, context);
   await page.goto(path);
