@@ -58,65 +58,62 @@ import { linkSizes, measureSharedPreview } from './sharedTimetable';
 import { backendRows, measureBackendRates, printBackendFigures } from './backendRate';
 import { measureClusterLoss, printClusterLoss, type ClusterLossFigures } from './instanceLoss';
 import { requireWrk } from './wrkLoad';
+import {
+  benchPorts,
+  benchRedisOffsets,
+  chooseSuite,
+  suitePortSettings,
+  type BenchSuite,
+} from './suites';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 // The starts whose figures are compared with each other within a few per cent.
 const pairedRuns = Number(process.env.BENCH_PAIRED_RUNS ?? runs * 3);
 const cpuThrottling = 4;
 const courseBlock = '[data-testid="course-block"]';
-// The test stack's ports (E2E_APP_PORT …), and twenty-five of the bench's own from E2E_BENCH_PORT on.
+// The suite the command line names, and the ports it takes: the bench's own from E2E_BENCH_PORT
+// on, its Redis servers beside the unit tests' and, where it starts them, the test stack's.
+let suite: BenchSuite;
+try {
+  suite = chooseSuite(process.argv.slice(2));
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
 const benchPort = Number(process.env.E2E_BENCH_PORT ?? 14180);
-const ports = {
-  ...testPorts,
-  site: testPorts.testSite,
-  baseline: benchPort,
-  rateBackend: benchPort + 1,
-  bareRoute: benchPort + 2,
-  newsCards: benchPort + 3,
-  /** The app built as for production, with the e2e harness page added beside it for seeding. */
-  production: benchPort + 23,
-  /** Where Lighthouse reaches the Chromium it measures in. */
-  lighthouseDebugging: benchPort + 24,
-  /** The relay benchmark's gateways: one with its jars in memory, two sharing one Redis. */
-  relayGateways: [benchPort + 4, benchPort + 5, benchPort + 6] as [number, number, number],
-};
-/** The data-route benchmark's PostgreSQL, servers and proxies, further up from E2E_BENCH_PORT. */
+const own = benchPorts(benchPort);
+const ports = { ...testPorts, ...own, site: testPorts.testSite };
+const [postgres, bare, sqlite, postgresA, postgresB, proxyOne, proxyTwo, ...proxyGateways] =
+  own.backendData;
 const backendBenchPorts = {
-  postgres: benchPort + 7,
-  bare: benchPort + 8,
-  sqlite: benchPort + 9,
-  postgresA: benchPort + 10,
-  postgresB: benchPort + 11,
-  proxyOne: benchPort + 12,
-  proxyTwo: benchPort + 13,
-  proxyOneGateway: benchPort + 14,
-  proxyTwoGateway: benchPort + 15,
+  postgres,
+  bare,
+  sqlite,
+  postgresA,
+  postgresB,
+  proxyOne,
+  proxyTwo,
+  proxyOneGateway: proxyGateways[0],
+  proxyTwoGateway: proxyGateways[1],
 };
-/** The instance-loss cluster: HAProxy's two addresses and four instance ports. */
 const clusterLossPorts = {
-  backend: benchPort + 16,
-  gateway: benchPort + 17,
-  firstInstance: benchPort + 18,
-  // Beside the Redis servers of the unit tests and of the relay benchmark.
-  redisOffset: 6,
+  backend: own.clusterLoss[0],
+  gateway: own.clusterLoss[1],
+  firstInstance: own.clusterLoss[2],
+  redisOffset: benchRedisOffsets.clusterLoss,
 };
-/** The backend instance that the parse flood is aimed at. */
-const floodPort = benchPort + 22;
-
-// A busy port ends the run at once with the setting that moves it: the bench's own always, the
-// Redis of the relay figures and the test stack's where those run.
-const only = process.argv.slice(2).find((arg) => arg === 'backend' || arg === 'gateway');
+const floodPort = own.flood;
+// A busy port ends the run at once with the setting that moves it.
 await exitIfPortInUse([
-  { variable: 'E2E_BENCH_PORT', first: benchPort, count: 14 },
-  ...(only === 'backend' ? [] : [{ variable: 'E2E_REDIS_PORT', first: redisBasePort + 5 }]),
-  ...(only === undefined ? testPortSettings : []),
+  ...suitePortSettings(suite, { bench: benchPort, redis: redisBasePort }),
+  ...(suite.testStack ? testPortSettings : []),
 ]);
-// The data-route figures load the servers with wrk: a run that takes them ends at once without it.
-const partial = ['gateway', 'first-screen', 'share'];
-if (!process.argv.slice(2).some((arg) => partial.includes(arg))) requireWrk();
+// The data-route and relay figures load the servers with wrk: a run that takes them ends at
+// once without it.
+if (suite.needs.includes('wrk')) requireWrk();
 
 // `npm run bench -- backend`: the backend's data routes alone, without a browser or a build.
-if (process.argv.slice(2).includes('backend')) {
+if (suite.name === 'backend') {
   let loss: ClusterLossFigures | undefined;
   const figures = await measureBackendRates(backendBenchPorts, runs, 2, async (postgres) => {
     loss = await measureClusterLoss(postgres, clusterLossPorts);
@@ -128,14 +125,14 @@ if (process.argv.slice(2).includes('backend')) {
   console.table(parse.rows);
   console.log('uploads during the flood:', parse.flood);
   writeFileSync(
-    'bench/results-backend.json',
+    suite.results,
     JSON.stringify(
       { date: new Date().toISOString(), runs, results: figures, loss, parse },
       null,
       2,
     ) + '\n',
   );
-  console.log('written bench/results-backend.json');
+  console.log(`written ${suite.results}`);
   process.exit(0);
 }
 
@@ -174,15 +171,14 @@ function report(file: string) {
 const appUrl = `http://127.0.0.1:${ports.app}`;
 const productionUrl = `http://127.0.0.1:${ports.production}`;
 // `npm run bench -- first-screen`: the start figures alone.
-const onlyFirstScreen = process.argv.slice(2).includes('first-screen');
+const onlyFirstScreen = suite.name === 'first-screen';
 
 /** The gateway relaying the test site's big page, against the page served by the site itself. */
 async function measureRelay(site: RunningTestSite) {
   const relayed = await measureGatewayThroughput(
     {
       ports: ports.relayGateways,
-      // Beside the Redis servers of the unit tests, which may run at the same time.
-      redisOffset: 5,
+      redisOffset: benchRedisOffsets.relay,
       appOrigin: appUrl,
       target: site.origins.a,
     },
@@ -227,14 +223,14 @@ async function measureRelay(site: RunningTestSite) {
 }
 
 // `npm run bench -- gateway`: the relay figures alone, without a browser or a build.
-if (process.argv.slice(2).includes('gateway')) {
+if (suite.name === 'gateway') {
   const site = await startTestSite(ports.site);
   try {
     await measureRelay(site);
   } finally {
     await site.close();
   }
-  report('bench/results-gateway.json');
+  report(suite.results);
   process.exit(0);
 }
 
@@ -744,8 +740,8 @@ async function measureShare() {
     unit: 'ms',
   });
   // `npm run bench -- share`: these figures alone.
-  if (process.argv.slice(2).includes('share')) {
-    report('bench/results-share.json');
+  if (suite.name === 'share') {
+    report(suite.results);
     process.exit(0);
   }
 }
@@ -891,4 +887,4 @@ try {
   ]);
 }
 
-report('bench/results.json');
+report(suite.results);

@@ -1,6 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject, onTestFinished } from 'vitest';
-import { getCurrentTest } from 'vitest/suite';
+import { inject, onTestFinished, TestRunner } from 'vitest';
 import { startAtTestNow } from './clock';
 
 /** The phone that every page is designed for: 1080 × 2400 physical pixels at 3×. */
@@ -89,7 +88,7 @@ export async function openPhone(path = '/', options: OpenPhoneOptions = {}): Pro
     options.baseURL ?? inject('appUrl'),
     options.serviceWorkers,
   );
-  const test = getCurrentTest();
+  const test = TestRunner.getCurrentTest();
   if (test && !test.concurrent) onTestFinished(() => context.close());
   await startAtTestNow(context);
   const page = await context.newPage();
