@@ -3,6 +3,7 @@ import type { Phone } from './phone';
 import type { PreferenceValue } from '../../src/platform/preferences';
 import { courseSchema } from '../../src/store/AppDatabase';
 import { Course, courseColumns, type CourseFields, type CourseMap } from '../../src/store/Course';
+import { sampleCourse } from '../../src/store/sampleCourse';
 
 /** Stored data of an earlier run, written on the app's origin before the app is opened. */
 export interface Seed {
@@ -54,18 +55,7 @@ export async function seedCourses(page: Page, courses: readonly CourseFields[]):
 }
 
 /** A Monday-morning course of weeks 1 to 16, every field set: the base of the tests' timetables. */
-export const mathCourse: CourseFields = {
-  name: '高等数学',
-  teacher: '王老师',
-  room: 'A101',
-  weekStart: 1,
-  weekEnd: 16,
-  sectionStart: 1,
-  sectionEnd: 2,
-  weekDay: 1,
-  boxColor: 0,
-  priority: 0,
-};
+export const mathCourse: CourseFields = sampleCourse();
 
 /** The stored rows, read through the harness page, which `page` is left on. */
 export async function readStoredRows(page: Page): Promise<CourseMap[]> {

@@ -4,22 +4,14 @@ import { AppDatabase } from '../store/AppDatabase';
 import type { Course } from '../store/Course';
 import { loadCourses } from '../timetable/courseLoading';
 import { storeImportedCourses } from './importedCourses';
+import { sampleCourse } from '../store/sampleCourse';
 
 let database: AppDatabase;
 beforeEach(() => {
   database = new AppDatabase(createMemorySqlite());
 });
 
-const math = {
-  name: '高等数学',
-  teacher: '王老师',
-  room: 'A101',
-  weekStart: 1,
-  weekEnd: 16,
-  sectionStart: 1,
-  sectionEnd: 2,
-  weekDay: 1,
-};
+const math = sampleCourse({ boxColor: undefined, priority: undefined });
 
 function store(input: unknown) {
   const onSuccess = vi.fn<(courses: Course[]) => void>();

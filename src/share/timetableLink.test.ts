@@ -3,18 +3,10 @@ import { Course, type CourseFields } from '../store/Course';
 import { termTimetable } from './fixtures/termTimetable';
 import { sharedTimetableLink, timetableOfFragment } from './sharedLink';
 import { decodeSharedTimetable, encodeSharedTimetable, SharedLinkError } from './timetableLink';
+import { sampleCourse } from '../store/sampleCourse';
 
 const termStart = new Date(2026, 8, 7);
-const math: CourseFields = {
-  name: '高等数学',
-  teacher: '王老师',
-  room: 'A101',
-  weekDay: 1,
-  sectionStart: 1,
-  sectionEnd: 2,
-  weekStart: 1,
-  weekEnd: 16,
-};
+const math = sampleCourse({ boxColor: undefined, priority: undefined });
 const courses = (...list: CourseFields[]) => list.map((fields) => new Course(fields));
 const fields = (list: readonly Course[]) => list.map((course) => ({ ...course }));
 

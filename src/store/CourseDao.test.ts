@@ -3,20 +3,9 @@ import { createMemorySqlite, createTappedMemorySqlite } from '../platform/sqlite
 import { AppDatabase } from './AppDatabase';
 import { Course } from './Course';
 import type { CourseDao } from './CourseDao';
+import { sampleCourse } from './sampleCourse';
 
-const math = () =>
-  new Course({
-    name: '高等数学',
-    teacher: '王老师',
-    room: 'A101',
-    weekStart: 1,
-    weekEnd: 16,
-    sectionStart: 1,
-    sectionEnd: 2,
-    weekDay: 1,
-    boxColor: 3,
-    priority: 0,
-  });
+const math = () => new Course(sampleCourse({ boxColor: 3 }));
 
 let dao: CourseDao;
 beforeEach(async () => {

@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Course, type CourseFields } from '../store/Course';
 import { hiddenReason, type HiddenReason } from './showableCourse';
+import { sampleCourse } from '../store/sampleCourse';
 
-const math: CourseFields = {
-  name: '高等数学',
-  weekDay: 1,
-  sectionStart: 1,
-  sectionEnd: 2,
-  weekStart: 1,
-  weekEnd: 16,
-};
+const math = sampleCourse();
 
 const cases: (readonly [CourseFields, HiddenReason | undefined])[] = [
   [{}, undefined],
