@@ -155,6 +155,14 @@ describe.concurrent('accessibility', () => {
       },
     ],
     [
+      'the reminder question of the calendar export',
+      async (page) => {
+        await openMore(page);
+        await page.locator('.more-row', { hasText: '导出日历' }).click();
+        await page.locator('ion-action-sheet.reminder-sheet').getByText('上课提醒').waitFor();
+      },
+    ],
+    [
       'a course’s details',
       async (page) => {
         await page.getByTestId('course-block').first().tap();
