@@ -66,7 +66,7 @@ async function seriousViolations(page: Page) {
     }));
 }
 
-async function openAt(route: string, scheme: Scheme) {
+async function openAt(route: string, scheme: Scheme, courses = true) {
   const phone = await openPhone('/e2e/harness/index.html', {
     before: async (page) => {
       await page.emulateMedia({ colorScheme: scheme });
@@ -77,10 +77,12 @@ async function openAt(route: string, scheme: Scheme) {
   const { page } = phone;
   if (route !== routeNames.start) {
     await seedStorage(page, returningStudent);
-    await seedCourses(page, [
-      mathCourse,
-      { ...mathCourse, name: '线性代数', room: '', priority: 1 },
-    ]);
+    if (courses) {
+      await seedCourses(page, [
+        mathCourse,
+        { ...mathCourse, name: '线性代数', room: '', priority: 1 },
+      ]);
+    }
   }
   await page.goto('/');
   if (route === routeNames.start) {
@@ -216,6 +218,23 @@ describe.concurrent('accessibility', () => {
       await phone.close();
     }
   });
+
+  it.each(['light', 'dark'] as const)(
+    'the import chooser of an empty timetable (%s) is named and has no serious or critical violation',
+    async (scheme) => {
+      const phone = await openAt(routeNames.timetable, scheme, false);
+      try {
+        await phone.page.getByTestId('import-button').locator('ion-fab-button').tap();
+        await phone.page
+          .locator('ion-action-sheet')
+          .getByRole('button', { name: '本科生' })
+          .waitFor();
+        expect(await seriousViolations(phone.page)).toEqual([]);
+      } finally {
+        await phone.close();
+      }
+    },
+  );
 
   it('lets the reader zoom the page', async () => {
     const phone = await openAt(routeNames.timetable, 'light');
