@@ -4,9 +4,11 @@ import { timetableCalendar } from '../timetable/calendarFile';
 import { readCalendarFile } from './calendarReader';
 import {
   CalendarFileRefused,
+  calendarLimits,
   tooLargeMessage,
   tooManyEventsMessage,
   tooManyOccurrencesMessage,
+  tooSlowMessage,
 } from './calendarLimits';
 import { termTimetable } from './fixtures/termTimetable';
 
@@ -277,7 +279,19 @@ describe('readCalendarFile', () => {
       message: tooLargeMessage,
     },
   ])('refuses $case, saying why', ({ text, message }) => {
-    expect(() => read(text)).toThrow(new CalendarFileRefused(message));
+    // A clock that stands still: the file's bounds decide, however busy the machine is.
+    const still = () => 0;
+    expect(() => readCalendarFile(text, termStart, undefined, still)).toThrow(
+      new CalendarFileRefused(message),
+    );
+  });
+
+  it('stops a reading that takes longer than its limit', () => {
+    let elapsed = 0;
+    const slow = () => (elapsed += calendarLimits.readingMs / 4);
+    expect(() =>
+      readCalendarFile(calendar(shanghai, ...many(50, 'FREQ=WEEKLY')), termStart, undefined, slow),
+    ).toThrow(new CalendarFileRefused(tooSlowMessage));
   });
 
   it('expands a zone’s daily rule from the year 1000 over the term’s years only', () => {

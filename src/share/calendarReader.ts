@@ -201,15 +201,17 @@ interface Lesson {
  * day or whose times are no section pair are reported, never guessed. With the term's special
  * days, a lesson on a make-up day is one of the weekday it follows, and a lesson skipped on a
  * holiday still counts, so that a file this app wrote reads back as the timetable it came from.
+ * The reading stops once it has taken longer than its limit by `now` (milliseconds).
  */
 export function readCalendarFile(
   text: string,
   termStart: Date,
   days: TermDays = TermDays.none,
+  now: () => number = () => performance.now(),
 ): CalendarReading {
-  const stopAt = performance.now() + calendarLimits.readingMs;
+  const stopAt = now() + calendarLimits.readingMs;
   const inTime = () => {
-    if (performance.now() > stopAt) throw new CalendarFileRefused(tooSlowMessage);
+    if (now() > stopAt) throw new CalendarFileRefused(tooSlowMessage);
   };
   // Each UTF-16 unit of the text is at least one byte of the file.
   if (text.length > calendarLimits.fileBytes) throw new CalendarFileRefused(tooLargeMessage);
