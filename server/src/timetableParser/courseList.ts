@@ -1,6 +1,6 @@
 import { NO_NAME, NO_WEEKS } from './cellCourses';
 import { textOf, textPieces } from './htmlTree';
-import type { SkippedEntry } from './parseTimetable';
+import type { SkippedEntry } from './skippedEntry';
 import { orderedRemoteCourse, type RemoteCourse } from './remoteCourse';
 import { NO_SECTIONS, findClockSections, findSections, readSectionLabel } from './sections';
 import type { TableGrid } from './tableGrid';

@@ -1,4 +1,5 @@
 import { readCell } from './cellCourses';
+import type { SkippedEntry } from './skippedEntry';
 import { attribute, descendants, parseHtml, textOf, textPieces, type Element } from './htmlTree';
 import { orderedRemoteCourse, type RemoteCourse } from './remoteCourse';
 import { courseListOf, readCourseList, type CourseList } from './courseList';
@@ -7,14 +8,6 @@ import { PAGE_CELL_BUDGET } from './parseLimits';
 import { ownRows, tableGrid, type CellBudget, type GridCell, type TableGrid } from './tableGrid';
 import { readWeekday } from './weekdays';
 import { findWeeks, weekRuns } from './weeks';
-
-/** A cell entry that was left out rather than guessed into a wrong course. */
-export interface SkippedEntry {
-  weekDay?: number;
-  sections?: [number, number];
-  text: string;
-  reason: string;
-}
 
 export interface ParsedTimetable {
   courses: RemoteCourse[];
