@@ -55,7 +55,8 @@ describe('navigation', () => {
   it('slides a pushed page in, logs it, and swipes back from the left edge', async () => {
     const current = await openTimetable();
     const { page, logs } = current;
-    // Watch where the entering page is drawn, frame by frame, while it comes in.
+    // Watch where the entering page is drawn, frame by frame, while it comes in: until it has
+    // moved and then stood at rest for a few frames, however slowly a busy machine draws them.
     const offsets = page.evaluate(
       () =>
         new Promise<number[]>((resolve) => {
@@ -65,8 +66,10 @@ describe('navigation', () => {
             // The iOS transition moves the page's content, not the page element itself.
             const content = pages[pages.length - 1]?.querySelector(':scope > ion-content');
             if (pages.length > 1 && content) seen.push(content.getBoundingClientRect().left);
-            if (seen.length < 40) requestAnimationFrame(frame);
-            else resolve(seen);
+            const moved = seen.some((left) => left > 0);
+            const resting = seen.length >= 5 && seen.slice(-5).every((left) => left === 0);
+            if ((moved && resting) || seen.length >= 600) resolve(seen);
+            else requestAnimationFrame(frame);
           };
           requestAnimationFrame(frame);
         }),
