@@ -34,7 +34,11 @@ async function stack(phone: Phone) {
   );
 }
 
-/** Where the entering page's content is drawn, frame by frame, over its next 40 frames. */
+/**
+ * Where the entering page's content is drawn, frame by frame, while it comes in: until it has
+ * moved and then stood at rest for a few frames, however slowly a busy machine draws them. The
+ * iOS transition moves the page's content, not the page element itself.
+ */
 const enteringOffsets = (page: Page) =>
   page.evaluate(
     () =>
@@ -44,8 +48,10 @@ const enteringOffsets = (page: Page) =>
           const pages = document.querySelectorAll('ion-router-outlet > .ion-page');
           const content = pages[pages.length - 1]?.querySelector(':scope > ion-content');
           if (pages.length > 1 && content) seen.push(content.getBoundingClientRect().left);
-          if (seen.length < 40) requestAnimationFrame(frame);
-          else resolve(seen);
+          const moved = seen.some((left) => left > 0);
+          const resting = seen.length >= 5 && seen.slice(-5).every((left) => left === 0);
+          if ((moved && resting) || seen.length >= 600) resolve(seen);
+          else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       }),
@@ -55,25 +61,7 @@ describe('navigation', () => {
   it('slides a pushed page in, logs it, and swipes back from the left edge', async () => {
     const current = await openTimetable();
     const { page, logs } = current;
-    // Watch where the entering page is drawn, frame by frame, while it comes in: until it has
-    // moved and then stood at rest for a few frames, however slowly a busy machine draws them.
-    const offsets = page.evaluate(
-      () =>
-        new Promise<number[]>((resolve) => {
-          const seen: number[] = [];
-          const frame = () => {
-            const pages = document.querySelectorAll('ion-router-outlet > .ion-page');
-            // The iOS transition moves the page's content, not the page element itself.
-            const content = pages[pages.length - 1]?.querySelector(':scope > ion-content');
-            if (pages.length > 1 && content) seen.push(content.getBoundingClientRect().left);
-            const moved = seen.some((left) => left > 0);
-            const resting = seen.length >= 5 && seen.slice(-5).every((left) => left === 0);
-            if ((moved && resting) || seen.length >= 600) resolve(seen);
-            else requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        }),
-    );
+    const offsets = enteringOffsets(page);
     await page.getByRole('button', { name: '更多' }).click();
     const morePage = page.getByRole('heading', { name: '更多' });
     await morePage.waitFor();
