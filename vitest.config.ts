@@ -12,5 +12,9 @@ export default defineConfig({
     ],
     environment: 'node',
     globalSetup: ['server/test/postgresSetup.ts'],
+    // A test's own limits are what it checks; the runner's only end a test that hangs, and a
+    // machine busy with other work may take several times as long as a quiet one.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });
