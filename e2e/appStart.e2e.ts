@@ -60,7 +60,7 @@ describe('the very first start', () => {
     const phone = await openPhone('/', { before: pauseClock });
     const { page, logs } = phone;
     await page.locator('.start-page__picture').waitFor();
-    expect(logs).toContain('INFO     null didPush =====> /');
+    await expect.poll(() => logs).toContain('INFO     null didPush =====> /');
 
     // 0.5 s, then 2 s: the consent.
     await page.clock.runFor(2450);
@@ -86,7 +86,7 @@ describe('the very first start', () => {
     await page.getByTestId('storage-permission-allow').click();
     await page.locator(weekTitle).waitFor();
     expect(await page.locator(weekTitle).textContent()).toMatch(/^第\d+周/);
-    expect(logs).toContain('INFO     / didPush =====> /schedule');
+    await expect.poll(() => logs).toContain('INFO     / didPush =====> /schedule');
     expect(
       logs.some(
         (line) =>
@@ -146,7 +146,7 @@ describe('later starts', () => {
   it('open straight on the timetable and ask for updates and announcements', async () => {
     const { page, logs, requests } = await openWith(returning);
     await page.locator(weekTitle).waitFor();
-    expect(logs).toContain('INFO     null didPush =====> /schedule');
+    await expect.poll(() => logs).toContain('INFO     null didPush =====> /schedule');
     expect(await isShown(page, '.start-page__picture')).toBe(false);
     await expect
       .poll(() => requests)

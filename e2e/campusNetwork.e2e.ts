@@ -194,7 +194,7 @@ describe('campus network page', () => {
     release();
     await page.getByRole('button', { name: '一键连接' }).waitFor();
     expect(held).toHaveLength(1);
-    expect(logs).toContain('INFO     campus network: logged in');
+    await expect.poll(() => logs).toContain('INFO     campus network: logged in');
   });
 
   it('logs the three answers of the portal, and keeps the password out of sight', async () => {

@@ -131,7 +131,7 @@ describe('the dialog of a course block', () => {
       await block(page, '高等数学').tap();
       const card = detailCard(page);
       await card.waitFor();
-      expect(logs).toContain('INFO     /schedule didPush =====> courseDialog');
+      await expect.poll(() => logs).toContain('INFO     /schedule didPush =====> courseDialog');
       expect(await detailLines(page)).toEqual([
         '高等数学',
         '王老师',
@@ -339,9 +339,9 @@ describe('a save the database refuses', () => {
       const toast = page.getByTestId('toast');
       await toast.waitFor();
       expect(await toast.innerText()).toBe('课程未保存，请重试');
-      expect(logs).toContainEqual(
-        expect.stringMatching(/^ERROR {4}course not saved: .*disk is full/),
-      );
+      await expect
+        .poll(() => logs)
+        .toContainEqual(expect.stringMatching(/^ERROR {4}course not saved: .*disk is full/));
       expect(await form(page).isVisible()).toBe(true);
       expect(await field(page, '课程名称').inputValue()).toBe(name);
       await shoot(page, `not-saved-${kind}`);
@@ -354,7 +354,9 @@ describe('editing a course', () => {
     await block(page, name).tap();
     await detailCard(page).getByRole('button', { name: '修改课程' }).tap();
     await form(page).waitFor();
-    expect(logs).toContain('INFO     courseDialog didPush =====> editCourseDialog');
+    await expect
+      .poll(() => logs)
+      .toContain('INFO     courseDialog didPush =====> editCourseDialog');
   }
 
   it('stores an empty name, and closes the details with the form', async () => {
@@ -398,7 +400,9 @@ describe('editing a course', () => {
       await field(page, '上课周次').tap();
       const sheet = page.locator('ion-modal.timetable-sheet');
       await sheet.getByText('确定').waitFor();
-      expect(logs).toContain('INFO     editCourseDialog didPush =====> WeekRangePicker');
+      await expect
+        .poll(() => logs)
+        .toContain('INFO     editCourseDialog didPush =====> WeekRangePicker');
       const start = sheet.locator('[role=listbox]').first();
       await start.locator('[role=option]', { hasText: /^第3周$/ }).click();
       await start.locator('.wheel__item--selected', { hasText: /^第3周$/ }).waitFor();
@@ -408,7 +412,9 @@ describe('editing a course', () => {
 
       await field(page, '上课节次').tap();
       await sheet.getByText('确定').waitFor();
-      expect(logs).toContain('INFO     editCourseDialog didPush =====> SectionPicker');
+      await expect
+        .poll(() => logs)
+        .toContain('INFO     editCourseDialog didPush =====> SectionPicker');
       await sheet.locator('[role=option]', { hasText: /^第4-5节$/ }).click();
       await sheet.locator('.wheel__item--selected', { hasText: /^第4-5节$/ }).waitFor();
       await sheet.getByText('确定').click();
@@ -461,7 +467,7 @@ describe('editing a course', () => {
     const entry = page.getByTestId('overlap-entry').filter({ hasText: '大学物理' });
     await entry.tap();
     await detailCard(page).waitFor();
-    expect(logs).toContain('INFO     courseDialog didPush =====> courseDialog');
+    await expect.poll(() => logs).toContain('INFO     courseDialog didPush =====> courseDialog');
     expect(await dialogs(page).count()).toBe(2);
     expect(await dialogs(page).nth(1).getByTestId('course-pager').count()).toBe(0);
 
@@ -490,7 +496,7 @@ describe('deleting a course', () => {
     const { page, logs } = opened;
     const question = await longPress(page, block(page, name));
     expect(await question.getByText('确定要删除选中课程吗？').isVisible()).toBe(true);
-    expect(logs).toContain('INFO     /schedule didPush =====> deleteCourseDialog');
+    await expect.poll(() => logs).toContain('INFO     /schedule didPush =====> deleteCourseDialog');
     expect(await detailCard(page).count()).toBe(0);
 
     await question.getByRole('button', { name: '确定' }).tap();

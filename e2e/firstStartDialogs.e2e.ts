@@ -119,7 +119,7 @@ describe('first-start dialogs', () => {
   it('open the privacy policy over the consent, and Back returns to the consent', async () => {
     const { page, logs } = await firstStart();
     const consent = await toConsent(page);
-    expect(logs).toContain('INFO     / didPush =====> null');
+    await expect.poll(() => logs).toContain('INFO     / didPush =====> null');
     await page.clock.resume();
 
     await consent.getByRole('link', { name: '《隐私政策》' }).first().tap();

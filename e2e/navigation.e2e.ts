@@ -65,7 +65,7 @@ describe('navigation', () => {
     await page.getByRole('button', { name: '更多' }).click();
     const morePage = page.getByRole('heading', { name: '更多' });
     await morePage.waitFor();
-    expect(logs).toContain('INFO     /schedule didPush =====> /more');
+    await expect.poll(() => logs).toContain('INFO     /schedule didPush =====> /more');
     const lefts = await offsets;
     expect(Math.max(...lefts)).toBeGreaterThan(100);
     expect(lefts.at(-1)).toBe(0);

@@ -108,7 +108,7 @@ describe('news list', () => {
     async (scheme) => {
       const { page, listPages, logs } = await openNews({ scheme });
       await expect.poll(() => cards(page).count()).toBe(10);
-      expect(logs).toContain('INFO     /more didPush =====> /news');
+      await expect.poll(() => logs).toContain('INFO     /more didPush =====> /news');
       const first = cards(page).first();
       expect(await first.locator('.news-card__source').innerText()).toBe('教务处');
       expect(await first.locator('.news-card__date').innerText()).toBe('2026-12-18');
@@ -155,7 +155,7 @@ describe('news list', () => {
       });
       const failure = page.getByRole('button', { name: '数据加载失败' });
       await failure.waitFor();
-      expect(logs).toContain('ERROR    网络请求异常');
+      await expect.poll(() => logs).toContain('ERROR    网络请求异常');
       await saveScreenshot(page, `news-failure-${scheme}`);
       await failure.click();
       await expect.poll(() => cards(page).count()).toBe(10);
@@ -213,7 +213,7 @@ describe('news list', () => {
     await cards(page).nth(4).click();
     await page.getByRole('heading', { name: '资讯信息' }).waitFor();
     await expect.poll(() => contentIds).toEqual(['p1-1']);
-    expect(logs).toContain('INFO     /news didPush =====> /newsContent:p1-1');
+    await expect.poll(() => logs).toContain('INFO     /news didPush =====> /newsContent:p1-1');
   });
 });
 

@@ -31,7 +31,9 @@ describe('ConfirmDialog', () => {
     const dialog = page.getByRole('alertdialog', { name: '提示' });
     await dialog.waitFor();
     expect(await dialog.getByText('确定要删除课表数据吗？').isVisible()).toBe(true);
-    expect(logs).toContain(`INFO     ${harnessPath} didPush =====> deleteAllCoursesDialog`);
+    await expect
+      .poll(() => logs)
+      .toContain(`INFO     ${harnessPath} didPush =====> deleteAllCoursesDialog`);
 
     await close(page);
     await dialog.waitFor({ state: 'detached' });
@@ -224,7 +226,7 @@ describe('LoadingAnimation', () => {
     const first = await frame.getAttribute('src');
     expect(first).toMatch(/^\/assets\/images\/loading\/loading-([1-9]|1[0-8])\.png$/);
     await expect.poll(() => frame.getAttribute('src')).not.toBe(first);
-    expect(logs).toContain(`INFO     ${harnessPath} didPush =====> LoadingDialog`);
+    await expect.poll(() => logs).toContain(`INFO     ${harnessPath} didPush =====> LoadingDialog`);
 
     await page.getByTestId('loading-animation').tap({ position: { x: 20, y: 20 } });
     await frame.waitFor({ state: 'detached' });

@@ -86,7 +86,7 @@ describe('the study-room finder', () => {
       await shoot(page, `prompt-${scheme}`);
 
       const campusSheet = await openFilter(page, 0);
-      expect(logs).toContain('INFO     /room didPush =====> RoomCampusSelector');
+      await expect.poll(() => logs).toContain('INFO     /room didPush =====> RoomCampusSelector');
       const campusWheel = campusSheet.getByRole('listbox');
       expect(await campusWheel.getByRole('option').allInnerTexts()).toEqual([
         '北渚校区',
@@ -103,7 +103,7 @@ describe('the study-room finder', () => {
       expect(await filterLabel(page, 0)).toBe('镜潭');
 
       const startSheet = await openFilter(page, 1);
-      expect(logs).toContain('INFO     /room didPush =====> RoomTimeSelector');
+      await expect.poll(() => logs).toContain('INFO     /room didPush =====> RoomTimeSelector');
       const hours = startSheet.getByRole('listbox', { name: '时' });
       expect([await centredLabel(hours), await wheelValue(hours)]).toEqual(['08', 8]);
       await tapItem(hours, '10');

@@ -274,7 +274,9 @@ describe('a shared slot', () => {
         expect.stringMatching(/^程序设计\s+机房 {2}第1-16周 {2}14:00-16:25$/),
         expect.stringMatching(/^大学物理\s+D101 {2}第1-16周 {2}14:00-16:25$/),
       ]);
-    expect(pageLogs(page)).toContain('INFO     /schedule didPush =====> courseDialog');
+    await expect
+      .poll(() => pageLogs(page))
+      .toContain('INFO     /schedule didPush =====> courseDialog');
     await shoot(page, 'overlap-list');
 
     // A tap on the handle lifts and drops the entry in place; it shows no course.
@@ -405,7 +407,9 @@ describe('the app bar', () => {
 
     await title.click();
     await expect.poll(arrow).toBe('matrix(0, 1, -1, 0, 0, 0)');
-    expect(pageLogs(page)).toContain('INFO     /schedule didPush =====> SingleWeekSelector');
+    await expect
+      .poll(() => pageLogs(page))
+      .toContain('INFO     /schedule didPush =====> SingleWeekSelector');
     const third = page.locator('[role=option]', { hasText: /^第3周$/ });
     await third.click();
     // The wheel settles on the tapped week before it counts as picked.

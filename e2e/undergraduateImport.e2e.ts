@@ -50,7 +50,7 @@ describe('the undergraduate import', () => {
         .evaluateAll((blocks) => blocks.map((block) => getComputedStyle(block).backgroundColor));
       expect(colours.filter((colour) => !greys.includes(colour)).length).toBeGreaterThan(5);
       await saveScreenshot(page, `import-filled-${colorScheme}`);
-      expect(phone.logs).toContain('INFO     null didPush =====> /schedule');
+      await expect.poll(() => phone.logs).toContain('INFO     null didPush =====> /schedule');
       expect(phone.logs.some((line) => line.endsWith('didPush =====> InputCourseSheet'))).toBe(
         true,
       );

@@ -338,7 +338,7 @@ describe('WebViewPage', () => {
         record: true,
       });
       expect(await loadedAddresses(page, 1)).toEqual([errorPage]);
-      expect(pageLogs(page)).toContain(line());
+      await expect.poll(() => pageLogs(page)).toContain(line());
       await page.frameLocator('iframe').getByRole('heading', { name: '页面加载失败' }).waitFor();
       await page.getByTestId('loading-animation').waitFor({ state: 'detached' });
       if (name === 'a refused connection') await page.screenshot({ path: 'shots/webView-404.png' });
@@ -452,7 +452,9 @@ describe('the "/webView" route', () => {
     await consent.getByRole('link', { name: '《隐私政策》' }).first().tap();
     const policy = page.frameLocator('iframe').getByRole('heading').first();
     await policy.waitFor();
-    expect(current.logs).toContain(`DEBUG    webView ==> ${testBackendUrl}/privacy`);
+    await expect
+      .poll(() => current.logs)
+      .toContain(`DEBUG    webView ==> ${testBackendUrl}/privacy`);
     await page.getByTestId('loading-animation').waitFor({ state: 'detached' });
     const title = page.locator('.title-bar__title').last();
     expect(await title.textContent()).toBe('');

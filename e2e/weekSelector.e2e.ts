@@ -30,7 +30,7 @@ describe('week selector', () => {
     await title.click();
     const sheet = page.locator('ion-modal.timetable-sheet');
     await sheet.getByText('确定').waitFor();
-    expect(logs).toContain('INFO     /schedule didPush =====> SingleWeekSelector');
+    await expect.poll(() => logs).toContain('INFO     /schedule didPush =====> SingleWeekSelector');
     const wheel = sheet.getByRole('listbox');
     expect(await wheelValue(wheel)).toBe(15);
     await expect.poll(() => centredLabel(wheel)).toBe('第15周(本周)');

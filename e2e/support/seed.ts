@@ -63,7 +63,12 @@ export async function readStoredRows(page: Page): Promise<CourseMap[]> {
   await page.locator('html[data-harness-ready=true]').waitFor({ state: 'attached' });
   return page.evaluate(async () => {
     const db = await window.platform.sqlite.openDatabase('idune.db');
-    const { rows } = await db.execute('SELECT * FROM Course ORDER BY id');
+    // A phone whose app never got as far as making its tables has stored nothing.
+    const tables = await db.execute("SELECT 1 FROM sqlite_master WHERE name = 'Course'");
+    const { rows } =
+      tables.rows.length === 0
+        ? { rows: [] }
+        : await db.execute('SELECT * FROM Course ORDER BY id');
     await db.close();
     return rows as unknown as CourseMap[];
   });
