@@ -2,7 +2,7 @@ import { todayLabel } from '../store/TermCalendar';
 import type { DayPlan } from '../store/TermDays';
 import type { Weekday } from './CourseUtils';
 import { weekdayNames } from './courseTexts';
-import { dateLine } from './specialDayTexts';
+import { dateLine } from './termDayTexts';
 
 /**
  * The weekday and its date, or the holiday or make-up day it is; today's column is highlighted

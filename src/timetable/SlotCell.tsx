@@ -6,7 +6,7 @@ import { CourseBlock } from './CourseBlock';
 import { EmptySlotCell } from './EmptySlotCell';
 import { cellContent } from './slotCellContent';
 import { slotWeight } from './slots';
-import { dayNote } from './specialDayTexts';
+import { dayNote } from './termDayTexts';
 import { StackedCourseBlock } from './StackedCourseBlock';
 
 export interface SlotCellProps {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DayPlan } from '../store/TermDays';
-import { dateLine, dayNote } from './specialDayTexts';
+import { dateLine, dayNote } from './termDayTexts';
 
 const plain: DayPlan = { date: '2026-10-08', coursesOf: 4, taught: true };
 const holiday: DayPlan = {
