@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pauseClock } from './support/clock';
+import { pauseClock, testTermStart } from './support/clock';
 import { openPhone } from './support/phone';
 import { courseSchema } from '../src/store/AppDatabase';
 import { mathCourse, seedCourses, seedStorage, type Seed } from './support/seed';
@@ -24,7 +24,7 @@ async function isShown(page: Page, selector: string): Promise<boolean> {
 
 /** A phone on which the app has run before with this version and a known term. */
 const returning: Seed = {
-  preferences: { termStart: '2026-09-07 00:00:00.000', versionId: '1.0.0' },
+  preferences: { termStart: testTermStart, versionId: '1.0.0' },
   storagePermissionGranted: true,
 };
 

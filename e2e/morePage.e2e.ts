@@ -8,8 +8,9 @@ import { openPhone } from './support/phone';
 import { mathCourse, seedCourses, seedStorage } from './support/seed';
 import { saveScreenshot } from './support/screenshot';
 import { swipe, touchDown } from './support/touch';
+import { testTermStart } from './support/clock';
 
-const termStart = '2026-09-07 00:00:00.000';
+const termStart = testTermStart;
 
 type Scheme = 'light' | 'dark';
 
@@ -178,7 +179,8 @@ describe('the follow-system switch', () => {
       await page.locator('.more-row__switch').click();
       await expect.poll(() => shownDark(page)).toBe(darkWhenOff);
       expect(await storedTheme(page)).toBe(storedOff);
-      expect(await toggle.isChecked()).toBe(false);
+      // The switch is drawn off a moment after the look flips.
+      await expect.poll(() => toggle.isChecked()).toBe(false);
       if (colorScheme === 'light') await saveScreenshot(page, 'more-switched-dark');
 
       await page.locator('.more-row__switch').click();

@@ -5,8 +5,9 @@ import { Course, type CourseFields } from '../src/store/Course';
 import { openPhone } from './support/phone';
 import { saveScreenshot } from './support/screenshot';
 import { mathCourse, readStoredRows, seedCourses, seedStorage } from './support/seed';
+import { testTermStart } from './support/clock';
 
-const termStart = '2026-09-07 00:00:00.000';
+const termStart = testTermStart;
 
 const englishCourse: CourseFields = {
   ...mathCourse,

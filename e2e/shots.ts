@@ -7,6 +7,7 @@ import { closeBrowser, launchBrowser, newPhoneContext } from './support/phone';
 import { pushRoute } from './support/routes';
 import { seedStorage } from './support/seed';
 import { startTestStack } from './support/stack';
+import { testTermStart } from './support/clock';
 
 const chromePath = findChromium();
 if (!chromePath) throw new Error(noChromiumMessage);
@@ -22,7 +23,7 @@ try {
       // Every page but the start page needs an app that has been set up before.
       if (route !== routeNames.start) {
         await seedStorage(page, {
-          preferences: { termStart: '2026-09-07 00:00:00.000', versionId: '1.0.0' },
+          preferences: { termStart: testTermStart, versionId: '1.0.0' },
           storagePermissionGranted: true,
         });
       }

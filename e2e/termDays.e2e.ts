@@ -5,10 +5,11 @@ import type { CourseFields } from '../src/store/Course';
 import { openPhone } from './support/phone';
 import { mathCourse, seedCourses, seedStorage } from './support/seed';
 import { saveScreenshot } from './support/screenshot';
+import { testTermStart } from './support/clock';
 
 // The term starts on Monday 7 September 2026. The backend's seeded days put 国庆节 on 1 to 7
 // October (weeks 4 and 5) and teach Saturday 10 October as a Friday.
-const termStart = '2026-09-07 00:00:00.000';
+const termStart = testTermStart;
 const tuesdayOfWeek4 = new Date(2026, 8, 29, 10, 0);
 const makeupSaturday = new Date(2026, 9, 10, 10, 0);
 

@@ -5,9 +5,10 @@ import { openPhone, phoneViewport, pageLogs } from './support/phone';
 import { mathCourse, seedCourses, seedStorage } from './support/seed';
 import { saveScreenshot } from './support/screenshot';
 import { touchDown } from './support/touch';
+import { testTermStart } from './support/clock';
 
 // The term starts on Monday 7 September 2026: 16 September is the Wednesday of week 2.
-const termStart = '2026-09-07 00:00:00.000';
+const termStart = testTermStart;
 const wednesdayOfWeek2 = new Date(2026, 8, 16, 10, 0);
 const sundayOfWeek1 = new Date(2026, 8, 13, 10, 0);
 const fridayOfWeek1 = new Date(2026, 8, 11, 10, 0);

@@ -4,6 +4,7 @@ import type { PreferenceValue } from '../../src/platform/preferences';
 import { courseSchema } from '../../src/store/AppDatabase';
 import { Course, courseColumns, type CourseFields, type CourseMap } from '../../src/store/Course';
 import { sampleCourse } from '../../src/store/sampleCourse';
+import { testTermStart } from './clock';
 
 /** Stored data of an earlier run, written on the app's origin before the app is opened. */
 export interface Seed {
@@ -24,7 +25,7 @@ export async function seedStorage(page: Page, seed: Seed): Promise<void> {
 
 /** A phone on which the app has run before with this version and a known term. */
 export const returningStudent: Seed = {
-  preferences: { termStart: '2026-09-07 00:00:00.000', versionId: '1.0.0' },
+  preferences: { termStart: testTermStart, versionId: '1.0.0' },
   storagePermissionGranted: true,
 };
 
