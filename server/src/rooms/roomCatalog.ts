@@ -1,5 +1,3 @@
-import type { RoomSeed } from './roomSeed';
-
 /** One classroom as the app reads it; `region` is its campus's short name. */
 export interface RoomRecord {
   id: number;
@@ -18,6 +16,12 @@ export interface Occupancy {
   day: number;
   section: number;
   roomId: number;
+}
+
+/** What an empty catalogue is filled with: the rooms and the term's teaching in them. */
+export interface RoomSeed {
+  rooms: RoomRecord[];
+  occupancy: Iterable<Occupancy>;
 }
 
 export interface FreeRoomQuery {

@@ -1,4 +1,4 @@
-import type { Occupancy, RoomRecord } from './roomCatalog';
+import type { Occupancy, RoomRecord, RoomSeed } from './roomCatalog';
 
 /** The campuses' teaching buildings: current name and the name students still know. */
 const CAMPUS_BUILDINGS: readonly { region: string; buildings: readonly [string, string][] }[] = [
@@ -145,11 +145,6 @@ function* seedOccupancy(rooms: readonly RoomRecord[], random: () => number): Gen
       }
     }
   }
-}
-
-export interface RoomSeed {
-  rooms: RoomRecord[];
-  occupancy: Iterable<Occupancy>;
 }
 
 /**

@@ -1,6 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { FreeRoomQuery, Occupancy, RoomCatalog, RoomRecord } from './roomCatalog';
-import type { RoomSeed } from './roomSeed';
+import type { FreeRoomQuery, Occupancy, RoomCatalog, RoomRecord, RoomSeed } from './roomCatalog';
 
 type RoomRow = Omit<RoomRecord, 'enabled'> & { enabled: number };
 
