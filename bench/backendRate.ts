@@ -3,7 +3,7 @@ import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openBackendData, seedEmptyTables, type DataSettings } from '../server/src/db/backendData';
+import { openBackendData, seedEmptyTables, type DataSettings } from '../server/src/backendData';
 import { generateRoomSeed } from '../server/src/rooms/roomSeed';
 import { startHaproxy, type RunningHaproxy } from '../scripts/cluster/haproxy';
 import { startThrowawayPostgres, type ThrowawayPostgres } from '../scripts/services/postgres';

@@ -5,7 +5,7 @@ import autocannon from 'autocannon';
 import { startCluster, type RunningCluster } from '../scripts/cluster/cluster';
 import type { ThrowawayPostgres } from '../scripts/services/postgres';
 import { startRedisServer } from '../scripts/services/redis';
-import { openBackendData, seedEmptyTables } from '../server/src/db/backendData';
+import { openBackendData, seedEmptyTables } from '../server/src/backendData';
 import { DEFAULT_LIMITS } from '../server/src/gateway/gatewayConfig';
 import { createRedisSessionStore } from '../server/src/gateway/redisSessionStore';
 import { generateRoomSeed } from '../server/src/rooms/roomSeed';

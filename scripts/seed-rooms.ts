@@ -3,7 +3,7 @@
 // catalogue by itself, this is for starting over or another draw:
 // npx tsx scripts/seed-rooms.ts [seed]
 import { loadServerConfig } from '../server/src/config';
-import { databaseName, openBackendData } from '../server/src/db/backendData';
+import { databaseName, openBackendData } from '../server/src/backendData';
 import { generateRoomSeed, SEED } from '../server/src/rooms/roomSeed';
 
 const text = process.argv[2];

@@ -3,7 +3,7 @@
 // throw-away folders, two supervised processes each serving one backend and one gateway
 // instance, HAProxy in front of each kind, the stand-in university and the app's dev server
 // pointed at HAProxy. Ctrl-C stops it all and removes the folders.
-import { openBackendData, seedEmptyTables } from '../server/src/db/backendData';
+import { openBackendData, seedEmptyTables } from '../server/src/backendData';
 import { generateRoomSeed } from '../server/src/rooms/roomSeed';
 import { startCluster } from './cluster/cluster';
 import { exitIfPortInUse } from './portCheck';

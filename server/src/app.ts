@@ -7,7 +7,7 @@ import { createAnswerCache } from './answerCache';
 import { CLIENT_TIMEOUTS, clientTimeoutOptions, type ClientTimeouts } from './clientTimeouts';
 import { systemClock, type Clock } from './clock';
 import { trustProxyOption, type ServerConfig } from './config';
-import { openBackendData, seedEmptyTables } from './db/backendData';
+import { openBackendData, seedEmptyTables } from './backendData';
 import {
   answerErrorsWithEnvelope,
   envelopeServerOptions,

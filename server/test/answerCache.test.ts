@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app';
-import { openBackendData, type BackendData } from '../src/db/backendData';
+import { openBackendData, type BackendData } from '../src/backendData';
 import { success } from '../src/envelope';
 import { newsSeed } from '../src/news/newsSeed';
 import { fixtureOccupancy, fixtureRooms, room } from './roomFixture';

@@ -4,7 +4,7 @@
 // template that the tests' databases are copied from: a copy takes a few milliseconds where
 // migrating takes the better part of a second, and much longer on a busy machine.
 import type { TestProject } from 'vitest/node';
-import { openBackendData } from '../src/db/backendData';
+import { openBackendData } from '../src/backendData';
 import { startThrowawayPostgres } from '../../scripts/services/postgres';
 
 declare module 'vitest' {

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBackendData } from '../src/db/backendData';
+import { openBackendData } from '../src/backendData';
 import { openSqlite } from '../src/db/sqlite';
 import { freeRoomsPlan } from '../src/rooms/sqliteRoomCatalog';
 import { generateRoomSeed } from '../src/rooms/roomSeed';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openBackendData, seedEmptyTables, type BackendData } from '../src/db/backendData';
+import { openBackendData, seedEmptyTables, type BackendData } from '../src/backendData';
 import { readMigrations } from '../src/db/migrations';
 import { newsSeed } from '../src/news/newsSeed';
 import type { NewsArticle } from '../src/news/newsStore';

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openBackendData } from '../src/db/backendData';
+import { openBackendData } from '../src/backendData';
 import { parseIsoDate, weekdayOf } from '../src/term/calendarDate';
 import { defaultTermStart, teachingWeek } from '../src/term/termCalendar';
 import { loadTermDaysFile, readTermDays, type TermDay } from '../src/termDays/termDays';

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import { inject } from 'vitest';
 import { createDatabase } from '../../scripts/services/postgres';
-import type { DataSettings } from '../src/db/backendData';
+import type { DataSettings } from '../src/backendData';
 
 /** A new empty database of one kind, for a test to open the backend's stores on. */
 export interface TestDatabase {

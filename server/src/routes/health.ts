@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { BackendData } from '../db/backendData';
+import type { BackendData } from '../backendData';
 import { failure, success } from '../envelope';
 
 export interface HealthOptions {

@@ -1,18 +1,18 @@
-import { newsSeed } from '../news/newsSeed';
-import type { NewsStore } from '../news/newsStore';
-import { postgresNewsStore } from '../news/postgresNewsStore';
-import { sqliteNewsStore } from '../news/sqliteNewsStore';
-import { postgresPushMessages } from '../push/postgresPushMessages';
-import { welcomeMessage, type PushMessageStore } from '../push/pushMessages';
-import { sqlitePushMessages } from '../push/sqlitePushMessages';
-import { postgresRoomCatalog } from '../rooms/postgresRoomCatalog';
-import type { RoomCatalog } from '../rooms/roomCatalog';
-import { sqliteRoomCatalog } from '../rooms/sqliteRoomCatalog';
-import { migratePostgres, openPostgresPool } from './postgres';
-import { openSqlite } from './sqlite';
-import { postgresTermDays } from '../termDays/postgresTermDays';
-import { sqliteTermDays } from '../termDays/sqliteTermDays';
-import type { TermDayStore } from '../termDays/termDays';
+import { migratePostgres, openPostgresPool } from './db/postgres';
+import { openSqlite } from './db/sqlite';
+import { newsSeed } from './news/newsSeed';
+import type { NewsStore } from './news/newsStore';
+import { postgresNewsStore } from './news/postgresNewsStore';
+import { sqliteNewsStore } from './news/sqliteNewsStore';
+import { postgresPushMessages } from './push/postgresPushMessages';
+import { welcomeMessage, type PushMessageStore } from './push/pushMessages';
+import { sqlitePushMessages } from './push/sqlitePushMessages';
+import { postgresRoomCatalog } from './rooms/postgresRoomCatalog';
+import type { RoomCatalog } from './rooms/roomCatalog';
+import { sqliteRoomCatalog } from './rooms/sqliteRoomCatalog';
+import { postgresTermDays } from './termDays/postgresTermDays';
+import { sqliteTermDays } from './termDays/sqliteTermDays';
+import type { TermDayStore } from './termDays/termDays';
 
 /** Where the backend keeps its data: PostgreSQL when a URL is given, else a SQLite file. */
 export interface DataSettings {
