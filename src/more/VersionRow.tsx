@@ -4,7 +4,7 @@ import { showToast } from '../common/showToast';
 import { useNoticeModel } from '../state/AppModels';
 import { MoreRow } from './MoreRow';
 import { showUpdateDialog } from './UpdateDialog';
-import { showsVersionBadge, tapVersionRow, versionLabel } from './versionRow';
+import { showsVersionBadge, tapVersionRow, versionLabel } from './versionStatus';
 
 /** The installed version: offers an announced update, or says the app is up to date. */
 export function VersionRow() {

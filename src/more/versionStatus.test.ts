@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppGlobals } from '../state/AppGlobals';
 import { NoticeModel } from '../state/NoticeModel';
-import { showsVersionBadge, tapVersionRow, versionLabel } from './versionRow';
+import { showsVersionBadge, tapVersionRow, versionLabel } from './versionStatus';
 
 beforeEach(() => {
   AppGlobals.appVersion = '1.2.0';

@@ -1,3 +1,5 @@
+// The version row's rules: its label, its red dot, and what a tap does with or without an
+// update.
 import { AppGlobals } from '../state/AppGlobals';
 import type { NoticeModel } from '../state/NoticeModel';
 
