@@ -28,7 +28,6 @@ const partColours = [
   '.overlap-card__band',
   // White on accentBar in the news list's and the study room's bars, accentMuted on the cards.
   '.title-bar__title',
-  '.study-room-bar__title',
   '.news-card__source',
   '.news-card__date',
   // The campus-network page's accent link, accent button and grey text button.

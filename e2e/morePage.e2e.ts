@@ -113,9 +113,11 @@ describe('the More page', () => {
         '导出日历',
         '分享课表',
       ]);
-      expect(await page.locator('.more-page__title').textContent()).toBe('更多');
+      expect(await page.locator('.more-page .title-bar__title').textContent()).toBe('更多');
       const background = colorScheme === 'light' ? 'rgb(243, 244, 246)' : 'rgb(18, 18, 18)';
-      expect(await style(page, '.more-page__body', '--background')).toBe(background);
+      expect(await style(page, '.more-page .title-bar-page__body', '--background')).toBe(
+        background,
+      );
       const card = colorScheme === 'light' ? 'rgb(255, 255, 255)' : 'rgb(39, 40, 40)';
       expect(await style(page, '.more-row', 'background-color')).toBe(card);
       const { width, height } = await box(row(page, '清除课表'));

@@ -81,7 +81,7 @@ describe('the study-room finder', () => {
     'finds free rooms by campus and time, building by building down to room numbers (%s)',
     async (scheme) => {
       const { page, requests, logs } = await openPhoneAtStudyRoom(scheme);
-      expect(await page.locator('.study-room-bar__title').innerText()).toBe('自习室');
+      expect(await page.locator('.study-room-page .title-bar__title').innerText()).toBe('自习室');
       await page.getByText('请选择自习信息').waitFor();
       await shoot(page, `prompt-${scheme}`);
 

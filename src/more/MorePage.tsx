@@ -1,14 +1,15 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { pushMessagePageUrl } from '../common/GeneralApi';
 import { ConfirmDialog } from '../common/confirm/ConfirmDialog';
 import { showAppDialog } from '../common/dialogs/AppDialogs';
 import { AppIcon } from '../common/icons/AppIcon';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
+import { AppPalette } from '../common/palette/AppPalette';
 import { preferences } from '../common/Preferences';
 import { useNavigation, type Navigation } from '../common/navigation/navigation';
 import { routeNames } from '../common/navigation/routeNames';
 import { sp } from '../common/screen';
+import { TitleBar } from '../common/titleBar/TitleBar';
 import { documents } from '../platform/documents';
 import { imageCropper } from '../platform/imageCropper';
 import { imagePicker } from '../platform/imagePicker';
@@ -81,72 +82,60 @@ export function MorePage() {
 
   const message = notices.message;
   return (
-    <IonPage className="more-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="more-page__bar">
-          <div className="more-page__bar-row">
-            <button
-              type="button"
-              className="more-page__bar-button"
-              aria-label="返回"
-              onClick={navigation.goBack}
-            >
-              <MaterialIcon codePoint={0xe093} matchTextDirection />
-            </button>
-            <h1 className="more-page__title">更多</h1>
-            <ThemeButton shownDark={shownDark} />
-          </div>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="more-page__body">
-        <div className="more-page__rows">
-          {notices.hasMessage && (
-            <MoreRow
-              icon={rowIcon(0xe149, 'material')}
-              label={message?.content ?? ''}
-              chevron
-              highlighted
-              testId="message-row"
-              onTap={() => navigation.toWebView(message ? pushMessagePageUrl(message) : '')}
-            />
-          )}
-          <FollowSystemRow shownDark={shownDark} />
-          <MoreRow icon={rowIcon(0xe84d, 'app')} label="清除课表" onTap={confirmClear} />
-          <MoreRow icon={rowIcon(0xe92e, 'app')} label="更换背景" onTap={openBackgroundSheet} />
+    <TitleBar
+      title="更多"
+      className="more-page"
+      bodyBackground={AppPalette.formBackground}
+      elevated
+      trailing={<ThemeButton shownDark={shownDark} />}
+    >
+      <div className="more-page__rows">
+        {notices.hasMessage && (
           <MoreRow
-            icon={rowIcon(0xe7e5, 'app')}
-            label="自习室"
+            icon={rowIcon(0xe149, 'material')}
+            label={message?.content ?? ''}
             chevron
-            onTap={navigation.toStudyRoom}
+            highlighted
+            testId="message-row"
+            onTap={() => navigation.toWebView(message ? pushMessagePageUrl(message) : '')}
           />
+        )}
+        <FollowSystemRow shownDark={shownDark} />
+        <MoreRow icon={rowIcon(0xe84d, 'app')} label="清除课表" onTap={confirmClear} />
+        <MoreRow icon={rowIcon(0xe92e, 'app')} label="更换背景" onTap={openBackgroundSheet} />
+        <MoreRow
+          icon={rowIcon(0xe7e5, 'app')}
+          label="自习室"
+          chevron
+          onTap={navigation.toStudyRoom}
+        />
+        <MoreRow
+          icon={rowIcon(0xe6e7, 'material')}
+          label="校园网登录"
+          chevron
+          onTap={navigation.toCampusNetwork}
+        />
+        <VersionRow />
+        {linkRows.map((row) => (
           <MoreRow
-            icon={rowIcon(0xe6e7, 'material')}
-            label="校园网登录"
+            key={row.label}
+            icon={rowIcon(row.codePoint, 'material')}
+            label={row.label}
             chevron
-            onTap={navigation.toCampusNetwork}
+            onTap={() => row.open(navigation)}
           />
-          <VersionRow />
-          {linkRows.map((row) => (
-            <MoreRow
-              key={row.label}
-              icon={rowIcon(row.codePoint, 'material')}
-              label={row.label}
-              chevron
-              onTap={() => row.open(navigation)}
-            />
-          ))}
-          <MoreRow
-            icon={rowIcon(0xe1b6, 'material')}
-            label="导出日历"
-            onTap={() => void exportTimetableCalendar(askReminder)}
-          />
-          <MoreRow
-            icon={rowIcon(0xe80d, 'material')}
-            label="分享课表"
-            onTap={() => void openShareSheet()}
-          />
-        </div>
-      </IonContent>
-    </IonPage>
+        ))}
+        <MoreRow
+          icon={rowIcon(0xe1b6, 'material')}
+          label="导出日历"
+          onTap={() => void exportTimetableCalendar(askReminder)}
+        />
+        <MoreRow
+          icon={rowIcon(0xe80d, 'material')}
+          label="分享课表"
+          onTap={() => void openShareSheet()}
+        />
+      </div>
+    </TitleBar>
   );
 }

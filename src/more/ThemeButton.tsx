@@ -1,4 +1,5 @@
 import { AppIcon } from '../common/icons/AppIcon';
+import { TitleBarButton } from '../common/titleBar/TitleBar';
 import { useThemeModel } from '../state/AppModels';
 import { themeButton } from './themeSwitch';
 
@@ -7,14 +8,12 @@ export function ThemeButton({ shownDark }: { shownDark: boolean }) {
   const themeModel = useThemeModel();
   const { codePoint, next } = themeButton(shownDark);
   return (
-    <button
-      type="button"
-      className="more-page__bar-button"
-      aria-label={shownDark ? '浅色模式' : '深色模式'}
-      data-testid="theme-button"
+    <TitleBarButton
+      label={shownDark ? '浅色模式' : '深色模式'}
+      testId="theme-button"
       onClick={() => themeModel.setTheme(next)}
     >
       <AppIcon codePoint={codePoint} />
-    </button>
+    </TitleBarButton>
   );
 }

@@ -1,11 +1,13 @@
-import { IonContent, IonHeader, IonPage, IonToolbar, useIonViewDidLeave } from '@ionic/react';
+import { useIonViewDidLeave } from '@ionic/react';
 import { useState } from 'react';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
 import { useNavigation } from '../common/navigation/navigation';
 import { useObservable } from '../common/Observable';
+import { AppPalette } from '../common/palette/AppPalette';
 import { sp } from '../common/screen';
 import { lazyComponent } from '../common/lazyComponent';
 import { useBottomSheet } from '../common/sheet/useBottomSheet';
+import { TitleBar, TitleBarButton } from '../common/titleBar/TitleBar';
 import { FilterBar } from './FilterBar';
 import { RoomQueryModel, Selector } from './RoomQueryModel';
 import { RoomResults } from './RoomResults';
@@ -69,56 +71,44 @@ export function StudyRoomPage() {
   };
 
   return (
-    <IonPage className="study-room-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="study-room-bar">
-          <div className="study-room-bar__row">
-            <button
-              type="button"
-              className="study-room-bar__button study-room-bar__back"
-              aria-label="返回"
-              onClick={stepBack}
-            >
-              <MaterialIcon codePoint={0xe093} size={sp(60)} matchTextDirection />
-            </button>
-            <h1 className="study-room-bar__title">自习室</h1>
-            <button
-              type="button"
-              className="study-room-bar__button"
-              aria-label="关闭"
-              onClick={navigation.goBack}
-            >
-              <MaterialIcon codePoint={0xe16a} size={sp(70)} />
-            </button>
-          </div>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="study-room-page__body" scrollY={false}>
-        <div className="study-room-page__column">
-          <FilterBar
-            items={[
-              {
-                label: campusShortName(model.campus),
-                open: model.openSelector === Selector.Campus,
-                onTap: open(Selector.Campus, pickCampus),
-              },
-              {
-                label: model.startLabel,
-                open: model.openSelector === Selector.Start,
-                onTap: open(Selector.Start, pickStart),
-              },
-              {
-                label: model.endLabel,
-                open: model.openSelector === Selector.End,
-                onTap: open(Selector.End, pickEnd),
-              },
-            ]}
-          />
-          <div className="study-room-page__results">
-            <RoomResults model={model} />
-          </div>
+    <TitleBar
+      title="自习室"
+      className="study-room-page"
+      background={AppPalette.accentBar}
+      foreground="#ffffff"
+      bodyBackground={AppPalette.formBackground}
+      scrollY={false}
+      onBack={stepBack}
+      trailing={
+        <TitleBarButton label="关闭" onClick={navigation.goBack}>
+          <MaterialIcon codePoint={0xe16a} size={sp(70)} />
+        </TitleBarButton>
+      }
+    >
+      <div className="study-room-page__column">
+        <FilterBar
+          items={[
+            {
+              label: campusShortName(model.campus),
+              open: model.openSelector === Selector.Campus,
+              onTap: open(Selector.Campus, pickCampus),
+            },
+            {
+              label: model.startLabel,
+              open: model.openSelector === Selector.Start,
+              onTap: open(Selector.Start, pickStart),
+            },
+            {
+              label: model.endLabel,
+              open: model.openSelector === Selector.End,
+              onTap: open(Selector.End, pickEnd),
+            },
+          ]}
+        />
+        <div className="study-room-page__results">
+          <RoomResults model={model} />
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </TitleBar>
   );
 }
