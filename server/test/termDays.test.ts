@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { openBackendData } from '../src/backendData';
 import { parseIsoDate, weekdayOf } from '../src/term/calendarDate';
 import { defaultTermStart, teachingWeek } from '../src/term/termCalendar';
-import { loadTermDaysFile, readTermDays, type TermDay } from '../src/termDays/termDays';
+import type { TermDay } from '../../src/store/TermDay';
+import { loadTermDaysFile, readTermDays } from '../src/termDays/termDays';
 import { testConfig, testServer } from './testServer';
 
 const seeded = loadTermDaysFile(testConfig.termDaysFile);

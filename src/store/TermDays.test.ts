@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TermDays, type TermDay } from './TermDays';
+import type { TermDay } from './TermDay';
+import { TermDays } from './TermDays';
 
 const autumn = new Date(2026, 8, 7); // Monday 2026-09-07, week 1
 const spring = new Date(2027, 1, 22); // Monday 2027-02-22, week 1

@@ -1,22 +1,7 @@
 import { lastTeachingWeek } from './TermCalendar';
+import type { TermDay } from './TermDay';
 
-/** A public holiday: no lesson is held. */
-export interface Holiday {
-  date: string;
-  name: string;
-  kind: 'holiday';
-}
-
-/** A day, mostly a weekend day, taught as the weekday it names (1 = Monday … 7 = Sunday). */
-export interface MakeupDay {
-  date: string;
-  name: string;
-  kind: 'makeup';
-  weekday: number;
-}
-
-/** One special day of the backend's list; `date` is "YYYY-MM-DD" on the university's calendar. */
-export type TermDay = Holiday | MakeupDay;
+export type { TermDay };
 
 /** What one day of a viewed week is, and whose lessons it holds. */
 export interface DayPlan {

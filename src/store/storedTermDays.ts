@@ -3,7 +3,8 @@ import { AppLog, errorText } from '../common/AppLog';
 import { appConfig } from '../common/config';
 import { asObject } from '../common/jsonFields';
 import { preferences, type Preferences } from '../common/Preferences';
-import { dateKey, TermDays, type TermDay } from './TermDays';
+import type { TermDay } from './TermDay';
+import { dateKey, TermDays } from './TermDays';
 
 const isoDate = /^\d{4}-\d{2}-\d{2}$/;
 

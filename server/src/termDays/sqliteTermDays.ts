@@ -1,13 +1,6 @@
 import type Database from 'better-sqlite3';
-import {
-  byDate,
-  sameDays,
-  toRow,
-  toTermDay,
-  type TermDay,
-  type TermDayRow,
-  type TermDayStore,
-} from './termDays';
+import type { TermDay } from '../../../src/store/TermDay';
+import { byDate, sameDays, toRow, toTermDay, type TermDayRow, type TermDayStore } from './termDays';
 
 /** The term's special days in the backend's SQLite file. */
 export function sqliteTermDays(db: Database.Database): TermDayStore {

@@ -1,22 +1,6 @@
 import { readFileSync } from 'node:fs';
+import type { TermDay } from '../../../src/store/TermDay';
 import { parseIsoDate, weekdayOf } from '../term/calendarDate';
-
-/** A day without teaching: a public holiday. */
-export interface Holiday {
-  date: string;
-  name: string;
-  kind: 'holiday';
-}
-
-/** A day, mostly a weekend day, taught as the weekday it names (1 = Monday … 7 = Sunday). */
-export interface MakeupDay {
-  date: string;
-  name: string;
-  kind: 'makeup';
-  weekday: number;
-}
-
-export type TermDay = Holiday | MakeupDay;
 
 /** The days of the term that differ from the plain week, on SQLite or PostgreSQL alike. */
 export interface TermDayStore {
