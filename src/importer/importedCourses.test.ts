@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemorySqlite } from '../platform/sqlite/memory';
 import { AppDatabase } from '../store/AppDatabase';
 import type { Course } from '../store/Course';
-import { loadCourses } from '../timetable/courseLoading';
+import { loadCourses } from '../courses/courseLoading';
 import { storeImportedCourses } from './importedCourses';
 import { sampleCourse } from '../store/sampleCourse';
 

@@ -1,10 +1,10 @@
 import { AppLog, errorText } from '../common/AppLog';
 import { appDatabase, type AppDatabase } from '../store/AppDatabase';
 import type { Course } from '../store/Course';
-import { assignColors } from '../timetable/assignColors';
-import { fromRemoteCourses } from '../timetable/fromRemoteCourses';
-import { refreshHomeWidget } from '../timetable/refreshHomeWidget';
-import { readRemoteCourses } from './RemoteCourse';
+import { assignColors } from '../courses/assignColors';
+import { fromRemoteCourses } from '../courses/fromRemoteCourses';
+import { refreshHomeWidget } from '../courses/refreshHomeWidget';
+import { readRemoteCourses } from '../courses/RemoteCourse';
 
 export const requestFailed = '请求网络数据异常';
 

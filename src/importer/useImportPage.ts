@@ -3,7 +3,7 @@ import { useNavigation } from '../common/navigation/navigation';
 import { showToast } from '../common/showToast';
 import type { WebViewController } from '../platform/webview';
 import { useModels } from '../state/AppModels';
-import { reloadCourses } from '../timetable/courseLoading';
+import { reloadCourses } from '../courses/courseLoading';
 import type { ImportPage } from './importFlow';
 import { usePageLifetime } from '../webview/usePageLifetime';
 

@@ -2,7 +2,7 @@ import { AppLog, errorText } from '../common/AppLog';
 import type { DayFadeModel } from '../state/DayFadeModel';
 import type { TimetableModel } from '../state/TimetableModel';
 import { appDatabase, type AppDatabase } from '../store/AppDatabase';
-import { refreshHomeWidget } from '../timetable/refreshHomeWidget';
+import { refreshHomeWidget } from '../courses/refreshHomeWidget';
 
 /**
  * Deletes every course. The page and the widget show the empty timetable at once, without

@@ -1,7 +1,7 @@
 import type { AppDatabase } from '../store/AppDatabase';
 import type { Course } from '../store/Course';
-import { assignColors, shuffledPalette } from '../timetable/assignColors';
-import { refreshHomeWidget } from '../timetable/refreshHomeWidget';
+import { assignColors, shuffledPalette } from '../courses/assignColors';
+import { refreshHomeWidget } from '../courses/refreshHomeWidget';
 import { sharedNumberFields, sharedTextFields } from './timetableLink';
 
 /** "替换我的课表" puts the received courses in place of the stored; "合并到我的课表" adds them. */

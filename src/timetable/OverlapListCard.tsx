@@ -4,7 +4,7 @@ import { useTimetableModel } from '../state/AppModels';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
 import type { CourseGroup } from '../store/CourseGroup';
 import { showCourseDetail } from './course/courseDialogs';
-import { courseNameText } from './courseTexts';
+import { courseNameText } from '../courses/courseTexts';
 import { saveOrder } from './CourseUtils';
 import { byPriority, entrySubtitle, moveEntry } from './overlapList';
 import { useReorderDrag } from './useReorderDrag';

@@ -2,9 +2,9 @@ import type { TimetableModel } from '../state/TimetableModel';
 import { appDatabase, type AppDatabase } from '../store/AppDatabase';
 import { Course } from '../store/Course';
 import type { CourseGroup } from '../store/CourseGroup';
-import { reloadCourses } from './courseLoading';
+import { reloadCourses } from '../courses/courseLoading';
 import { parseRange } from './parseRange';
-import { refreshHomeWidget } from './refreshHomeWidget';
+import { refreshHomeWidget } from '../courses/refreshHomeWidget';
 import { weeksText } from './weeksText';
 
 /** What a course form holds until it saves. */

@@ -1,7 +1,7 @@
 import type { TimetableModel } from '../state/TimetableModel';
 import { appDatabase, type AppDatabase } from '../store/AppDatabase';
 import type { CourseGroup } from '../store/CourseGroup';
-import { reloadCourses } from './courseLoading';
+import { reloadCourses } from '../courses/courseLoading';
 import { rankedRecords } from './courseOrder';
 
 /**
