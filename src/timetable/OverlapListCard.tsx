@@ -37,7 +37,7 @@ export function OverlapListCard({ color, textColor, groups, note }: OverlapListC
       const reordered = moveEntry(list, from, to);
       setOrder(reordered);
       // Failures to store the order are not the student's business; the grid keeps its order.
-      saveOrder(reordered, timetable).catch(() => undefined);
+      saveOrder(reordered).catch(() => undefined);
     },
   );
 
