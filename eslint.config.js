@@ -20,11 +20,10 @@ const layerElements = [
   { type: 'app', pattern: 'src/app' },
 ];
 // What one feature offers the others: the web view page that the importer and the news show,
-// the import button of an empty timetable, the share sheet that the More page opens.
+// the share sheet that the More page opens.
 const featureEntries = [
   'src/webview/WebViewPage.tsx',
   'src/webview/usePageLifetime.ts',
-  'src/importer/ImportButton.tsx',
   'src/share/useShareSheet.ts',
 ];
 

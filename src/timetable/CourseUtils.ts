@@ -1,8 +1,7 @@
 /**
- * The timetable's rule book: slots, clock times, courses and their weeks, order and loading.
+ * The timetable's rule book: slots, clock times, courses and their weeks, and their order.
  * The rules every feature shares (colours, texts, section times) are the course layer's.
  */
-export { loadCourses, reloadCourses } from '../courses/courseLoading';
 export { topCourse } from './courseOrder';
 export { groupBySlot, groupByWeekday, type SlotContent, type Weekday } from './grouping';
 export {

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useThemeModel, useTimetableModel } from '../state/AppModels';
 import { isDarkTheme, useSystemDark } from '../state/theme';
 import { AppLog, errorText } from '../common/AppLog';
-import { ImportButton } from '../importer/ImportButton';
+import { ImportButton } from './ImportButton';
 import { BackgroundPicture } from './BackgroundPicture';
 import { courseColorCss } from './courseColorCss';
 import { loadTimetable } from './loadTimetable';
