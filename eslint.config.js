@@ -5,17 +5,26 @@ import boundaries from 'eslint-plugin-boundaries';
 import globals from 'globals';
 
 // The app's layers, lowest first. A file may import its own layer and the layers below it; the
-// features may use each other's pieces but never the app's top, which alone knows every page.
+// features never import the app's top, which alone knows every page, and use each other only
+// through the entries a feature declares for the others below.
 // The settings module imports nothing and is read by every layer, the platform's too.
-const layers = ['platform', 'common', 'store', 'state', 'feature', 'app'];
+const layers = ['platform', 'common', 'store', 'state', 'courses', 'feature', 'app'];
 const features = ['timetable', 'importer', 'webview', 'more', 'room', 'news', 'campusnet', 'share'];
 const layerElements = [
   { type: 'platform', pattern: 'src/platform' },
   { type: 'common', pattern: 'src/common' },
   { type: 'store', pattern: 'src/store' },
   { type: 'state', pattern: 'src/state' },
-  { type: 'feature', pattern: `src/(${features.join('|')})` },
+  { type: 'courses', pattern: 'src/courses' },
+  { type: 'feature', pattern: `src/(${features.join('|')})`, capture: ['feature'] },
   { type: 'app', pattern: 'src/app' },
+];
+// What one feature offers the others: the web view page that the importer and the news show,
+// the share sheet that the More page opens.
+const featureEntries = [
+  'src/webview/WebViewPage.tsx',
+  'src/webview/usePageLifetime.ts',
+  'src/share/useShareSheet.ts',
 ];
 
 export default tseslint.config(
@@ -42,7 +51,10 @@ export default tseslint.config(
     plugins: { boundaries },
     settings: {
       'boundaries/elements': layerElements,
-      'boundaries/files': [{ pattern: 'src/common/config.ts', category: 'settings' }],
+      'boundaries/files': [
+        { pattern: 'src/common/config.ts', category: 'settings' },
+        ...featureEntries.map((pattern) => ({ pattern, category: 'featureEntry' })),
+      ],
       'import/resolver': { typescript: { project: './tsconfig.json' } },
     },
     rules: {
@@ -82,12 +94,34 @@ export default tseslint.config(
           message:
             '{{ from.element.type }} must not import {{ to.element.type }}: layers import downwards only (' +
             layers.join(' ← ') +
-            ')',
+            '), and a feature uses another only through the entries it declares: ' +
+            featureEntries.join(', '),
           policies: [
             ...layers.map((layer, index) => ({
               from: { element: { type: layer } },
-              allow: { to: { element: { types: layers.slice(0, index + 1) } } },
+              allow: { to: { element: { types: layers.slice(0, index) } } },
             })),
+            ...layers
+              .filter((layer) => layer !== 'feature')
+              .map((layer) => ({
+                from: { element: { type: layer } },
+                allow: { to: { element: { type: layer } } },
+              })),
+            {
+              from: { element: { type: 'feature' } },
+              allow: {
+                to: {
+                  element: {
+                    type: 'feature',
+                    captured: { feature: '{{ from.element.captured.feature }}' },
+                  },
+                },
+              },
+            },
+            {
+              from: { element: { types: ['feature', 'app'] } },
+              allow: { to: { file: { categories: 'featureEntry' } } },
+            },
             { allow: { to: { file: { categories: 'settings' } } } },
           ],
         },

@@ -1,4 +1,4 @@
-import { loadCourses } from './timetable/courseLoading';
+import { loadCourses } from './courses/courseLoading';
 
 // The stored courses are asked for first, before the rest of the app is even fetched: the
 // database's worker and its WASM then load while React and Ionic arrive and start.

@@ -4,15 +4,15 @@ import { showToast } from '../common/showToast';
 import { startPicture, startPictureBackdrop, startPictureStyle } from '../common/startPicture';
 import { preferences } from '../common/Preferences';
 import { screenMetrics } from '../common/screen';
-import { fetchTermInfo } from '../importer/CourseApi';
 import { appLifecycle } from '../platform/appLifecycle';
 import { documents } from '../platform/documents';
 import { storagePermission } from '../platform/storagePermission';
 import { termCalendar } from '../store/TermCalendar';
-import { reloadCourses } from '../timetable/courseLoading';
+import { fetchTermInfo, takeTermStart } from '../store/TermInfo';
+import { courseChanges } from '../courses/courseChanges';
 import { useSnapshotHandOver } from '../timetable/snapshot/useSnapshotHandOver';
 import { ensureLayoutConfigs } from '../timetable/layoutConfigs';
-import { storedImagePath } from '../timetable/storedImagePath';
+import { storedImagePath } from '../state/storedImagePath';
 import { AppGlobals } from '../state/AppGlobals';
 import { firstStartDialogs } from './firstStartDialogs';
 import { useModels } from '../state/AppModels';
@@ -57,8 +57,8 @@ export function StartPage() {
     preloadBackground();
 
     const goToTimetable = async (reload: boolean) => {
-      const timetable = await models.openTimetable(storedImagePath());
-      if (reload) await reloadCourses(timetable);
+      await models.openTimetable(storedImagePath());
+      if (reload) await courseChanges.readBack();
       navigation.toTimetable();
     };
     const enterTimetable = async (reload: boolean): Promise<void> => {
@@ -71,7 +71,7 @@ export function StartPage() {
       }
       await fetchTermInfo(
         (info) => {
-          termCalendar.init(info.termStart);
+          takeTermStart(info.termStart).catch(() => undefined);
           void goToTimetable(reload);
         },
         (message) => {

@@ -12,7 +12,7 @@ import { startUp } from './startup';
 import { StartFailure } from './StartFailure';
 import { AppLog, errorText } from '../common/AppLog';
 import type { Course } from '../store/Course';
-import { loadCourses } from '../timetable/courseLoading';
+import { loadCourses } from '../courses/courseLoading';
 import { registerPageLoader } from '../common/navigation/pageLoading';
 import { firstScreen } from '../platform/firstScreen';
 import { routeNames } from '../common/navigation/routeNames';

@@ -9,8 +9,9 @@ import { statusBar } from '../platform/statusBar';
 import type { Course } from '../store/Course';
 import { termCalendar } from '../store/TermCalendar';
 import { readStoredLayoutConfigs } from '../timetable/layoutConfigs';
-import { refreshHomeWidget } from '../timetable/refreshHomeWidget';
-import { storedImagePath } from '../timetable/storedImagePath';
+import { courseChanges } from '../courses/courseChanges';
+import { refreshHomeWidget } from '../courses/refreshHomeWidget';
+import { storedImagePath } from '../state/storedImagePath';
 import { routeNames } from '../common/navigation/routeNames';
 import { AppModels } from '../state/AppModels';
 import type { RouteTable } from './routeTable';
@@ -66,6 +67,7 @@ export async function startUp(
   // Failures that nobody awaits (background writes) must not surface as errors.
   window.addEventListener('unhandledrejection', (event) => event.preventDefault());
   const models = new AppModels(storedCourses);
+  courseChanges.showIn((courses) => models.coursesChanged(courses));
   initScreenUnits();
   installPalette(document);
   await statusBar.setTransparent();

@@ -12,6 +12,16 @@ export function isSuccess(body: unknown): body is ApiEnvelope {
   return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 0;
 }
 
+/** A failure answer's message for the student; an answer without one is a malformed answer. */
+export function failureMessage(body: unknown): string {
+  const message = (body as { message?: unknown } | null)?.message;
+  if (typeof message !== 'string') throw new Error('the failure has no message');
+  return message;
+}
+
+/** What the student is told when a backend call failed on the app's side: no answer, a bad one. */
+export const requestFailed = '请求网络数据异常';
+
 export type QueryValue = string | number | boolean;
 export interface RequestOptions {
   headers?: Record<string, string>;

@@ -63,6 +63,36 @@ describe('uploadTimetableHtml', () => {
     expect(onError).toHaveBeenLastCalledWith('请求网络数据异常');
   });
 
+  it('hands on the decoded courses and the count left unread, and stores nothing', async () => {
+    backendAnswers({
+      code: 0,
+      data: [{ name: '高等数学', weekDay: 1, sectionStart: 1, sectionEnd: 2, xnXq: '2026-2027-1' }],
+      skipped: { count: 2, reasons: [] },
+    });
+    const { onSuccess, onError } = await upload('<table></table>');
+    expect(onError).not.toHaveBeenCalled();
+    expect(onSuccess).toHaveBeenCalledWith({
+      courses: [
+        { name: '高等数学', weekDay: 1, sectionStart: 1, sectionEnd: 2, xnXq: '2026-2027-1' },
+      ],
+      unread: 2,
+    });
+  });
+
+  it('answers "请求网络数据异常" for a course of another shape, handing nothing on', async () => {
+    backendAnswers({ code: 0, data: [{ name: '体育', weekStart: '1' }] });
+    const { onSuccess, onError } = await upload('<table></table>');
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledWith('请求网络数据异常');
+  });
+
+  it('answers "请求网络数据异常" when taking the courses fails', async () => {
+    backendAnswers({ code: 0, data: [] });
+    const onError = vi.fn();
+    await uploadTimetableHtml('<table></table>', () => Promise.reject(new Error('full')), onError);
+    expect(onError).toHaveBeenCalledWith('请求网络数据异常');
+  });
+
   it('takes a code sent as the text "0" for a failure', async () => {
     backendAnswers({ code: '0', data: [], message: '解析服务暂停' });
     const { onSuccess, onError } = await upload('<table></table>');

@@ -6,7 +6,7 @@ import { graduateFlow } from './graduateFlow';
 import { graduateAddresses } from './importAddresses';
 import type { ImportPage } from './importFlow';
 import { ImportBusyLayer } from './ImportPageLayer';
-import { announceImport } from './importSummary';
+import { storeParsedTimetable } from './importedCourses';
 import { TimetableHtmlFile } from './TimetableHtmlFile';
 import { requestTermInfo } from './requestTermInfo';
 import { useImportPage } from './useImportPage';
@@ -17,7 +17,7 @@ const addresses = () => graduateAddresses(appConfig);
 const makeFlow = (page: ImportPage) =>
   graduateFlow(addresses(), page, {
     saveFile: (html) => TimetableHtmlFile.save(html),
-    uploadFile: () => uploadTimetableFile(announceImport, page.toast),
+    uploadFile: () => uploadTimetableFile(storeParsedTimetable(page.toast), page.toast),
   });
 
 /**

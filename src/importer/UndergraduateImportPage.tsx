@@ -5,7 +5,7 @@ import { backgroundWorker } from '../platform/backgroundWorker';
 import { termCode } from '../store/TermCalendar';
 import { uploadTimetableHtml } from './CourseApi';
 import { undergraduateAddresses } from './importAddresses';
-import { storeImportedCourses } from './importedCourses';
+import { storeImportedCourses, storeParsedTimetable } from './importedCourses';
 import type { ImportPage } from './importFlow';
 import { ImportBusyLayer } from './ImportPageLayer';
 import { announceImport } from './importSummary';
@@ -21,7 +21,7 @@ const makeFlow = (page: ImportPage) =>
   undergraduateFlow(addresses(), page, {
     termCode: () => termCode(preferences.getTermStart()),
     stripWhitespace: (html) => backgroundWorker.runTextTask('importer/stripWhitespace', html),
-    upload: (html) => uploadTimetableHtml(html, announceImport, page.toast),
+    upload: (html) => uploadTimetableHtml(html, storeParsedTimetable(page.toast), page.toast),
     // A failure of the local parse's storing is only logged, as the student sees no message.
     storeLocal: (json) =>
       void storeImportedCourses(json, (courses) => announceImport(courses, 0), ignore),

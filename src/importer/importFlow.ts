@@ -6,7 +6,7 @@ export interface ImportPage {
   isOpen(): boolean;
   /** Covers the page with the busy layer and the loading animation, for good. */
   setBusy(): void;
-  /** Reads every stored course back into the timetable, then closes the page if still open. */
+  /** Closes the page if still open; what it stored has reached the timetable on its way. */
   finish(): Promise<void>;
   toast(message: string): void;
 }

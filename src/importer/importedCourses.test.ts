@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemorySqlite } from '../platform/sqlite/memory';
+import { CourseChanges } from '../courses/courseChanges';
+import type { RemoteCourse } from '../courses/RemoteCourse';
 import { AppDatabase } from '../store/AppDatabase';
 import type { Course } from '../store/Course';
-import { loadCourses } from '../timetable/courseLoading';
+import { loadCourses } from '../courses/courseLoading';
 import { storeImportedCourses } from './importedCourses';
 import { sampleCourse } from '../store/sampleCourse';
 
@@ -13,10 +15,14 @@ beforeEach(() => {
 
 const math = sampleCourse({ boxColor: undefined, priority: undefined });
 
-function store(input: unknown) {
+function store(input: string | readonly RemoteCourse[]) {
   const onSuccess = vi.fn<(courses: Course[]) => void>();
   const onError = vi.fn<(message: string) => void>();
-  return { done: storeImportedCourses(input, onSuccess, onError, database), onSuccess, onError };
+  return {
+    done: storeImportedCourses(input, onSuccess, onError, new CourseChanges(database)),
+    onSuccess,
+    onError,
+  };
 }
 
 describe('storeImportedCourses', () => {
@@ -87,7 +93,7 @@ describe('storeImportedCourses', () => {
     } as unknown as AppDatabase;
     const onSuccess = vi.fn();
     const onError = vi.fn();
-    await storeImportedCourses([math], onSuccess, onError, failing);
+    await storeImportedCourses([math], onSuccess, onError, new CourseChanges(failing));
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onError).toHaveBeenCalledWith('请求网络数据异常');
   });

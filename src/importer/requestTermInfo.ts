@@ -1,11 +1,10 @@
 import { showToast } from '../common/showToast';
-import { termCalendar } from '../store/TermCalendar';
-import { fetchTermInfo } from './CourseApi';
+import { fetchTermInfo, takeTermStart } from '../store/TermInfo';
 
 /** Asks for the term when an import starts; it goes on with the stored one if that fails. */
 export function requestTermInfo(): void {
   void fetchTermInfo(
-    (info) => termCalendar.init(info.termStart),
+    (info) => void takeTermStart(info.termStart).catch(() => undefined),
     (message) => showToast(message ?? ''),
   );
 }

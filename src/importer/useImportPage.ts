@@ -2,8 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../common/navigation/navigation';
 import { showToast } from '../common/showToast';
 import type { WebViewController } from '../platform/webview';
-import { useModels } from '../state/AppModels';
-import { reloadCourses } from '../timetable/courseLoading';
 import type { ImportPage } from './importFlow';
 import { usePageLifetime } from '../webview/usePageLifetime';
 
@@ -21,7 +19,6 @@ export function useImportPage(
   const { shown, visit } = usePageLifetime();
   const [busyVisit, setBusyVisit] = useState(0);
   const navigation = useNavigation();
-  const { timetable } = useModels();
   const now = useRef({ shown, visit });
   useEffect(() => {
     now.current = { shown, visit };
@@ -46,7 +43,6 @@ export function useImportPage(
           isOpen,
           setBusy: () => setBusyVisit(ofVisit),
           async finish() {
-            await reloadCourses(timetable);
             // The student may have left already; going back then would close the timetable.
             if (isOpen()) navigation.goBack();
           },
@@ -56,7 +52,7 @@ export function useImportPage(
       }
       flow(controller, address);
     },
-    [makeFlow, navigation, timetable],
+    [makeFlow, navigation],
   );
   return { busy: visit > 0 && busyVisit === visit, onPageLoaded };
 }

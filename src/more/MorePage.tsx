@@ -23,7 +23,7 @@ import {
   restoreDefaultBackground,
   type BackgroundDependencies,
 } from './changeBackground';
-import { exportTimetableCalendar } from '../timetable/exportCalendar';
+import { exportTimetableCalendar } from '../courses/exportCalendar';
 import { useShareSheet } from '../share/useShareSheet';
 import { clearTimetable } from './clearTimetable';
 import { FollowSystemRow } from './FollowSystemRow';

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { routeLog } from '../common/navigation/routeLog';
 import { useActionSheet } from '../common/sheet/actionSheet';
-import type { AskReminder } from '../timetable/exportCalendar';
-import type { ReminderChoice } from '../timetable/reminderChoices';
+import type { AskReminder } from '../courses/exportCalendar';
+import type { ReminderChoice } from '../courses/reminderChoices';
 
 /**
  * "上课提醒", asked before the calendar is exported: one button per choice, the last one taken

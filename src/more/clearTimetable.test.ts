@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { CourseChanges } from '../courses/courseChanges';
 import { DayFadeModel } from '../state/DayFadeModel';
 import type { AppDatabase } from '../store/AppDatabase';
 import { clearTimetable } from './clearTimetable';
@@ -17,7 +18,7 @@ describe('clearing the timetable', () => {
     const database = { courseDao: async () => ({ deleteAll }) } as unknown as AppDatabase;
     const timetable = { setCourses: vi.fn() };
     const dayFade = faded();
-    await clearTimetable({ timetable, dayFade }, database);
+    await clearTimetable({ timetable, dayFade }, new CourseChanges(database));
     expect(deleteAll).toHaveBeenCalledOnce();
     expect(timetable.setCourses).toHaveBeenCalledWith([]);
     expect([dayFade.firstDayOpacity, dayFade.secondDayOpacity]).toEqual([1, 1]);
@@ -30,7 +31,7 @@ describe('clearing the timetable', () => {
     } as unknown as AppDatabase;
     const timetable = { setCourses: vi.fn() };
     const dayFade = faded();
-    await clearTimetable({ timetable, dayFade }, database);
+    await clearTimetable({ timetable, dayFade }, new CourseChanges(database));
     expect(timetable.setCourses).not.toHaveBeenCalled();
     expect([dayFade.firstDayOpacity, dayFade.secondDayOpacity]).toEqual([0, 0.4]);
   });

@@ -1,27 +1,24 @@
 import { AppLog, errorText } from '../common/AppLog';
+import { courseChanges, type CourseChanges } from '../courses/courseChanges';
 import type { DayFadeModel } from '../state/DayFadeModel';
 import type { TimetableModel } from '../state/TimetableModel';
-import { appDatabase, type AppDatabase } from '../store/AppDatabase';
-import { refreshHomeWidget } from '../timetable/refreshHomeWidget';
 
 /**
- * Deletes every course. The page and the widget show the empty timetable at once, without
- * waiting for the delete; a database that cannot be opened ends it before anything changes.
+ * Deletes every course. The page shows the empty timetable at once, without waiting for the
+ * delete; a database that cannot be opened ends it before anything changes.
  */
 export async function clearTimetable(
   models: { timetable: Pick<TimetableModel, 'setCourses'>; dayFade: DayFadeModel },
-  database: AppDatabase = appDatabase,
+  changes: CourseChanges = courseChanges,
 ): Promise<void> {
-  let dao;
   try {
-    dao = await database.courseDao();
+    await changes.database.courseDao();
   } catch (error) {
     AppLog.error(`the timetable was not cleared: ${errorText(error)}`);
     return;
   }
-  dao.deleteAll().catch((error: unknown) => AppLog.error(errorText(error)));
+  changes.deleteAll().catch((error: unknown) => AppLog.error(errorText(error)));
   models.timetable.setCourses([]);
-  refreshHomeWidget();
   models.dayFade.setFirstDayOpacity(1);
   models.dayFade.setSecondDayOpacity(1);
 }

@@ -1,5 +1,5 @@
 import { Observable } from '../common/Observable';
-import { sectionsForTimeRange } from '../timetable/CourseUtils';
+import { sectionsForTimeRange } from '../courses/sectionTimes';
 import { RoomApi } from './RoomApi';
 import type { RoomBuilding } from './RoomBuilding';
 import type { RoomData } from './RoomData';

@@ -8,7 +8,7 @@ import { linkShare } from '../platform/linkShare';
 import { storedTermDays } from '../store/storedTermDays';
 import { groupCourses } from '../store/CourseGroup';
 import { termCalendar } from '../store/TermCalendar';
-import { loadCourses } from '../timetable/courseLoading';
+import { loadCourses } from '../courses/courseLoading';
 import type { CalendarArrival } from './arrival';
 import { readCalendarInBackground } from './calendarReading';
 import { qrErrorCorrection } from './qrErrorCorrection';

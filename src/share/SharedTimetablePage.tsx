@@ -1,26 +1,29 @@
 import { useMemo, useState } from 'react';
-import { AppLog, errorText } from '../common/AppLog';
 import { ConfirmDialog } from '../common/confirm/ConfirmDialog';
 import { showAppDialog } from '../common/dialogs/AppDialogs';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
 import { useNavigation } from '../common/navigation/navigation';
-import { formatDateTime } from '../common/dateTime';
-import { preferences } from '../common/Preferences';
 import { showToast } from '../common/showToast';
 import { TitleBar } from '../common/titleBar/TitleBar';
 import { useModels, useThemeModel } from '../state/AppModels';
 import { isDarkTheme, useSystemDark } from '../state/theme';
-import { appDatabase } from '../store/AppDatabase';
 import { Course } from '../store/Course';
 import { groupCourses } from '../store/CourseGroup';
 import { TermCalendar, lastTeachingWeek, termCalendar } from '../store/TermCalendar';
-import { assignColors } from '../timetable/assignColors';
-import { reloadCourses } from '../timetable/courseLoading';
-import { storedImagePath } from '../timetable/storedImagePath';
+import { takeTermStart } from '../store/TermInfo';
+import { assignColors } from '../courses/assignColors';
+import { loadCourses } from '../courses/courseLoading';
+import { storedImagePath } from '../state/storedImagePath';
 import { arrivalOfFragment, calendarArrivalOf, type Arrival } from './arrival';
 import type { UnplacedEvent } from './calendarReader';
 import { openingWeek } from './openingWeek';
 import { SharedWeekGrid } from './SharedWeekGrid';
+import {
+  leaveSharedTimetable,
+  storedCourseCount,
+  takeInShared,
+  type TakeInSteps,
+} from './takeInFlow';
 import { takeInTimetable, type TakeInMode } from './takeInTimetable';
 import './share.css';
 
@@ -82,46 +85,28 @@ export function SharedTimetablePage({ args }: SharedTimetablePageProps) {
   );
 
   const ownTermStart = termCalendar.isReady() ? termCalendar.get().termStart : undefined;
-  // Without a term of its own (the app's first start) the start page goes on from here.
-  // The timetable's model is made before its page opens, as the start page makes it.
-  const leave = async () => {
-    if (!ownTermStart) {
-      navigation.toStart();
-      return;
-    }
-    await models.openTimetable(storedImagePath());
-    navigation.toTimetable();
+  const steps: TakeInSteps = {
+    ownTermStart,
+    storedCourses: () => loadCourses(),
+    store: (mode, courses) => takeInTimetable(mode, courses),
+    takeTermStart,
+    openTimetable: () => models.openTimetable(storedImagePath()),
+    toast: showToast,
+    toTimetable: () => navigation.toTimetable(),
+    toStart: () => navigation.toStart(),
   };
+  const leave = () => leaveSharedTimetable(steps);
   // The preview opened from a link is the first page; there is nothing below it to go back to.
   const back = () => (arrival.kind === 'calendar' ? navigation.goBack() : void leave());
 
   const take = async (mode: TakeInMode) => {
     if (!timetable || busy) return;
     setBusy(true);
-    try {
-      const stored = await takeInTimetable(mode, timetable.courses, appDatabase);
-      const added = groupCourses(stored).length;
-      // On the app's first start the sender's term becomes the student's own; the start page
-      // then asks for consent and permission as at any first start, and opens the timetable.
-      if (!ownTermStart) {
-        await preferences.setTermStart(formatDateTime(timetable.termStart));
-        termCalendar.init(timetable.termStart);
-      }
-      await reloadCourses(await models.openTimetable(storedImagePath()));
-      AppLog.info(`shared timetable taken in (${mode}): ${stored.length} records stored`);
-      if (mode === 'replace') showToast(`已替换为${added}门课程`);
-      else showToast(added > 0 ? `已合并${added}门课程` : '这些课程你的课表中都已经有了');
-      if (ownTermStart) navigation.toTimetable();
-      else navigation.toStart();
-    } catch (error) {
-      AppLog.error(`shared timetable not taken in: ${errorText(error)}`);
-      showToast('保存课表失败，你的课表没有改动');
-      setBusy(false);
-    }
+    if (!(await takeInShared(mode, timetable, steps))) setBusy(false);
   };
 
   const confirmReplace = async () => {
-    const stored = groupCourses(await (await appDatabase.courseDao()).findAll()).length;
+    const stored = await storedCourseCount(steps);
     if (stored === 0) {
       void take('replace');
       return;

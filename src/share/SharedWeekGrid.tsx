@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { Course } from '../store/Course';
-import { coursePalette } from '../timetable/coursePalette';
-import { courseNameText, courseRoomText, weekdayNames } from '../timetable/courseTexts';
+import { coursePalette } from '../courses/coursePalette';
+import { courseNameText, courseRoomText, weekdayNames } from '../courses/courseTexts';
 import { isTaughtIn } from '../store/CourseGroup';
 
 const sections = Array.from({ length: 13 }, (_, index) => index + 1);

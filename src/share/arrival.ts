@@ -1,5 +1,5 @@
 import { Course } from '../store/Course';
-import { hiddenReason } from '../timetable/showableCourse';
+import { hiddenReason } from '../courses/showableCourse';
 import type { UnplacedEvent } from './calendarReader';
 import { timetableOfFragment } from './sharedLink';
 import { SharedLinkError, largestSharedRecords, type SharedTimetable } from './timetableLink';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Course, type CourseFields } from '../store/Course';
-import { timetableCalendar } from '../timetable/calendarFile';
+import { timetableCalendar } from '../courses/calendarFile';
 import { readCalendarFile } from './calendarReader';
 import {
   CalendarFileRefused,

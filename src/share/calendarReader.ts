@@ -2,10 +2,10 @@ import ICAL from 'ical.js';
 import { Course } from '../store/Course';
 import { lastTeachingWeek } from '../store/TermCalendar';
 import { TermDays } from '../store/TermDays';
-import { termTimeZone } from '../timetable/calendarFile';
-import { sectionsAtClock } from '../timetable/sectionTimes';
-import { weekdayNames } from '../timetable/courseTexts';
-import type { HiddenReason } from '../timetable/showableCourse';
+import { termTimeZone } from '../courses/calendarFile';
+import { sectionsAtClock } from '../courses/sectionTimes';
+import { weekdayNames } from '../courses/courseTexts';
+import type { HiddenReason } from '../courses/showableCourse';
 import {
   CalendarFileRefused,
   calendarLimits,

@@ -1,7 +1,7 @@
-import type { AppDatabase } from '../store/AppDatabase';
+import { assignColors, shuffledPalette } from '../courses/assignColors';
+import { courseChanges, type CourseChanges } from '../courses/courseChanges';
+import { loadCourses } from '../courses/courseLoading';
 import type { Course } from '../store/Course';
-import { assignColors, shuffledPalette } from '../timetable/assignColors';
-import { refreshHomeWidget } from '../timetable/refreshHomeWidget';
 import { sharedNumberFields, sharedTextFields } from './timetableLink';
 
 /** "替换我的课表" puts the received courses in place of the stored; "合并到我的课表" adds them. */
@@ -45,12 +45,11 @@ export function coursesToStore(
 export async function takeInTimetable(
   mode: TakeInMode,
   received: readonly Course[],
-  database: AppDatabase,
+  changes: CourseChanges = courseChanges,
 ): Promise<Course[]> {
-  const dao = await database.courseDao();
-  const courses = coursesToStore(mode, received, mode === 'merge' ? await dao.findAll() : []);
-  if (mode === 'replace') await dao.replaceAll(courses);
-  else await dao.insertList(courses);
-  refreshHomeWidget();
+  const stored = mode === 'merge' ? await loadCourses(changes.database) : [];
+  const courses = coursesToStore(mode, received, stored);
+  if (mode === 'replace') await changes.replaceAll(courses);
+  else await changes.insertList(courses);
   return courses;
 }

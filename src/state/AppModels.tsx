@@ -19,8 +19,11 @@ export class AppModels {
   private dayFadeModel?: DayFadeModel;
   private noticeModel?: NoticeModel;
 
-  /** `storedCourses`: this start's reading of the database, which no page waits for but the timetable. */
-  constructor(readonly storedCourses: Promise<Course[]>) {}
+  /**
+   * `storedCourses`: this start's reading of the database, which no page waits for but the
+   * timetable; a change of the courses before the timetable opens puts its reading in place.
+   */
+  constructor(public storedCourses: Promise<Course[]>) {}
 
   get theme(): ThemeModel {
     return (this.themeModel ??= new ThemeModel());
@@ -30,6 +33,12 @@ export class AppModels {
   async openTimetable(backgroundPath: string | undefined): Promise<TimetableModel> {
     const courses = await this.storedCourses;
     return (this.timetableModel ??= new TimetableModel(courses, backgroundPath));
+  }
+
+  /** The stored courses as read after a change: the open timetable shows them, a later one opens with them. */
+  coursesChanged(courses: Course[]): void {
+    if (this.timetableModel) this.timetableModel.setCourses(courses);
+    else this.storedCourses = Promise.resolve(courses);
   }
 
   /** A new list of the term's days reaches the timetable when it is open; a later one reads it. */

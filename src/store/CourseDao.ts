@@ -1,5 +1,4 @@
 import type { SqlResult, SqlStatement, SqliteConnection, SqlValue } from '../platform/sqlite';
-import { firstScreen } from '../platform/firstScreen';
 import { Course, type CourseMap } from './Course';
 import { asDamage } from './DamagedDatabase';
 import { allCoursesQuery } from './readAhead';
@@ -50,19 +49,9 @@ const deleteStatement = (course: Course): SqlStatement => ({
 });
 
 /**
- * A change of the stored courses, marked before it is issued and again once it has ended, so
- * that no first-screen snapshot drawn from the courses before it still matches afterwards.
+ * Every read and write of stored courses goes through here; a change of them goes through
+ * `courseChanges`, which follows each write with what depends on the courses.
  */
-async function changing(write: () => Promise<unknown>): Promise<void> {
-  firstScreen.coursesChanged();
-  try {
-    await write();
-  } finally {
-    firstScreen.coursesChanged();
-  }
-}
-
-/** Every read and change of stored courses goes through here. */
 export class CourseDao {
   constructor(
     private readonly db: SqliteConnection,
@@ -88,35 +77,33 @@ export class CourseDao {
 
   async insert(course: Course): Promise<void> {
     const { sql, params } = insertStatement(course);
-    await changing(() => this.db.execute(sql, params));
+    await this.db.execute(sql, params);
   }
 
   /** One transaction: a failing course leaves none of the list stored. */
   async insertList(courses: readonly Course[]): Promise<void> {
     if (courses.length === 0) return;
-    await changing(() => this.db.batch(courses.map(insertStatement)));
+    await this.db.batch(courses.map(insertStatement));
   }
 
   /** One transaction: every stored course gives way to the list, or, when one fails, none. */
   async replaceAll(courses: readonly Course[]): Promise<void> {
-    await changing(() =>
-      this.db.batch([{ sql: 'DELETE FROM `Course`' }, ...courses.map(insertStatement)]),
-    );
+    await this.db.batch([{ sql: 'DELETE FROM `Course`' }, ...courses.map(insertStatement)]);
   }
 
   async update(course: Course): Promise<void> {
     const { sql, params } = updateStatement(course);
-    await changing(() => this.db.execute(sql, params));
+    await this.db.execute(sql, params);
   }
 
   async updateList(courses: readonly Course[]): Promise<void> {
     if (courses.length === 0) return;
-    await changing(() => this.db.batch(courses.map(updateStatement)));
+    await this.db.batch(courses.map(updateStatement));
   }
 
   async delete(course: Course): Promise<void> {
     const { sql, params } = deleteStatement(course);
-    await changing(() => this.db.execute(sql, params));
+    await this.db.execute(sql, params);
   }
 
   /**
@@ -125,12 +112,10 @@ export class CourseDao {
    */
   async updateAndDelete(updated: readonly Course[], deleted: readonly Course[]): Promise<void> {
     if (updated.length === 0 && deleted.length === 0) return;
-    await changing(() =>
-      this.db.batch([...updated.map(updateStatement), ...deleted.map(deleteStatement)]),
-    );
+    await this.db.batch([...updated.map(updateStatement), ...deleted.map(deleteStatement)]);
   }
 
   async deleteAll(): Promise<void> {
-    await changing(() => this.db.execute('Delete from Course where 1=1'));
+    await this.db.execute('Delete from Course where 1=1');
   }
 }

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import type { Course } from '../store/Course';
 import { blockTextKind, type BlockText } from './blockColors';
-import { courseNameText, courseRoomText } from './courseTexts';
+import { courseNameText, courseRoomText } from '../courses/courseTexts';
 import { FoldedCorner } from './FoldedCorner';
 import { lineLimitsFor } from './lineLimits';
 import { spansTwoSections, startsMidSlot } from './slots';

@@ -1,12 +1,8 @@
 /**
- * The timetable's rule book: slots, clock times, courses and their weeks, colours, order and
- * loading.
+ * The timetable's rule book: slots, clock times, courses and their weeks, and their order.
+ * The rules every feature shares (colours, texts, section times) are the course layer's.
  */
-export { assignColors, shuffledPalette } from './assignColors';
-export { loadCourses, reloadCourses } from './courseLoading';
 export { topCourse } from './courseOrder';
-export { coursePalette } from './coursePalette';
-export { fromRemoteCourses } from './fromRemoteCourses';
 export { groupBySlot, groupByWeekday, type SlotContent, type Weekday } from './grouping';
 export {
   computeThreeConfig,
@@ -15,9 +11,9 @@ export {
   type CourseThreeConfig,
   type CourseTwoConfig,
 } from './layoutConfigs';
+export { sectionTimeText } from '../courses/sectionTimes';
 export { parseRange } from './parseRange';
 export { saveOrder } from './saveOrder';
-export { sectionsForTimeRange, sectionTimeText } from './sectionTimes';
 export { sectionOptions, slotOf, slotStarts, startsMidSlot, type SlotNumber } from './slots';
 export { groupCourses, isTaughtIn, type CourseGroup } from '../store/CourseGroup';
 export { weeksText } from './weeksText';

@@ -1,7 +1,7 @@
 import { todayLabel } from '../store/TermCalendar';
 import type { DayPlan } from '../store/TermDays';
 import type { Weekday } from './CourseUtils';
-import { weekdayNames } from './courseTexts';
+import { weekdayNames } from '../courses/courseTexts';
 import { dateLine } from './termDayTexts';
 
 /**

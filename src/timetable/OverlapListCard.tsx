@@ -4,7 +4,7 @@ import { useTimetableModel } from '../state/AppModels';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
 import type { CourseGroup } from '../store/CourseGroup';
 import { showCourseDetail } from './course/courseDialogs';
-import { courseNameText } from './courseTexts';
+import { courseNameText } from '../courses/courseTexts';
 import { saveOrder } from './CourseUtils';
 import { byPriority, entrySubtitle, moveEntry } from './overlapList';
 import { useReorderDrag } from './useReorderDrag';
@@ -37,7 +37,7 @@ export function OverlapListCard({ color, textColor, groups, note }: OverlapListC
       const reordered = moveEntry(list, from, to);
       setOrder(reordered);
       // Failures to store the order are not the student's business; the grid keeps its order.
-      saveOrder(reordered, timetable).catch(() => undefined);
+      saveOrder(reordered).catch(() => undefined);
     },
   );
 

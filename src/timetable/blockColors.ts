@@ -1,5 +1,5 @@
 import type { Course } from '../store/Course';
-import { hasPaletteColor } from './coursePalette';
+import { hasPaletteColor } from '../courses/coursePalette';
 
 /** Whether a block is drawn as taught in the viewed week (in colour) or not (in grey). */
 export type BlockText = 'taught' | 'untaught';

@@ -1,4 +1,4 @@
-import { coursePalette, hasPaletteColor, paletteSize } from './coursePalette';
+import { coursePalette, hasPaletteColor, paletteSize } from '../courses/coursePalette';
 
 const indices = [-1, ...Array.from({ length: paletteSize }, (_, index) => index)];
 

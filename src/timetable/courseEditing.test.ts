@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTappedMemorySqlite } from '../platform/sqlite/memory';
 import type { SqliteConnection } from '../platform/sqlite';
+import { CourseChanges } from '../courses/courseChanges';
 import { AppDatabase } from '../store/AppDatabase';
 import { Course, type CourseFields } from '../store/Course';
 import { CourseGroup, groupCourses } from '../store/CourseGroup';
@@ -14,6 +15,7 @@ import {
 } from './courseEditing';
 
 let database: AppDatabase;
+let changes: CourseChanges;
 let connection: () => SqliteConnection;
 const model = {
   courses: [] as Course[],
@@ -25,6 +27,8 @@ const model = {
 beforeEach(async () => {
   const sqlite = createTappedMemorySqlite();
   database = new AppDatabase(sqlite.driver);
+  changes = new CourseChanges(database);
+  changes.showIn((courses) => model.setCourses(courses));
   connection = sqlite.opened;
   model.courses = [];
 });
@@ -43,8 +47,8 @@ describe('adding a course', () => {
   it.each([
     ['a name of spaces only', { name: '   ' }],
     ['no sections', { name: '物理', sections: '第-节' }],
-  ])('refuses %s and stores nothing', async (_, changes) => {
-    expect(await addCourse(Course.emptySlot(2, 3, 5), texts(changes), model, { database })).toBe(
+  ])('refuses %s and stores nothing', async (_, fields) => {
+    expect(await addCourse(Course.emptySlot(2, 3, 5), texts(fields), { changes })).toBe(
       'incomplete',
     );
     expect(await stored()).toEqual([]);
@@ -60,8 +64,7 @@ describe('adding a course', () => {
         weeks: '第2-9周',
         sections: '第3-4节',
       }),
-      model,
-      { database, randomColor: () => 5 },
+      { changes, randomColor: () => 5 },
     );
     expect(result).toBe('saved');
     expect(model.courses.map((c) => c.toMap())).toEqual([
@@ -88,26 +91,18 @@ describe('adding a course', () => {
     await (
       await database.courseDao()
     ).insert(new Course({ name: '线代', boxColor: namesakeColor }));
-    await addCourse(
-      Course.emptySlot(1, 1, 2),
-      texts({ name: '线代', sections: '第1-2节' }),
-      model,
-      {
-        database,
-        randomColor: () => 7,
-      },
-    );
+    await addCourse(Course.emptySlot(1, 1, 2), texts({ name: '线代', sections: '第1-2节' }), {
+      changes,
+      randomColor: () => 7,
+    });
     expect(model.courses.at(-1)?.boxColor).toBe(color);
   });
 
   it('picks random colours from 0 to 7 only', async () => {
     for (let i = 0; i < 30; i++) {
-      await addCourse(
-        Course.emptySlot(1, 1, 2),
-        texts({ name: `课${i}`, sections: '第1-2节' }),
-        model,
-        { database },
-      );
+      await addCourse(Course.emptySlot(1, 1, 2), texts({ name: `课${i}`, sections: '第1-2节' }), {
+        changes,
+      });
     }
     const colors = new Set(model.courses.map((c) => c.boxColor));
     expect([...colors].every((c) => c !== undefined && c >= 0 && c <= 7)).toBe(true);
@@ -152,12 +147,7 @@ describe('editing and deleting', () => {
   it('stores an empty name by id, even from a copy', async () => {
     const [group] = await storedCourses([{ ...maths, name: '旧名', weekStart: 1, weekEnd: 1 }]);
     const copy = new CourseGroup([Course.copyOf(group.first)]);
-    await updateGroup(
-      copy,
-      { ...groupFormTexts(copy), name: ' ', weeks: '第3-12周' },
-      model,
-      database,
-    );
+    await updateGroup(copy, { ...groupFormTexts(copy), name: ' ', weeks: '第3-12周' }, changes);
     expect((await stored()).map((c) => [c.id, c.name, c.weekStart, c.weekEnd])).toEqual([
       [1, '', 3, 12],
     ]);
@@ -179,8 +169,7 @@ describe('editing and deleting', () => {
     await updateGroup(
       group,
       { ...groupFormTexts(group), room: ' 教2-202 ', sections: '第3-4节' },
-      model,
-      database,
+      changes,
     );
     expect(await rows()).toEqual([
       [1, '高等数学', '教2-202', 1, 1, 3],
@@ -193,7 +182,7 @@ describe('editing and deleting', () => {
 
   it('replaces the records of a course by the newly picked range, under the first id', async () => {
     const [group] = await storedCourses([...odd, other]);
-    await updateGroup(group, { ...groupFormTexts(group), weeks: '第2-9周' }, model, database);
+    await updateGroup(group, { ...groupFormTexts(group), weeks: '第2-9周' }, changes);
     expect(await rows()).toEqual([
       [1, '高等数学', '教1-101', 2, 9, 1],
       [4, '线性代数', '教1-101', 1, 16, 1],
@@ -208,7 +197,7 @@ describe('editing and deleting', () => {
     await failWritesOf(3);
     for (const weeks of [groupFormTexts(group).weeks, '第2-9周']) {
       await expect(
-        updateGroup(group, { ...groupFormTexts(group), room: 'X', weeks }, model, database),
+        updateGroup(group, { ...groupFormTexts(group), room: 'X', weeks }, changes),
       ).rejects.toThrow('database or disk is full');
     }
     expect(await rows()).toEqual(before);
@@ -218,7 +207,7 @@ describe('editing and deleting', () => {
 
   it('takes every record of the course off the grid before the database delete finishes', async () => {
     const [group] = await storedCourses([...odd, other]);
-    const deleting = deleteGroup(group, model, database);
+    const deleting = deleteGroup(group, model, changes);
     expect(model.courses.map((c) => c.name)).toEqual(['线性代数']);
     await deleting;
     expect((await stored()).map((c) => c.name)).toEqual(['线性代数']);
@@ -227,7 +216,7 @@ describe('editing and deleting', () => {
   it('deletes nothing when one record cannot be deleted, and draws the course again', async () => {
     const [group] = await storedCourses([...odd, other]);
     await failWritesOf(2);
-    await expect(deleteGroup(group, model, database)).rejects.toThrow('database or disk is full');
+    await expect(deleteGroup(group, model, changes)).rejects.toThrow('database or disk is full');
     expect(await stored()).toHaveLength(4);
     expect(model.courses.map((c) => c.id)).toEqual([1, 2, 3, 4]);
   });

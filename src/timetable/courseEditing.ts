@@ -1,10 +1,8 @@
+import { courseChanges, type CourseChanges } from '../courses/courseChanges';
 import type { TimetableModel } from '../state/TimetableModel';
-import { appDatabase, type AppDatabase } from '../store/AppDatabase';
 import { Course } from '../store/Course';
 import type { CourseGroup } from '../store/CourseGroup';
-import { reloadCourses } from './courseLoading';
 import { parseRange } from './parseRange';
-import { refreshHomeWidget } from './refreshHomeWidget';
 import { weeksText } from './weeksText';
 
 /** What a course form holds until it saves. */
@@ -45,10 +43,8 @@ export function applyFormTexts(course: Course, texts: CourseFormTexts): void {
   [course.sectionStart, course.sectionEnd] = readRange(texts.sections);
 }
 
-type Model = Pick<TimetableModel, 'setCourses'>;
-
 export interface EditingOptions {
-  database?: AppDatabase;
+  changes?: CourseChanges;
   /** An integer 0..7 for a course whose name has no colour yet. */
   randomColor?: () => number;
 }
@@ -62,20 +58,16 @@ const randomColor = () => Math.floor(Math.random() * 8);
 export async function addCourse(
   course: Course,
   texts: CourseFormTexts,
-  model: Model,
   options: EditingOptions = {},
 ): Promise<'saved' | 'incomplete'> {
   applyFormTexts(course, texts);
   if (course.name === '' || course.sectionStart === undefined) return 'incomplete';
-  const database = options.database ?? appDatabase;
-  const dao = await database.courseDao();
-  const namesake = await dao.findByName(course.name ?? '');
+  const changes = options.changes ?? courseChanges;
+  const namesake = await (await changes.database.courseDao()).findByName(course.name ?? '');
   const color = namesake?.boxColor;
   course.boxColor =
     color !== undefined && color >= 0 ? color : (options.randomColor ?? randomColor)();
-  await dao.insert(course);
-  await reloadCourses(model, database);
-  refreshHomeWidget();
+  await changes.insert(course);
   return 'saved';
 }
 
@@ -98,8 +90,7 @@ export function groupFormTexts(group: CourseGroup): CourseFormTexts {
 export async function updateGroup(
   group: CourseGroup,
   texts: CourseFormTexts,
-  model: Model,
-  database: AppDatabase = appDatabase,
+  changes: CourseChanges = courseChanges,
 ): Promise<void> {
   const records = group.records.map((record) => Course.copyOf(record));
   const [sectionStart, sectionEnd] = readRange(texts.sections);
@@ -113,11 +104,8 @@ export async function updateGroup(
   const [first, ...others] = records;
   const newWeeks = records.length === 1 || texts.weeks !== groupFormTexts(group).weeks;
   if (newWeeks) [first.weekStart, first.weekEnd] = readRange(texts.weeks);
-  const dao = await database.courseDao();
-  if (newWeeks) await dao.updateAndDelete([first], others);
-  else await dao.updateList(records);
-  await reloadCourses(model, database);
-  refreshHomeWidget();
+  if (newWeeks) await changes.updateAndDelete([first], others);
+  else await changes.updateList(records);
 }
 
 /**
@@ -127,15 +115,14 @@ export async function updateGroup(
 export async function deleteGroup(
   group: CourseGroup,
   model: Pick<TimetableModel, 'courses' | 'setCourses'>,
-  database: AppDatabase = appDatabase,
+  changes: CourseChanges = courseChanges,
 ): Promise<void> {
   const ids = new Set(group.records.map((record) => record.id));
   model.setCourses(model.courses.filter((course) => !ids.has(course.id)));
   try {
-    await (await database.courseDao()).updateAndDelete([], group.records);
+    await changes.updateAndDelete([], group.records);
   } catch (error) {
-    await reloadCourses(model, database);
+    await changes.readBack();
     throw error;
   }
-  refreshHomeWidget();
 }

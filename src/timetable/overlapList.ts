@@ -1,6 +1,6 @@
 import type { CourseGroup } from '../store/CourseGroup';
 import { sectionTimeText } from './CourseUtils';
-import { courseRoomText } from './courseTexts';
+import { courseRoomText } from '../courses/courseTexts';
 import { weeksText } from './weeksText';
 
 /** The courses of a shared slot as the list shows them: highest priority first, ties as stored. */

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createTappedMemorySqlite } from '../platform/sqlite/memory';
+import { CourseChanges } from '../courses/courseChanges';
 import { AppDatabase } from '../store/AppDatabase';
 import { Course } from '../store/Course';
 import { groupCourses } from '../store/CourseGroup';
-import { reloadCourses, saveOrder } from './CourseUtils';
+import { saveOrder } from './CourseUtils';
 
 let opened: ReturnType<typeof createTappedMemorySqlite>['opened'];
 
@@ -16,9 +17,12 @@ async function databaseWith(names: string[]) {
   return database;
 }
 
-const recorder = () => {
+/** The changes of the database, with every reading back they show. */
+const recorder = (database: AppDatabase) => {
   const received: Course[][] = [];
-  return { received, setCourses: (courses: Course[]) => void received.push(courses) };
+  const changes = new CourseChanges(database);
+  changes.showIn((courses) => void received.push(courses));
+  return { received, changes };
 };
 
 describe('saveOrder', () => {
@@ -26,8 +30,8 @@ describe('saveOrder', () => {
     const database = await databaseWith(['甲', '乙', '丙', '乙', '丁']);
     const stored = await (await database.courseDao()).findAll();
     const [甲, 乙, 丙, 丁] = groupCourses(stored);
-    const model = recorder();
-    await saveOrder([丙, 甲, 丁, 乙], model, database);
+    const model = recorder(database);
+    await saveOrder([丙, 甲, 丁, 乙], model.changes);
     expect(stored.map((c) => c.priority)).toEqual([0, 0, 0, 0, 0]);
     expect(model.received).toHaveLength(1);
     expect(model.received[0].map((c) => [c.name, c.priority])).toEqual([
@@ -47,10 +51,10 @@ describe('saveOrder', () => {
     await opened().execute(
       "CREATE TRIGGER full BEFORE UPDATE ON Course WHEN OLD.id = 3 BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
     );
-    const model = recorder();
-    await expect(saveOrder([乙, 甲], model, database)).rejects.toThrow('database or disk is full');
+    const model = recorder(database);
+    await expect(saveOrder([乙, 甲], model.changes)).rejects.toThrow('database or disk is full');
     expect(model.received).toEqual([]);
-    await reloadCourses(model, database);
+    await model.changes.readBack();
     expect(model.received[0].map((c) => c.priority)).toEqual([0, 0, 0]);
   });
 });

@@ -1,5 +1,5 @@
 import type { DayPlan } from '../store/TermDays';
-import { weekdayNames } from './courseTexts';
+import { weekdayNames } from '../courses/courseTexts';
 
 /** The day header's date line: the holiday's name, "调休" on a make-up day, else the date. */
 export function dateLine(plan: DayPlan | undefined, date: string): string {

@@ -1,4 +1,4 @@
-import { sectionsAtClock } from '../../../src/timetable/sectionTimes';
+import { sectionsAtClock } from '../../../src/courses/sectionTimes';
 import { normalizedText } from './normalizeText';
 
 /** The university's big sections (大节) as ranges of its thirteen sections. */

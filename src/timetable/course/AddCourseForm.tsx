@@ -1,4 +1,3 @@
-import { useModels } from '../../state/AppModels';
 import { AppPalette } from '../../common/palette/AppPalette';
 import { showToast } from '../../common/showToast';
 import type { Course } from '../../store/Course';
@@ -7,7 +6,6 @@ import { CourseForm } from './CourseForm';
 
 /** Adds a course to an empty slot; refuses one without a name or sections. */
 export function AddCourseForm({ course }: { course: Course }) {
-  const { timetable } = useModels();
   return (
     <CourseForm
       title="新增课程"
@@ -16,7 +14,7 @@ export function AddCourseForm({ course }: { course: Course }) {
       bandStyle={{ background: AppPalette.inactiveBlock }}
       inkColor={AppPalette.secondaryText}
       save={async (texts) => {
-        if ((await addCourse(course, texts, timetable)) === 'saved') return true;
+        if ((await addCourse(course, texts)) === 'saved') return true;
         showToast('请将课程信息填写完整');
         return false;
       }}

@@ -3,7 +3,7 @@ import { useCloseDialog } from '../../common/dialogs/dialogContext';
 import { AppIcon } from '../../common/icons/AppIcon';
 import { sp } from '../../common/screen';
 import type { CourseGroup } from '../../store/CourseGroup';
-import { courseNameText } from '../courseTexts';
+import { courseNameText } from '../../courses/courseTexts';
 import { CourseCard } from './CourseCard';
 import { courseFields } from './courseFields';
 import { detailTexts } from './detailTexts';

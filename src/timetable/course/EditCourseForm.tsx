@@ -1,4 +1,3 @@
-import { useModels } from '../../state/AppModels';
 import type { CourseGroup } from '../../store/CourseGroup';
 import { groupFormTexts, updateGroup } from '../courseEditing';
 import { spanOf } from '../weekSpan';
@@ -12,7 +11,6 @@ export interface EditCourseFormProps {
 
 /** Changes a stored course, every record of it; every input is accepted as it is. */
 export function EditCourseForm({ color, group, textColor }: EditCourseFormProps) {
-  const { timetable } = useModels();
   return (
     <CourseForm
       title="修改课程信息"
@@ -22,7 +20,7 @@ export function EditCourseForm({ color, group, textColor }: EditCourseFormProps)
       bandStyle={{ background: color }}
       inkColor={textColor}
       save={async (texts) => {
-        await updateGroup(group, texts, timetable);
+        await updateGroup(group, texts);
         return true;
       }}
     />

@@ -1,5 +1,5 @@
 import type { CourseGroup } from '../../store/CourseGroup';
-import { sectionTimeText } from '../sectionTimes';
+import { sectionTimeText } from '../../courses/sectionTimes';
 import { weeksText } from '../weeksText';
 
 /** Shown in a row whose course has no such value, as imported courses may lack one. */

@@ -1,6 +1,6 @@
 import type { CourseGroup } from '../../store/CourseGroup';
 import { detailTexts } from '../course/detailTexts';
-import { courseNameText } from '../courseTexts';
+import { courseNameText } from '../../courses/courseTexts';
 import { entrySubtitle } from '../overlapList';
 import type { BlockCard } from './blockCards';
 

@@ -1,4 +1,4 @@
-import type { RemoteCourse } from '../importer/RemoteCourse';
+import type { RemoteCourse } from './RemoteCourse';
 import { Course } from '../store/Course';
 
 /** New, uncoloured courses from a parsed timetable; the database gives them their ids. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromRemoteCourses, parseRange } from './CourseUtils';
+import { fromRemoteCourses } from './fromRemoteCourses';
 
 describe('fromRemoteCourses', () => {
   it('keeps the course fields only, uncoloured, at priority 0 and without an id', () => {
@@ -49,21 +49,5 @@ describe('fromRemoteCourses', () => {
   it('reads a null sent for a key as absent', () => {
     const [course] = fromRemoteCourses([JSON.parse('{"name":"体育","room":null}')]);
     expect(course.room).toBeUndefined();
-  });
-});
-
-describe('parseRange', () => {
-  it.each([
-    ['第3-5节', [3, 5]],
-    ['第1-16周', [1, 16]],
-    ['第11-13节', [11, 13]],
-    ['1-2', [1, 2]],
-    ['第1-2周第3-4节', [1, 2]],
-  ])('reads %s as %j', (text, range) => {
-    expect(parseRange(text)).toEqual(range);
-  });
-
-  it.each(['第3节', '', '第-5节', '第3-节', '三-五'])('refuses %j with the text named', (text) => {
-    expect(() => parseRange(text)).toThrow(`no range of two numbers in ${JSON.stringify(text)}`);
   });
 });

@@ -1,20 +1,8 @@
+import { loadCourses } from '../courses/courseLoading';
 import type { TimetableModel } from '../state/TimetableModel';
 import { appDatabase, type AppDatabase } from '../store/AppDatabase';
 import { courseColumns, type Course } from '../store/Course';
 import { sortByWeekday } from './grouping';
-
-/** Every stored course, opening the database on first use. */
-export async function loadCourses(database: AppDatabase = appDatabase): Promise<Course[]> {
-  return (await database.courseDao()).findAll();
-}
-
-/** Reads the stored courses back into the timetable after they changed. */
-export async function reloadCourses(
-  model: Pick<TimetableModel, 'setCourses'>,
-  database: AppDatabase = appDatabase,
-): Promise<void> {
-  model.setCourses(await loadCourses(database));
-}
 
 const sameCourses = (a: readonly Course[], b: readonly Course[]) =>
   a.length === b.length &&

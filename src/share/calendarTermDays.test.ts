@@ -1,10 +1,10 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import { readCalendarFile } from '../share/calendarReader';
-import { termTimetable } from '../share/fixtures/termTimetable';
+import { readCalendarFile } from './calendarReader';
+import { termTimetable } from './fixtures/termTimetable';
 import { Course } from '../store/Course';
 import { TermDays } from '../store/TermDays';
-import { timetableCalendar } from './calendarFile';
+import { timetableCalendar } from '../courses/calendarFile';
 
 // Week 1 of the autumn term 2026 starts on Monday 7 September.
 const termStart = new Date(2026, 8, 7);

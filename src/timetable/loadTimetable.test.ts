@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createMemorySqlite } from '../platform/sqlite/memory';
 import { AppDatabase } from '../store/AppDatabase';
 import { Course } from '../store/Course';
-import { loadCourses, loadTimetable } from './courseLoading';
+import { loadCourses } from '../courses/courseLoading';
 import { groupByWeekday } from './grouping';
+import { loadTimetable } from './loadTimetable';
 
 async function databaseWith(names: string[]) {
   const database = new AppDatabase(createMemorySqlite());

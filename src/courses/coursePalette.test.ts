@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Course } from '../store/Course';
-import { assignColors, coursePalette, shuffledPalette } from './CourseUtils';
+import { assignColors, shuffledPalette } from './assignColors';
+import { coursePalette } from './coursePalette';
 
 describe('coursePalette', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sectionsForTimeRange, sectionTimeText } from './CourseUtils';
+import { sectionsForTimeRange, sectionTimeText } from './sectionTimes';
 
 describe('sectionTimeText', () => {
   it.each([
