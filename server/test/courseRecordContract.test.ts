@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, expectTypeOf, it, vi } from 'vit
 import {
   readRemoteCourses,
   type RemoteCourse as AppRemoteCourse,
-} from '../../src/importer/RemoteCourse';
+} from '../../src/courses/RemoteCourse';
 import type { RemoteCourse as BackendRemoteCourse } from '../src/timetableParser/remoteCourse';
 import { testServer } from './testServer';
 

@@ -1,6 +1,6 @@
 import { useState, type MouseEvent, type ReactNode, type UIEvent } from 'react';
 import { useCloseDialog } from '../../common/dialogs/dialogContext';
-import './coursePager.css';
+import './CoursePager.css';
 
 /** What handles a tap inside a card; a tap anywhere else on a page closes the dialog. */
 export const tapControls = 'button, input, ion-item';
