@@ -1,6 +1,7 @@
 import { CalendarFileRefused } from './calendarLimits';
 import { readCalendarFile } from './calendarReader';
-import { TermDays, type TermDay } from '../store/TermDays';
+import type { TermDay } from '../store/TermDay';
+import { TermDays } from '../store/TermDays';
 
 /** What crosses from the worker: the reading, or the reason the file was refused. */
 export type CalendarTaskAnswer =

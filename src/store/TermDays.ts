@@ -1,8 +1,6 @@
 import { lastTeachingWeek } from './TermCalendar';
 import type { TermDay } from './TermDay';
 
-export type { TermDay };
-
 /** What one day of a viewed week is, and whose lessons it holds. */
 export interface DayPlan {
   date: string;
