@@ -5,8 +5,7 @@
  */
 export type FirstScreenPart = 'course' | 'add' | 'week' | 'more' | 'import' | 'days' | 'dialog';
 
-/** The attribute the marks are kept in. */
-export const markAttribute = 'data-first-screen';
+const markAttribute = 'data-first-screen';
 
 /** The attribute that marks an element as `part`, to spread into its props. */
 export const firstScreenMark = (part: FirstScreenPart) => ({ [markAttribute]: part });

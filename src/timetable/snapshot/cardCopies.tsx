@@ -4,7 +4,7 @@ import { DialogFrame } from '../../common/dialogs/AppDialogHost';
 import { flattenDialog, nextFrame, type CardFace } from '../../platform/firstScreen';
 import { ModelsProvider, type AppModels } from '../../state/AppModels';
 import { blockCards, type BlockCard } from './blockCards';
-import { cardMarks, copiedAttributes } from './copyMarks';
+import { cardMarks, faceAttributes } from './copyMarks';
 
 export interface CardCopies {
   /** One dialog of each kind over its page. */
@@ -23,11 +23,11 @@ async function toolkitDrawn(host: Element): Promise<void> {
   await nextFrame();
 }
 
-/** Takes from what `host` draws every data attribute its copy is not made from. */
+/** Takes from what `host` draws every data attribute but the names of a card's faces. */
 function unnamed(host: Element): void {
   for (const element of host.querySelectorAll('*')) {
     for (const { name } of [...element.attributes]) {
-      if (name.startsWith('data-') && !copiedAttributes.has(name)) element.removeAttribute(name);
+      if (name.startsWith('data-') && !faceAttributes.includes(name)) element.removeAttribute(name);
     }
   }
 }

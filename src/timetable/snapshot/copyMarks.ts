@@ -1,13 +1,10 @@
-import { markAttribute, markOf } from '../../common/firstScreenMarks';
+import { markOf } from '../../common/firstScreenMarks';
 import type { CopyMarks } from '../../platform/firstScreen';
 import { tapControls } from '../course/CoursePager';
 import { touchTargetOf } from './touchTargets';
 
-/** The parts a card copy fills in per course keep their names. */
-const faceAttributes = ['data-face', 'data-face-style', 'data-face-row'];
-
-/** The attributes of a drawn dialog that its copy is made from; no other is needed. */
-export const copiedAttributes: ReadonlySet<string> = new Set([...faceAttributes, markAttribute]);
+/** The parts a card copy fills in per course keep their names: the one data a card's copy needs. */
+export const faceAttributes: readonly string[] = ['data-face', 'data-face-style', 'data-face-row'];
 
 function faces(element: Element): Record<string, string> {
   const named: Record<string, string> = {};
