@@ -3,7 +3,7 @@ import type { CopyMarks } from '../../platform/firstScreen';
 import { tapControls } from '../course/CoursePager';
 import { touchTargetOf } from './touchTargets';
 
-/** The parts a card copy fills in per course keep their names: the one data a card's copy needs. */
+/** The parts a card's copy fills in per course keep their names, the one data its copy is made with. */
 export const faceAttributes: readonly string[] = ['data-face', 'data-face-style', 'data-face-row'];
 
 function faces(element: Element): Record<string, string> {
