@@ -128,4 +128,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Test ids are the tests' names for what the app draws: the app itself never looks one up,
+    // so that renaming one breaks no behaviour (the first screen finds its parts by its marks).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/\\[data-testid/], TemplateElement[value.raw=/\\[data-testid/]',
+          message: 'test ids are for tests: find the element by a mark of its own',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(get|has|remove|toggle)Attribute$/] > Literal[value='data-testid']",
+          message: 'test ids are for tests: find the element by a mark of its own',
+        },
+      ],
+    },
+  },
 );

@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { localParseScript } from './scripts/localParseScript.js';
 import { firstScreenScript } from './scripts/firstScreenScript.js';
+import { firstScreenKeys } from './src/platform/firstScreen/keys.js';
 import { earlyWorkerScript } from './src/platform/sqlite/earlyWorker.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -55,7 +56,7 @@ function preloadStart(): Plugin {
             ? [
                 {
                   tag: 'script',
-                  children: earlyWorkerScript(`/${worker}`, `/${wasm}`),
+                  children: earlyWorkerScript(`/${worker}`, `/${wasm}`, firstScreenKeys.termStart),
                   injectTo: 'head' as const,
                 },
               ]

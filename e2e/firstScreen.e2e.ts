@@ -496,6 +496,60 @@ describe('touches on the first screen, done once by the live page', () => {
     expect(await form.getByRole('textbox', { name: '课程名称' }).inputValue()).toBe('大学物理');
     await saveScreenshot(page, 'first-screen-carried-card-button');
   });
+
+  it('is kept, painted and handed over as before on a page whose test ids are all gone', async () => {
+    const phone = await openPhone('/e2e/harness/index.html', {
+      // As if every test id were renamed: none is left on the page a moment after it is drawn.
+      before: (page) =>
+        page.addInitScript(() => {
+          const attribute = 'data-testid';
+          const strip = (node: Node) => {
+            if (!(node instanceof Element)) return;
+            node.removeAttribute(attribute);
+            for (const named of node.querySelectorAll(`[${attribute}]`))
+              named.removeAttribute(attribute);
+          };
+          new MutationObserver((records) => {
+            for (const record of records) {
+              strip(record.target);
+              record.addedNodes.forEach(strip);
+            }
+          }).observe(document, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            attributeFilter: [attribute],
+          });
+        }),
+    });
+    const { page } = phone;
+    await seedStorage(page, returningStudent);
+    await seedCourses(page, [mathCourse, physics]);
+    await page.goto('/');
+    await page.getByText('大学物理').waitFor();
+    await snapshotKept(page);
+    expect(await page.locator('[data-testid]').count()).toBe(0);
+
+    const release = await startHeld(page);
+    const snapshot = page.locator(layer);
+    expect(await snapshot.locator('[data-tap]').allInnerTexts()).toEqual([
+      '高等数学\nA101',
+      '大学物理\nB202',
+    ]);
+    for (const part of ['course', 'add', 'week', 'more', 'days']) {
+      expect(await snapshot.locator(`[data-touch="${part}"]`).count()).toBeGreaterThan(0);
+    }
+    await snapshot.locator('[data-tap]', { hasText: '大学物理' }).tap();
+    const copy = snapshot.locator('[data-card]');
+    expect(await copy.locator('[data-face="title"]').innerText()).toBe('大学物理');
+    await copy.getByText('修改课程').tap();
+    await release();
+    const name = page.getByRole('textbox', { name: '课程名称' });
+    await name.waitFor();
+    await handedOver(page);
+    expect(await name.inputValue()).toBe('大学物理');
+    expect(pushes(page, 'courseDialog')).toBe(1);
+  });
 });
 
 /** A JPEG of one colour, made in the page. */

@@ -1,14 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { PreferenceValue } from '../platform/preferences';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { firstScreenKeys } from '../platform/firstScreen/keys';
+import type { PreferencesPlugin, PreferenceValue } from '../platform/preferences';
+import { PreferencesWeb } from '../platform/preferences/web';
 import { Preferences } from './Preferences';
 
-function fakes(initial: Record<string, PreferenceValue> = {}) {
+/** Preferences over stores in memory; `store` in place of the plain one. */
+function fakes(initial: Record<string, PreferenceValue> = {}, store?: PreferencesPlugin) {
   const plain = new Map(Object.entries(initial));
   const secrets = new Map<string, string>();
   const deleted: string[] = [];
   const written: [string, string, PreferenceValue | undefined][] = [];
   const prefs = new Preferences({
-    store: {
+    store: store ?? {
       load: async () => Object.fromEntries(plain),
       set: async (key, value) => {
         written.push(['set', key, value]);
@@ -110,5 +113,38 @@ describe('Preferences', () => {
 
   it('refuses to be used before init', () => {
     expect(() => fakes().prefs.getTermStart()).toThrow(/before init/);
+  });
+});
+
+describe('the preferences a start reads before the app runs', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('are written in the browser where the first screen and the early worker look for them', async () => {
+    const items = new Map<string, string>();
+    vi.stubGlobal('localStorage', {
+      get length() {
+        return items.size;
+      },
+      key: (index: number) => [...items.keys()][index] ?? null,
+      getItem: (item: string) => items.get(item) ?? null,
+      setItem: (item: string, value: string) => void items.set(item, value),
+      removeItem: (item: string) => void items.delete(item),
+    });
+    const { prefs } = fakes({}, new PreferencesWeb());
+    await prefs.init();
+    await Promise.all([
+      prefs.setTermStart('2026-08-31 00:00:00.000'),
+      prefs.setThemeIndex(1),
+      prefs.setImagePath('/background_3.jpg'),
+      prefs.setTermDays('[]', 'fedcba9876543210', '2026-09-23'),
+    ]);
+    expect(
+      [
+        firstScreenKeys.termStart,
+        firstScreenKeys.theme,
+        firstScreenKeys.imagePath,
+        firstScreenKeys.termDaysVersion,
+      ].map((item) => items.get(item)),
+    ).toEqual(['"2026-08-31 00:00:00.000"', '1', '"/background_3.jpg"', '"fedcba9876543210"']);
   });
 });

@@ -1,4 +1,5 @@
 import type { Ref } from 'react';
+import { firstScreenMark } from '../common/firstScreenMarks';
 import type { Course } from '../store/Course';
 import { blockTextKind, type BlockText } from './blockColors';
 import { courseNameText, courseRoomText } from '../courses/courseTexts';
@@ -53,6 +54,7 @@ export function CoursePart({
         className={`course-part course-part--${textKind}${folded ? ' course-part--folded' : ''}`}
         style={{ backgroundColor: color }}
         data-testid="course-block"
+        {...firstScreenMark('course')}
         ref={ref}
         {...gestures}
       >

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { firstScreenMark } from '../common/firstScreenMarks';
 import { useModels } from '../state/AppModels';
 import type { DayFadeModel } from '../state/DayFadeModel';
 import { todayWeekday } from '../store/TermCalendar';
@@ -35,6 +36,7 @@ export function DayColumnsRow({ children }: { children: ReactNode }) {
       ref={row}
       onScroll={onScroll}
       data-testid="day-row"
+      {...firstScreenMark('days')}
       // Scrolls sideways: the keyboard reaches the days beyond the screen through it.
       tabIndex={0}
     >

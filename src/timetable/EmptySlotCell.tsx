@@ -1,3 +1,4 @@
+import { firstScreenMark } from '../common/firstScreenMarks';
 import { showAddCourseCard } from './course/courseDialogs';
 import { newCourseInSlot, type SlotPlace } from './newCourses';
 import { SlotFrame } from './SlotFrame';
@@ -14,6 +15,7 @@ export function EmptySlotCell({ place, hasBackground }: EmptySlotCellProps) {
       <div
         className="empty-slot"
         data-testid="empty-slot"
+        {...firstScreenMark('add')}
         onClick={() => void showAddCourseCard(newCourseInSlot(place))}
       />
     </SlotFrame>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useTimetableModel } from '../state/AppModels';
+import { firstScreenMark } from '../common/firstScreenMarks';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
 import { lazyComponent } from '../common/lazyComponent';
 import { useBottomSheet } from '../common/sheet/useBottomSheet';
@@ -31,7 +32,13 @@ export function WeekTitle() {
   };
 
   return (
-    <button type="button" className="week-title" data-testid="week-title" onClick={open}>
+    <button
+      type="button"
+      className="week-title"
+      data-testid="week-title"
+      {...firstScreenMark('week')}
+      onClick={open}
+    >
       <span>第{timetable.viewedWeek}周</span>
       <MaterialIcon
         codePoint={0xf63b}

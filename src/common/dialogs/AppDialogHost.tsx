@@ -1,6 +1,7 @@
 import type { BackButtonEvent } from '@ionic/react';
 import { useEffect, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { firstScreenMark } from '../firstScreenMarks';
 import { useObservable } from '../Observable';
 import { appDialogs, type OpenDialog } from './AppDialogs';
 import { DialogCloseContext } from './dialogContext';
@@ -27,6 +28,7 @@ export function DialogFrame({ close, closesOnTapOutside, label, children }: Dial
       <div
         className="app-dialog"
         data-testid="app-dialog"
+        {...firstScreenMark('dialog')}
         onClick={closeOnBarrier}
         {...(label !== undefined && { role: 'dialog', 'aria-modal': true, 'aria-label': label })}
       >

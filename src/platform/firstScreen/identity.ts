@@ -13,11 +13,11 @@ import type { FirstScreenKeys } from './keys';
 export function firstScreenIdentity(build: string, keys: FirstScreenKeys): string {
   // No named helpers inside: a bundler that keeps function names would wrap them in its own.
   const [theme, termStart, imagePath, termDays] = [
-    'themeConfig',
-    'termStart',
-    'imagePath',
-    'termDaysVersion',
-  ].map((key) => localStorage.getItem('hezhan.pref.' + key));
+    keys.theme,
+    keys.termStart,
+    keys.imagePath,
+    keys.termDaysVersion,
+  ].map((key) => localStorage.getItem(key));
   const now = new Date();
   const dark =
     theme === '1' || (theme !== '0' && matchMedia('(prefers-color-scheme: dark)').matches);

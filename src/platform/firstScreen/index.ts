@@ -11,6 +11,9 @@ export type {
   TouchedBox,
 } from './definitions';
 
+export { flattenDialog, flattenPage, type CopyMarks, type PageCopy } from './flatten';
+export { afterPaint, nextFrame, whenIdle } from './frames';
+
 export const firstScreen = pickImplementation<FirstScreenPlugin>({
   web: () => new FirstScreenWeb(),
 });

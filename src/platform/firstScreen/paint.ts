@@ -22,10 +22,10 @@ export function paintFirstScreen(
   gestures: { pressMs: number; slopPx: number },
 ): void {
   try {
-    if (localStorage.getItem('hezhan.pref.termStart') === null) {
+    if (localStorage.getItem(keys.termStart) === null) {
       document.body.insertAdjacentHTML(
         'afterbegin',
-        `<div id="first-screen" style="position:fixed;inset:0;z-index:2147483647;background:${start.backdrop}">` +
+        `<div id="${keys.layer}" style="position:fixed;inset:0;z-index:2147483647;background:${start.backdrop}">` +
           `<img src="${start.picture}" alt="" style="${start.style}"></div>`,
       );
       return;
@@ -35,7 +35,7 @@ export function paintFirstScreen(
     ) as FirstScreenSnapshot | null;
     if (!stored || stored.id !== identity(build, keys)) return;
     document.body.insertAdjacentHTML('afterbegin', stored.html);
-    const layer = document.getElementById('first-screen') as HTMLElement & {
+    const layer = document.getElementById(keys.layer) as HTMLElement & {
       touches?: LayerTouches;
     };
     if (!layer) return;

@@ -52,7 +52,7 @@ export class FirstScreenWeb implements FirstScreenPlugin {
   }
 
   layer(): HTMLElement | null {
-    return document.getElementById('first-screen');
+    return document.getElementById(keys.layer);
   }
 
   touches(): LayerTouches | undefined {

@@ -2,6 +2,9 @@ import type { PreferencesPlugin, PreferenceValue } from './definitions';
 
 const prefix = 'hezhan.pref.';
 
+/** The localStorage item a preference is kept in. */
+export const preferenceItem = (key: string) => prefix + key;
+
 function isPreferenceValue(value: unknown): value is PreferenceValue {
   return (
     typeof value === 'string' ||
@@ -36,10 +39,10 @@ export class PreferencesWeb implements PreferencesPlugin {
 
   async set(key: string, value: PreferenceValue): Promise<void> {
     if (!isPreferenceValue(value)) throw new TypeError(`not a preference value for ${key}`);
-    localStorage.setItem(prefix + key, JSON.stringify(value));
+    localStorage.setItem(preferenceItem(key), JSON.stringify(value));
   }
 
   async remove(key: string): Promise<void> {
-    localStorage.removeItem(prefix + key);
+    localStorage.removeItem(preferenceItem(key));
   }
 }

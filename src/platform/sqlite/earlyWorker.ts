@@ -9,14 +9,19 @@ const globalName = '__hezhanSqliteWorker';
 type EarlyWorker = Worker & { failed?: boolean };
 
 /**
- * The page's inline script: on a later start (a term start is stored, so the timetable and its
- * courses come first), fetches the WASM file and starts the worker, and notes a failure that no
- * one hears yet. A first start opens on the start page, which needs no course: there both wait
- * for the app, rather than take the network from the start picture.
+ * The page's inline script: on a later start (a term start is stored under the localStorage item
+ * `termStartItem`, so the timetable and its courses come first), fetches the WASM file and starts
+ * the worker, and notes a failure that no one hears yet. A first start opens on the start page,
+ * which needs no course: there both wait for the app, rather than take the network from the
+ * start picture.
  */
-export function earlyWorkerScript(workerUrl: string, wasmUrl: string): string {
+export function earlyWorkerScript(
+  workerUrl: string,
+  wasmUrl: string,
+  termStartItem: string,
+): string {
   return (
-    'try{if(localStorage.getItem("hezhan.pref.termStart")!==null){' +
+    `try{if(localStorage.getItem(${JSON.stringify(termStartItem)})!==null){` +
     'var l=document.createElement("link");l.rel="preload";l.as="fetch";l.crossOrigin="";' +
     `l.href=${JSON.stringify(wasmUrl)};document.head.appendChild(l);` +
     `var w=new Worker(${JSON.stringify(workerUrl)},{type:"module"});` +

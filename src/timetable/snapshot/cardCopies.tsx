@@ -1,12 +1,10 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { DialogFrame } from '../../common/dialogs/AppDialogHost';
-import type { CardFace } from '../../platform/firstScreen';
+import { flattenDialog, nextFrame, type CardFace } from '../../platform/firstScreen';
 import { ModelsProvider, type AppModels } from '../../state/AppModels';
-import { tapControls } from '../course/CoursePager';
 import { blockCards, type BlockCard } from './blockCards';
-import { flattenDialog } from './flattenPage';
-import { nextFrame } from './pageShown';
+import { cardMarks, faceAttributes } from './copyMarks';
 
 export interface CardCopies {
   /** One dialog of each kind over its page. */
@@ -25,10 +23,19 @@ async function toolkitDrawn(host: Element): Promise<void> {
   await nextFrame();
 }
 
+/** Takes from what `host` draws every data attribute but the names of a card's faces. */
+function unnamed(host: Element): void {
+  for (const element of host.querySelectorAll('*')) {
+    for (const { name } of [...element.attributes]) {
+      if (name.startsWith('data-') && !faceAttributes.includes(name)) element.removeAttribute(name);
+    }
+  }
+}
+
 /**
  * `card`'s dialog drawn over `page` out of sight, as its copy, with its fade-in skipped. Nothing
- * of it can be reached, found by its test names, or read out while it is drawn, for the few
- * frames the toolkit's elements take.
+ * of it can be reached or read out while it is drawn, for the few frames the toolkit's elements
+ * take, nor found by the names the live page's parts carry for others (its tests' among them).
  */
 async function copyDialog(page: HTMLElement, models: AppModels, card: BlockCard): Promise<string> {
   const host = document.createElement('div');
@@ -50,11 +57,10 @@ async function copyDialog(page: HTMLElement, models: AppModels, card: BlockCard)
         </ModelsProvider>,
       ),
     );
-    for (const named of host.querySelectorAll('[data-testid]'))
-      named.removeAttribute('data-testid');
+    unnamed(host);
     await toolkitDrawn(host);
     for (const animation of host.getAnimations({ subtree: true })) animation.finish();
-    return await flattenDialog(host, tapControls);
+    return await flattenDialog(host, cardMarks);
   } finally {
     root.unmount();
     host.remove();

@@ -1,10 +1,10 @@
 import { appDialogs } from '../../common/dialogs/AppDialogs';
-import type { CarriedTouch, TouchedBox } from '../../platform/firstScreen';
+import { markedAs } from '../../common/firstScreenMarks';
+import { nextFrame, type CarriedTouch, type TouchedBox } from '../../platform/firstScreen';
 import { tapControls } from '../course/CoursePager';
 import { swallowReleaseClick } from '../usePressGestures';
 import { blockCards } from './blockCards';
-import { nextFrame } from './pageShown';
-import { touchTargets } from './touchTargets';
+import { touchTarget } from './touchTargets';
 
 export const textOf = (element: Element | null | undefined) =>
   element?.textContent?.replace(/\s+/g, '') ?? '';
@@ -46,7 +46,7 @@ async function touched(
  */
 async function dialogsAtRest(page: Element): Promise<void> {
   await nextFrame();
-  for (const dialog of page.querySelectorAll('.app-dialog')) {
+  for (const dialog of page.querySelectorAll(markedAs('dialog'))) {
     for (const animation of dialog.getAnimations({ subtree: true })) animation.finish();
   }
 }
@@ -58,7 +58,7 @@ async function dialogsAtRest(page: Element): Promise<void> {
  */
 export async function doCarriedTouch(page: HTMLElement, touch: CarriedTouch): Promise<void> {
   if (touch.gesture === 'swipe') {
-    page.querySelector(touchTargets.days)?.scrollBy({ left: -touch.dx });
+    page.querySelector(markedAs('days'))?.scrollBy({ left: -touch.dx });
     return;
   }
   if (touch.gesture === 'outside') {
@@ -67,14 +67,14 @@ export async function doCarriedTouch(page: HTMLElement, touch: CarriedTouch): Pr
   }
   if (touch.target === 'control') {
     await dialogsAtRest(page);
-    const dialog = [...page.querySelectorAll('.app-dialog')].at(-1);
+    const dialog = [...page.querySelectorAll(markedAs('dialog'))].at(-1);
     (await touched(() => dialog?.querySelectorAll(tapControls) ?? [], touch))?.click();
     await dialogsAtRest(page);
     return;
   }
-  const selector = touchTargets[touch.target];
-  if (selector === undefined) return;
-  const live = await touched(() => page.querySelectorAll(selector), touch);
+  const part = touchTarget(touch.target);
+  if (part === undefined) return;
+  const live = await touched(() => page.querySelectorAll(markedAs(part)), touch);
   if (!live) return;
   if (touch.gesture === 'press') {
     // The finger may still be down, on the copy or by now on what the press opened.

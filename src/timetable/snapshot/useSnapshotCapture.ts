@@ -1,13 +1,14 @@
 import { useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useState, type RefObject } from 'react';
 import { AppLog, errorText } from '../../common/AppLog';
-import { firstScreen } from '../../platform/firstScreen';
+import { markedAs } from '../../common/firstScreenMarks';
+import { afterPaint, firstScreen, flattenPage, whenIdle } from '../../platform/firstScreen';
 import { useModels } from '../../state/AppModels';
 import { todayWeekday } from '../../store/TermCalendar';
 import { initialScrollOffset } from '../gridGeometry';
 import { cardCopies } from './cardCopies';
-import { flattenPage } from './flattenPage';
-import { afterPaint, isPageShown, whenIdle } from './pageShown';
+import { pageMarks } from './copyMarks';
+import { isPageShown } from './pageShown';
 
 /**
  * Whether the page stands as the next start will draw it: on the current week (the caller
@@ -15,10 +16,10 @@ import { afterPaint, isPageShown, whenIdle } from './pageShown';
  * are drawn inside the page they were opened over).
  */
 function drawnAsAStartWould(page: HTMLElement): boolean {
-  const row = page.querySelector<HTMLElement>('[data-testid="day-row"]');
+  const row = page.querySelector<HTMLElement>(markedAs('days'));
   return (
     isPageShown(page) &&
-    page.querySelector('[data-testid="app-dialog"]') === null &&
+    page.querySelector(markedAs('dialog')) === null &&
     row !== null &&
     Math.abs(row.scrollLeft - initialScrollOffset(todayWeekday())) < 1 &&
     firstScreen.layer() === null
@@ -63,11 +64,12 @@ export function useSnapshotCapture(
         const page = anchor.current?.closest<HTMLElement>('.ion-page');
         if (!current || !page || !drawnAsAStartWould(page)) return;
         const id = firstScreen.identity();
-        const copy = await flattenPage(page, 'first-screen');
+        const marks = pageMarks();
+        const copy = await flattenPage(page, marks.mark);
         // Anything that changed meanwhile brings its own copy; this one may be of neither.
         if (!current || id !== firstScreen.identity()) return;
         if (copy !== undefined) {
-          const cards = await cardCopies(page, models, copy.courses);
+          const cards = await cardCopies(page, models, marks.courses);
           if (!current || id !== firstScreen.identity()) return;
           await firstScreen.save({ id, html: copy.html, ...cards }, copy.pictures);
           return;

@@ -1,8 +1,8 @@
 import { useEffect, type RefObject } from 'react';
 import { AppLog, errorText } from '../../common/AppLog';
-import { firstScreen, type CarriedTouch } from '../../platform/firstScreen';
+import { afterPaint, firstScreen, nextFrame, type CarriedTouch } from '../../platform/firstScreen';
 import { doCarriedTouch } from './carriedTouch';
-import { afterPaint, isPageShown, nextFrame } from './pageShown';
+import { isPageShown } from './pageShown';
 
 /**
  * Waits for the page's picture, which is read from storage after the page is drawn, but not

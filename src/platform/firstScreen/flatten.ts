@@ -4,13 +4,15 @@
  * becomes an absolutely placed `div` at the spot where it was drawn, with the computed styles
  * that make its look; an element that holds text keeps its content in flow, so that the text
  * wraps and is cut as it was. Nothing of the source is copied but text (escaped), pictures (as
- * files of their own, named by their content) and the shapes of inline SVG icons. Course blocks are marked with their index
- * (`data-tap`), the parts a touch is carried over from (`data-touch`), a dialog's controls as what
- * handles a tap (`data-control`), and the parts a card copy fills
- * in per course keep their names (`data-face`, `data-face-style`, `data-face-row`).
+ * files of their own, named by their content), the shapes of inline SVG icons and the marks
+ * the caller gives each element (`CopyMarks`), by which the painted copy tells its parts apart.
  */
-import { whenIdle } from './pageShown';
-import { touchTargetOf } from './touchTargets';
+import { whenIdle } from './frames';
+import { firstScreenKeys } from './keys';
+import { pictureCopies, type PictureCopy } from './pictureCopies';
+
+/** The attributes the copy of `element` carries, by name; none for most. */
+export type CopyMarks = (element: Element) => Readonly<Record<string, string>> | undefined;
 
 const inherited = [
   'color',
@@ -135,7 +137,7 @@ const entities: Record<string, string> = {
   "'": '&#39;',
 };
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => entities[char] ?? char);
 }
 
@@ -173,11 +175,7 @@ const isPositioned = (style: CSSStyleDeclaration) => style.position !== 'static'
  */
 const sliceMs = 10;
 
-const faceAttributes = ['data-face', 'data-face-style', 'data-face-row'];
-
 class Flattener {
-  /** The course blocks met, in the order of their `data-tap` index. */
-  readonly courses: Element[] = [];
   private readonly classes = new Map<string, string>();
   private readonly rules: string[] = [];
   private readonly defaults: CSSStyleDeclaration;
@@ -185,13 +183,13 @@ class Flattener {
 
   /**
    * `prefix` starts the class names, so that copies shown together keep their looks apart;
-   * unless `paced`, the copy is taken in one go, without ever giving the page a turn; elements
-   * that match `controls` handle a tap of their own.
+   * unless `paced`, the copy is taken in one go, without ever giving the page a turn; `mark`
+   * names what each element's copy carries, asked once for each, in the order they are copied.
    */
   constructor(
     reference: HTMLElement,
     private readonly pictures: Map<HTMLImageElement, PictureCopy>,
-    private readonly options: { prefix: string; paced: boolean; controls?: string },
+    private readonly options: { prefix: string; paced: boolean; mark: CopyMarks },
   ) {
     this.defaults = getComputedStyle(reference);
   }
@@ -269,19 +267,9 @@ class Flattener {
   }
 
   private marks(element: Element): string {
-    let marks = '';
-    if (element.getAttribute('data-testid') === 'course-block') {
-      marks += ` data-tap="${this.courses.length}"`;
-      this.courses.push(element);
-    }
-    const target = touchTargetOf(element);
-    if (target !== undefined) marks += ` data-touch="${target}"`;
-    if (this.options.controls && element.matches(this.options.controls)) marks += ' data-control';
-    for (const name of faceAttributes) {
-      const value = element.getAttribute(name);
-      if (value !== null) marks += ` ${name}="${escapeHtml(value)}"`;
-    }
-    return marks;
+    return Object.entries(this.options.mark(element) ?? {})
+      .map(([name, value]) => ` ${name}="${escapeHtml(value)}"`)
+      .join('');
   }
 
   private svg(element: Element): string {
@@ -396,97 +384,24 @@ class Flattener {
   }
 }
 
-/** A name for a picture made of its content: the same picture always has the same name. */
-async function pictureName(picture: Blob): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await picture.arrayBuffer()));
-  const hex = [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `/first-screen/${hex}.jpg`;
-}
-
-const jpeg = (canvas: HTMLCanvasElement) =>
-  new Promise<Blob>((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('no JPEG'))),
-      'image/jpeg',
-      0.9,
-    ),
-  );
-
-/** A picture's copy in the snapshot: its file's name, and a small preview shown until the file is. */
-interface PictureCopy {
-  name: string;
-  /** A data address of a few hundred bytes. */
-  preview: string;
-}
-
-/** Of the size a picture is drawn at: the preview's share of each side. */
-const previewScale = 1 / 40;
-
-/** `image` drawn into a canvas of `width` × `height`. */
-function drawn(image: HTMLImageElement, width: number, height: number): HTMLCanvasElement {
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(width));
-  canvas.height = Math.max(1, Math.round(height));
-  canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height);
-  return canvas;
-}
-
-/**
- * The pictures of the page as JPEG files at the size they are drawn on this screen, each by its
- * name, with a tiny preview that the snapshot carries itself: their addresses in the page (a
- * stored file's) do not outlive the run, and a whole copy in the snapshot's own text would have
- * to be read and parsed at every start, while the file takes a moment to come from its cache.
- */
-async function pictureCopies(
-  page: Element,
-): Promise<{ names: Map<HTMLImageElement, PictureCopy>; files: Map<string, Blob> }> {
-  const names = new Map<HTMLImageElement, PictureCopy>();
-  const files = new Map<string, Blob>();
-  for (const image of page.querySelectorAll('img')) {
-    try {
-      await image.decode();
-      const box = image.getBoundingClientRect();
-      const scale = Math.min(
-        1,
-        Math.max(
-          (box.width * devicePixelRatio) / image.naturalWidth,
-          (box.height * devicePixelRatio) / image.naturalHeight,
-        ),
-      );
-      const [width, height] = [image.naturalWidth * scale, image.naturalHeight * scale];
-      const file = await jpeg(drawn(image, width, height));
-      const name = await pictureName(file);
-      const preview = drawn(image, width * previewScale, height * previewScale);
-      names.set(image, { name, preview: preview.toDataURL('image/jpeg', 0.7) });
-      files.set(name, file);
-    } catch {
-      // A picture that cannot be read is left out; the page then differs and is not kept.
-      throw new Error('a picture of the page cannot be copied');
-    }
-  }
-  return { names, files };
-}
-
 const layerBase = (layerId: string) =>
   `#${layerId} div,#${layerId} img,#${layerId} svg{position:absolute;box-sizing:border-box;margin:0;max-width:none}` +
   `#${layerId} span{box-sizing:border-box}`;
 
 export interface PageCopy {
   html: string;
-  /** The page's course blocks, each at its `data-tap` index. */
-  courses: readonly Element[];
   /** The pictures `html` names, by their names. */
   pictures: ReadonlyMap<string, Blob>;
 }
 
 /**
- * The drawn page as one layer of plain HTML that covers the screen, with its course blocks
- * marked; none when the page or the document's look changed while it was being copied, since
- * the copy would then show parts of two different pages.
+ * The drawn page as the first screen's layer of plain HTML that covers the screen, its parts
+ * marked by `mark`; none when the page or the document's look changed while it was being
+ * copied, since the copy would then show parts of two different pages.
  */
 export async function flattenPage(
   page: HTMLElement,
-  layerId: string,
+  mark: CopyMarks,
 ): Promise<PageCopy | undefined> {
   let changed = false;
   const watch = new MutationObserver(() => (changed = true));
@@ -496,7 +411,7 @@ export async function flattenPage(
   try {
     const pictures = await pictureCopies(page);
     document.body.append(reference);
-    const flattener = new Flattener(reference, pictures.names, { prefix: 's', paced: true });
+    const flattener = new Flattener(reference, pictures.names, { prefix: 's', paced: true, mark });
     const screen = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
     const body = await flattener.box(page, screen, null, screen);
     if (changed || watch.takeRecords().length > 0) return undefined;
@@ -504,9 +419,9 @@ export async function flattenPage(
     const layer =
       `position:fixed;inset:0;z-index:2147483647;overflow:hidden;margin:0;background:${backdrop};` +
       '-webkit-user-select:none;user-select:none;-webkit-tap-highlight-color:transparent';
+    const id = firstScreenKeys.layer;
     return {
-      html: `<div id="${layerId}" style="${layer}"><style>${layerBase(layerId)}${flattener.css()}</style>${body}</div>`,
-      courses: flattener.courses,
+      html: `<div id="${id}" style="${layer}"><style>${layerBase(id)}${flattener.css()}</style>${body}</div>`,
       pictures: pictures.files,
     };
   } finally {
@@ -517,14 +432,14 @@ export async function flattenPage(
 
 /**
  * What `host` draws (a dialog with its dim surround, no pictures), as one part (`data-card`) to
- * lay over a page's copy in the same layer, its `controls` marked. Taken in one go, since a host
- * drawn for this copy alone is best gone soon.
+ * lay over a page's copy in the same layer, its parts marked by `mark`. Taken in one go, since a
+ * host drawn for this copy alone is best gone soon.
  */
-export async function flattenDialog(host: HTMLElement, controls: string): Promise<string> {
+export async function flattenDialog(host: HTMLElement, mark: CopyMarks): Promise<string> {
   const reference = document.createElement('div');
   document.body.append(reference);
   try {
-    const flattener = new Flattener(reference, new Map(), { prefix: 'c', paced: false, controls });
+    const flattener = new Flattener(reference, new Map(), { prefix: 'c', paced: false, mark });
     const box = host.getBoundingClientRect();
     let body = '';
     for (const child of host.children) body += await flattener.box(child, box, null, box);
