@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import type { Frame, Page } from 'playwright-core';
+import { SESSION_COOKIE } from '../server/src/gateway/sessionCookie';
 import { hostLabel } from '../server/src/gateway/targetMap';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { HarnessPageProps } from './harness/webView';
@@ -505,7 +506,7 @@ function outsiderClient() {
         (response) => {
           for (const line of response.headers['set-cookie'] ?? []) {
             const pair = line.split(';')[0] ?? '';
-            if (pair.startsWith('__Host-hezhan_webview=')) cookies.set(url.host, pair);
+            if (pair.startsWith(`${SESSION_COOKIE}=`)) cookies.set(url.host, pair);
           }
           let text = '';
           response.on('data', (chunk: Buffer) => (text += chunk.toString()));
@@ -593,8 +594,8 @@ describe('web view against a hostile page: cookies and sessions', () => {
     const planted = 'F'.repeat(43);
     const plant = plantPastBridge([
       `hezhan_webview_session=${planted}; Domain=webview.localhost; Path=/echo-cookie; Secure; SameSite=None; Partitioned`,
-      `__Host-hezhan_webview=${planted}; Path=/; Secure; SameSite=None; Partitioned`,
-      `__Host-hezhan_webview=${planted}; Domain=webview.localhost; Path=/; Secure; SameSite=None; Partitioned`,
+      `__Host-Http-hezhan_webview=${planted}; Path=/; Secure; SameSite=None; Partitioned`,
+      `__Host-Http-hezhan_webview=${planted}; Domain=webview.localhost; Path=/; Secure; SameSite=None; Partitioned`,
     ]);
     const victim = await openBrowser();
     await visit(victim, `${a}/page`, 1);
@@ -620,13 +621,14 @@ describe('web view against a hostile page: cookies and sessions', () => {
     const outsider = outsiderClient();
     await outsider.read(`${a}/echo-cookie`);
     const outsiders = outsider.cookieOf(inside(a)) ?? '';
-    expect(outsiders).toMatch(/^__Host-hezhan_webview=/);
+    expect(outsiders).toMatch(new RegExp(`^${SESSION_COOKIE}=`));
     const browser = await openBrowser();
     await visit(browser, `${b}/set-cookie?value=victim`, 1);
     await visit(browser, `${c}/set-cookie?value=victim`, 2);
     await visit(browser, `${a}/page`, 3);
     // More cookies for the whole gateway site than the browser keeps for it in the frame's
-    // partition, then the outsider's session cookie where the gateway's was.
+    // partition, then the outsider's session cookie where the gateway's was, which the browser
+    // takes from no script.
     const flood = Array.from(
       { length: 400 },
       (_, i) =>
@@ -635,7 +637,7 @@ describe('web view against a hostile page: cookies and sessions', () => {
     await browser.evaluate(
       plantPastBridge([...flood, `${outsiders}; Path=/; Secure; SameSite=None; Partitioned`]),
     );
-    expect(await browser.evaluate(browserSideCookies)).toContain(outsiders);
+    expect(await browser.evaluate(browserSideCookies)).not.toContain(outsiders);
 
     for (const [origin, n] of [
       [b, 4],
@@ -653,6 +655,50 @@ describe('web view against a hostile page: cookies and sessions', () => {
     expect(await outsider.read(`${b}/echo-cookie`)).not.toContain('visit=victim');
   });
 
+  // Within its own host a page needs no entry: its link, its script and its form go straight to
+  // the relay, carrying whatever session cookie the host holds then.
+  const ownHostNavigations = {
+    link: (to: string) =>
+      `(() => { const link = document.createElement('a'); link.href = ${JSON.stringify(to)}; document.body.append(link); link.click(); })()`,
+    location: (to: string) => `location.href = ${JSON.stringify(to)}`,
+    form: (to: string) =>
+      `(() => { const form = document.createElement('form'); form.method = 'post'; form.action = ${JSON.stringify(to)}; document.body.append(form); form.submit(); })()`,
+  };
+  it.each(Object.keys(ownHostNavigations) as (keyof typeof ownHostNavigations)[])(
+    "believes no outsider's jar that a page plants on its host and then goes to by a %s",
+    async (how) => {
+      const outsider = outsiderClient();
+      await outsider.read(`${a}/echo-cookie`);
+      const outsiders = outsider.cookieOf(inside(a)) ?? '';
+      expect(outsiders).toMatch(new RegExp(`^${SESSION_COOKIE}=`));
+      const browser = await openBrowser();
+      await visit(browser, `${a}/page`, 1);
+      const flood = Array.from(
+        { length: 400 },
+        (_, i) =>
+          `flood${i}=${'x'.repeat(20)}; Domain=webview.localhost; Path=/; Secure; SameSite=None; Partitioned`,
+      );
+      // The flood makes the browser drop the gateway's cookie; gone again, it leaves the
+      // planted one alone on the host, sent with the host's next request.
+      const ebb = flood.map((cookie) => `${cookie}; Max-Age=0`);
+      await browser.evaluate(
+        plantPastBridge([
+          ...flood,
+          ...ebb,
+          `${outsiders}; Path=/; Secure; SameSite=None; Partitioned`,
+        ]),
+      );
+      await expect.poll(() => browser.evaluate(browserSideCookies)).not.toContain('flood');
+      // The student's login, as the page leads there: its answer sets the host's session.
+      await browser.evaluate(ownHostNavigations[how](`${inside(a)}/set-cookie?value=student`));
+      await expect
+        .poll(() => browser.page.evaluate(() => window.webViewEvents.at(-1)))
+        .toEqual({ type: 'finished', url: `${a}/set-cookie?value=student` });
+      expect(await outsider.read(`${a}/echo-cookie`)).not.toContain('visit=student');
+      expect(await browser.evaluate(browserSideCookies)).not.toContain(outsiders);
+    },
+  );
+
   it("gives a page no way at another target's session through cookieStore or a frame of that target", async () => {
     const browser = await openBrowser();
     await visit(browser, `${b}/set-cookie?value=victim`, 1);
@@ -660,7 +706,7 @@ describe('web view against a hostile page: cookies and sessions', () => {
     const tried = await browser.evaluate(`(async () => {
       const tried = {};
       try {
-        await cookieStore.set({ name: '__Host-hezhan_webview', value: 'x', domain: 'webview.localhost' });
+        await cookieStore.set({ name: '__Host-Http-hezhan_webview', value: 'x', domain: 'webview.localhost' });
         tried.siteWide = 'set';
       } catch {
         tried.siteWide = 'refused';
@@ -676,7 +722,7 @@ describe('web view against a hostile page: cookies and sessions', () => {
       });
       try { document.domain = 'webview.localhost'; } catch {}
       try {
-        frame.contentDocument.cookie = '__Host-hezhan_webview=x; Path=/; Secure; SameSite=None; Partitioned';
+        frame.contentDocument.cookie = '__Host-Http-hezhan_webview=x; Path=/; Secure; SameSite=None; Partitioned';
         tried.frame = 'reached';
       } catch {
         tried.frame = 'out of reach';
