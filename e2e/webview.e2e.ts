@@ -655,6 +655,24 @@ describe('web view against a hostile page: cookies and sessions', () => {
     expect(await outsider.read(`${b}/echo-cookie`)).not.toContain('visit=victim');
   });
 
+  // Every way a page has to write its own host's cookies in the browser, past the bridge: each
+  // script defines `write(cookie)` for a Set-Cookie line of the page's own.
+  const cookieWriters = {
+    'the native setter': `const write = (cookie) =>
+      Object.getOwnPropertyDescriptor(Document.prototype, 'cookie').set.call(document, cookie);`,
+    "a child frame's document": `const frame = document.body.appendChild(document.createElement('iframe'));
+      const write = (cookie) => { frame.contentDocument.cookie = cookie; };`,
+    cookieStore: `const write = (cookie) => {
+      const [pair, ...attributes] = cookie.split('; ');
+      const at = pair.indexOf('=');
+      const domain = attributes.find((attribute) => attribute.startsWith('Domain='))?.slice(7);
+      const gone = attributes.includes('Max-Age=0');
+      return cookieStore
+        .set({ name: pair.slice(0, at), value: pair.slice(at + 1), domain, sameSite: 'none',
+          partitioned: true, ...(gone ? { expires: Date.now() - 1000 } : {}) })
+        .catch(() => undefined);
+    };`,
+  };
   // Within its own host a page needs no entry: its link, its script and its form go straight to
   // the relay, carrying whatever session cookie the host holds then.
   const ownHostNavigations = {
@@ -664,9 +682,15 @@ describe('web view against a hostile page: cookies and sessions', () => {
     form: (to: string) =>
       `(() => { const form = document.createElement('form'); form.method = 'post'; form.action = ${JSON.stringify(to)}; document.body.append(form); form.submit(); })()`,
   };
-  it.each(Object.keys(ownHostNavigations) as (keyof typeof ownHostNavigations)[])(
-    "believes no outsider's jar that a page plants on its host and then goes to by a %s",
-    async (how) => {
+  it.each(
+    (Object.keys(cookieWriters) as (keyof typeof cookieWriters)[]).flatMap((writer) =>
+      (Object.keys(ownHostNavigations) as (keyof typeof ownHostNavigations)[]).map(
+        (how) => [writer, how] as const,
+      ),
+    ),
+  )(
+    "believes no outsider's jar that a page plants on its host through %s and then goes to by a %s",
+    async (writer, how) => {
       const outsider = outsiderClient();
       await outsider.read(`${a}/echo-cookie`);
       const outsiders = outsider.cookieOf(inside(a)) ?? '';
@@ -681,13 +705,13 @@ describe('web view against a hostile page: cookies and sessions', () => {
       // The flood makes the browser drop the gateway's cookie; gone again, it leaves the
       // planted one alone on the host, sent with the host's next request.
       const ebb = flood.map((cookie) => `${cookie}; Max-Age=0`);
-      await browser.evaluate(
-        plantPastBridge([
-          ...flood,
-          ...ebb,
-          `${outsiders}; Path=/; Secure; SameSite=None; Partitioned`,
-        ]),
-      );
+      const plant = `${outsiders}; Path=/; Secure; SameSite=None; Partitioned`;
+      await browser.evaluate(`(async () => {
+        ${cookieWriters[writer]}
+        for (const cookies of ${JSON.stringify([flood, ebb, [plant]])}) {
+          await Promise.all(cookies.map(write));
+        }
+      })()`);
       await expect.poll(() => browser.evaluate(browserSideCookies)).not.toContain('flood');
       // The student's login, as the page leads there: its answer sets the host's session.
       await browser.evaluate(ownHostNavigations[how](`${inside(a)}/set-cookie?value=student`));
@@ -698,6 +722,25 @@ describe('web view against a hostile page: cookies and sessions', () => {
       expect(await browser.evaluate(browserSideCookies)).not.toContain(outsiders);
     },
   );
+
+  it("keeps every other host's session and believes no jar when a target's own answer sets or clears cookies", async () => {
+    const outsider = outsiderClient();
+    await outsider.read(`${a}/echo-cookie`);
+    const outsiders = outsider.cookieOf(inside(a)) ?? '';
+    const browser = await openBrowser();
+    await visit(browser, `${c}/set-cookie?value=victim`, 1);
+    await visit(browser, `${a}/answer-cookies?plant=${encodeURIComponent(outsiders)}`, 2);
+    expect(await browser.evaluate(browserSideCookies)).toBe('');
+    await browser.evaluate(
+      `location.href = ${JSON.stringify(`${inside(a)}/set-cookie?value=student`)}`,
+    );
+    await expect
+      .poll(() => browser.page.evaluate(() => window.webViewEvents.at(-1)))
+      .toEqual({ type: 'finished', url: `${a}/set-cookie?value=student` });
+    expect(await outsider.read(`${a}/echo-cookie`)).not.toContain('visit=student');
+    await visit(browser, `${c}/echo-cookie`, 4);
+    expect(await browser.evaluate(shownCookie)).toBe('visit=victim');
+  });
 
   it("gives a page no way at another target's session through cookieStore or a frame of that target", async () => {
     const browser = await openBrowser();
