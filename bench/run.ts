@@ -187,38 +187,50 @@ async function measureRelay(site: RunningTestSite) {
   );
   const kib = Math.round(relayed.pageBytes / 1024);
   const setups = [
-    ['one gateway, jars in memory', relayed.memory],
-    ['one gateway, jars in Redis', relayed.redisOne],
-    ['two gateways, one Redis, load spread over both', relayed.redisTwo],
+    ['one gateway, jars in memory', 'memory'],
+    ['one gateway, jars in Redis', 'redisOne'],
+    ['two gateways, one Redis, load spread over both', 'redisTwo'],
   ] as const;
-  for (const [name, figure] of setups) {
+  const direct = relayed.rounds.direct;
+  for (const [name, setup] of setups) {
+    const figure = relayed[setup];
+    const rounds = relayed.rounds[setup];
     rows.push(
       {
         name: `gateway page loads per second, ${kib} KiB page, ${name}: relayed vs the target itself`,
         value: figure.perSecond,
         baseline: relayed.direct.perSecond,
         unit: '/s',
+        spread: ratioQuartiles(
+          rounds.map((round) => round.perSecond),
+          direct.map((round) => round.perSecond),
+        ),
       },
       {
         name: `the same, p99 latency`,
         value: figure.p99Ms,
         baseline: relayed.direct.p99Ms,
         unit: 'ms',
+        spread: ratioQuartiles(
+          rounds.map((round) => round.p99Ms),
+          direct.map((round) => round.p99Ms),
+        ),
       },
     );
   }
   console.table(
-    Object.entries({ direct: relayed.direct, ...Object.fromEntries(setups) }).map(
-      ([name, figure]) => ({
-        setup: name,
-        'req/s': figure.perSecond.toFixed(0),
-        'p99 ms': figure.p99Ms.toFixed(1),
-        'gateway cores': figure.gatewayCores.toFixed(2),
-        'target cores': figure.targetCores.toFixed(2),
-        'redis cores': figure.redisCores.toFixed(2),
-        'load cores': figure.loadCores.toFixed(2),
-      }),
-    ),
+    Object.entries({
+      direct: relayed.direct,
+      ...Object.fromEntries(setups.map(([name, setup]) => [name, relayed[setup]])),
+    }).map(([name, figure]) => ({
+      setup: name,
+      'req/s': figure.perSecond.toFixed(0),
+      'p99 ms': figure.p99Ms.toFixed(1),
+      'gateway cores': figure.gatewayCores.toFixed(2),
+      'target cores': figure.targetCores.toFixed(2),
+      'redis cores': figure.redisCores.toFixed(2),
+      'load cores': figure.loadCores.toFixed(2),
+    })),
   );
 }
 

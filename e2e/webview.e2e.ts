@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import type { Frame, Page } from 'playwright-core';
+import { SESSION_COOKIE } from '../server/src/gateway/sessionCookie';
 import { hostLabel } from '../server/src/gateway/targetMap';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { HarnessPageProps } from './harness/webView';
@@ -505,7 +506,7 @@ function outsiderClient() {
         (response) => {
           for (const line of response.headers['set-cookie'] ?? []) {
             const pair = line.split(';')[0] ?? '';
-            if (pair.startsWith('__Host-hezhan_webview=')) cookies.set(url.host, pair);
+            if (pair.startsWith(`${SESSION_COOKIE}=`)) cookies.set(url.host, pair);
           }
           let text = '';
           response.on('data', (chunk: Buffer) => (text += chunk.toString()));
@@ -593,8 +594,8 @@ describe('web view against a hostile page: cookies and sessions', () => {
     const planted = 'F'.repeat(43);
     const plant = plantPastBridge([
       `hezhan_webview_session=${planted}; Domain=webview.localhost; Path=/echo-cookie; Secure; SameSite=None; Partitioned`,
-      `__Host-hezhan_webview=${planted}; Path=/; Secure; SameSite=None; Partitioned`,
-      `__Host-hezhan_webview=${planted}; Domain=webview.localhost; Path=/; Secure; SameSite=None; Partitioned`,
+      `__Host-Http-hezhan_webview=${planted}; Path=/; Secure; SameSite=None; Partitioned`,
+      `__Host-Http-hezhan_webview=${planted}; Domain=webview.localhost; Path=/; Secure; SameSite=None; Partitioned`,
     ]);
     const victim = await openBrowser();
     await visit(victim, `${a}/page`, 1);
@@ -620,13 +621,14 @@ describe('web view against a hostile page: cookies and sessions', () => {
     const outsider = outsiderClient();
     await outsider.read(`${a}/echo-cookie`);
     const outsiders = outsider.cookieOf(inside(a)) ?? '';
-    expect(outsiders).toMatch(/^__Host-hezhan_webview=/);
+    expect(outsiders).toMatch(new RegExp(`^${SESSION_COOKIE}=`));
     const browser = await openBrowser();
     await visit(browser, `${b}/set-cookie?value=victim`, 1);
     await visit(browser, `${c}/set-cookie?value=victim`, 2);
     await visit(browser, `${a}/page`, 3);
     // More cookies for the whole gateway site than the browser keeps for it in the frame's
-    // partition, then the outsider's session cookie where the gateway's was.
+    // partition, then the outsider's session cookie where the gateway's was, which the browser
+    // takes from no script.
     const flood = Array.from(
       { length: 400 },
       (_, i) =>
@@ -635,7 +637,7 @@ describe('web view against a hostile page: cookies and sessions', () => {
     await browser.evaluate(
       plantPastBridge([...flood, `${outsiders}; Path=/; Secure; SameSite=None; Partitioned`]),
     );
-    expect(await browser.evaluate(browserSideCookies)).toContain(outsiders);
+    expect(await browser.evaluate(browserSideCookies)).not.toContain(outsiders);
 
     for (const [origin, n] of [
       [b, 4],
@@ -653,6 +655,93 @@ describe('web view against a hostile page: cookies and sessions', () => {
     expect(await outsider.read(`${b}/echo-cookie`)).not.toContain('visit=victim');
   });
 
+  // Every way a page has to write its own host's cookies in the browser, past the bridge: each
+  // script defines `write(cookie)` for a Set-Cookie line of the page's own.
+  const cookieWriters = {
+    'the native setter': `const write = (cookie) =>
+      Object.getOwnPropertyDescriptor(Document.prototype, 'cookie').set.call(document, cookie);`,
+    "a child frame's document": `const frame = document.body.appendChild(document.createElement('iframe'));
+      const write = (cookie) => { frame.contentDocument.cookie = cookie; };`,
+    cookieStore: `const write = (cookie) => {
+      const [pair, ...attributes] = cookie.split('; ');
+      const at = pair.indexOf('=');
+      const domain = attributes.find((attribute) => attribute.startsWith('Domain='))?.slice(7);
+      const gone = attributes.includes('Max-Age=0');
+      return cookieStore
+        .set({ name: pair.slice(0, at), value: pair.slice(at + 1), domain, sameSite: 'none',
+          partitioned: true, ...(gone ? { expires: Date.now() - 1000 } : {}) })
+        .catch(() => undefined);
+    };`,
+  };
+  // Within its own host a page needs no entry: its link, its script and its form go straight to
+  // the relay, carrying whatever session cookie the host holds then.
+  const ownHostNavigations = {
+    link: (to: string) =>
+      `(() => { const link = document.createElement('a'); link.href = ${JSON.stringify(to)}; document.body.append(link); link.click(); })()`,
+    location: (to: string) => `location.href = ${JSON.stringify(to)}`,
+    form: (to: string) =>
+      `(() => { const form = document.createElement('form'); form.method = 'post'; form.action = ${JSON.stringify(to)}; document.body.append(form); form.submit(); })()`,
+  };
+  it.each(
+    (Object.keys(cookieWriters) as (keyof typeof cookieWriters)[]).flatMap((writer) =>
+      (Object.keys(ownHostNavigations) as (keyof typeof ownHostNavigations)[]).map(
+        (how) => [writer, how] as const,
+      ),
+    ),
+  )(
+    "believes no outsider's jar that a page plants on its host through %s and then goes to by a %s",
+    async (writer, how) => {
+      const outsider = outsiderClient();
+      await outsider.read(`${a}/echo-cookie`);
+      const outsiders = outsider.cookieOf(inside(a)) ?? '';
+      expect(outsiders).toMatch(new RegExp(`^${SESSION_COOKIE}=`));
+      const browser = await openBrowser();
+      await visit(browser, `${a}/page`, 1);
+      const flood = Array.from(
+        { length: 400 },
+        (_, i) =>
+          `flood${i}=${'x'.repeat(20)}; Domain=webview.localhost; Path=/; Secure; SameSite=None; Partitioned`,
+      );
+      // The flood makes the browser drop the gateway's cookie; gone again, it leaves the
+      // planted one alone on the host, sent with the host's next request.
+      const ebb = flood.map((cookie) => `${cookie}; Max-Age=0`);
+      const plant = `${outsiders}; Path=/; Secure; SameSite=None; Partitioned`;
+      await browser.evaluate(`(async () => {
+        ${cookieWriters[writer]}
+        for (const cookies of ${JSON.stringify([flood, ebb, [plant]])}) {
+          await Promise.all(cookies.map(write));
+        }
+      })()`);
+      await expect.poll(() => browser.evaluate(browserSideCookies)).not.toContain('flood');
+      // The student's login, as the page leads there: its answer sets the host's session.
+      await browser.evaluate(ownHostNavigations[how](`${inside(a)}/set-cookie?value=student`));
+      await expect
+        .poll(() => browser.page.evaluate(() => window.webViewEvents.at(-1)))
+        .toEqual({ type: 'finished', url: `${a}/set-cookie?value=student` });
+      expect(await outsider.read(`${a}/echo-cookie`)).not.toContain('visit=student');
+      expect(await browser.evaluate(browserSideCookies)).not.toContain(outsiders);
+    },
+  );
+
+  it("keeps every other host's session and believes no jar when a target's own answer sets or clears cookies", async () => {
+    const outsider = outsiderClient();
+    await outsider.read(`${a}/echo-cookie`);
+    const outsiders = outsider.cookieOf(inside(a)) ?? '';
+    const browser = await openBrowser();
+    await visit(browser, `${c}/set-cookie?value=victim`, 1);
+    await visit(browser, `${a}/answer-cookies?plant=${encodeURIComponent(outsiders)}`, 2);
+    expect(await browser.evaluate(browserSideCookies)).toBe('');
+    await browser.evaluate(
+      `location.href = ${JSON.stringify(`${inside(a)}/set-cookie?value=student`)}`,
+    );
+    await expect
+      .poll(() => browser.page.evaluate(() => window.webViewEvents.at(-1)))
+      .toEqual({ type: 'finished', url: `${a}/set-cookie?value=student` });
+    expect(await outsider.read(`${a}/echo-cookie`)).not.toContain('visit=student');
+    await visit(browser, `${c}/echo-cookie`, 4);
+    expect(await browser.evaluate(shownCookie)).toBe('visit=victim');
+  });
+
   it("gives a page no way at another target's session through cookieStore or a frame of that target", async () => {
     const browser = await openBrowser();
     await visit(browser, `${b}/set-cookie?value=victim`, 1);
@@ -660,7 +749,7 @@ describe('web view against a hostile page: cookies and sessions', () => {
     const tried = await browser.evaluate(`(async () => {
       const tried = {};
       try {
-        await cookieStore.set({ name: '__Host-hezhan_webview', value: 'x', domain: 'webview.localhost' });
+        await cookieStore.set({ name: '__Host-Http-hezhan_webview', value: 'x', domain: 'webview.localhost' });
         tried.siteWide = 'set';
       } catch {
         tried.siteWide = 'refused';
@@ -676,7 +765,7 @@ describe('web view against a hostile page: cookies and sessions', () => {
       });
       try { document.domain = 'webview.localhost'; } catch {}
       try {
-        frame.contentDocument.cookie = '__Host-hezhan_webview=x; Path=/; Secure; SameSite=None; Partitioned';
+        frame.contentDocument.cookie = '__Host-Http-hezhan_webview=x; Path=/; Secure; SameSite=None; Partitioned';
         tried.frame = 'reached';
       } catch {
         tried.frame = 'out of reach';

@@ -180,6 +180,21 @@ function siteHandler(
           'set-cookie': `visit=${url.searchParams.get('value') ?? 'yes'}; Path=/; HttpOnly${sameSite ? `; SameSite=${sameSite}` : ''}`,
         });
       }
+      case '/answer-cookies':
+        // A target's own answer that would end or fix the sessions of every gateway host, were
+        // its cookie headers the browser's: cookies for the whole gateway site past what it
+        // keeps, the cookies cleared, and a session cookie of the query's.
+        return html(response, page('answer', '<p>cookies</p>'), 200, {
+          'set-cookie': [
+            // 200, past the 180 a browser keeps, in the 16 KiB of headers that Node reads.
+            ...Array.from(
+              { length: 200 },
+              (_, i) => `f${i}=1; Domain=webview.localhost; Path=/; Secure; Partitioned`,
+            ),
+            `${url.searchParams.get('plant') ?? ''}; Path=/; Secure; HttpOnly; SameSite=None; Partitioned`,
+          ],
+          'clear-site-data': '"cookies"',
+        });
       case '/leave':
         return html(
           response,

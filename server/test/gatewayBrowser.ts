@@ -2,7 +2,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 
 type Response = Awaited<ReturnType<FastifyInstance['inject']>>;
 
-const SESSION = '__Host-hezhan_webview';
+const SESSION = '__Host-Http-hezhan_webview';
 
 /**
  * Just enough of a browser in front of a gateway built for tests: it keeps each gateway host's

@@ -192,10 +192,10 @@ describe('session ids', () => {
 });
 
 describe('session cookie', () => {
-  it('is a host-only __Host- cookie: HttpOnly, Secure, SameSite=None and partitioned', () => {
+  it('is a host-only __Host-Http- cookie: HttpOnly, Secure, SameSite=None and partitioned', () => {
     const cookie = sessionCookie('id', 60);
     expect(cookie.split('; ')).toEqual([
-      '__Host-hezhan_webview=id',
+      '__Host-Http-hezhan_webview=id',
       'Path=/',
       'Max-Age=60',
       'HttpOnly',
@@ -203,7 +203,7 @@ describe('session cookie', () => {
       'SameSite=None',
       'Partitioned',
     ]);
-    expect(readSessionCookie(`a=1; __Host-hezhan_webview=id; b=2`)).toEqual({
+    expect(readSessionCookie(`a=1; __Host-Http-hezhan_webview=id; b=2`)).toEqual({
       kind: 'one',
       value: 'id',
     });
@@ -212,7 +212,7 @@ describe('session cookie', () => {
   it.each([
     ['', 'none'],
     ['other=1; hezhan_webview_session=x', 'none'],
-    ['__Host-hezhan_webview=a; __Host-hezhan_webview=b', 'ambiguous'],
+    ['__Host-Http-hezhan_webview=a; __Host-Http-hezhan_webview=b', 'ambiguous'],
   ])('reads %j as %s', (header, kind) => {
     expect(readSessionCookie(header).kind).toBe(kind);
   });

@@ -113,10 +113,10 @@ describe('session fixation across sites', () => {
 
   it.each([
     ['the old cookie name on the parent domain', `hezhan_webview_session=${'A'.repeat(43)}`],
-    ['a made-up id under the gateway name', `__Host-hezhan_webview=${'A'.repeat(43)}`],
+    ['a made-up id under the gateway name', `__Host-Http-hezhan_webview=${'A'.repeat(43)}`],
     [
       'an id signed by another deployment',
-      `__Host-hezhan_webview=${createSessionIds('x'.repeat(32)).mint()}`,
+      `__Host-Http-hezhan_webview=${createSessionIds('x'.repeat(32)).mint()}`,
     ],
   ])('makes no jar for %s and never hands it back', async (_name, planted) => {
     const { response, fetched } = await victimWithPlanted(planted);
@@ -134,7 +134,7 @@ describe('session fixation across sites', () => {
     const before = seen.length;
     const response = await victim.request(`${inside(target)}/page`, {
       headers: { 'sec-fetch-dest': 'iframe' },
-      extraCookies: `__Host-hezhan_webview=${'B'.repeat(43)}.${'C'.repeat(43)}`,
+      extraCookies: `__Host-Http-hezhan_webview=${'B'.repeat(43)}.${'C'.repeat(43)}`,
     });
     await app.close();
     expect(response.statusCode).toBe(400);

@@ -26,6 +26,8 @@ let outsideOrigin: string;
 /** An allowed origin where nothing listens. */
 let closed: string;
 const seen: Seen[] = [];
+/** Answers a test lets go only once it is done with them. */
+const held: (() => void)[] = [];
 
 function listen(server: Server): Promise<string> {
   return new Promise((resolve) =>
@@ -85,6 +87,12 @@ beforeAll(async () => {
           return page('<html><head></head><body>oops</body></html>', {}, 500);
         case '/big':
           return page('x'.repeat(2048));
+        case '/silent':
+          return held.push(() => page('late'));
+        case '/stalled':
+          response.writeHead(200, { 'content-type': 'text/html' });
+          response.write('<html><head></head><body>half');
+          return held.push(() => response.end('</body></html>'));
         default:
           return page(`<html><head></head><body>${path}</body></html>`);
       }
@@ -286,6 +294,20 @@ describe('gateway relay', () => {
     expect(bridgeConfig(response.body)).toMatchObject({
       url: `${closed}/login`,
       loadError: { code: -6, message: 'net::ERR_CONNECTION_REFUSED' },
+    });
+  });
+
+  it.each([
+    ['sends no answer', '/silent'],
+    ['stops in the middle of its page', '/stalled'],
+  ])('reports a time-out for a target that %s', async (_name, path) => {
+    const app = gateway({ limits: { ...DEFAULT_LIMITS, upstreamTimeoutMs: 100 } });
+    const { response } = await browserOf(app).load(`${target}${path}`);
+    for (const answer of held.splice(0)) answer();
+    await app.close();
+    expect(response.statusCode).toBe(502);
+    expect(bridgeConfig(response.body)).toMatchObject({
+      loadError: { code: -8, message: 'net::ERR_TIMED_OUT' },
     });
   });
 

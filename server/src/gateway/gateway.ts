@@ -102,10 +102,10 @@ export function buildGateway(config: GatewayConfig): FastifyInstance {
   // No answer of the gateway is to be read as another type than it says, a page least of all.
   // The targets' hosts are one site: each page keeps to its own origin's agent cluster, so that
   // no page can relax document.domain and reach a frame of another target, its cookies included.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('origin-agent-cluster', '?1');
-    return payload;
+    done(null, payload);
   });
 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {

@@ -43,14 +43,17 @@ export function upstreamHeaders(
   return headers;
 }
 
-export function relayedHeaders(upstream: Headers, targets: TargetMap): Record<string, string> {
+export function relayedHeaders(
+  upstream: IncomingHttpHeaders,
+  targets: TargetMap,
+): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const name of RELAYED_RESPONSE) {
-    const value = upstream.get(name);
-    if (value !== null) headers[name] = value;
+    const value = upstream[name];
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
   }
-  const allowOrigin = upstream.get('access-control-allow-origin');
-  if (allowOrigin !== null) {
+  const allowOrigin = upstream['access-control-allow-origin'];
+  if (allowOrigin !== undefined) {
     headers['access-control-allow-origin'] =
       allowOrigin === '*' ? allowOrigin : (targets.origins.get(allowOrigin) ?? allowOrigin);
   }

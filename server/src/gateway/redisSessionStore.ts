@@ -217,6 +217,9 @@ export function createRedisSessionStore(
   now: () => number = Date.now,
 ): SessionStore {
   const redis = new Redis(options.url, {
+    // Every page load opens its jar with one script: those that come in the same turn of the
+    // event loop go to Redis in one write, not one each.
+    enableAutoPipelining: true,
     lazyConnect: true,
     commandTimeout: COMMAND_TIMEOUT_MS,
     maxRetriesPerRequest: 1,

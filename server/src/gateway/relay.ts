@@ -47,7 +47,7 @@ async function storeCookies(
   url: URL,
   sameSite: SameSiteContext,
 ): Promise<void> {
-  for (const cookie of response.headers.getSetCookie()) {
+  for (const cookie of response.headers['set-cookie'] ?? []) {
     await session.setCookie(cookie, url, { http: true, sameSiteContext: sameSite });
   }
 }
@@ -90,7 +90,7 @@ function relayedText(
   pageLoad: boolean,
   headers: Record<string, string>,
 ): Buffer {
-  const contentType = response.headers.get('content-type') ?? '';
+  const contentType = response.headers['content-type'] ?? '';
   const text = context.targets.mayNameTarget(body)
     ? context.targets.rewriteText(Buffer.concat(body).toString('latin1'))
     : undefined;
@@ -172,8 +172,8 @@ export async function relay(
     if (pageLoad) return context.sendFailure(reply, 502, failure, url.href);
     return reply.code(502).type('text/plain').send(failure.message);
   }
-  const location = response.headers.get('location');
-  const redirected = REDIRECTS.has(response.status) && location !== null;
+  const location = response.headers.location;
+  const redirected = REDIRECTS.has(response.status) && location !== undefined;
   const next = redirected ? parseUrl(location, url) : undefined;
   const inside = next && context.targets.toGatewayUrl(next);
   // The app's navigation stays the app's through the redirects of its own site.
@@ -197,7 +197,7 @@ export async function relay(
   const headers = relayedHeaders(response.headers, context.targets);
   headers['cache-control'] = 'no-store';
   headers['content-security-policy'] = frameAncestorsPolicy(context.config.appOrigins);
-  const contentType = response.headers.get('content-type') ?? '';
+  const contentType = response.headers['content-type'] ?? '';
   const done = () => {
     release();
     response.body.destroy();

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import { LRUCache } from 'lru-cache';
 import { getPublicSuffix } from 'tough-cookie';
 import type { TargetMap } from './targetMap';
 
@@ -17,8 +18,22 @@ function parsed(text: string): URL | undefined {
   }
 }
 
+/**
+ * Sites already worked out, by origin: every request asks for the site of its target and of the
+ * page that made it, which are the few target origins.
+ */
+const sites = new LRUCache<string, string>({ max: 256 });
+
 /** Scheme and registrable domain: what browsers compare for SameSite. */
 export function siteOf(origin: string): string {
+  const known = sites.get(origin);
+  if (known !== undefined) return known;
+  const site = siteOfOrigin(origin);
+  sites.set(origin, site);
+  return site;
+}
+
+function siteOfOrigin(origin: string): string {
   const url = new URL(origin);
   let registrable: string | undefined;
   try {

@@ -2,9 +2,12 @@
  * The cookie that names an installation's jar. Each gateway host (the base host and every
  * target host) holds its own copy: the "__Host-" prefix makes the browser refuse the name with
  * a Domain attribute or another path, so a page of one target can neither set it for a sibling
- * host nor shadow it with a narrower path.
+ * host nor shadow it with a narrower path; "Http-" after it makes the browser refuse the name
+ * from any script at all (`document.cookie`, `cookieStore`). A page can still make the browser
+ * drop the cookie (past the cookies it keeps for the site), but never put an outsider's jar in
+ * its place: a host then holds no session, and the app hands its own over again.
  */
-export const SESSION_COOKIE = '__Host-hezhan_webview';
+export const SESSION_COOKIE = '__Host-Http-hezhan_webview';
 
 export type SessionCookieRead =
   | { kind: 'none' }

@@ -1,4 +1,4 @@
-import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { request as httpRequest, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { Readable } from 'node:stream';
 import { LoadFailureError, loadFailures, type LoadFailure } from './loadFailure';
@@ -13,7 +13,11 @@ export interface UpstreamRequest {
 export interface UpstreamResponse {
   status: number;
   statusText: string;
-  headers: Headers;
+  /**
+   * By lower-case name, as Node reads them: a repeated header joined with commas (one that may
+   * come once only, as Location or Content-Type, the first), Set-Cookie a list.
+   */
+  headers: IncomingHttpHeaders;
   /** Not read yet: either streamed through or read whole with `readLimited`. */
   body: Readable;
 }
@@ -38,7 +42,7 @@ export async function readLimited(
     response.body.destroy();
     return new LoadFailureError(failure);
   };
-  if (Number(response.headers.get('content-length')) > limit) throw fail(loadFailures.tooLarge);
+  if (Number(response.headers['content-length']) > limit) throw fail(loadFailures.tooLarge);
   const chunks: Buffer[] = [];
   let size = 0;
   try {
@@ -54,24 +58,13 @@ export async function readLimited(
   }
 }
 
-function headersOf(message: IncomingMessage): Headers {
-  const headers = new Headers();
-  const raw = message.rawHeaders;
-  for (let i = 0; i + 1 < raw.length; i += 2) {
-    try {
-      headers.append(raw[i] ?? '', raw[i + 1] ?? '');
-    } catch {
-      // A header that the fetch API would not take either (a bad name or value) is left out.
-    }
-  }
-  return headers;
-}
-
 /**
  * One request to a target, redirects not followed (each hop comes back through the gateway and
  * its checks). Rejects on a network failure or a time-out before the answer's head; the time
- * allowed covers the body too, which the caller reads or streams. Node's own client, on kept
- * connections, costs the gateway far less per answer than the fetch API's streams.
+ * allowed covers the body too, which the caller reads or streams: past it the body fails as a
+ * broken connection. Node's own client, on kept connections, costs the gateway far less per
+ * answer than the fetch API's streams and headers, and a plain timer far less than an abort
+ * signal.
  */
 export function fetchUpstream(
   request: UpstreamRequest,
@@ -79,24 +72,31 @@ export function fetchUpstream(
 ): Promise<UpstreamResponse> {
   const send = request.url.protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
-    const outgoing = send(
-      request.url,
-      {
-        method: request.method,
-        headers: request.body
-          ? { ...request.headers, 'content-length': String(request.body.length) }
-          : request.headers,
-        signal: AbortSignal.timeout(limits.upstreamTimeoutMs),
-      },
-      (response) =>
-        resolve({
-          status: response.statusCode ?? 502,
-          statusText: response.statusMessage ?? '',
-          headers: headersOf(response),
-          body: response,
-        }),
+    const outgoing = send(request.url, {
+      method: request.method,
+      headers: request.body
+        ? { ...request.headers, 'content-length': String(request.body.length) }
+        : request.headers,
+    });
+    let answer: IncomingMessage | undefined;
+    const timer = setTimeout(
+      () => (answer ?? outgoing).destroy(new LoadFailureError(loadFailures.timeout)),
+      limits.upstreamTimeoutMs,
     );
-    outgoing.on('error', reject);
+    outgoing.on('response', (response) => {
+      answer = response;
+      response.once('close', () => clearTimeout(timer));
+      resolve({
+        status: response.statusCode ?? 502,
+        statusText: response.statusMessage ?? '',
+        headers: response.headers,
+        body: response,
+      });
+    });
+    outgoing.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
     outgoing.end(request.body);
   });
 }
