@@ -247,7 +247,9 @@ describe('courses on the grid', () => {
     expect(await thursday.getByTestId('course-block').count()).toBe(1);
     const shown = block(page, '程序设计');
     expect(await shown.getByTestId('folded-corner').count()).toBe(1);
-    expect(await page.getByText('大学物理').count()).toBe(0);
+    // Within the app: the first screen's copy of a slot's list, drawn out of sight and out of
+    // reach while it is taken, names every course of the slot.
+    expect(await page.locator('ion-app').getByText('大学物理').count()).toBe(0);
     expect(await block(page, '高等数学').getByTestId('folded-corner').count()).toBe(0);
   });
 
