@@ -273,8 +273,8 @@ describe('multipart bodies the upload cannot read', () => {
   });
 
   it('lets every upload turned away while the parser is busy read why', async () => {
-    // No page ever waits: once the parser runs, each upload is turned away before it is read.
-    const base = await serve({ uploadsPerMinute: 100 }, { queueLimit: 0 });
+    // A parser without a place: each upload is turned away before it is read.
+    const base = await serve({ uploadsPerMinute: 100 }, { threads: 0, queueLimit: 0 });
     const boundary = 'b0';
     const body = Buffer.from(`${field(boundary, 'x'.repeat(4 * 1024 * 1024))}--${boundary}--\r\n`);
     // A whole body sent at once, as a phone's HTTP library does, and then its answer read.
@@ -295,8 +295,6 @@ describe('multipart bodies the upload cannot read', () => {
         sent.on('error', (error) => resolve(error.message));
         sent.end(body);
       });
-    // The first starts the parser and is read whole.
-    await upload();
     const answers = await Promise.all(Array.from({ length: 20 }, upload));
     expect(answers.filter((message) => message !== '课表解析繁忙，请稍后再试')).toEqual([]);
   });
@@ -327,6 +325,47 @@ describe('multipart bodies the upload cannot read', () => {
       (answer) => answer.message === '课表解析繁忙，请稍后再试',
     );
     expect(busy).toHaveLength(4);
+  });
+
+  it("parses a student's page while twelve addresses each send page after page", async () => {
+    // One worker and a queue of three: twelve addresses keep it full.
+    const app = testServer({ uploadsPerMinute: 1000 }, undefined, {
+      parsePool: { threads: 1, queueLimit: 3, timeLimitMs: 20_000 },
+    });
+    running = app;
+    const upload = (html: string | Buffer, remoteAddress: string) =>
+      app
+        .inject({
+          method: 'POST',
+          url: '/v1/course/upload',
+          headers: { 'content-type': 'multipart/form-data; boundary=b0' },
+          payload: typeof html === 'string' ? `${field('b0', html)}--b0--\r\n` : html,
+          remoteAddress,
+        })
+        .then((answer) => answer.json<Envelope>());
+    const floodPage = Buffer.from(`${field('b0', '<div>'.repeat(100_000))}--b0--\r\n`);
+    const flooders = Array.from({ length: 12 }, (_, i) => `127.0.0.${40 + i}`);
+    const parsedFor = new Set<string>();
+    let flooding = true;
+    const flood = flooders.map(async (address) => {
+      for (let sent = 0; flooding && sent < 1000; sent++) {
+        const answer = await upload(floodPage, address);
+        if (answer.message !== '课表解析繁忙，请稍后再试') parsedFor.add(address);
+        else await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    });
+    try {
+      // Once every address has had a page parsed, the queue is theirs as much as anyone's.
+      await vi.waitFor(() => expect(parsedFor.size).toBe(flooders.length), {
+        timeout: 50_000,
+        interval: 20,
+      });
+      const student = await upload(fixture('courseSystemTable.html'), '127.0.0.31');
+      expect(student.data).toEqual(courseSystemCourses);
+    } finally {
+      flooding = false;
+      await Promise.all(flood);
+    }
   });
 
   it('answers 413 for an endless chunked body without any boundary in it', async () => {

@@ -10,6 +10,7 @@ import {
   type ParsePoolOptions,
   type PoolAnswer,
 } from '../../timetableParser/parsePool';
+import type { QueuePlace } from '../../timetableParser/fairQueue';
 import { skipReport } from '../../timetableParser/skipReport';
 
 export interface UploadOptions {
@@ -176,31 +177,6 @@ function localAllowance(perMinute: number) {
 }
 
 /**
- * The parse's places (its workers and its queue) held per address, each at most a fair share,
- * so that no one address fills them all and every other student finds a place.
- */
-function placesPerAddress(poolOptions: ParsePoolOptions) {
-  const share = Math.max(1, Math.floor((poolOptions.threads + poolOptions.queueLimit) / 4));
-  const held = new Map<string, number>();
-  return {
-    /** Takes a place for the address until `release`, or says that its share is taken. */
-    take(address: string): (() => void) | undefined {
-      const count = held.get(address) ?? 0;
-      if (count >= share) return undefined;
-      held.set(address, count + 1);
-      let released = false;
-      return () => {
-        if (released) return;
-        released = true;
-        const left = (held.get(address) ?? 1) - 1;
-        if (left === 0) held.delete(address);
-        else held.set(address, left);
-      };
-    },
-  };
-}
-
-/**
  * The timetable parse: the undergraduate import sends the timetable table as the field "html",
  * the graduate import the whole page as the file "content". Both answer the courses found.
  */
@@ -218,23 +194,21 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
     if (!alone(request.ip)) throw new UploadError(429, TOO_MANY_REQUESTS_MESSAGE);
   };
   const schema = { querystring: noQuery };
-  const poolOptions = { ...DEFAULT_PARSE_POOL, ...options.parsePool };
-  const places = placesPerAddress(poolOptions);
-  // Started on the first upload, so that an instance that never parses runs no worker.
-  let pool: TimetableParsePool | undefined;
-  const parse = (page: Buffer) => {
-    pool ??= new TimetableParsePool(poolOptions);
-    return pool.parse(page);
-  };
-  app.addHook('onClose', async () => pool?.close());
-  // While every worker is busy and the queue is full, or the address holds its share of them,
-  // a page is turned away before its body is read: reading 5 MiB only to refuse it is what a
-  // flood of uploads would make the server do.
+  const pool = new TimetableParsePool({ ...DEFAULT_PARSE_POOL, ...options.parsePool });
+  app.addHook('onClose', async () => pool.close());
+  const places = new WeakMap<FastifyRequest, QueuePlace>();
+  // A page without a place in the parse is turned away before its body is read: reading 5 MiB
+  // only to refuse it is what a flood of uploads would make the server do.
   const admit = async (request: FastifyRequest, reply: FastifyReply) => {
-    const release = pool === undefined || pool.hasRoom() ? places.take(request.ip) : undefined;
-    if (release) return void reply.raw.once('close', release);
-    return reply.header('connection', 'close').send(answerOf({ kind: 'busy' }, request.log));
+    const place = pool.take(request.ip);
+    if (place === undefined) {
+      return reply.header('connection', 'close').send(answerOf({ kind: 'busy' }, request.log));
+    }
+    places.set(request, place);
+    reply.raw.once('close', () => pool.release(place));
   };
+  const parse = (request: FastifyRequest, page: Buffer) =>
+    pool.parse(places.get(request) as QueuePlace, page);
   // Refuses an announced oversize body before reading any of it.
   const checkLength = async (request: FastifyRequest) => {
     const length = Number(request.headers['content-length'] ?? 0);
@@ -247,7 +221,7 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
     async (request, reply) => {
       const html = (await readForm(request, reply)).get('html');
       if (html?.bytes === undefined || html.isFile) throw new UploadError(400, '缺少字段 "html"');
-      return answerOf(await parse(html.bytes), request.log);
+      return answerOf(await parse(request, html.bytes), request.log);
     },
   );
 
@@ -259,7 +233,7 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
       if (content?.bytes === undefined || !content.isFile) {
         throw new UploadError(400, '缺少文件 "content"');
       }
-      return answerOf(await parse(content.bytes), request.log);
+      return answerOf(await parse(request, content.bytes), request.log);
     },
   );
 };
