@@ -10,6 +10,7 @@ import type { RunningCluster } from '../../scripts/cluster/cluster';
 import { startThrowawayPostgres, type ThrowawayPostgres } from '../../scripts/services/postgres';
 import { startRedisServer, type RunningRedis } from '../../scripts/services/redis';
 import { clusterTestPort } from './clusterPorts';
+import { phoneUpload } from './phoneUpload';
 
 // Two instances behind HAProxy, as `npm run start:cluster` runs them, on a PostgreSQL server
 // and a Redis of their own: the server is stopped and started under them.
@@ -163,4 +164,27 @@ describe('the cluster behind HAProxy', () => {
     }
     expect(statuses.filter((status) => status === 429)).toHaveLength(10);
   });
+
+  it.each([
+    ['announced', false, 6],
+    ['chunked', true, 12],
+  ])(
+    'answers a too-large upload, %s, to a phone still sending it through HAProxy',
+    async (_name, chunked, mebibytes) => {
+      const body = Buffer.from(
+        `--b0\r\ncontent-disposition: form-data; name="html"\r\n\r\n${'x'.repeat(mebibytes * 1024 * 1024)}\r\n--b0--\r\n`,
+      );
+      const headers = {
+        'content-type': 'multipart/form-data; boundary=b0',
+        ...(chunked ? { 'transfer-encoding': 'chunked' } : { 'content-length': body.length }),
+      };
+      // From an address of their own: the test above has used the allowance of 127.0.0.1.
+      for (let phone = 0; phone < 5; phone++) {
+        const url = `${cluster.backendUrl}/v1/course/upload`;
+        const answer = await phoneUpload(url, headers, body, '127.0.0.12');
+        expect(answer).toEqual({ status: 413, message: '上传内容过大（上限 5 MiB）' });
+      }
+    },
+    60_000,
+  );
 });

@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BuildOptions } from '../src/app';
 import type { ServerConfig } from '../src/config';
+import { phoneUpload } from './phoneUpload';
 import { testServer } from './testServer';
 
 const fixture = (name: string) =>
@@ -206,9 +207,11 @@ function rawPost(
       let text = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }),
-      );
+      response.on('end', () => {
+        // The answer is all this client waits for, also when the server has not read the rest.
+        request.destroy();
+        resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) });
+      });
     });
     // The server may answer and close before it has read everything; that is its right.
     request.on('error', (error: NodeJS.ErrnoException) => {
@@ -272,31 +275,26 @@ describe('multipart bodies the upload cannot read', () => {
     expect(answer.body).toMatchObject({ code: 413, data: null });
   });
 
-  it('lets every upload turned away while the parser is busy read why', async () => {
-    // A parser without a place: each upload is turned away before it is read.
-    const base = await serve({ uploadsPerMinute: 100 }, { threads: 0, queueLimit: 0 });
-    const boundary = 'b0';
-    const body = Buffer.from(`${field(boundary, 'x'.repeat(4 * 1024 * 1024))}--${boundary}--\r\n`);
-    // A whole body sent at once, as a phone's HTTP library does, and then its answer read.
-    const upload = () =>
-      new Promise<string>((resolve) => {
-        const sent = httpRequest(`${base}/v1/course/upload`, {
-          method: 'POST',
-          headers: {
-            'content-type': `multipart/form-data; boundary=${boundary}`,
-            'content-length': String(body.length),
-          },
-        });
-        sent.on('response', async (response) => {
-          let text = '';
-          for await (const chunk of response) text += String(chunk);
-          resolve((JSON.parse(text) as Envelope).message ?? '');
-        });
-        sent.on('error', (error) => resolve(error.message));
-        sent.end(body);
-      });
-    const answers = await Promise.all(Array.from({ length: 20 }, upload));
-    expect(answers.filter((message) => message !== '课表解析繁忙，请稍后再试')).toEqual([]);
+  describe('an answer given before the body is read reaches a phone still sending it', () => {
+    const page = (bytes: number) => Buffer.from(`${field('b0', 'x'.repeat(bytes))}--b0--\r\n`);
+    it.each([
+      ['busy', { threads: 0, queueLimit: 0 }, page(4 * 1024 * 1024), false, 200, '课表解析繁忙'],
+      ['too large, announced', undefined, page(6 * 1024 * 1024), false, 413, '上传内容过大'],
+      ['too large, chunked', undefined, page(12 * 1024 * 1024), true, 413, '上传内容过大'],
+    ])('%s', async (_name, parsePool, body, chunked, status, message) => {
+      // Uploads turned away from the first: a parser without a place has none for any.
+      const base = await serve({ uploadsPerMinute: 100 }, parsePool);
+      const headers = {
+        'content-type': 'multipart/form-data; boundary=b0',
+        ...(chunked ? { 'transfer-encoding': 'chunked' } : { 'content-length': body.length }),
+      };
+      // One phone after the other: an address holds one place of the parse at a time.
+      for (let phone = 0; phone < 10; phone++) {
+        const answer = await phoneUpload(`${base}/v1/course/upload`, headers, body);
+        expect(answer.status).toBe(status);
+        expect(answer.message).toContain(message);
+      }
+    });
   });
 
   it('keeps a place in the parse for a student while one address sends page after page', async () => {

@@ -11,6 +11,7 @@ import {
   type PoolAnswer,
 } from '../../timetableParser/parsePool';
 import type { QueuePlace } from '../../timetableParser/fairQueue';
+import { discardBody } from './discardBody';
 import { skipReport } from '../../timetableParser/skipReport';
 
 export interface UploadOptions {
@@ -56,10 +57,11 @@ const BODY_LIMIT_BYTES = UPLOAD_LIMIT_BYTES + 64 * 1024;
 
 /**
  * Watches the bytes of a body as they arrive; `exceeded` rejects once there are more than the
- * limit, also for a chunked body that announced no length. Reading then stops, and the
- * connection closes after the answer, so that an endless body costs nothing more.
+ * limit, also for a chunked body that announced no length. The form's reading then stops and
+ * the rest of the body is thrown away as it comes, so that the client reads the answer, up to
+ * a limit past which an endless body costs nothing more.
  */
-function watchBodySize(raw: IncomingMessage, reply: FastifyReply) {
+function watchBodySize(raw: IncomingMessage) {
   let received = 0;
   let onData: (chunk: Buffer) => void = () => undefined;
   const exceeded = new Promise<never>((_, reject) => {
@@ -68,8 +70,7 @@ function watchBodySize(raw: IncomingMessage, reply: FastifyReply) {
       if (received <= BODY_LIMIT_BYTES) return;
       raw.off('data', onData);
       raw.unpipe();
-      raw.pause();
-      reply.header('connection', 'close');
+      discardBody(raw, received);
       reject(tooLarge());
     };
     raw.on('data', onData);
@@ -101,10 +102,7 @@ const PAGE_PARTS = new Set(['html', 'content']);
  * reader would otherwise build a text of up to 5 MiB on the event loop, character by character,
  * and the parse worker decodes it just as well.
  */
-async function readForm(
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<Map<string, FormPart>> {
+async function readForm(request: FastifyRequest): Promise<Map<string, FormPart>> {
   if (!request.isMultipart()) throw new UploadError(415, '请以 multipart/form-data 上传');
   const parts = new Map<string, FormPart>();
   const options = {
@@ -112,7 +110,7 @@ async function readForm(
     isPartAFile: (name: string | undefined, _type: unknown, filename: string | undefined) =>
       filename !== undefined || PAGE_PARTS.has(name ?? ''),
   };
-  const body = watchBodySize(request.raw, reply);
+  const body = watchBodySize(request.raw);
   try {
     const reader = request.parts(options)[Symbol.asyncIterator]();
     for (;;) {
@@ -202,7 +200,8 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
   const admit = async (request: FastifyRequest, reply: FastifyReply) => {
     const place = pool.take(request.ip);
     if (place === undefined) {
-      return reply.header('connection', 'close').send(answerOf({ kind: 'busy' }, request.log));
+      discardBody(request.raw);
+      return reply.send(answerOf({ kind: 'busy' }, request.log));
     }
     places.set(request, place);
     reply.raw.once('close', () => pool.release(place));
@@ -212,14 +211,16 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
   // Refuses an announced oversize body before reading any of it.
   const checkLength = async (request: FastifyRequest) => {
     const length = Number(request.headers['content-length'] ?? 0);
-    if (length > BODY_LIMIT_BYTES) throw tooLarge();
+    if (length <= BODY_LIMIT_BYTES) return;
+    discardBody(request.raw);
+    throw tooLarge();
   };
 
   app.post(
     '/v1/course/upload',
     { schema, onRequest: [checkLength, fallbackLimit, rateLimit, admit] },
-    async (request, reply) => {
-      const html = (await readForm(request, reply)).get('html');
+    async (request) => {
+      const html = (await readForm(request)).get('html');
       if (html?.bytes === undefined || html.isFile) throw new UploadError(400, '缺少字段 "html"');
       return answerOf(await parse(request, html.bytes), request.log);
     },
@@ -228,8 +229,8 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
   app.post(
     '/v1/course/upload-android',
     { schema, onRequest: [checkLength, fallbackLimit, rateLimit, admit] },
-    async (request, reply) => {
-      const content = (await readForm(request, reply)).get('content');
+    async (request) => {
+      const content = (await readForm(request)).get('content');
       if (content?.bytes === undefined || !content.isFile) {
         throw new UploadError(400, '缺少文件 "content"');
       }
