@@ -23,10 +23,10 @@ function queue(capacity: number, share: number) {
 }
 
 describe('the parse queue shared between addresses', () => {
-  it('serves addresses in turn, not in the order their pages came', () => {
+  it('serves first the addresses that have sent the fewest pages, not the pages that came first', () => {
     const { send, turns } = queue(8, 4);
     for (const address of ['flood', 'flood', 'flood', 'other', 'student']) send(address);
-    expect(turns(6)).toEqual(['flood', 'other', 'student', 'flood', 'flood', undefined]);
+    expect(turns(6)).toEqual(['other', 'student', 'flood', 'flood', 'flood', undefined]);
   });
 
   it("serves a student's first page before the waiting pages of addresses already served", () => {
@@ -37,19 +37,29 @@ describe('the parse queue shared between addresses', () => {
     expect(turns(1)).toEqual(['student']);
   });
 
-  it('gives a newcomer the newest waiting place of the address served most, when full', () => {
+  it('offers, when asked for newcomers only, the pages of addresses that have sent no other', () => {
+    const { fair, send, turns } = queue(8, 4);
+    send('flood');
+    turns(1);
+    send('flood');
+    expect(fair.next(true)).toBeUndefined();
+    send('student');
+    expect(fair.next(true)?.address).toBe('student');
+  });
+
+  it('gives a newcomer the newest waiting place of the address that has sent most, when full', () => {
     const { fair, send, turns, lost } = queue(3, 3);
     send('flood');
     turns(1);
     for (const address of ['flood', 'flood', 'other']) send(address);
     expect(send('student')).toBeDefined();
     expect(lost).toEqual(['flood']);
-    // No one waiting has been served more than the address served most: it is refused.
+    // No one waiting has sent more than the address that has sent most: it is refused.
     expect(fair.take('flood')).toBeUndefined();
     expect(turns(4)).toEqual(['other', 'student', 'flood', undefined]);
   });
 
-  it('refuses a newcomer when full and no one waiting has been served more than it', () => {
+  it('refuses a newcomer when full and no one waiting has sent more pages than it', () => {
     const { fair, send, lost } = queue(2, 1);
     send('a');
     send('b');
@@ -67,14 +77,14 @@ describe('the parse queue shared between addresses', () => {
     expect(fair.take('phone')).toBeUndefined();
   });
 
-  it('counts parses over about a minute, so that an address once busy is equal again later', () => {
+  it('counts pages over about a minute, so that an address once busy is equal again later', () => {
     const { send, turns, pass } = queue(8, 4);
     send('earlier');
     turns(1);
     pass(45_000);
     send('earlier');
     send('later');
-    // Served 45 s ago: still counted.
+    // Sent 45 s ago: still counted.
     expect(turns(2)).toEqual(['later', 'earlier']);
     pass(60_000);
     send('earlier');

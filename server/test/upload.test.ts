@@ -343,21 +343,23 @@ describe('multipart bodies the upload cannot read', () => {
         .then((answer) => answer.json<Envelope>());
     const floodPage = Buffer.from(`${field('b0', '<div>'.repeat(100_000))}--b0--\r\n`);
     const flooders = Array.from({ length: 12 }, (_, i) => `127.0.0.${40 + i}`);
-    const parsedFor = new Set<string>();
+    const answered = new Map<string, number>();
     let flooding = true;
     const flood = flooders.map(async (address) => {
       for (let sent = 0; flooding && sent < 1000; sent++) {
         const answer = await upload(floodPage, address);
-        if (answer.message !== '课表解析繁忙，请稍后再试') parsedFor.add(address);
-        else await new Promise((resolve) => setTimeout(resolve, 20));
+        answered.set(address, (answered.get(address) ?? 0) + 1);
+        if (answer.message === '课表解析繁忙，请稍后再试') {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
       }
     });
     try {
-      // Once every address has had a page parsed, the queue is theirs as much as anyone's.
-      await vi.waitFor(() => expect(parsedFor.size).toBe(flooders.length), {
-        timeout: 50_000,
-        interval: 20,
-      });
+      // Once every address has had two pages answered, the queue is full of theirs.
+      await vi.waitFor(
+        () => expect(flooders.filter((address) => (answered.get(address) ?? 0) < 2)).toEqual([]),
+        { timeout: 50_000, interval: 20 },
+      );
       const student = await upload(fixture('courseSystemTable.html'), '127.0.0.31');
       expect(student.data).toEqual(courseSystemCourses);
     } finally {

@@ -12,17 +12,17 @@ export class QueuePlace {
   ) {}
 }
 
-/** Parses counted per address over this long, in two halves, the older one dropped in turn. */
+/** Pages counted per address over this long, in two halves, the older one dropped in turn. */
 const USAGE_WINDOW_MS = 60_000;
 
 /**
- * The parse's places shared fairly between client addresses, by how many parses each has had
- * in about the last minute. The next turn goes to the waiting page whose address has had the
- * fewest (of equals the oldest), so that addresses with pages waiting take turns and a
- * student's one page comes before those of an address that has sent page after page. When the
- * queue is full, a newcomer that has had fewer parses takes the newest waiting place of the
- * address that has had the most: a flood from many addresses, each within its allowance, never
- * shuts a student out. An address holds at most its share of places, being read included.
+ * The parse's places shared fairly between client addresses, by how many pages each has sent
+ * in about the last minute, turned away or not. The next turn goes to the waiting page whose
+ * address has sent the fewest (of equals the oldest), so that a student's one page comes before
+ * those of addresses that send page after page. When the queue is full, a newcomer whose
+ * address has sent fewer takes the newest waiting place of the address that has sent the most:
+ * a flood from many addresses, each within its allowance, never shuts a student out. An
+ * address holds at most its share of places, being read included.
  */
 export class FairQueue {
   private readonly places = new Set<QueuePlace>();
@@ -46,6 +46,8 @@ export class FairQueue {
    * or the queue is full and the page would find no place in it either.
    */
   take(address: string): QueuePlace | undefined {
+    this.dropOldUsage();
+    this.usage.set(address, (this.usage.get(address) ?? 0) + 1);
     let holds = 0;
     for (const place of this.places) if (place.address === address) holds++;
     if (holds >= this.share) return undefined;
@@ -69,17 +71,19 @@ export class FairQueue {
     return true;
   }
 
-  /** The waiting place whose turn is next, marked running and counted for its address. */
-  next(): QueuePlace | undefined {
+  /**
+   * The waiting place whose turn is next, marked running; with `newcomersOnly`, only of an
+   * address that has sent no other page in the window.
+   */
+  next(newcomersOnly = false): QueuePlace | undefined {
     let turn: QueuePlace | undefined;
     for (const place of this.places) {
       if (place.state !== 'waiting') continue;
+      if (newcomersOnly && this.usageOf(place.address) > 1) continue;
       if (turn === undefined || this.comesBefore(place, turn)) turn = place;
     }
     if (turn === undefined) return undefined;
     turn.state = 'running';
-    this.dropOldUsage();
-    this.usage.set(turn.address, (this.usage.get(turn.address) ?? 0) + 1);
     return turn;
   }
 
@@ -90,7 +94,7 @@ export class FairQueue {
     place.state = 'gone';
   }
 
-  /** Parses of the address in the current half of the window and the one before. */
+  /** Pages of the address in the current half of the window and the one before. */
   private usageOf(address: string): number {
     this.dropOldUsage();
     return (this.usage.get(address) ?? 0) + (this.earlierUsage.get(address) ?? 0);
@@ -113,7 +117,7 @@ export class FairQueue {
 
   /**
    * The waiting place a newcomer of this address would take: the newest of the address that
-   * has had the most parses, when that is more than the newcomer's address has had.
+   * has sent the most pages, when that is more than the newcomer's address has sent.
    */
   private outranked(address: string): QueuePlace | undefined {
     let most = this.usageOf(address);

@@ -110,8 +110,12 @@ export class TimetableParsePool {
   }
 
   private startNext(): void {
-    while (this.running < this.options.threads) {
-      const place = this.places.next();
+    const { threads } = this.options;
+    while (this.running < threads) {
+      // The last worker goes only to an address that has sent no other page of late: a student's
+      // page then finds it free, however many addresses keep the others busy, and waits for none
+      // of their pages, each of which may take a worker far longer than a real timetable does.
+      const place = this.places.next(threads > 1 && this.running === threads - 1);
       if (place === undefined) return;
       const start = this.starts.get(place);
       this.starts.delete(place);
