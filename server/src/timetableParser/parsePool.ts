@@ -133,9 +133,13 @@ export class TimetableParsePool {
     const { port1, port2 } = new MessageChannel();
     const abort = new AbortController();
     let runTimer: NodeJS.Timeout | undefined;
+    let started = false;
     // Timed from the parse's start: a worker that replaces one that ended takes a moment to come.
     void once(port1, 'message').then(
-      () => (runTimer = setTimeout(() => abort.abort(), this.options.timeLimitMs)),
+      () => {
+        started = true;
+        runTimer = setTimeout(() => abort.abort(), this.options.timeLimitMs);
+      },
       () => undefined,
     );
     try {
@@ -145,8 +149,9 @@ export class TimetableParsePool {
       );
       return outcome.kind === 'overBudget' ? { kind: 'overLimit' } : outcome;
     } catch {
-      // Stopped for its time, or its worker ended out of memory.
-      return { kind: 'overLimit' };
+      // Stopped for its time, or its worker ended out of memory; before the parse began, a
+      // worker that could not be started: the server's trouble, not the page's.
+      return started ? { kind: 'overLimit' } : { kind: 'busy' };
     } finally {
       clearTimeout(runTimer);
       port1.close();
