@@ -11,8 +11,8 @@ import {
   type PoolAnswer,
 } from '../../timetableParser/parsePool';
 import type { QueuePlace } from '../../timetableParser/fairQueue';
-import { discardBody } from './discardBody';
 import { skipReport } from '../../timetableParser/skipReport';
+import { discardBody } from './discardBody';
 
 export interface UploadOptions {
   /** Uploads allowed per client address and minute. */
@@ -208,7 +208,7 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
   };
   const parse = (request: FastifyRequest, page: Buffer) =>
     pool.parse(places.get(request) as QueuePlace, page);
-  // Refuses an announced oversize body before reading any of it.
+  // Refuses an announced oversize body before any of it is read as a form.
   const checkLength = async (request: FastifyRequest) => {
     const length = Number(request.headers['content-length'] ?? 0);
     if (length <= BODY_LIMIT_BYTES) return;
