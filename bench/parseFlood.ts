@@ -271,6 +271,7 @@ export function parseRows(
     value: figures.parserMs,
     baseline: figures.bareMs,
     unit: 'ms',
+    spread: figures.spread,
   }));
   rows.push(
     {
