@@ -3,17 +3,20 @@ import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 import { openBackendData, seedEmptyTables, type DataSettings } from '../server/src/backendData';
 import { generateRoomSeed } from '../server/src/rooms/roomSeed';
 import { startHaproxy, type RunningHaproxy } from '../scripts/cluster/haproxy';
 import { startThrowawayPostgres, type ThrowawayPostgres } from '../scripts/services/postgres';
 import {
-  BENCH_ROUTES,
+  loadName,
   ROUTE_HEADERS,
-  type BenchRoute,
+  ROUTE_LOADS,
   type EventLoopFigures,
+  type RouteLoad,
 } from './backendRoutes';
-import { median } from './inTurn';
+import { median, ratioQuartiles } from './inTurn';
 import { cpuSeconds } from './processCpu';
 import { requireWrk, runWrk } from './wrkLoad';
 
@@ -42,12 +45,14 @@ export interface BackendBenchPorts {
   proxyTwoGateway: number;
 }
 
-/** One setup's median figures for one route. */
+/** One setup's median figures for one load of a route. */
 export interface SetupFigures {
   setup: string;
-  route: BenchRoute;
+  load: RouteLoad;
   perSecond: number;
   p99Ms: number;
+  /** The figures of each round, for the ratios' quartiles. */
+  rounds: { perSecond: number[]; p99Ms: number[] };
   /**
    * CPU cores busy on average: each backend instance (one thread of JavaScript each, so about
    * 1 when it is the limit), PostgreSQL, HAProxy, the load generator.
@@ -105,6 +110,29 @@ interface Setup {
   port: number;
   backends: Child[];
   proxy?: RunningHaproxy;
+  /** Raises a data version in the setup's database, as a change of that data does. */
+  change?: (kind: 'rooms' | 'news') => Promise<void>;
+}
+
+/** A change of the data every tenth of a second while `during` runs, one at a time. */
+async function changingAll<T>(
+  change: (() => Promise<void>) | undefined,
+  during: Promise<T>,
+): Promise<T> {
+  if (change === undefined) return during;
+  let running = true;
+  const changes = (async () => {
+    while (running) {
+      await change();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  })();
+  try {
+    return await during;
+  } finally {
+    running = false;
+    await changes;
+  }
 }
 
 /**
@@ -126,6 +154,7 @@ export async function measureBackendRates(
   const postgres = await startThrowawayPostgres(ports.postgres);
   const children: Child[] = [];
   const proxies: RunningHaproxy[] = [];
+  const closers: (() => Promise<void>)[] = [];
   const start = async (args: string[], env: NodeJS.ProcessEnv) => {
     const child = await forkReady('bench/backendProcess.ts', args, { ...process.env, ...env });
     children.push(child);
@@ -169,26 +198,44 @@ export async function measureBackendRates(
       ports.postgresB,
     ]);
 
+    // The versions that a change of the rooms or the news raises, in each kind of database.
+    const sqliteFile = new Database(sqliteSettings.databasePath);
+    closers.push(async () => void sqliteFile.close());
+    const raiseInFile = sqliteFile.prepare(
+      'UPDATE dataVersion SET version = version + 1 WHERE name = ?',
+    );
+    const postgresPool = new pg.Pool({ connectionString: databaseUrl, max: 1 });
+    closers.push(() => postgresPool.end());
+    const changeFile = async (kind: string) => void raiseInFile.run(kind);
+    const changePostgres = async (kind: string) =>
+      void (await postgresPool.query(
+        'UPDATE "dataVersion" SET version = version + 1 WHERE name = $1',
+        [kind],
+      ));
+
     const setups: Setup[] = [
       { name: 'bare Fastify route, same bytes', port: ports.bare, backends: [bare] },
-      { name: 'SQLite, one instance', port: ports.sqlite, backends: [sqlite] },
-      { name: ONE_ALONE, port: ports.postgresA, backends: [postgresA] },
+      { name: 'SQLite, one instance', port: ports.sqlite, backends: [sqlite], change: changeFile },
+      { name: ONE_ALONE, port: ports.postgresA, backends: [postgresA], change: changePostgres },
       {
         name: ONE_BEHIND_HAPROXY,
         port: ports.proxyOne,
         backends: [postgresA],
         proxy: proxyOne,
+        change: changePostgres,
       },
       {
         name: TWO_BEHIND_HAPROXY,
         port: ports.proxyTwo,
         backends: [postgresA, postgresB],
         proxy: proxyTwo,
+        change: changePostgres,
       },
     ];
 
-    const samples = new Map<string, Omit<SetupFigures, 'setup' | 'route'>[]>();
-    const measure = async (setup: Setup, route: BenchRoute, duration: number) => {
+    type Sample = Omit<SetupFigures, 'setup' | 'load' | 'rounds'>;
+    const samples = new Map<string, Sample[]>();
+    const measure = async (setup: Setup, load: RouteLoad, duration: number): Promise<Sample> => {
       const instances = () => setup.backends.map((child) => cpuSeconds([child.pid]));
       const before = {
         instances: instances(),
@@ -197,18 +244,27 @@ export async function measureBackendRates(
       };
       for (const child of setup.backends) child.process.send('mark');
       const started = performance.now();
-      const result = await runWrk({
-        url: `http://127.0.0.1:${setup.port}${BENCH_ROUTES[route]}`,
-        headers: ROUTE_HEADERS,
-        connections: CONNECTIONS,
-        threads: LOAD_THREADS,
-        seconds: duration,
-      });
+      const { changing } = load;
+      const { change: changeData } = setup;
+      const change = changing && changeData ? () => changeData(changing) : undefined;
+      const result = await changingAll(
+        change,
+        runWrk({
+          url: `http://127.0.0.1:${setup.port}${load.paths[0]}`,
+          ...(load.paths.length > 1 && { paths: load.paths }),
+          headers: ROUTE_HEADERS,
+          connections: CONNECTIONS,
+          threads: LOAD_THREADS,
+          seconds: duration,
+          // Answers built anew may take long at this many connections: their time is the figure.
+          timeoutSeconds: 10,
+        }),
+      );
       const elapsed = (performance.now() - started) / 1000;
       const loops = await Promise.all(setup.backends.map(eventLoop));
       if (result.non2xx > 0 || result.errors > 0) {
         throw new Error(
-          `${setup.name}, ${route}: ${result.non2xx} non-2xx answers, ${result.errors} errors`,
+          `${setup.name}, ${loadName(load)}: ${result.non2xx} non-2xx answers, ${result.errors} errors`,
         );
       }
       return {
@@ -223,28 +279,32 @@ export async function measureBackendRates(
       };
     };
 
-    const routes = Object.keys(BENCH_ROUTES) as BenchRoute[];
-    for (const setup of setups) for (const route of routes) await measure(setup, route, 1);
+    const keyOf = (setup: Setup, load: RouteLoad) => `${setup.name}\n${loadName(load)}`;
+    for (const setup of setups) for (const load of ROUTE_LOADS) await measure(setup, load, 1);
     for (let round = 0; round < rounds; round++) {
       const order = setups.map((_, i) => setups[(i + round) % setups.length]);
       for (const setup of round % 2 ? order.reverse() : order) {
-        for (const route of routes) {
-          const key = `${setup.name}\n${route}`;
-          samples.set(key, [...(samples.get(key) ?? []), await measure(setup, route, seconds)]);
+        for (const load of ROUTE_LOADS) {
+          const key = keyOf(setup, load);
+          samples.set(key, [...(samples.get(key) ?? []), await measure(setup, load, seconds)]);
         }
       }
     }
     await then?.(postgres);
     return setups.flatMap((setup) =>
-      routes.map((route) => {
-        const taken = samples.get(`${setup.name}\n${route}`) ?? [];
-        const of = (key: Exclude<keyof (typeof taken)[number], 'instanceCores'>) =>
+      ROUTE_LOADS.map((load) => {
+        const taken = samples.get(keyOf(setup, load)) ?? [];
+        const of = (key: Exclude<keyof Sample, 'instanceCores'>) =>
           median(taken.map((sample) => sample[key]));
         return {
           setup: setup.name,
-          route,
+          load,
           perSecond: of('perSecond'),
           p99Ms: of('p99Ms'),
+          rounds: {
+            perSecond: taken.map((sample) => sample.perSecond),
+            p99Ms: taken.map((sample) => sample.p99Ms),
+          },
           instanceCores: setup.backends.map((_, i) =>
             median(taken.map((sample) => sample.instanceCores[i])),
           ),
@@ -257,6 +317,7 @@ export async function measureBackendRates(
       }),
     );
   } finally {
+    await Promise.allSettled(closers.map((close) => close()));
     await Promise.allSettled([
       ...proxies.map((running) => running.stop()),
       ...children.map(stopChild),
@@ -268,28 +329,40 @@ export async function measureBackendRates(
 
 /**
  * The figures as rows of the benchmark table: each setup against the bare route, then two
- * instances behind HAProxy against one behind the same HAProxy and against one alone.
+ * instances behind HAProxy against one behind the same HAProxy and against one alone, for each
+ * load; each ratio with its quartiles round by round.
  */
 export function backendRows(figures: readonly SetupFigures[]) {
-  const of = (setup: string, route: BenchRoute) =>
-    figures.find((figure) => figure.setup === setup && figure.route === route)?.perSecond ?? 0;
+  const find = (setup: string, load: RouteLoad) =>
+    figures.find((figure) => figure.setup === setup && figure.load === load);
+  const row = (
+    name: string,
+    value: SetupFigures | undefined,
+    baseline: SetupFigures | undefined,
+    key: 'perSecond' | 'p99Ms',
+  ) => ({
+    name,
+    value: value?.[key] ?? 0,
+    baseline: baseline?.[key] ?? 0,
+    unit: key === 'perSecond' ? 'req/s' : 'ms',
+    spread: ratioQuartiles(value?.rounds[key] ?? [], baseline?.rounds[key] ?? []),
+  });
   const againstBare = figures
     .filter((figure) => !figure.setup.startsWith('bare'))
     .flatMap((figure) => {
-      const bare = figures.find((f) => f.setup.startsWith('bare') && f.route === figure.route);
-      const what = `GET ${BENCH_ROUTES[figure.route].split('?')[0]}, ${CONNECTIONS} connections, ${figure.setup} vs a bare Fastify route`;
-      return [
-        { name: what, value: figure.perSecond, baseline: bare?.perSecond ?? 0, unit: 'req/s' },
-        { name: `${what}: p99`, value: figure.p99Ms, baseline: bare?.p99Ms ?? 0, unit: 'ms' },
-      ];
+      const bare = figures.find((f) => f.setup.startsWith('bare') && f.load === figure.load);
+      const what = `${loadName(figure.load)}, ${CONNECTIONS} connections, ${figure.setup} vs a bare Fastify route`;
+      return [row(what, figure, bare, 'perSecond'), row(`${what}: p99`, figure, bare, 'p99Ms')];
     });
-  const scaling = (Object.keys(BENCH_ROUTES) as BenchRoute[]).flatMap((route) =>
-    [ONE_BEHIND_HAPROXY, ONE_ALONE].map((one) => ({
-      name: `GET ${BENCH_ROUTES[route].split('?')[0]}, ${CONNECTIONS} connections, ${TWO_BEHIND_HAPROXY} vs ${one}`,
-      value: of(TWO_BEHIND_HAPROXY, route),
-      baseline: of(one, route),
-      unit: 'req/s',
-    })),
+  const scaling = ROUTE_LOADS.flatMap((load) =>
+    [ONE_BEHIND_HAPROXY, ONE_ALONE].map((one) =>
+      row(
+        `${loadName(load)}, ${CONNECTIONS} connections, ${TWO_BEHIND_HAPROXY} vs ${one}`,
+        find(TWO_BEHIND_HAPROXY, load),
+        find(one, load),
+        'perSecond',
+      ),
+    ),
   );
   return [...againstBare, ...scaling];
 }
@@ -298,7 +371,7 @@ export function backendRows(figures: readonly SetupFigures[]) {
 export function printBackendFigures(figures: readonly SetupFigures[]): void {
   console.table(
     figures.map((figure) => ({
-      route: BENCH_ROUTES[figure.route].split('?')[0],
+      load: loadName(figure.load),
       setup: figure.setup,
       'req/s': figure.perSecond.toFixed(0),
       'p99 ms': figure.p99Ms.toFixed(1),

@@ -5,6 +5,7 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { median, ratioQuartiles } from './inTurn';
 import type { ParseFigures } from './timetableParse';
 
 export interface FloodFigures {
@@ -151,13 +152,126 @@ export async function measureParseFlood(port: number, seconds = 15): Promise<Flo
   }
 }
 
+export interface ShareFigures {
+  /** The student's uploads one after the other, idle and then during the flood, in ms. */
+  idleMs: number[];
+  floodMs: number[];
+  /** Of the uploads during the flood, those answered with the student's courses. */
+  floodParsed: number;
+  /** The flood's answers by their message ("未找到课表…" parsed, "课表解析繁忙…" busy, …). */
+  floodAnswers: Record<string, number>;
+}
+
+const STUDENT_UPLOADS = 10;
+
+/** A student's real page, uploaded as the undergraduate import does, from the student's address. */
+function studentUpload(
+  url: string,
+  body: Buffer,
+  localAddress: string,
+): Promise<{ ms: number; parsed: boolean }> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const upload = request(url, {
+      method: 'POST',
+      localAddress,
+      agent: false,
+      headers: {
+        'content-type': 'multipart/form-data; boundary=student',
+        'content-length': String(body.length),
+      },
+    });
+    upload.on('response', (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => {
+        const answer = JSON.parse(text) as { code: number; data: unknown };
+        resolve({
+          ms: performance.now() - started,
+          parsed: answer.code === 0 && Array.isArray(answer.data) && answer.data.length > 0,
+        });
+      });
+    });
+    upload.on('error', () => resolve({ ms: performance.now() - started, parsed: false }));
+    upload.end(body);
+  });
+}
+
+/**
+ * One backend instance as production runs it (its parse workers and upload allowance by
+ * default): ten students' real pages uploaded while idle, then ten while 24 addresses each
+ * send a 1 MB page every two seconds, within their allowance.
+ */
+export async function measureParseShare(port: number): Promise<ShareFigures> {
+  const folder = mkdtempSync(join(tmpdir(), 'hezhan-bench-share-'));
+  const children: ChildProcess[] = [];
+  try {
+    const backend = await forkReady('bench/backendProcess.ts', [], {
+      ...process.env,
+      PORT: String(port),
+      DATABASE_PATH: join(folder, 'backend.db'),
+      DATABASE_URL: '',
+    });
+    children.push(backend);
+    const url = `http://127.0.0.1:${port}/v1/course/upload`;
+    const sender = await forkReady('bench/addressFlood.ts', [url], process.env);
+    children.push(sender);
+    const page = readFileSync('server/test/fixtures/courseSystemTable.html');
+    const body = Buffer.concat([
+      Buffer.from('--student\r\ncontent-disposition: form-data; name="html"\r\n\r\n'),
+      page,
+      Buffer.from('\r\n--student--\r\n'),
+    ]);
+    // Ten students, one after the other, each with one upload from an address of their own.
+    const uploads = async (firstAddress: number) => {
+      const answers = [];
+      for (let i = 0; i < STUDENT_UPLOADS; i++) {
+        answers.push(await studentUpload(url, body, `127.0.0.${firstAddress + i}`));
+        await sleep(500);
+      }
+      return answers;
+    };
+    // The first upload starts the parse workers, as any instance's first student would.
+    await studentUpload(url, body, '127.0.0.9');
+    const idle = await uploads(70);
+    sender.send('start');
+    // Every address has sent its first pages.
+    await sleep(4000);
+    const flood = await uploads(80);
+    const counted = once(sender, 'message');
+    sender.send('stop');
+    const [{ answers }] = (await counted) as [{ answers: Record<string, number> }];
+    return {
+      idleMs: idle.map((upload) => upload.ms),
+      floodMs: flood.map((upload) => upload.ms),
+      floodParsed: flood.filter((upload) => upload.parsed).length,
+      floodAnswers: answers,
+    };
+  } finally {
+    await Promise.all(children.map(stop));
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
 /** The parse figures as rows of the benchmark table, each beside its baseline of the same run. */
-export function parseRows(parses: readonly ParseFigures[], flood: FloodFigures) {
-  const rows = parses.map((figures) => ({
+export function parseRows(
+  parses: readonly ParseFigures[],
+  flood: FloodFigures,
+  share: ShareFigures,
+) {
+  const rows: {
+    name: string;
+    value: number;
+    baseline: number;
+    unit: string;
+    spread?: [number, number];
+  }[] = parses.map((figures) => ({
     name: `backend timetable parse, ${figures.name}: parser vs bare parse5 tree walk`,
     value: figures.parserMs,
     baseline: figures.bareMs,
     unit: 'ms',
+    spread: figures.spread,
   }));
   rows.push(
     {
@@ -173,5 +287,16 @@ export function parseRows(parses: readonly ParseFigures[], flood: FloodFigures) 
       unit: 'MiB',
     },
   );
-  return { rows, flood };
+  const idle = median(share.idleMs);
+  rows.push({
+    name: `student's upload during 1 MB pages from 24 addresses within their allowance vs idle (${share.floodParsed} of ${share.floodMs.length} parsed, the slowest ${(Math.max(...share.floodMs) / idle).toFixed(2)}× idle)`,
+    value: median(share.floodMs),
+    baseline: idle,
+    unit: 'ms',
+    spread: ratioQuartiles(
+      share.floodMs,
+      share.floodMs.map(() => idle),
+    ),
+  });
+  return { rows, flood, share };
 }

@@ -43,7 +43,7 @@ import { measureInTurn, median, ratioQuartiles } from './inTurn';
 import { createMemorySqlite } from '../src/platform/sqlite/memory';
 import { measureStudyRoomQuery } from './studyRoomQuery';
 import { measureTimetableParse } from './timetableParse';
-import { measureParseFlood, parseRows } from './parseFlood';
+import { measureParseFlood, measureParseShare, parseRows } from './parseFlood';
 import { measureImportFlow } from './importFlow';
 import { measureWebViewGateway } from './webViewGateway';
 import { measureTimeInfoRate } from './timeInfoRate';
@@ -121,7 +121,11 @@ if (suite.name === 'backend') {
   printBackendFigures(figures);
   printRows(backendRows(figures));
   if (loss) printClusterLoss(loss);
-  const parse = parseRows(measureTimetableParse(runs), await measureParseFlood(floodPort));
+  const parse = parseRows(
+    measureTimetableParse(runs),
+    await measureParseFlood(floodPort),
+    await measureParseShare(floodPort),
+  );
   console.table(parse.rows);
   console.log('uploads during the flood:', parse.flood);
   writeFileSync(
@@ -767,7 +771,13 @@ async function measureTheRest() {
     unit: 'ms',
   });
 
-  rows.push(...parseRows(measureTimetableParse(runs), await measureParseFlood(floodPort)).rows);
+  rows.push(
+    ...parseRows(
+      measureTimetableParse(runs),
+      await measureParseFlood(floodPort),
+      await measureParseShare(floodPort),
+    ).rows,
+  );
 
   const rate = await measureTimeInfoRate(
     { backend: ports.rateBackend, bare: ports.bareRoute },

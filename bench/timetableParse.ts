@@ -3,7 +3,7 @@ import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 import { DEMO_ACCOUNTS } from '../campus/src/demoData';
 import { courseSystemTable, graduateTable } from '../campus/src/timetableTables';
 import { parseTimetable } from '../server/src/timetableParser/parseTimetable';
-import { median } from './inTurn';
+import { median, ratioQuartiles } from './inTurn';
 
 type Node = DefaultTreeAdapterTypes.Node;
 
@@ -38,6 +38,8 @@ export interface ParseFigures {
   name: string;
   parserMs: number;
   bareMs: number;
+  /** The quartiles of the parser's time over the bare walk's, run by run. */
+  spread: [number, number];
 }
 
 /** Milliseconds per run, over enough runs that a small page is not lost in the timer's grain. */
@@ -85,6 +87,11 @@ export function measureTimetableParse(runs: number): ParseFigures[] {
         );
       }
     }
-    return { name, parserMs: median(parser), bareMs: median(bare) };
+    return {
+      name,
+      parserMs: median(parser),
+      bareMs: median(bare),
+      spread: ratioQuartiles(parser, bare),
+    };
   });
 }

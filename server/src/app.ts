@@ -44,8 +44,8 @@ export interface BuildOptions {
 }
 
 const CACHE_CHECK_MS = 1000;
-/** The rooms of every (week, day, section) fit: 840 answers of about 46 KB. */
-const ROOM_ANSWER_BYTES = 48 * 1024 * 1024;
+/** The rooms of every (week, day, section) fit: 840 answers of up to 110 KB, some 73 MiB in all. */
+const ROOM_ANSWER_BYTES = 96 * 1024 * 1024;
 const NEWS_ANSWER_BYTES = 16 * 1024 * 1024;
 /** One list of a few dozen days. */
 const TERM_DAYS_ANSWER_BYTES = 64 * 1024;

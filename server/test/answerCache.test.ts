@@ -98,3 +98,32 @@ describe.each(databaseKinds)('cached answers on $name', (kind) => {
     expect((await app.inject({ url, headers })).statusCode).toBe(200);
   });
 });
+
+describe('the room answers of a whole term', () => {
+  it('are all kept at once, so that students asking for every week, day and section are answered from memory', async () => {
+    const [sqlite] = databaseKinds;
+    const database = await sqlite.create();
+    // Its caches look at the version on every request, so that none is dropped for the seed.
+    const app = buildServer({ ...testConfig, ...database.settings }, { cacheCheckMs: 0 });
+    const urls = Array.from({ length: 20 * 7 * 6 }, (_, i) => {
+      const [week, day, section] = [1 + Math.floor(i / 42), 1 + (Math.floor(i / 6) % 7), i % 6];
+      return `/v1/room?week=${week}&day=${day}&section=${section}`;
+    });
+    try {
+      // The first question seeds the term's rooms; then every answer is asked once.
+      await app.inject({ url: urls[0], headers });
+      const first = new Map<string, string>();
+      for (const url of urls) first.set(url, (await app.inject({ url, headers })).body);
+      // A room written past the stores, its version untouched: only a kept answer leaves it out.
+      await database.insert('room', [{ ...room(99_999), fullName: '新楼999', enabled: 1 }]);
+      const changed: string[] = [];
+      for (const url of urls) {
+        if ((await app.inject({ url, headers })).body !== first.get(url)) changed.push(url);
+      }
+      expect(changed).toEqual([]);
+    } finally {
+      await app.close();
+      await database.drop();
+    }
+  }, 120_000);
+});

@@ -10,6 +10,8 @@ import type { RunningCluster } from '../../scripts/cluster/cluster';
 import { startThrowawayPostgres, type ThrowawayPostgres } from '../../scripts/services/postgres';
 import { startRedisServer, type RunningRedis } from '../../scripts/services/redis';
 import { clusterTestPort } from './clusterPorts';
+import { phoneUpload } from './phoneUpload';
+import { dumpTables } from './tableDump';
 
 // Two instances behind HAProxy, as `npm run start:cluster` runs them, on a PostgreSQL server
 // and a Redis of their own: the server is stopped and started under them.
@@ -17,10 +19,11 @@ const lines: string[] = [];
 let postgres: ThrowawayPostgres;
 let redis: RunningRedis;
 let cluster: RunningCluster;
+let databaseUrl: string;
 
 beforeAll(async () => {
   postgres = await startThrowawayPostgres(clusterTestPort + 18);
-  const databaseUrl = await postgres.createDatabase('cluster');
+  databaseUrl = await postgres.createDatabase('cluster');
   redis = await startRedisServer(2);
   const ports = {
     backend: clusterTestPort,
@@ -81,10 +84,20 @@ describe('the cluster behind HAProxy', () => {
     expect(answered).toBe(4);
   }, 60_000);
 
-  it('keeps answering while the database is away: what needs none, and an envelope for the rest', async () => {
+  it('keeps answering while the database is away for 15 s: what needs none, an envelope for the rest, every row kept', async () => {
     const student = { headers: { deviceid: 'cluster-test' } };
     const timeInfo = () => fetch(`${cluster.backendUrl}/v1/course/timeInfo`, student);
     const pushList = () => fetch(`${cluster.backendUrl}/v1/push`, student);
+    // Rooms of a week, day and section no one has asked yet: no answer of it is kept.
+    const freshRooms = (round: number) =>
+      fetch(
+        `${cluster.backendUrl}/v1/room?week=${1 + (round % 20)}&day=${1 + (round % 7)}&section=${1 + (round % 5)}`,
+        student,
+      );
+    const before = await dumpTables(databaseUrl);
+    expect(Object.keys(before)).toEqual(
+      expect.arrayContaining(['newsItem', 'pushMessage', 'room', 'roomOccupancy', 'termDay']),
+    );
     const [instance] = cluster.instancePorts;
     await postgres.halt();
     try {
@@ -95,21 +108,26 @@ describe('the cluster behind HAProxy', () => {
         health = await fetch(`http://127.0.0.1:${instance.backend}/healthz`);
       }
       expect(health.status).toBe(503);
+      const asked = { timeInfo: 0, database: 0 };
       const failed = { timeInfo: 0, database: 0 };
-      // Asked over some three seconds, several of HAProxy's check intervals.
-      for (let round = 0; round < 30; round++) {
+      // Asked over the whole outage, thirty of HAProxy's check intervals.
+      for (let round = 0, end = performance.now() + 15_000; performance.now() < end; round++) {
+        asked.timeInfo++;
         if ((await timeInfo()).status !== 200) failed.timeInfo++;
-        const answer = await pushList();
-        const body = (await answer.json()) as { code: number; message: string };
-        if (
-          answer.status !== 503 ||
-          answer.headers.get('retry-after') !== '5' ||
-          body.message !== '服务暂时不可用，请稍后重试'
-        ) {
-          failed.database++;
+        for (const answer of [await pushList(), await freshRooms(round)]) {
+          asked.database++;
+          const body = (await answer.json()) as { code: number; message: string };
+          if (
+            answer.status !== 503 ||
+            answer.headers.get('retry-after') !== '5' ||
+            body.message !== '服务暂时不可用，请稍后重试'
+          ) {
+            failed.database++;
+          }
         }
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
+      expect(asked.timeInfo).toBeGreaterThan(0);
       expect(failed).toEqual({ timeInfo: 0, database: 0 });
     } finally {
       await postgres.resume();
@@ -120,7 +138,8 @@ describe('the cluster behind HAProxy', () => {
       back = await pushList();
     }
     expect(back.status).toBe(200);
-  }, 60_000);
+    expect(await dumpTables(databaseUrl)).toEqual(before);
+  }, 90_000);
 
   it('sends the students of a hung instance to the other in time for the app', async () => {
     const hung = cluster.instances[1].pid();
@@ -163,4 +182,27 @@ describe('the cluster behind HAProxy', () => {
     }
     expect(statuses.filter((status) => status === 429)).toHaveLength(10);
   });
+
+  it.each([
+    ['announced', false, 6],
+    ['chunked', true, 12],
+  ])(
+    'answers a too-large upload, %s, to a phone still sending it through HAProxy',
+    async (_name, chunked, mebibytes) => {
+      const body = Buffer.from(
+        `--b0\r\ncontent-disposition: form-data; name="html"\r\n\r\n${'x'.repeat(mebibytes * 1024 * 1024)}\r\n--b0--\r\n`,
+      );
+      const headers = {
+        'content-type': 'multipart/form-data; boundary=b0',
+        ...(chunked ? { 'transfer-encoding': 'chunked' } : { 'content-length': body.length }),
+      };
+      // From an address of their own: the test above has used the allowance of 127.0.0.1.
+      for (let phone = 0; phone < 5; phone++) {
+        const url = `${cluster.backendUrl}/v1/course/upload`;
+        const answer = await phoneUpload(url, headers, body, '127.0.0.12');
+        expect(answer).toEqual({ status: 413, message: '上传内容过大（上限 5 MiB）' });
+      }
+    },
+    60_000,
+  );
 });

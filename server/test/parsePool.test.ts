@@ -20,8 +20,15 @@ afterEach(async () => {
 });
 
 const open = (limits: Partial<typeof DEFAULT_PARSE_POOL>) => {
-  pool = new TimetableParsePool({ ...DEFAULT_PARSE_POOL, ...limits });
-  return pool;
+  const opened = new TimetableParsePool({ ...DEFAULT_PARSE_POOL, ...limits });
+  pool = opened;
+  /** A page sent from an address: a place taken for it, then parsed, or busy without one. */
+  return {
+    parse: (page: Buffer, address = '127.0.0.1') => {
+      const place = opened.take(address);
+      return place ? opened.parse(place, page) : Promise.resolve({ kind: 'busy' });
+    },
+  };
 };
 
 // Workers start, and pages of megabytes parse, slowly on a machine busy with the whole suite.
@@ -50,9 +57,13 @@ describe('TimetableParsePool', { timeout: 60_000 }, () => {
   });
 
   it('turns pages away while its queue is full, and serves again once it is not', async () => {
-    const parser = open({ queueLimit: 1, timeLimitMs: 20_000 });
+    const parser = open({ threads: 1, queueLimit: 1, timeLimitMs: 20_000 });
     const slow = deepPage(1024 * 1024);
-    const answers = await Promise.all([slow, slow, slow, slow].map((page) => parser.parse(page)));
+    const answers = await Promise.all(
+      ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'].map((address) =>
+        parser.parse(slow, address),
+      ),
+    );
     expect(answers.filter((answer) => answer.kind === 'busy').length).toBeGreaterThanOrEqual(2);
     expect((await parser.parse(timetable)).kind).toBe('parsed');
   });

@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BuildOptions } from '../src/app';
 import type { ServerConfig } from '../src/config';
+import { phoneUpload } from './phoneUpload';
 import { testServer } from './testServer';
 
 const fixture = (name: string) =>
@@ -206,9 +207,11 @@ function rawPost(
       let text = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }),
-      );
+      response.on('end', () => {
+        // The answer is all this client waits for, also when the server has not read the rest.
+        request.destroy();
+        resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) });
+      });
     });
     // The server may answer and close before it has read everything; that is its right.
     request.on('error', (error: NodeJS.ErrnoException) => {
@@ -272,33 +275,26 @@ describe('multipart bodies the upload cannot read', () => {
     expect(answer.body).toMatchObject({ code: 413, data: null });
   });
 
-  it('lets every upload turned away while the parser is busy read why', async () => {
-    // No page ever waits: once the parser runs, each upload is turned away before it is read.
-    const base = await serve({ uploadsPerMinute: 100 }, { queueLimit: 0 });
-    const boundary = 'b0';
-    const body = Buffer.from(`${field(boundary, 'x'.repeat(4 * 1024 * 1024))}--${boundary}--\r\n`);
-    // A whole body sent at once, as a phone's HTTP library does, and then its answer read.
-    const upload = () =>
-      new Promise<string>((resolve) => {
-        const sent = httpRequest(`${base}/v1/course/upload`, {
-          method: 'POST',
-          headers: {
-            'content-type': `multipart/form-data; boundary=${boundary}`,
-            'content-length': String(body.length),
-          },
-        });
-        sent.on('response', async (response) => {
-          let text = '';
-          for await (const chunk of response) text += String(chunk);
-          resolve((JSON.parse(text) as Envelope).message ?? '');
-        });
-        sent.on('error', (error) => resolve(error.message));
-        sent.end(body);
-      });
-    // The first starts the parser and is read whole.
-    await upload();
-    const answers = await Promise.all(Array.from({ length: 20 }, upload));
-    expect(answers.filter((message) => message !== '课表解析繁忙，请稍后再试')).toEqual([]);
+  describe('an answer given before the body is read reaches a phone still sending it', () => {
+    const page = (bytes: number) => Buffer.from(`${field('b0', 'x'.repeat(bytes))}--b0--\r\n`);
+    it.each([
+      ['busy', { threads: 0, queueLimit: 0 }, page(4 * 1024 * 1024), false, 200, '课表解析繁忙'],
+      ['too large, announced', undefined, page(6 * 1024 * 1024), false, 413, '上传内容过大'],
+      ['too large, chunked', undefined, page(12 * 1024 * 1024), true, 413, '上传内容过大'],
+    ])('%s', async (_name, parsePool, body, chunked, status, message) => {
+      // Uploads turned away from the first: a parser without a place has none for any.
+      const base = await serve({ uploadsPerMinute: 100 }, parsePool);
+      const headers = {
+        'content-type': 'multipart/form-data; boundary=b0',
+        ...(chunked ? { 'transfer-encoding': 'chunked' } : { 'content-length': body.length }),
+      };
+      // One phone after the other: an address holds one place of the parse at a time.
+      for (let phone = 0; phone < 10; phone++) {
+        const answer = await phoneUpload(`${base}/v1/course/upload`, headers, body);
+        expect(answer.status).toBe(status);
+        expect(answer.message).toContain(message);
+      }
+    });
   });
 
   it('keeps a place in the parse for a student while one address sends page after page', async () => {
@@ -327,6 +323,49 @@ describe('multipart bodies the upload cannot read', () => {
       (answer) => answer.message === '课表解析繁忙，请稍后再试',
     );
     expect(busy).toHaveLength(4);
+  });
+
+  it("parses a student's page while twelve addresses each send page after page", async () => {
+    // One worker and a queue of three: twelve addresses keep it full.
+    const app = testServer({ uploadsPerMinute: 1000 }, undefined, {
+      parsePool: { threads: 1, queueLimit: 3, timeLimitMs: 20_000 },
+    });
+    running = app;
+    const upload = (html: string | Buffer, remoteAddress: string) =>
+      app
+        .inject({
+          method: 'POST',
+          url: '/v1/course/upload',
+          headers: { 'content-type': 'multipart/form-data; boundary=b0' },
+          payload: typeof html === 'string' ? `${field('b0', html)}--b0--\r\n` : html,
+          remoteAddress,
+        })
+        .then((answer) => answer.json<Envelope>());
+    const floodPage = Buffer.from(`${field('b0', '<div>'.repeat(100_000))}--b0--\r\n`);
+    const flooders = Array.from({ length: 12 }, (_, i) => `127.0.0.${40 + i}`);
+    const answered = new Map<string, number>();
+    let flooding = true;
+    const flood = flooders.map(async (address) => {
+      for (let sent = 0; flooding && sent < 1000; sent++) {
+        const answer = await upload(floodPage, address);
+        answered.set(address, (answered.get(address) ?? 0) + 1);
+        if (answer.message === '课表解析繁忙，请稍后再试') {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+      }
+    });
+    try {
+      // Once every address has had two pages answered, the queue is full of theirs.
+      await vi.waitFor(
+        () => expect(flooders.filter((address) => (answered.get(address) ?? 0) < 2)).toEqual([]),
+        { timeout: 50_000, interval: 20 },
+      );
+      const student = await upload(fixture('courseSystemTable.html'), '127.0.0.31');
+      expect(student.data).toEqual(courseSystemCourses);
+    } finally {
+      flooding = false;
+      await Promise.all(flood);
+    }
   });
 
   it('answers 413 for an endless chunked body without any boundary in it', async () => {

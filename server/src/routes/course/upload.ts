@@ -10,7 +10,9 @@ import {
   type ParsePoolOptions,
   type PoolAnswer,
 } from '../../timetableParser/parsePool';
+import type { QueuePlace } from '../../timetableParser/fairQueue';
 import { skipReport } from '../../timetableParser/skipReport';
+import { discardBody } from './discardBody';
 
 export interface UploadOptions {
   /** Uploads allowed per client address and minute. */
@@ -55,10 +57,11 @@ const BODY_LIMIT_BYTES = UPLOAD_LIMIT_BYTES + 64 * 1024;
 
 /**
  * Watches the bytes of a body as they arrive; `exceeded` rejects once there are more than the
- * limit, also for a chunked body that announced no length. Reading then stops, and the
- * connection closes after the answer, so that an endless body costs nothing more.
+ * limit, also for a chunked body that announced no length. The form's reading then stops and
+ * the rest of the body is thrown away as it comes, so that the client reads the answer, up to
+ * a limit past which an endless body costs nothing more.
  */
-function watchBodySize(raw: IncomingMessage, reply: FastifyReply) {
+function watchBodySize(raw: IncomingMessage) {
   let received = 0;
   let onData: (chunk: Buffer) => void = () => undefined;
   const exceeded = new Promise<never>((_, reject) => {
@@ -67,8 +70,7 @@ function watchBodySize(raw: IncomingMessage, reply: FastifyReply) {
       if (received <= BODY_LIMIT_BYTES) return;
       raw.off('data', onData);
       raw.unpipe();
-      raw.pause();
-      reply.header('connection', 'close');
+      discardBody(raw, received);
       reject(tooLarge());
     };
     raw.on('data', onData);
@@ -100,10 +102,7 @@ const PAGE_PARTS = new Set(['html', 'content']);
  * reader would otherwise build a text of up to 5 MiB on the event loop, character by character,
  * and the parse worker decodes it just as well.
  */
-async function readForm(
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<Map<string, FormPart>> {
+async function readForm(request: FastifyRequest): Promise<Map<string, FormPart>> {
   if (!request.isMultipart()) throw new UploadError(415, '请以 multipart/form-data 上传');
   const parts = new Map<string, FormPart>();
   const options = {
@@ -111,7 +110,7 @@ async function readForm(
     isPartAFile: (name: string | undefined, _type: unknown, filename: string | undefined) =>
       filename !== undefined || PAGE_PARTS.has(name ?? ''),
   };
-  const body = watchBodySize(request.raw, reply);
+  const body = watchBodySize(request.raw);
   try {
     const reader = request.parts(options)[Symbol.asyncIterator]();
     for (;;) {
@@ -176,31 +175,6 @@ function localAllowance(perMinute: number) {
 }
 
 /**
- * The parse's places (its workers and its queue) held per address, each at most a fair share,
- * so that no one address fills them all and every other student finds a place.
- */
-function placesPerAddress(poolOptions: ParsePoolOptions) {
-  const share = Math.max(1, Math.floor((poolOptions.threads + poolOptions.queueLimit) / 4));
-  const held = new Map<string, number>();
-  return {
-    /** Takes a place for the address until `release`, or says that its share is taken. */
-    take(address: string): (() => void) | undefined {
-      const count = held.get(address) ?? 0;
-      if (count >= share) return undefined;
-      held.set(address, count + 1);
-      let released = false;
-      return () => {
-        if (released) return;
-        released = true;
-        const left = (held.get(address) ?? 1) - 1;
-        if (left === 0) held.delete(address);
-        else held.set(address, left);
-      };
-    },
-  };
-}
-
-/**
  * The timetable parse: the undergraduate import sends the timetable table as the field "html",
  * the graduate import the whole page as the file "content". Both answer the courses found.
  */
@@ -218,48 +192,49 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
     if (!alone(request.ip)) throw new UploadError(429, TOO_MANY_REQUESTS_MESSAGE);
   };
   const schema = { querystring: noQuery };
-  const poolOptions = { ...DEFAULT_PARSE_POOL, ...options.parsePool };
-  const places = placesPerAddress(poolOptions);
-  // Started on the first upload, so that an instance that never parses runs no worker.
-  let pool: TimetableParsePool | undefined;
-  const parse = (page: Buffer) => {
-    pool ??= new TimetableParsePool(poolOptions);
-    return pool.parse(page);
-  };
-  app.addHook('onClose', async () => pool?.close());
-  // While every worker is busy and the queue is full, or the address holds its share of them,
-  // a page is turned away before its body is read: reading 5 MiB only to refuse it is what a
-  // flood of uploads would make the server do.
+  const pool = new TimetableParsePool({ ...DEFAULT_PARSE_POOL, ...options.parsePool });
+  app.addHook('onClose', async () => pool.close());
+  const places = new WeakMap<FastifyRequest, QueuePlace>();
+  // A page without a place in the parse is turned away before its body is read: reading 5 MiB
+  // only to refuse it is what a flood of uploads would make the server do.
   const admit = async (request: FastifyRequest, reply: FastifyReply) => {
-    const release = pool === undefined || pool.hasRoom() ? places.take(request.ip) : undefined;
-    if (release) return void reply.raw.once('close', release);
-    return reply.header('connection', 'close').send(answerOf({ kind: 'busy' }, request.log));
+    const place = pool.take(request.ip);
+    if (place === undefined) {
+      discardBody(request.raw);
+      return reply.send(answerOf({ kind: 'busy' }, request.log));
+    }
+    places.set(request, place);
+    reply.raw.once('close', () => pool.release(place));
   };
-  // Refuses an announced oversize body before reading any of it.
+  const parse = (request: FastifyRequest, page: Buffer) =>
+    pool.parse(places.get(request) as QueuePlace, page);
+  // Refuses an announced oversize body before any of it is read as a form.
   const checkLength = async (request: FastifyRequest) => {
     const length = Number(request.headers['content-length'] ?? 0);
-    if (length > BODY_LIMIT_BYTES) throw tooLarge();
+    if (length <= BODY_LIMIT_BYTES) return;
+    discardBody(request.raw);
+    throw tooLarge();
   };
 
   app.post(
     '/v1/course/upload',
     { schema, onRequest: [checkLength, fallbackLimit, rateLimit, admit] },
-    async (request, reply) => {
-      const html = (await readForm(request, reply)).get('html');
+    async (request) => {
+      const html = (await readForm(request)).get('html');
       if (html?.bytes === undefined || html.isFile) throw new UploadError(400, '缺少字段 "html"');
-      return answerOf(await parse(html.bytes), request.log);
+      return answerOf(await parse(request, html.bytes), request.log);
     },
   );
 
   app.post(
     '/v1/course/upload-android',
     { schema, onRequest: [checkLength, fallbackLimit, rateLimit, admit] },
-    async (request, reply) => {
-      const content = (await readForm(request, reply)).get('content');
+    async (request) => {
+      const content = (await readForm(request)).get('content');
       if (content?.bytes === undefined || !content.isFile) {
         throw new UploadError(400, '缺少文件 "content"');
       }
-      return answerOf(await parse(content.bytes), request.log);
+      return answerOf(await parse(request, content.bytes), request.log);
     },
   );
 };
