@@ -1,7 +1,8 @@
 import { apiClient, isSuccess } from '../common/ApiClient';
 import { AppLog, errorText } from '../common/AppLog';
 import { appConfig } from '../common/config';
-import { formatDateTime, parseDateTime } from '../common/dateTime';
+import { parseDateTime } from '../common/dateTime';
+import { formatDateTime } from '../common/formatDateTime';
 import { preferences } from '../common/Preferences';
 import type { Course } from '../store/Course';
 import { AppInfo } from './AppInfo';

@@ -4,7 +4,7 @@ import { ConfirmDialog } from '../common/confirm/ConfirmDialog';
 import { showAppDialog } from '../common/dialogs/AppDialogs';
 import { MaterialIcon } from '../common/icons/MaterialIcon';
 import { useNavigation } from '../common/navigation/navigation';
-import { formatDateTime } from '../common/dateTime';
+import { formatDateTime } from '../common/formatDateTime';
 import { preferences } from '../common/Preferences';
 import { showToast } from '../common/showToast';
 import { TitleBar } from '../common/titleBar/TitleBar';
