@@ -8,17 +8,33 @@ const globalName = '__hezhanSqliteWorker';
 
 type EarlyWorker = Worker & { failed?: boolean };
 
+/** The first page's code at a later start: module chunks and stylesheets, by their addresses. */
+export interface LaterStartFiles {
+  modules: readonly string[];
+  styles: readonly string[];
+}
+
 /**
  * The page's inline script: on a later start (a term start is stored, so the timetable and its
  * courses come first), fetches the WASM file and starts the worker, and notes a failure that no
- * one hears yet. A first start opens on the start page, which needs no course: there both wait
- * for the app, rather than take the network from the start picture.
+ * one hears yet; it also fetches the timetable page's `files` beside the app's main chunk,
+ * instead of only once that has run. A first start opens on the start page, which needs none of
+ * these: there they wait for the app, rather than take the network from the start picture.
  */
-export function earlyWorkerScript(workerUrl: string, wasmUrl: string): string {
+export function earlyWorkerScript(
+  workerUrl: string,
+  wasmUrl: string,
+  files: LaterStartFiles = { modules: [], styles: [] },
+): string {
+  const hints = [
+    ...files.modules.map((href) => ['modulepreload', '', href]),
+    ...files.styles.map((href) => ['preload', 'style', href]),
+    ['preload', 'fetch', wasmUrl],
+  ];
   return (
     'try{if(localStorage.getItem("hezhan.pref.termStart")!==null){' +
-    'var l=document.createElement("link");l.rel="preload";l.as="fetch";l.crossOrigin="";' +
-    `l.href=${JSON.stringify(wasmUrl)};document.head.appendChild(l);` +
+    `${JSON.stringify(hints)}.forEach(function(h){var l=document.createElement("link");` +
+    'l.rel=h[0];if(h[1])l.as=h[1];l.crossOrigin="";l.href=h[2];document.head.appendChild(l)});' +
     `var w=new Worker(${JSON.stringify(workerUrl)},{type:"module"});` +
     `w.onerror=function(){w.failed=!0};window.${globalName}=w}}catch(e){}`
   );
