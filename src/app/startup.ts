@@ -52,12 +52,15 @@ function chooseFirstPage(): string {
 export interface StartedApp {
   models: AppModels;
   firstPage: string;
+  /** Settles once the first page can be drawn: its code is there and, for the timetable, the courses. */
+  firstPageReady: Promise<unknown>;
 }
 
 /**
  * Everything that happens once per launch before the first page, while the stored courses are
- * read (asked for before the app was loaded) and the first page's code is fetched; only the
- * timetable waits for the courses.
+ * read (asked for before the app was loaded) and the first page's code is fetched. Only the
+ * timetable waits for both, and it waits where it is drawn: the app's frame around it is drawn
+ * meanwhile, instead of after them.
  */
 export async function startUp(
   router: RouteTable,
@@ -84,7 +87,10 @@ export async function startUp(
   refreshHomeWidget();
   const firstPage = chooseFirstPage();
   const pageLoaded = router.loadPage(firstPage);
-  if (firstPage === routeNames.timetable) await models.openTimetable(storedImagePath());
-  await pageLoaded;
-  return { models, firstPage };
+  if (firstPage !== routeNames.timetable) {
+    await pageLoaded;
+    return { models, firstPage, firstPageReady: models.storedCourses };
+  }
+  const opened = models.openTimetable(storedImagePath());
+  return { models, firstPage, firstPageReady: Promise.all([pageLoaded, opened]) };
 }
