@@ -37,10 +37,13 @@ export interface FirstPageReady {
   promise: Promise<unknown>;
 }
 
-/** Follows `promise`, which settles once the first page's code and data are there. */
-export function firstPageReadiness(promise: Promise<unknown>): FirstPageReady {
-  const ready: FirstPageReady = { settled: false, promise };
-  promise.then(
+/** Follows what the first page waits for, if anything, until its code and data are there. */
+export function firstPageReadiness(waitsFor: Promise<unknown> | undefined): FirstPageReady {
+  const ready: FirstPageReady = {
+    settled: waitsFor === undefined,
+    promise: waitsFor ?? Promise.resolve(),
+  };
+  waitsFor?.then(
     () => (ready.settled = true),
     () => undefined,
   );

@@ -39,7 +39,7 @@ export function boot(firstReading: Promise<Course[]>): void {
       firstScreen.remove();
       root.render(<StartFailure error={error} onRetry={() => start(loadCourses())} />);
     };
-    startUp(router, storedCourses).then(({ models, firstPage, firstPageReady }) => {
+    startUp(router, storedCourses).then(({ models, firstPage, firstPageWaitsFor }) => {
       // The page's script painted the timetable or the start picture; a start on any other
       // page (a shared timetable's link) has no one to hand it over to.
       if (firstPage !== routeNames.timetable && firstPage !== routeNames.start)
@@ -48,14 +48,14 @@ export function boot(firstReading: Promise<Course[]>): void {
         <AppRoot
           models={models}
           firstPage={firstPage}
-          firstPageReady={firstPageReadiness(firstPageReady)}
+          firstPageReady={firstPageReadiness(firstPageWaitsFor)}
           router={router}
         />,
       );
       requestAnimationFrame(() => setTimeout(installOfflineCopyWhenIdle, 0));
-      // The first page is drawn before the courses are read, the timetable's before its code
-      // is there too: a failure of either still ends here.
-      firstPageReady.catch(fail);
+      // The first page is drawn before the courses are read, the timetable's frame before its
+      // code is there too: a failure of either still ends here.
+      Promise.all([firstPageWaitsFor, models.storedCourses]).catch(fail);
     }, fail);
   };
   start(firstReading);

@@ -52,8 +52,11 @@ function chooseFirstPage(): string {
 export interface StartedApp {
   models: AppModels;
   firstPage: string;
-  /** Settles once the first page can be drawn: its code is there and, for the timetable, the courses. */
-  firstPageReady: Promise<unknown>;
+  /**
+   * What the first page still waits for before it is drawn: for the timetable, its code and
+   * the courses; other pages are drawn at once.
+   */
+  firstPageWaitsFor?: Promise<unknown>;
 }
 
 /**
@@ -89,8 +92,8 @@ export async function startUp(
   const pageLoaded = router.loadPage(firstPage);
   if (firstPage !== routeNames.timetable) {
     await pageLoaded;
-    return { models, firstPage, firstPageReady: models.storedCourses };
+    return { models, firstPage };
   }
   const opened = models.openTimetable(storedImagePath());
-  return { models, firstPage, firstPageReady: Promise.all([pageLoaded, opened]) };
+  return { models, firstPage, firstPageWaitsFor: Promise.all([pageLoaded, opened]) };
 }
