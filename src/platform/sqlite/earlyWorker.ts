@@ -16,11 +16,11 @@ export interface LaterStartFiles {
 
 /**
  * The page's inline script: on a later start (a term start is stored, so the timetable and its
- * courses come first), starts the worker and notes a failure that no one hears yet; once the
- * first frame (the stored first screen) is painted, it fetches the WASM file and the timetable
- * page's `files` beside the app's main chunk, instead of only once that has run (asked for
- * before that frame, they would hold it back in Lighthouse's simulated load, which counts what
- * a page asks for before its first paint as needed for it). A first start opens on the start
+ * courses come first), fetches the WASM file and starts the worker, and notes a failure that no
+ * one hears yet; once the first frame (the stored first screen) is painted, it also fetches the
+ * timetable page's `files` beside the app's main chunk, instead of only once that has run
+ * (scripts and styles asked for before that frame would hold it back in Lighthouse's simulated
+ * load, which counts them as needed for the first paint). A first start opens on the start
  * page, which needs none of these: there they wait for the app, rather than take the network
  * from the start picture.
  */
@@ -32,13 +32,13 @@ export function earlyWorkerScript(
   const hints = [
     ...files.modules.map((href) => ['modulepreload', '', href]),
     ...files.styles.map((href) => ['preload', 'style', href]),
-    ['preload', 'fetch', wasmUrl],
   ];
   return (
     'try{if(localStorage.getItem("hezhan.pref.termStart")!==null){' +
-    'requestAnimationFrame(function(){setTimeout(function(){' +
-    `${JSON.stringify(hints)}.forEach(function(h){var l=document.createElement("link");` +
-    'l.rel=h[0];if(h[1])l.as=h[1];l.crossOrigin="";l.href=h[2];document.head.appendChild(l)})})});' +
+    'var hint=function(h){var l=document.createElement("link");l.rel=h[0];if(h[1])l.as=h[1];' +
+    'l.crossOrigin="";l.href=h[2];document.head.appendChild(l)};' +
+    `hint(["preload","fetch",${JSON.stringify(wasmUrl)}]);` +
+    `requestAnimationFrame(function(){setTimeout(function(){${JSON.stringify(hints)}.forEach(hint)})});` +
     `var w=new Worker(${JSON.stringify(workerUrl)},{type:"module"});` +
     `w.onerror=function(){w.failed=!0};window.${globalName}=w}}catch(e){}`
   );
