@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -24,10 +24,24 @@ function buildInputs(mode: string): Record<string, string> {
 }
 
 /**
- * What the app's page starts at once: at a later start the database's worker and its WASM file,
- * and hints for the app's main chunk with its styles, which the small entry imports only once it
- * has asked for the courses.
+ * What the app's page starts at once: hints for the app's main chunk with its styles, which the
+ * small entry imports only once it has asked for the courses; and at a later start the
+ * database's worker and its WASM file, and the timetable page's chunks and styles, which the
+ * main chunk would ask for only once it has run.
  */
+/** A chunk and every chunk it imports statically, directly or not. */
+function staticImports(bundle: Rolldown.OutputBundle, fileName: string): string[] {
+  const found = new Set<string>();
+  const visit = (name: string) => {
+    const file = bundle[name];
+    if (found.has(name) || file?.type !== 'chunk') return;
+    found.add(name);
+    file.imports.forEach(visit);
+  };
+  visit(fileName);
+  return [...found];
+}
+
 function preloadStart(): Plugin {
   return {
     name: 'preload-start',
@@ -50,33 +64,81 @@ function preloadStart(): Plugin {
           files.find((file) => pattern.test(file.fileName))?.fileName;
         const worker = fileOf(/\/sqlite\.worker-[^/]*\.js$/);
         const wasm = fileOf(/\/sqlite3-[^/]*\.wasm$/);
-        // The page starts the database's worker itself, first thing (at a later start).
-        const database =
-          worker && wasm
+        const boot = files.find((file) => file.type === 'chunk' && file.name === 'boot');
+        if (boot?.type !== 'chunk') return;
+        const bootFiles = [boot.fileName, ...boot.imports.filter((name) => !isEntry(name))];
+        const timetable = files.find(
+          (file) =>
+            file.type === 'chunk' &&
+            file.facadeModuleId?.endsWith('/src/timetable/TimetablePage.tsx') === true,
+        );
+        const pageFiles =
+          timetable?.type === 'chunk'
+            ? staticImports(bundle, timetable.fileName).filter(
+                (name) => !bootFiles.includes(name) && !isEntry(name),
+              )
+            : [];
+        // The page starts the database's worker itself, first thing (at a later start), and
+        // fetches what the timetable page needs beside the main chunk.
+        const laterStart =
+          worker && wasm && timetable?.type === 'chunk'
             ? [
                 {
                   tag: 'script',
-                  children: earlyWorkerScript(`/${worker}`, `/${wasm}`, firstScreenKeys.termStart),
+                  children: earlyWorkerScript(`/${worker}`, `/${wasm}`, firstScreenKeys.termStart, {
+                    modules: pageFiles.map((name) => `/${name}`),
+                    styles: pageFiles.flatMap((name) => {
+                      const file = bundle[name];
+                      return file.type === 'chunk'
+                        ? [...(file.viteMetadata?.importedCss ?? [])].map((css) => `/${css}`)
+                        : [];
+                    }),
+                  }),
                   injectTo: 'head' as const,
                 },
               ]
             : [];
-        const app = files.flatMap((file) =>
-          file.type === 'chunk' && file.name === 'boot'
-            ? [
-                ...[file.fileName, ...file.imports.filter((name) => !isEntry(name))].map((name) =>
-                  link({ rel: 'modulepreload', href: `/${name}`, crossorigin: '' }),
-                ),
-                // Fetched now but not applied: a stylesheet in the head would hold back the
-                // first paint, the stored first screen's too; the entry applies it when it runs.
-                ...[...(file.viteMetadata?.importedCss ?? [])].map((name) =>
-                  link({ rel: 'preload', as: 'style', href: `/${name}`, crossorigin: '' }),
-                ),
-              ]
-            : [],
-        );
-        return [...app, ...database];
+        return [
+          ...bootFiles.map((name) =>
+            link({ rel: 'modulepreload', href: `/${name}`, crossorigin: '' }),
+          ),
+          // Fetched now but not applied: a stylesheet in the head would hold back the first
+          // paint, the stored first screen's too; the entry applies it when it runs.
+          ...[...(boot.viteMetadata?.importedCss ?? [])].map((name) =>
+            link({ rel: 'preload', as: 'style', href: `/${name}`, crossorigin: '' }),
+          ),
+          ...laterStart,
+        ];
       },
+    },
+  };
+}
+
+/**
+ * Ionic wraps each element's class at load (`proxyCustomElement` in its element modules and in
+ * those of ionicons, `React.memo` around the tab bar in @ionic/react), calls the bundler cannot
+ * know to be free of effects; so every element @ionic/react names stayed in the first chunk, and those no page
+ * draws (tabs, the back button, their icons) took their share of its download and start.
+ * Marked pure, a wrapped class that no one uses falls away.
+ */
+function pureIonicWrappers(): Plugin {
+  const wrappers: [RegExp, RegExp][] = [
+    [
+      /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]+\.js$/,
+      /=(\w+)\(class extends /g,
+    ],
+    [/[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/, /= (React\.memo)\(/g],
+  ];
+  return {
+    name: 'pure-ionic-wrappers',
+    apply: 'build',
+    transform(code, id) {
+      const call = wrappers.find(([file]) => file.test(id))?.[1];
+      if (!call) return;
+      const marked = code.replace(call, (wrapped, callee: string) =>
+        wrapped.replace(callee, `/*#__PURE__*/${callee}`),
+      );
+      return marked === code ? undefined : { code: marked, map: null };
     },
   };
 }
@@ -135,7 +197,14 @@ const installable = VitePWA({
 // The e2e build adds the harness pages of e2e/harness (the platform layer, the shared page
 // pieces, the web view) for the browser tests; the production build contains none of them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), localParseScript(), installable, preloadStart(), firstScreenScript(buildId)],
+  plugins: [
+    react(),
+    pureIonicWrappers(),
+    localParseScript(),
+    installable,
+    preloadStart(),
+    firstScreenScript(buildId),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_ID__: JSON.stringify(buildId),

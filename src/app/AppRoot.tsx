@@ -10,13 +10,21 @@ import { runNoticeChecks } from './noticeChecks';
 import { ForeignEntries } from './ForeignEntries';
 import { RouteLogObserver } from './RouteLogObserver';
 import { routeNames } from '../common/navigation/routeNames';
-import { RoutedPage } from './RoutedPage';
+import { RoutedPage, type FirstPageReady } from './RoutedPage';
 import type { RouteTable } from './routeTable';
 import { useAppliedTheme } from '../state/theme';
 import { routerFuture } from './routerFuture';
 
 /** Rebuilt on every theme change; when the app opened on the timetable, the notices are asked again. */
-function ThemedApp({ firstPage, router }: { firstPage: string; router: RouteTable }) {
+function ThemedApp({
+  firstPage,
+  firstPageReady,
+  router,
+}: {
+  firstPage: string;
+  firstPageReady: FirstPageReady;
+  router: RouteTable;
+}) {
   const themeModel = useThemeModel();
   const models = useModels();
   const { notices } = models;
@@ -46,9 +54,12 @@ function ThemedApp({ firstPage, router }: { firstPage: string; router: RouteTabl
           exact name, what that page is.
         */}
         <IonRouterOutlet>
-          <Route path={routeNames.start} element={<RoutedPage router={router} />} />
-          <Route path="/:name" element={<RoutedPage router={router} />} />
-          <Route path="*" element={<RoutedPage router={router} />} />
+          <Route
+            path={routeNames.start}
+            element={<RoutedPage router={router} ready={firstPageReady} />}
+          />
+          <Route path="/:name" element={<RoutedPage router={router} ready={firstPageReady} />} />
+          <Route path="*" element={<RoutedPage router={router} ready={firstPageReady} />} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>
@@ -58,15 +69,17 @@ function ThemedApp({ firstPage, router }: { firstPage: string; router: RouteTabl
 export function AppRoot({
   models,
   firstPage,
+  firstPageReady,
   router,
 }: {
   models: AppModels;
   firstPage: string;
+  firstPageReady: FirstPageReady;
   router: RouteTable;
 }) {
   return (
     <ModelsProvider models={models}>
-      <ThemedApp firstPage={firstPage} router={router} />
+      <ThemedApp firstPage={firstPage} firstPageReady={firstPageReady} router={router} />
     </ModelsProvider>
   );
 }

@@ -7,6 +7,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './global.css';
 import { AppRoot } from './AppRoot';
+import { firstPageReadiness } from './RoutedPage';
 import { createRouteTable } from './routeTable';
 import { startUp } from './startup';
 import { StartFailure } from './StartFailure';
@@ -38,15 +39,23 @@ export function boot(firstReading: Promise<Course[]>): void {
       firstScreen.remove();
       root.render(<StartFailure error={error} onRetry={() => start(loadCourses())} />);
     };
-    startUp(router, storedCourses).then(({ models, firstPage }) => {
+    startUp(router, storedCourses).then(({ models, firstPage, firstPageWaitsFor }) => {
       // The page's script painted the timetable or the start picture; a start on any other
       // page (a shared timetable's link) has no one to hand it over to.
       if (firstPage !== routeNames.timetable && firstPage !== routeNames.start)
         firstScreen.remove();
-      root.render(<AppRoot models={models} firstPage={firstPage} router={router} />);
+      root.render(
+        <AppRoot
+          models={models}
+          firstPage={firstPage}
+          firstPageReady={firstPageReadiness(firstPageWaitsFor)}
+          router={router}
+        />,
+      );
       requestAnimationFrame(() => setTimeout(installOfflineCopyWhenIdle, 0));
-      // The start page is drawn before the courses are read; a failed reading still ends here.
-      models.storedCourses.catch(fail);
+      // The first page is drawn before the courses are read, the timetable's frame before its
+      // code is there too: a failure of either still ends here.
+      Promise.all([firstPageWaitsFor, models.storedCourses]).catch(fail);
     }, fail);
   };
   start(firstReading);

@@ -116,8 +116,8 @@ export function createRouteTable(): RouteTable {
   return {
     pageFor(name, args) {
       const entry = byName.get(name);
-      // Pages are loaded before they are pushed, and the first page before the app is drawn;
-      // the boundary only catches a page drawn without that.
+      // Pages are loaded before they are pushed, and the first page before it is drawn; the
+      // boundary only catches a page drawn without that.
       return <Suspense fallback={null}>{entry ? entry.factory(args) : notFound}</Suspense>;
     },
     loadPage: (name) => (byName.get(name) ?? { load: notFoundPage.load }).load(),

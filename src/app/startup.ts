@@ -53,12 +53,18 @@ function chooseFirstPage(): string {
 export interface StartedApp {
   models: AppModels;
   firstPage: string;
+  /**
+   * What the first page still waits for before it is drawn: for the timetable, its code and
+   * the courses; other pages are drawn at once.
+   */
+  firstPageWaitsFor?: Promise<unknown>;
 }
 
 /**
  * Everything that happens once per launch before the first page, while the stored courses are
- * read (asked for before the app was loaded) and the first page's code is fetched; only the
- * timetable waits for the courses.
+ * read (asked for before the app was loaded) and the first page's code is fetched. Only the
+ * timetable waits for both, and it waits where it is drawn: the app's frame around it is drawn
+ * meanwhile, instead of after them.
  */
 export async function startUp(
   router: RouteTable,
@@ -86,7 +92,10 @@ export async function startUp(
   refreshHomeWidget();
   const firstPage = chooseFirstPage();
   const pageLoaded = router.loadPage(firstPage);
-  if (firstPage === routeNames.timetable) await models.openTimetable(storedImagePath());
-  await pageLoaded;
-  return { models, firstPage };
+  if (firstPage !== routeNames.timetable) {
+    await pageLoaded;
+    return { models, firstPage };
+  }
+  const opened = models.openTimetable(storedImagePath());
+  return { models, firstPage, firstPageWaitsFor: Promise.all([pageLoaded, opened]) };
 }

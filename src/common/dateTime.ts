@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
 
 /**
  * Reads an ISO-8601 date or date-time ("2021-08-30", "2021-08-30 00:00:00.000",
@@ -8,11 +8,6 @@ export function parseDateTime(text: string): Date {
   const date = parseISO(text);
   if (!isValid(date)) throw new Error(`not a date-time: ${JSON.stringify(text)}`);
   return date;
-}
-
-/** The stored form of a date-time, local time to the millisecond: 2021-08-30 00:00:00.000. */
-export function formatDateTime(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 /** Month and day without leading zeros, e.g. 9-6. */

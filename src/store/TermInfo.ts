@@ -1,7 +1,8 @@
 import { apiClient, failureMessage, isSuccess, requestFailed } from '../common/ApiClient';
 import { AppLog, errorText } from '../common/AppLog';
 import { appConfig } from '../common/config';
-import { formatDateTime, parseDateTime } from '../common/dateTime';
+import { parseDateTime } from '../common/dateTime';
+import { formatDateTime } from '../common/formatDateTime';
 import { preferences } from '../common/Preferences';
 import { termCalendar } from './TermCalendar';
 

@@ -1,5 +1,5 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { useThemeModel, useTimetableModel } from '../state/AppModels';
 import { isDarkTheme, useSystemDark } from '../state/theme';
 import { AppLog, errorText } from '../common/AppLog';
@@ -23,6 +23,23 @@ import './SlotCells.css';
 
 const fadingDays: Partial<Record<Weekday, 'first' | 'second'>> = { 1: 'first', 2: 'second' };
 
+/**
+ * Keeps the page's snapshot: a component of its own, so that a new occasion to take one (the
+ * page coming back into sight, as it first does right after its first frame) draws nothing again.
+ */
+function SnapshotCapture({
+  anchor,
+  onCurrentWeek,
+  drawn,
+}: {
+  anchor: RefObject<HTMLElement | null>;
+  onCurrentWeek: boolean;
+  drawn: readonly unknown[];
+}) {
+  useSnapshotCapture(anchor, onCurrentWeek, drawn);
+  return null;
+}
+
 /** The home page: the viewed week as a grid of five slots a day beside a pinned label column. */
 export function TimetablePage() {
   const timetable = useTimetableModel();
@@ -31,15 +48,6 @@ export function TimetablePage() {
   const dark = isDarkTheme(useThemeModel().theme, useSystemDark());
   const body = useRef<HTMLDivElement>(null);
   useSnapshotHandOver(body, timetable.backgroundPath !== undefined);
-  useSnapshotCapture(body, viewedWeek === timetable.currentWeek, [
-    courses,
-    viewedWeek,
-    hasBackground,
-    timetable.backgroundPath,
-    timetable.backgroundVersion,
-    dayPlans,
-    dark,
-  ]);
 
   useEffect(() => {
     loadTimetable(timetable, storedImagePath()).catch((error: unknown) =>
@@ -72,6 +80,19 @@ export function TimetablePage() {
   return (
     <IonPage className={`timetable-page${hasBackground ? ' timetable-page--picture' : ''}`}>
       <style>{courseColorCss}</style>
+      <SnapshotCapture
+        anchor={body}
+        onCurrentWeek={viewedWeek === timetable.currentWeek}
+        drawn={[
+          courses,
+          viewedWeek,
+          hasBackground,
+          timetable.backgroundPath,
+          timetable.backgroundVersion,
+          dayPlans,
+          dark,
+        ]}
+      />
       <BackgroundPicture path={timetable.backgroundPath} version={timetable.backgroundVersion} />
       <IonHeader className="ion-no-border">
         <IonToolbar className="timetable-page__bar">

@@ -58,11 +58,11 @@ export function useSnapshotHandOver(
           .then(() => doCarriedTouch(shownPage, touch))
           .catch((error: unknown) => AppLog.error(`first-screen touch: ${errorText(error)}`));
       });
+      // Each answer stands at rest in the frame it is done in: one paint after it, it is shown.
       let settled = -1;
       while (current && (settled !== carried || touches?.touching())) {
         settled = carried;
         await answered;
-        await afterPaint();
         await afterPaint();
       }
       if (current) firstScreen.remove();
