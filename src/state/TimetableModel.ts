@@ -23,6 +23,12 @@ export class TimetableModel extends Observable {
   /** Monday..Sunday of the viewed week: whose courses each day shows, and whether taught. */
   dayPlans: DayPlan[];
 
+  /**
+   * Whether `courses` is still the reading the model was made from and no page has been made
+   * from it yet: the first page made takes that reading instead of asking the database again.
+   */
+  private readingUntaken = true;
+
   /** Needs the term calendar to be initialised. */
   constructor(
     public courses: Course[],
@@ -36,6 +42,13 @@ export class TimetableModel extends Observable {
     this.viewedWeek = this.currentWeek;
     this.weekDates = labelsOf(this.viewedWeek);
     this.dayPlans = this.plansOf(this.viewedWeek);
+  }
+
+  /** True for the first page made after the model: its courses were read just before. */
+  takeReading(): boolean {
+    const untaken = this.readingUntaken;
+    this.readingUntaken = false;
+    return untaken;
   }
 
   setTermDays(days: TermDays): void {

@@ -12,12 +12,16 @@ async function databaseWith(names: string[]) {
   return database;
 }
 
-/** A timetable model that counts how often it would be drawn again. */
-const modelHolding = (courses: Course[], backgroundPath?: string) => {
+/**
+ * A timetable model that counts how often it would be drawn again; `untakenReadings` says how
+ * many pages still take its courses as read at the start (none: a page made again reads).
+ */
+const modelHolding = (courses: Course[], backgroundPath?: string, untakenReadings = 0) => {
   const model = {
     courses,
     backgroundPath,
     draws: 0,
+    takeReading: () => untakenReadings-- > 0,
     setCoursesAndBackground(next: Course[], path?: string) {
       model.courses = next;
       if (path !== undefined) model.backgroundPath = path;
@@ -61,6 +65,17 @@ describe('loadTimetable', () => {
     );
     await loadTimetable(model, picture, database);
     expect(model.draws).toBe(1);
+    expect(model.courses.map((course) => course.name)).toEqual(['甲', '乙']);
+  });
+
+  it("takes the start's reading for the first page, and reads the database for a later one", async () => {
+    const database = await databaseWith(['甲', '乙']);
+    const model = modelHolding([new Course({ name: '甲' })], undefined, 1);
+    await loadTimetable(model, '/background_2.jpg', database);
+    expect(model).toMatchObject({ draws: 1, backgroundPath: '/background_2.jpg' });
+    expect(model.courses.map((course) => course.name)).toEqual(['甲']);
+    await loadTimetable(model, undefined, database);
+    expect(model.draws).toBe(2);
     expect(model.courses.map((course) => course.name)).toEqual(['甲', '乙']);
   });
 });
