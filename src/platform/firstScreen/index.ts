@@ -12,7 +12,7 @@ export type {
 } from './definitions';
 
 export { flattenDialog, flattenPage, type CopyMarks, type PageCopy } from './flatten';
-export { afterPaint, nextFrame, whenIdle } from './frames';
+export { afterPaint, afterThisFrame, nextFrame, whenIdle } from './frames';
 
 export const firstScreen = pickImplementation<FirstScreenPlugin>({
   web: () => new FirstScreenWeb(),

@@ -1,6 +1,12 @@
 import { appDialogs } from '../../common/dialogs/AppDialogs';
 import { markedAs } from '../../common/firstScreenMarks';
-import { nextFrame, type CarriedTouch, type TouchedBox } from '../../platform/firstScreen';
+import {
+  afterPaint,
+  afterThisFrame,
+  nextFrame,
+  type CarriedTouch,
+  type TouchedBox,
+} from '../../platform/firstScreen';
 import { tapControls } from '../course/CoursePager';
 import { swallowReleaseClick } from '../usePressGestures';
 import { blockCards } from './blockCards';
@@ -43,26 +49,31 @@ async function touched(
 /**
  * Puts the dialogs opened over `page` where they come to rest, at once: the student has waited
  * long enough under the first screen, which shows a tapped course's card at rest already.
+ * Resolves once the frame that shows them at rest is painted.
  */
 async function dialogsAtRest(page: Element): Promise<void> {
   await nextFrame();
   for (const dialog of page.querySelectorAll(markedAs('dialog'))) {
     for (const animation of dialog.getAnimations({ subtree: true })) animation.finish();
   }
+  await afterThisFrame();
 }
 
 /**
- * Does on the live `page` what a touch on its first screen meant, and resolves once what it
- * opened over the page stands at rest. A touched part that the live page does not draw at the
- * same place with the same text is not touched at all: nothing is better than the wrong thing.
+ * Does on the live `page` what a touch on its first screen meant, and resolves once its answer
+ * (what it opened over the page, at rest) is painted. A touched part that the live page does not
+ * draw at the same place with the same text is not touched at all: nothing is better than the
+ * wrong thing.
  */
 export async function doCarriedTouch(page: HTMLElement, touch: CarriedTouch): Promise<void> {
   if (touch.gesture === 'swipe') {
     page.querySelector(markedAs('days'))?.scrollBy({ left: -touch.dx });
+    await afterPaint();
     return;
   }
   if (touch.gesture === 'outside') {
     appDialogs.closeTopmost();
+    await afterPaint();
     return;
   }
   if (touch.target === 'control') {

@@ -1,6 +1,12 @@
 import { useEffect, type RefObject } from 'react';
 import { AppLog, errorText } from '../../common/AppLog';
-import { afterPaint, firstScreen, nextFrame, type CarriedTouch } from '../../platform/firstScreen';
+import {
+  afterPaint,
+  afterThisFrame,
+  firstScreen,
+  nextFrame,
+  type CarriedTouch,
+} from '../../platform/firstScreen';
 import { doCarriedTouch } from './carriedTouch';
 import { isPageShown } from './pageShown';
 
@@ -39,14 +45,17 @@ export function useSnapshotHandOver(
     let current = true;
     const handOver = async () => {
       let page = anchor.current?.closest<HTMLElement>('.ion-page');
+      let foundInFrame = false;
       while (current && (!page || !isPageShown(page))) {
         await nextFrame();
+        foundInFrame = true;
         page = anchor.current?.closest<HTMLElement>('.ion-page');
       }
       if (!current || !page) return;
       if (waitForPicture) await pictureShown(page, 2000);
-      // Laid out is not yet settled: the row of days takes its first place as it is drawn.
-      await afterPaint();
+      // Laid out is not yet settled: the row of days takes its first place as it is drawn. A
+      // page found shown in a frame callback is drawn in that very frame, not the next one.
+      await (foundInFrame && !waitForPicture ? afterThisFrame() : afterPaint());
       if (!current) return;
       const shownPage = page;
       // Touches are done one after the other, each once the one before is drawn.
@@ -58,14 +67,16 @@ export function useSnapshotHandOver(
           .then(() => doCarriedTouch(shownPage, touch))
           .catch((error: unknown) => AppLog.error(`first-screen touch: ${errorText(error)}`));
       });
-      // Each answer stands at rest in the frame it is done in: one paint after it, it is shown.
-      let settled = -1;
-      while (current && (settled !== carried || touches?.touching())) {
-        settled = carried;
+      // Each answer is painted at rest before the next touch is done: once the last one is, and
+      // no finger is down, the live page shows what the copy did.
+      for (;;) {
+        const settled = carried;
         await answered;
-        await afterPaint();
+        if (!current) return;
+        if (settled === carried && !touches?.touching()) break;
+        await nextFrame();
       }
-      if (current) firstScreen.remove();
+      firstScreen.remove();
     };
     void handOver();
     return () => {
