@@ -309,7 +309,7 @@ const production = await buildAndServe({
 cpSync(app.outDir, production.outDir, { recursive: true, force: false });
 const baseline = await buildAndServe({
   root: 'bench/baseline',
-  pages: { main: 'index.html', fade: 'fade.html', outlet: 'outlet.html' },
+  pages: { main: 'index.html', fade: 'fade.html', outlet: 'outlet.html', swipe: 'swipe.html' },
   outDir: resolve('bench/.dist/baseline'),
   port: ports.baseline,
 });
@@ -350,12 +350,22 @@ const liveCard = '[data-testid="course-detail-card"], [data-testid="overlap-card
 // On a Saturday or a Sunday the row starts at its far end: the swipe goes back.
 const weekend = [0, 6].includes(new Date().getDay());
 
+const bareRowScrolled =
+  "(() => { const row = document.querySelector('.bare-row'); return row !== null && row.scrollLeft > 1; })()";
+
 /** What a student does as soon as each part is on screen, with real touch events. */
-const seenTouches: Record<'bareButton' | 'course' | 'form' | 'swipe', SeenTouches> = {
+const seenTouches: Record<'bareButton' | 'bareSwipe' | 'course' | 'form' | 'swipe', SeenTouches> = {
   bareButton: {
     steps: [{ target: '.bare-button' }],
     answered: drawnExpression('.bare-answer'),
     liveAnswered: drawnExpression('.bare-answer'),
+  },
+  // The swipe made on the days, on a bare page's row: the same touch down, moves and lift, each
+  // sent once the page has taken the one before, so that the gesture's own length is in both.
+  bareSwipe: {
+    steps: [{ target: '.bare-row', swipeBy: -120 }],
+    answered: bareRowScrolled,
+    liveAnswered: bareRowScrolled,
   },
   course: {
     steps: [{ target: `#first-screen [data-tap], ${courseBlock}` }],
@@ -417,6 +427,11 @@ async function measureStarts() {
       measureFirstScreen(browser, baseline.url, {
         cpuThrottling,
         touches: seenTouches.bareButton,
+      }),
+    bareSwipe: () =>
+      measureFirstScreen(browser, `${baseline.url}swipe.html`, {
+        cpuThrottling,
+        touches: seenTouches.bareSwipe,
       }),
     outlet: () => measureFirstScreen(browser, `${baseline.url}outlet.html`, { cpuThrottling }),
     firstStart: () => measureFirstScreen(browser, url, { cpuThrottling }),
@@ -638,6 +653,13 @@ async function measureStarts() {
       samples.swipe,
       'liveAnswerMs',
       bare,
+      'liveAnswerMs',
+    ),
+    pairedRow(
+      `the same vs the same swipe on a bare Ionic page's row of days to that row scrolled, ${cpu}`,
+      samples.swipe,
+      'liveAnswerMs',
+      samples.bareSwipe,
       'liveAnswerMs',
     ),
     pairedRow(
