@@ -34,6 +34,9 @@ const KEYS: readonly [keyof RemoteCourse, 'text' | 'integer'][] = [
   ['xnXq', 'text'],
 ];
 
+/** The record's keys in the order its answers list them. */
+export const remoteCourseKeys: readonly (keyof RemoteCourse)[] = KEYS.map(([key]) => key);
+
 /**
  * Reads one decoded JSON value as a course. A key that is missing or null reads as absent;
  * a value of the wrong type (a number sent as a text, a fraction for a week) is refused, so
