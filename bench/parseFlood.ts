@@ -5,6 +5,7 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { htmlUploadBody, postHtmlUpload } from './htmlUpload';
 import { median, ratioQuartiles } from './inTurn';
 import type { ParseFigures } from './timetableParse';
 
@@ -165,37 +166,18 @@ export interface ShareFigures {
 const STUDENT_UPLOADS = 10;
 
 /** A student's real page, uploaded as the undergraduate import does, from the student's address. */
-function studentUpload(
+async function studentUpload(
   url: string,
   body: Buffer,
   localAddress: string,
 ): Promise<{ ms: number; parsed: boolean }> {
   const started = performance.now();
-  return new Promise((resolve) => {
-    const upload = request(url, {
-      method: 'POST',
-      localAddress,
-      agent: false,
-      headers: {
-        'content-type': 'multipart/form-data; boundary=student',
-        'content-length': String(body.length),
-      },
-    });
-    upload.on('response', (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => {
-        const answer = JSON.parse(text) as { code: number; data: unknown };
-        resolve({
-          ms: performance.now() - started,
-          parsed: answer.code === 0 && Array.isArray(answer.data) && answer.data.length > 0,
-        });
-      });
-    });
-    upload.on('error', () => resolve({ ms: performance.now() - started, parsed: false }));
-    upload.end(body);
-  });
+  const parsed = await postHtmlUpload(url, body, { localAddress, agent: false }).then(
+    ({ envelope }) =>
+      envelope?.code === 0 && Array.isArray(envelope.data) && envelope.data.length > 0,
+    () => false,
+  );
+  return { ms: performance.now() - started, parsed };
 }
 
 /**
@@ -218,11 +200,7 @@ export async function measureParseShare(port: number): Promise<ShareFigures> {
     const sender = await forkReady('bench/addressFlood.ts', [url], process.env);
     children.push(sender);
     const page = readFileSync('server/test/fixtures/courseSystemTable.html');
-    const body = Buffer.concat([
-      Buffer.from('--student\r\ncontent-disposition: form-data; name="html"\r\n\r\n'),
-      page,
-      Buffer.from('\r\n--student--\r\n'),
-    ]);
+    const body = htmlUploadBody(page);
     // Ten students, one after the other, each with one upload from an address of their own.
     const uploads = async (firstAddress: number) => {
       const answers = [];
